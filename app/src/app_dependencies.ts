@@ -1,0 +1,25 @@
+import type { Environment, ServiceRegistry } from './core/di/service_registry';
+import { registerAppPreferences, registerKeyValueStore } from './core/di/local_module';
+import { registerPlatformModule, type PlatformAdapters } from './core/di/platform_module';
+import { ThemeCubit } from './core/theme/theme_cubit';
+import { registerNavigation, registerNavigatorKey } from './navigation/navigation_module';
+import { featureModules } from './feature_modules';
+
+/**
+ * Fills the registry for an environment. Awaited entries (the key-value store, the database) are
+ * ready before anything after them is registered.
+ */
+export async function configureDependencies(
+  registry: ServiceRegistry,
+  env: Environment,
+  platform: PlatformAdapters = {},
+): Promise<void> {
+  registry.setEnvironment(env);
+  registerPlatformModule(registry, platform);
+  registry.registerFactory(ThemeCubit, () => new ThemeCubit());
+  await registerKeyValueStore(registry, platform);
+  registerNavigatorKey(registry);
+  registerAppPreferences(registry);
+  registerNavigation(registry);
+  for (const module of featureModules) await module.register(registry, platform);
+}

@@ -1,0 +1,28 @@
+// JSX types for Ionic's web components used directly from React 19. React 19 sets their
+// properties and listens to their events natively; an event prop keeps the event's own case
+// after "on" (`onionChange` listens to "ionChange").
+import type { JSX as IonJSX } from '@ionic/core';
+import type { DetailedHTMLProps, HTMLAttributes, ReactNode } from 'react';
+
+type ReactEventProps<P> = {
+  [K in keyof P as K extends `onIon${infer Rest}` ? `onion${Rest}` : K]: P[K];
+};
+
+type IonElementProps<P> = Partial<ReactEventProps<P>> &
+  Omit<DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>, keyof P | 'color'> & {
+    class?: string;
+    slot?: string;
+    children?: ReactNode;
+  };
+
+type IonIntrinsics = {
+  [Tag in keyof IonJSX.IntrinsicElements]: IonElementProps<IonJSX.IntrinsicElements[Tag]>;
+};
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface IntrinsicElements extends IonIntrinsics {}
+  }
+}

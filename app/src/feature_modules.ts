@@ -1,0 +1,11 @@
+import type { ServiceRegistry } from './core/di/service_registry';
+import type { PlatformAdapters } from './core/di/platform_module';
+
+/** A feature's registrations; each feature's `di/` module provides one. */
+export interface FeatureModule {
+  readonly name: string;
+  register(registry: ServiceRegistry, platform: PlatformAdapters): void | Promise<void>;
+}
+
+/** Feature modules in registration order; a feature's entries only need entries above them. */
+export const featureModules: FeatureModule[] = [];

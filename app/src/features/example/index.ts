@@ -1,0 +1,1 @@
+export { ExamplePage } from './presentation/example_page';

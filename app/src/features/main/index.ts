@@ -1,0 +1,2 @@
+export { MainPage } from './presentation/main_page';
+export { DashBoardPage } from './presentation/dashboard/dashboard_page';

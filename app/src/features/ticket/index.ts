@@ -1,0 +1,1 @@
+export { DetailTiketPage } from './presentation/detail_tiket_page';

@@ -1,0 +1,33 @@
+/** Route names; every navigation addresses a route by name, never by path. */
+export const RouteNames = {
+  MainRoute: 'MainRoute',
+  SplashRoute: 'SplashRoute',
+  DashBoardRoute: 'DashBoardRoute',
+  ExampleRoute: 'ExampleRoute',
+  AuthRoute: 'AuthRoute',
+  DetailTiketRoute: 'DetailTiketRoute',
+  ListCutiRoute: 'ListCutiRoute',
+  KalenderCutiRoute: 'KalenderCutiRoute',
+  PengajuanCutiRoute: 'PengajuanCutiRoute',
+  ListIzinRoute: 'ListIzinRoute',
+  PengajuanIzinRoute: 'PengajuanIzinRoute',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+export class DetailTiketRouteArgs {
+  constructor(
+    readonly idTicket: number,
+    readonly key?: string,
+  ) {}
+
+  toString(): string {
+    return `DetailTiketRouteArgs{key: ${this.key}, idTicket: ${this.idTicket}}`;
+  }
+}
+
+export interface RouteArgsByName {
+  DetailTiketRoute: DetailTiketRouteArgs;
+}
+
+export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsByName ? RouteArgsByName[N] : undefined;

@@ -1,0 +1,2 @@
+// Shared set-up for the app's Node-side tests.
+export {};
