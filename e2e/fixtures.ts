@@ -1,0 +1,128 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+
+export interface RunningServer {
+  /** Origin the app is opened at (http://localhost:PORT). */
+  baseUrl: string;
+  /** Base URL of the attendance API. */
+  apiUrl: string;
+  port: number;
+  dataDir: string;
+  /** Logs in through the API and returns the bearer token. */
+  login(username: string, password?: string): Promise<string>;
+  /** Calls the API with a token. */
+  api<T = unknown>(token: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Server exited early:\n${output()}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`Server did not start in time:\n${output()}`);
+}
+
+export const DEMO_PASSWORD = 'varkel123';
+
+/** Starts the real server (built app + API + development identity provider) on a free port. */
+export async function startServer(): Promise<RunningServer & { stop(): Promise<void> }> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'varkel-e2e-'));
+  mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+  let log = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      UPLOAD_DIR: join(dataDir, 'uploads'),
+      DEV_IDP: '1',
+      DEMO_PASSWORD,
+      PUBLIC_URL: `http://localhost:${port}`,
+      APP_DIST: join(root, 'app/dist'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d: Buffer) => (log += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+  const baseUrl = `http://localhost:${port}`;
+  const apiUrl = `${baseUrl}/api`;
+  await waitUntilUp(`${apiUrl}/docs/json`, child, () => log);
+  const api = async <T,>(token: string, method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${apiUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T };
+  };
+  return {
+    baseUrl,
+    apiUrl,
+    port,
+    dataDir,
+    api,
+    async login(username: string, password = DEMO_PASSWORD) {
+      const res = await fetch(`${apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      const json = (await res.json()) as { data?: { token?: string } };
+      if (!res.ok || !json.data?.token) throw new Error(`Login failed for ${username}: ${JSON.stringify(json)}`);
+      return json.data.token;
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh server (own database) for every test, so tests never see each other's records. */
+export const test = base.extend<{ server: RunningServer }>({
+  server: async ({}, use) => {
+    const server = await startServer();
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.baseUrl);
+  },
+});
+
+export { expect };
+
+/** Saves a screenshot under e2e/.screens/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(__dirname, '.screens', `${name}.png`) });
+}
