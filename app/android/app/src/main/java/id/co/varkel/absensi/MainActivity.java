@@ -1,0 +1,5 @@
+package id.co.varkel.absensi;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
