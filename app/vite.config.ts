@@ -1,19 +1,86 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The API server serves the built app; `vite dev` proxies the API to it.
 const apiTarget = process.env.VARKEL_API_ORIGIN ?? 'http://localhost:8080';
 
-export default defineConfig({
-  plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
-  server: {
-    proxy: {
-      '/api': apiTarget,
-      '/uploads': apiTarget,
-      '/dev-idp': apiTarget,
+/** Path prefix of a same-origin base URL setting ("/api", "/uploads/"); none for another origin. */
+function sameOriginPrefix(value: string | undefined, fallback: string): string | undefined {
+  const url = value || fallback;
+  if (!url.startsWith('/')) return undefined;
+  return url.replace(/\/+$/, '') || undefined;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // Server paths that the service worker must always leave to the network: live data, uploaded
+  // files and the sign-in pages are never answered from the cache, nor with the app shell.
+  const networkOnly = [
+    sameOriginPrefix(env.VITE_API_ABSENSI_URL, '/api'),
+    sameOriginPrefix(env.VITE_API_HRIS_URL, '/hris'),
+    sameOriginPrefix(env.VITE_UPLOADS_URL, '/uploads/'),
+    sameOriginPrefix(env.VITE_OIDC_ISSUER, '/dev-idp'),
+    '/api',
+    '/uploads',
+    '/dev-idp',
+  ].filter((p, i, all): p is string => p !== undefined && all.indexOf(p) === i);
+  const networkOnlyPatterns = networkOnly.map((p) => new RegExp(`^${escapeRegExp(p)}(/|$)`));
+
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        includeAssets: ['assets/**/*'],
+        manifest: {
+          name: 'Varkel Absensi',
+          short_name: 'Absensi',
+          description: 'Catat kehadiran kerja Anda, online maupun offline.',
+          lang: 'id',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#5E72E4',
+          background_color: '#ffffff',
+          icons: [
+            { src: '/pwa/pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/pwa/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell: every built file and asset, including the SQLite engine, so that the
+          // offline dashboard starts without a network.
+          globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,wasm,woff2,json}'],
+          globIgnores: ['**/*.map', 'manifest.webmanifest'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: networkOnlyPatterns,
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          // No runtime caching: anything not precached goes to the network as it is.
+          runtimeCaching: [],
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+    server: {
+      proxy: {
+        '/api': apiTarget,
+        '/uploads': apiTarget,
+        '/dev-idp': apiTarget,
+      },
     },
-  },
+  };
 });
