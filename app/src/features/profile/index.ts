@@ -1,0 +1,2 @@
+export { PersonBloc } from './persentation/bloc/person_bloc';
+export { PersonDimodule } from './di/person_dimodule';

@@ -1,0 +1,3 @@
+export abstract class PersonEvent {}
+
+export class PersonGetPersonEvent extends PersonEvent {}
