@@ -17,7 +17,6 @@ export class PersonStatedata implements Equatable {
 
   equals(other: unknown): boolean {
     if (!(other instanceof PersonStatedata)) return false;
-    const sameError = this.error === other.error || (!!this.error && this.error.equals(other.error));
-    return this.person === other.person && sameError;
+    return this.person === other.person && this.error === other.error;
   }
 }
