@@ -1,6 +1,7 @@
 import type { Environment, ServiceRegistry } from './core/di/service_registry';
 import { registerAppPreferences, registerKeyValueStore } from './core/di/local_module';
 import { registerPlatformModule, type PlatformAdapters } from './core/di/platform_module';
+import { registerNetworkModule } from './core/di/network_module';
 import { ThemeCubit } from './core/theme/theme_cubit';
 import { registerNavigation, registerNavigatorKey } from './navigation/navigation_module';
 import { featureModules } from './feature_modules';
@@ -20,6 +21,7 @@ export async function configureDependencies(
   await registerKeyValueStore(registry, platform);
   registerNavigatorKey(registry);
   registerAppPreferences(registry);
+  registerNetworkModule(registry, platform);
   registerNavigation(registry);
   for (const module of featureModules) await module.register(registry, platform);
 }

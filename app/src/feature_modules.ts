@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from './core/di/service_registry';
 import type { PlatformAdapters } from './core/di/platform_module';
+import { MainDiModule } from './features/main/di/main_di_module';
 
 /** A feature's registrations; each feature's `di/` module provides one. */
 export interface FeatureModule {
@@ -8,4 +9,4 @@ export interface FeatureModule {
 }
 
 /** Feature modules in registration order; a feature's entries only need entries above them. */
-export const featureModules: FeatureModule[] = [];
+export const featureModules: FeatureModule[] = [MainDiModule];
