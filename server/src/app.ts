@@ -1,0 +1,131 @@
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import fastifyMultipart from '@fastify/multipart';
+import fastifySwagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './app_context.js';
+import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
+import type { Config } from './config.js';
+import { errorBody } from './core/envelope.js';
+import { installErrorHandler } from './core/error_handler.js';
+import { LocalClock } from './core/local_clock.js';
+import { DevIdentityProvider } from './dev_idp/dev_identity_provider.js';
+import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
+import type { FileStore } from './files/file_store.js';
+import { LocalFileStore } from './files/local_file_store.js';
+import { absensiRoutes } from './routes/absensi_routes.js';
+import { authRoutes } from './routes/auth_routes.js';
+import { personRoutes } from './routes/person_routes.js';
+import { ticketRoutes } from './routes/ticket_routes.js';
+import { buildDemoData } from './seed/demo_seed.js';
+import { SqliteStore } from './store/sqlite/sqlite_store.js';
+import type { Store } from './store/store.js';
+import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
+import { installCors } from './web/cors.js';
+import { uploadsRoute } from './web/uploads_route.js';
+
+export interface ServerParts {
+  /** Defaults to the SQLite store in DATA_DIR. */
+  store?: Store;
+  /** Defaults to the folder UPLOAD_DIR. */
+  files?: FileStore;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    appContext: AppContext;
+  }
+}
+
+/**
+ * The whole server: attendance API under /api, uploads under /uploads/, the development identity
+ * provider under /dev-idp when enabled, and the built app for every other GET.
+ */
+export async function buildServer(config: Config, parts: ServerParts = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: config.bodyMaxBytes,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const store = parts.store ?? SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'));
+  app.addHook('onClose', async () => store.close());
+  const files = parts.files ?? new LocalFileStore(config.uploadDir);
+  const clock = new LocalClock(config.now, config.timeZone);
+
+  const publicOrigin = (): string => {
+    if (config.publicUrl !== '') return config.publicUrl;
+    const address = app.server.address() as AddressInfo | null;
+    return `http://localhost:${address && typeof address === 'object' ? address.port : config.port}`;
+  };
+
+  const issuers: TrustedIssuer[] = [];
+  if (config.oidcIssuer !== '') issuers.push(OidcVerifier.remoteIssuer(config.oidcIssuer, config.oidcJwksUrl));
+  const devIdp = config.devIdp ? await DevIdentityProvider.create(() => `${publicOrigin()}/dev-idp`, config.now) : undefined;
+  if (devIdp) issuers.push(devIdp.trustedIssuer());
+
+  const ctx: AppContext = {
+    config,
+    store,
+    files,
+    clock,
+    verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
+    publicOrigin,
+  };
+  app.decorate('appContext', ctx);
+  app.decorateRequest('user', null);
+  app.decorateRequest('uploadedFile', null);
+
+  if (!(await store.isSeeded()) && (await store.seedOnce(await buildDemoData(config.demoPassword, clock)))) {
+    app.log.info('demo data seeded');
+  }
+
+  installErrorHandler(app);
+  installCors(app, config.appOrigins);
+  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes } });
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Varkel Absensi attendance API',
+        description: 'Attendance, tracking and help-desk tickets. Answers are wrapped in {status, code, message, data}.',
+        version: '1.0.0',
+      },
+      components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+
+  app.options('*', { schema: { hide: true } }, async (_request, reply) => reply.code(204).send());
+
+  await app.register(
+    async (api) => {
+      await api.register(async (scope) => authRoutes(scope, ctx));
+      await api.register(async (scope) => absensiRoutes(scope, ctx));
+      await api.register(async (scope) => ticketRoutes(scope, ctx));
+      await api.register(async (scope) => personRoutes(scope, ctx));
+      api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (scope) => uploadsRoute(scope, ctx));
+  if (devIdp) await app.register(devIdpRoutes, { prefix: '/dev-idp', ctx, idp: devIdp });
+
+  const serveApp = hasBuiltApp(config.appDist);
+  if (serveApp) await appStatic(app, config.appDist);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url;
+    const reserved = ['/api', '/uploads', '/dev-idp'].some((p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`));
+    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    const message =
+      !serveApp && !reserved && url.split('?')[0] === '/'
+        ? 'Aplikasi belum dibangun; jalankan "npm run build" lalu mulai ulang server'
+        : 'Alamat tidak ditemukan';
+    return reply.code(404).send(errorBody(404, message));
+  });
+
+  return app;
+}

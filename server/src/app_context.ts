@@ -1,0 +1,16 @@
+import type { Config } from './config.js';
+import type { LocalClock } from './core/local_clock.js';
+import type { FileStore } from './files/file_store.js';
+import type { OidcVerifier } from './auth/oidc_verifier.js';
+import type { Store } from './store/store.js';
+
+/** What the routes and services share for the life of one server. */
+export interface AppContext {
+  config: Config;
+  store: Store;
+  files: FileStore;
+  clock: LocalClock;
+  verifier: OidcVerifier;
+  /** Origin the browser reaches this server at, e.g. http://localhost:8080. */
+  publicOrigin: () => string;
+}

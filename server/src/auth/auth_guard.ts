@@ -1,0 +1,34 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app_context.js';
+import { unauthorized } from '../core/api_error.js';
+import type { UserRow } from '../store/store.js';
+import { hashToken, tokenPattern } from './session_tokens.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+/** onRequest hook: the bearer token must name a live session, before any body is read. */
+export function authGuard(ctx: AppContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') {
+      throw unauthorized('Anda belum login. Silakan login terlebih dahulu');
+    }
+    const match = /^Bearer ([^\s]*)$/i.exec(header.trim());
+    if (!match || !tokenPattern.test(match[1])) throw unauthorized('Token tidak valid. Silakan login kembali');
+    const session = await ctx.store.sessions.find(hashToken(match[1]));
+    if (!session) throw unauthorized('Token tidak valid. Silakan login kembali');
+    if (session.expiresAt <= ctx.clock.epochMs()) throw unauthorized('Sesi Anda telah berakhir. Silakan login kembali');
+    const user = await ctx.store.users.findById(session.userId);
+    if (!user) throw unauthorized('Akun tidak ditemukan. Silakan login kembali');
+    request.user = user;
+  };
+}
+
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized('Anda belum login. Silakan login terlebih dahulu');
+  return request.user;
+}

@@ -1,0 +1,122 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Everything the server can be told from outside; see README for the variables. */
+export interface Config {
+  host: string;
+  port: number;
+  /** Origin the browser uses to reach this server; issuer of the development identity provider. Empty: http://localhost:<port>. */
+  publicUrl: string;
+  dataDir: string;
+  uploadDir: string;
+  uploadMaxBytes: number;
+  bodyMaxBytes: number;
+  tokenTtlSeconds: number;
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
+  /** Extra origins allowed to call the API cross-origin (the Android shell). */
+  appOrigins: string[];
+  oidcIssuer: string;
+  oidcAudience: string;
+  oidcJwksUrl: string;
+  devIdp: boolean;
+  demoPassword: string;
+  /** Built app to serve; ignored when the folder has no index.html. */
+  appDist: string;
+  /** IANA zone that decides "today"; empty means the process's own zone. */
+  timeZone: string;
+  logLevel: string;
+  /** Clock of the whole server; tests replace it. */
+  now: () => Date;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new ConfigError(`${key} must be 1 or 0, got "${raw}"`);
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const raw = env[key];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '');
+}
+
+function zone(env: Env): string {
+  const value = text(env, 'TIME_ZONE', '');
+  if (value === '') return '';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new ConfigError(`TIME_ZONE "${value}" is not a known time zone`);
+  }
+  return value;
+}
+
+function url(env: Env, key: string): string {
+  const value = text(env, key, '').replace(/\/+$/, '');
+  if (value === '') return '';
+  try {
+    new URL(value);
+  } catch {
+    throw new ConfigError(`${key} must be an absolute URL, got "${value}"`);
+  }
+  return value;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverDir, '.data')));
+  const config: Config = {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    publicUrl: url(env, 'PUBLIC_URL'),
+    dataDir,
+    uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    bodyMaxBytes: integer(env, 'BODY_MAX_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL', 7 * 24 * 3600, 60, 365 * 24 * 3600),
+    loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    appOrigins: list(env, 'APP_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
+    oidcIssuer: url(env, 'OIDC_ISSUER'),
+    oidcAudience: text(env, 'OIDC_AUDIENCE', 'varkel-absensi'),
+    oidcJwksUrl: url(env, 'OIDC_JWKS_URL'),
+    devIdp: flag(env, 'DEV_IDP', false),
+    demoPassword: env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'varkel123',
+    appDist: path.resolve(text(env, 'APP_DIST', path.join(serverDir, '..', 'app', 'dist'))),
+    timeZone: zone(env),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    now: () => new Date(),
+  };
+  if (config.oidcIssuer !== '' && config.oidcJwksUrl === '') {
+    throw new ConfigError('OIDC_JWKS_URL must be set when OIDC_ISSUER is set');
+  }
+  return config;
+}

@@ -1,0 +1,80 @@
+/**
+ * Wall-clock texts in the zone that decides "today". Attendance times travel as local
+ * "yyyy-MM-dd HH:mm:ss" texts without a zone, so the server compares them as texts.
+ */
+export class LocalClock {
+  private readonly format: Intl.DateTimeFormat;
+
+  constructor(
+    private readonly now: () => Date,
+    timeZone: string,
+  ) {
+    this.format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: timeZone === '' ? undefined : timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+  }
+
+  /** Current local date-time "yyyy-MM-dd HH:mm:ss". */
+  dateTime(at: Date = this.now()): string {
+    const parts: Record<string, string> = {};
+    for (const part of this.format.formatToParts(at)) parts[part.type] = part.value;
+    return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  }
+
+  /** Current local date "yyyy-MM-dd". */
+  today(): string {
+    return this.dateTime().slice(0, 10);
+  }
+
+  hour(): number {
+    return Number(this.dateTime().slice(11, 13));
+  }
+
+  epochMs(): number {
+    return this.now().getTime();
+  }
+}
+
+const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function validDate(y: number, m: number, d: number): boolean {
+  if (y < 1970 || y > 9999 || m < 1 || m > 12 || d < 1) return false;
+  const days = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  return d <= days;
+}
+
+/** True for a real calendar date-time written "yyyy-MM-dd HH:mm:ss". */
+export function isDateTimeText(value: string): boolean {
+  const m = dateTimePattern.exec(value);
+  if (!m) return false;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return validDate(y, mo, d) && h < 24 && mi < 60 && s < 60;
+}
+
+/** True for a real calendar date written "yyyy-MM-dd". */
+export function isDateText(value: string): boolean {
+  const m = datePattern.exec(value);
+  if (!m) return false;
+  return validDate(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** Adds whole days to a "yyyy-MM-dd" date. */
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d + days));
+  return t.toISOString().slice(0, 10);
+}
+
+/** Day of week of a "yyyy-MM-dd" date, 0 Sunday to 6 Saturday. */
+export function weekday(date: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}

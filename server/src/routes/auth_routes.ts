@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app_context.js';
+import { ok } from '../core/envelope.js';
+import { AuthService } from '../services/auth_service.js';
+import { envelope, errorResponses, nullableString } from './schemas.js';
+
+const loginResponse = envelope({
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    nama: { type: 'string' },
+    username: { type: 'string' },
+    token: { type: 'string', description: 'bearer token for "Authorization: Bearer <token>"' },
+  },
+});
+
+interface LoginBody {
+  username: string;
+  password: string;
+  device_id?: string | null;
+}
+
+interface GoogleBody {
+  email?: string | null;
+  firebase_token?: string | null;
+  device_id?: string | null;
+}
+
+export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const auth = new AuthService(ctx);
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Sign in with user name and password',
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: {
+            username: { type: 'string', maxLength: 100 },
+            password: { type: 'string', maxLength: 200 },
+            device_id: nullableString(200),
+          },
+        },
+        response: { 200: loginResponse, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { username, password, device_id } = request.body;
+      return ok(await auth.login(username, password, device_id), 'Login berhasil');
+    },
+  );
+
+  app.post<{ Body: GoogleBody }>(
+    '/auth/google_login',
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Sign in with an OpenID Connect ID token ("firebase_token")',
+        body: {
+          type: 'object',
+          properties: {
+            email: nullableString(320),
+            firebase_token: nullableString(16 * 1024),
+            device_id: nullableString(200),
+          },
+        },
+        response: { 200: loginResponse, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { email, firebase_token, device_id } = request.body;
+      return ok(await auth.googleLogin(email, firebase_token, device_id), 'Login berhasil');
+    },
+  );
+}

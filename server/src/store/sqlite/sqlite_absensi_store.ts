@@ -1,0 +1,139 @@
+import type Database from 'better-sqlite3';
+import type { AbsensiPatch, AbsensiRow, AbsensiStore, NewAbsensi } from '../store.js';
+
+interface Raw {
+  id: number;
+  user_id: number;
+  id_jenis: number;
+  start: string;
+  end: string | null;
+  id_lokasi_start: number | null;
+  lat_start: string | null;
+  lon_start: string | null;
+  id_lokasi_end: number | null;
+  lat_end: string | null;
+  lon_end: string | null;
+  keterangan: string | null;
+  file: string | null;
+  file_out: string | null;
+  id_pengentri: number;
+  timestamp: string;
+}
+
+const toRow = (r: Raw): AbsensiRow => ({
+  id: r.id,
+  userId: r.user_id,
+  idJenis: r.id_jenis,
+  start: r.start,
+  end: r.end,
+  idLokasiStart: r.id_lokasi_start,
+  latStart: r.lat_start,
+  lonStart: r.lon_start,
+  idLokasiEnd: r.id_lokasi_end,
+  latEnd: r.lat_end,
+  lonEnd: r.lon_end,
+  keterangan: r.keterangan,
+  file: r.file,
+  fileOut: r.file_out,
+  idPengentri: r.id_pengentri,
+  timestamp: r.timestamp,
+});
+
+const patchColumns: Record<keyof AbsensiPatch, string> = {
+  end: '"end"',
+  idLokasiEnd: 'id_lokasi_end',
+  latEnd: 'lat_end',
+  lonEnd: 'lon_end',
+  fileOut: 'file_out',
+  keterangan: 'keterangan',
+  timestamp: 'timestamp',
+};
+
+export class SqliteAbsensiStore implements AbsensiStore {
+  private readonly byId;
+  private readonly byKey;
+  private readonly byUserDay;
+  private readonly byDay;
+  private readonly insert;
+  private readonly patchStatements = new Map<string, Database.Statement>();
+  private readonly createTx;
+  private readonly updateTx;
+
+  constructor(private readonly db: Database.Database) {
+    this.byId = db.prepare('SELECT * FROM absensi WHERE id = ? AND user_id = ?');
+    this.byKey = db.prepare('SELECT * FROM absensi WHERE user_id = ? AND id_jenis = ? AND start = ?');
+    this.byUserDay = db.prepare('SELECT * FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id');
+    this.byDay = db.prepare('SELECT * FROM absensi WHERE start >= ? AND start < ? ORDER BY user_id, start, id');
+    this.insert = db.prepare(`INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
+        id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
+      VALUES (@userId, @idJenis, @start, @end, @idLokasiStart, @latStart, @lonStart,
+        @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp)
+      ON CONFLICT (user_id, id_jenis, start) DO NOTHING
+      RETURNING *`);
+
+    this.createTx = db.transaction((record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void) => {
+      const existing = this.byKey.get(record.userId, record.idJenis, record.start) as Raw | undefined;
+      if (existing) return { record: toRow(existing), created: false };
+      admit(this.dayRows(record.userId, record.start.slice(0, 10)));
+      const inserted = this.insertSync(record);
+      return { record: inserted, created: true };
+    });
+
+    this.updateTx = db.transaction((userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null) => {
+      const raw = this.byId.get(id, userId) as Raw | undefined;
+      if (!raw) return undefined;
+      const current = toRow(raw);
+      const patch = change(current);
+      if (patch === null) return current;
+      const keys = (Object.keys(patch) as (keyof AbsensiPatch)[]).filter((k) => patch[k] !== undefined).sort();
+      if (keys.length === 0) return current;
+      const statement = this.patchStatement(keys);
+      const params: Record<string, unknown> = { id, userId };
+      for (const k of keys) params[k] = patch[k];
+      return toRow(statement.get(params) as Raw);
+    });
+  }
+
+  private dayRows(userId: number, date: string): AbsensiRow[] {
+    return (this.byUserDay.all(userId, `${date} `, `${date}~`) as Raw[]).map(toRow);
+  }
+
+  private patchStatement(keys: (keyof AbsensiPatch)[]): Database.Statement {
+    const signature = keys.join(',');
+    let statement = this.patchStatements.get(signature);
+    if (!statement) {
+      // Column names come from the fixed table above, never from input; values are bound.
+      const sets = keys.map((k) => `${patchColumns[k]} = @${k}`).join(', ');
+      statement = this.db.prepare(`UPDATE absensi SET ${sets} WHERE id = @id AND user_id = @userId RETURNING *`);
+      this.patchStatements.set(signature, statement);
+    }
+    return statement;
+  }
+
+  async findById(userId: number, id: number): Promise<AbsensiRow | undefined> {
+    const raw = this.byId.get(id, userId) as Raw | undefined;
+    return raw && toRow(raw);
+  }
+
+  async listByUserAndDate(userId: number, date: string): Promise<AbsensiRow[]> {
+    return this.dayRows(userId, date);
+  }
+
+  async listByDate(date: string): Promise<AbsensiRow[]> {
+    return (this.byDay.all(`${date} `, `${date}~`) as Raw[]).map(toRow);
+  }
+
+  async createOnce(record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void): Promise<{ record: AbsensiRow; created: boolean }> {
+    return this.createTx(record, admit);
+  }
+
+  async update(userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null): Promise<AbsensiRow | undefined> {
+    return this.updateTx(userId, id, change);
+  }
+
+  insertSync(record: NewAbsensi): AbsensiRow {
+    const raw = this.insert.get(record) as Raw | undefined;
+    if (raw) return toRow(raw);
+    return toRow(this.byKey.get(record.userId, record.idJenis, record.start) as Raw);
+  }
+}

@@ -1,0 +1,75 @@
+import type Database from 'better-sqlite3';
+import type { CommentRow, NewComment, NewTicket, TicketRow, TicketStore } from '../store.js';
+
+const ticketColumns = 'id, user_id AS userId, kode, judul, isi, file, is_closed AS isClosed, timestamp';
+const commentColumns = 'id, ticket_id AS ticketId, user_id AS userId, judul, isi, file, timestamp';
+
+/** Escapes the LIKE wildcards so a keyword matches literally. */
+const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export class SqliteTicketStore implements TicketStore {
+  private readonly listAll;
+  private readonly listMatching;
+  private readonly byId;
+  private readonly insert;
+  private readonly setKode;
+  private readonly remove;
+  private readonly listComments;
+  private readonly insertComment;
+  private readonly createTx;
+
+  constructor(db: Database.Database) {
+    this.listAll = db.prepare(`SELECT ${ticketColumns} FROM tickets WHERE user_id = ? ORDER BY timestamp DESC, id DESC`);
+    this.listMatching = db.prepare(`SELECT ${ticketColumns} FROM tickets WHERE user_id = ?
+      AND (judul LIKE @p ESCAPE '\\' OR isi LIKE @p ESCAPE '\\' OR kode LIKE @p ESCAPE '\\')
+      ORDER BY timestamp DESC, id DESC`);
+    this.byId = db.prepare(`SELECT ${ticketColumns} FROM tickets WHERE id = ? AND user_id = ?`);
+    this.insert = db.prepare(`INSERT INTO tickets (user_id, kode, judul, isi, file, is_closed, timestamp)
+      VALUES (@userId, @kode, @judul, @isi, @file, @isClosed, @timestamp) RETURNING id`);
+    this.setKode = db.prepare(`UPDATE tickets SET kode = ? WHERE id = ? RETURNING ${ticketColumns}`);
+    this.remove = db.prepare('DELETE FROM tickets WHERE id = ? AND user_id = ?');
+    this.listComments = db.prepare(`SELECT ${commentColumns} FROM ticket_comments WHERE ticket_id = ? ORDER BY timestamp, id`);
+    this.insertComment = db.prepare(`INSERT INTO ticket_comments (ticket_id, user_id, judul, isi, file, timestamp)
+      VALUES (@ticketId, @userId, @judul, @isi, @file, @timestamp) RETURNING ${commentColumns}`);
+    this.createTx = db.transaction((ticket: NewTicket): TicketRow => {
+      // The code carries the row id, known only after the insert; a unique placeholder holds its place.
+      const placeholder = `pending-${process.pid}-${Date.now()}-${Math.random()}`;
+      const { id } = this.insert.get({ ...ticket, kode: placeholder }) as { id: number };
+      const kode = `TKT-${ticket.timestamp.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`;
+      return this.setKode.get(kode, id) as TicketRow;
+    });
+  }
+
+  async list(userId: number, keyword?: string): Promise<TicketRow[]> {
+    if (keyword === undefined || keyword.trim() === '') return this.listAll.all(userId) as TicketRow[];
+    return this.listMatching.all(userId, { p: likePattern(keyword.trim()) }) as TicketRow[];
+  }
+
+  async find(userId: number, id: number): Promise<TicketRow | undefined> {
+    return this.byId.get(id, userId) as TicketRow | undefined;
+  }
+
+  async create(ticket: NewTicket): Promise<TicketRow> {
+    return this.createSync(ticket);
+  }
+
+  createSync(ticket: NewTicket): TicketRow {
+    return this.createTx(ticket);
+  }
+
+  async delete(userId: number, id: number): Promise<boolean> {
+    return this.remove.run(id, userId).changes > 0;
+  }
+
+  async comments(ticketId: number): Promise<CommentRow[]> {
+    return this.listComments.all(ticketId) as CommentRow[];
+  }
+
+  async addComment(comment: NewComment): Promise<CommentRow> {
+    return this.addCommentSync(comment);
+  }
+
+  addCommentSync(comment: NewComment): CommentRow {
+    return this.insertComment.get(comment) as CommentRow;
+  }
+}

@@ -1,0 +1,23 @@
+import type Database from 'better-sqlite3';
+import type { TrackingRow, TrackingStore } from '../store.js';
+
+export class SqliteTrackingStore implements TrackingStore {
+  private readonly insert;
+  private readonly byKey;
+
+  constructor(db: Database.Database) {
+    this.insert = db.prepare(`INSERT INTO tracking (user_id, lat, lon, timestamp, received_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (user_id, timestamp) DO NOTHING
+      RETURNING id, user_id AS userId, lat, lon, timestamp`);
+    this.byKey = db.prepare('SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp = ?');
+  }
+
+  async addOnce(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): Promise<TrackingRow> {
+    return this.addSync(userId, lat, lon, timestamp, receivedAt);
+  }
+
+  addSync(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow {
+    const row = this.insert.get(userId, lat, lon, timestamp, receivedAt) as TrackingRow | undefined;
+    return row ?? (this.byKey.get(userId, timestamp) as TrackingRow);
+  }
+}
