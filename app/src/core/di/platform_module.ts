@@ -4,7 +4,12 @@ import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorLocalNotifications, type LocalNotificationsPort } from '../platform/local_notifications';
 import { CapacitorAppCloser, type AppCloser } from '../platform/app_closer';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { CapacitorGeolocationAdapter, type GeolocationPort } from '../platform/geolocation';
+import { CapacitorNetworkAdapter, type NetworkPort } from '../platform/network';
+import { systemClock, type Clock } from '../platform/clock';
 import type { SecureStore } from '../platform/secure_store';
+import { AppPreferences } from '../data/local/app_preferences';
+import { ConnectivityBloc } from '../utils/connectivity_utils/connectivity_bloc';
 import { createToken, type ServiceRegistry } from './service_registry';
 
 /**
@@ -19,6 +24,12 @@ export interface PlatformAdapters {
   deviceInfo?: DeviceInfo;
   localNotifications?: LocalNotificationsPort;
   appCloser?: AppCloser;
+  /** Position, location-service status and permission. */
+  geolocation?: GeolocationPort;
+  /** Connectivity notifications. */
+  network?: NetworkPort;
+  /** Wall-clock time of the attendance records. */
+  clock?: Clock;
   /** Later ports (geolocation, network, biometrics, camera, identity provider) add fields here. */
   [port: string]: unknown;
 }
@@ -28,6 +39,9 @@ export const BackgroundSchedulerToken = createToken<BackgroundScheduler>('Backgr
 export const DeviceInfoToken = createToken<DeviceInfo>('DeviceInfo');
 export const LocalNotificationsToken = createToken<LocalNotificationsPort>('LocalNotifications');
 export const AppCloserToken = createToken<AppCloser>('AppCloser');
+export const GeolocationToken = createToken<GeolocationPort>('Geolocation');
+export const NetworkToken = createToken<NetworkPort>('Network');
+export const ClockToken = createToken<Clock>('Clock');
 
 export function registerPlatformModule(registry: ServiceRegistry, platform: PlatformAdapters): void {
   registry.registerSingleton(CrashReporterToken, () => platform.crashReporter ?? crashReporter);
@@ -35,4 +49,13 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
   registry.registerLazySingleton(DeviceInfoToken, () => platform.deviceInfo ?? new CapacitorDeviceInfo());
   registry.registerLazySingleton(LocalNotificationsToken, () => platform.localNotifications ?? new CapacitorLocalNotifications());
   registry.registerLazySingleton(AppCloserToken, () => platform.appCloser ?? new CapacitorAppCloser());
+  registry.registerLazySingleton(GeolocationToken, () => platform.geolocation ?? new CapacitorGeolocationAdapter());
+  registry.registerLazySingleton(NetworkToken, () => platform.network ?? new CapacitorNetworkAdapter());
+  registry.registerSingleton(ClockToken, () => platform.clock ?? systemClock);
+  registerConnectivityBloc(registry);
+}
+
+/** The application-wide connectivity controller: a new one per lookup, each with its own subscription. */
+export function registerConnectivityBloc(registry: ServiceRegistry): void {
+  registry.registerFactory(ConnectivityBloc, () => new ConnectivityBloc(registry.get(AppPreferences), registry.get(NetworkToken)));
 }
