@@ -1,6 +1,9 @@
 import type { ServiceRegistry } from './core/di/service_registry';
 import type { PlatformAdapters } from './core/di/platform_module';
 import { MainDiModule } from './features/main/di/main_di_module';
+import { HistoryDiModule } from './features/history/di/history_di_module';
+import { MonitorDiModule } from './features/monitoring/di/monitor_di_module';
+import { PersonDimodule } from './features/profile/di/person_dimodule';
 
 /** A feature's registrations; each feature's `di/` module provides one. */
 export interface FeatureModule {
@@ -9,4 +12,4 @@ export interface FeatureModule {
 }
 
 /** Feature modules in registration order; a feature's entries only need entries above them. */
-export const featureModules: FeatureModule[] = [MainDiModule];
+export const featureModules: FeatureModule[] = [MainDiModule, HistoryDiModule, MonitorDiModule, PersonDimodule];

@@ -1,7 +1,10 @@
 import { Bloc, type Emitter } from '../../../../core/bloc';
+import type { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
+import { Result } from '../../../../core/domain/models/result';
 import { crashReporter } from '../../../../core/platform/crash_reporter';
 import { UNKNOWN_ERROR } from '../../../../core/utils/call_or_error';
+import type { MonitorDto } from '../../domain/models/monitor_dto';
 import type { MonitorUseCase } from '../../domain/usecases/monitor_use_case';
 import { MonitorEvent, MonitorInitEvent } from './monitor_event';
 import {
@@ -22,19 +25,22 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
 
   private async _onGetData(_event: MonitorInitEvent, emit: Emitter<MonitorState>): Promise<void> {
     emit(new MonitorLoadingState(this.state.data));
-    let result;
-    try {
-      result = await this.useCase.execute();
-    } catch (error) {
-      // A broken answer is a fault for the crash log, but the screen must not hang on loading:
-      // it shows the failure and can be pulled to retry.
-      crashReporter.recordError(error, { fatal: true });
-      result = { ok: false as const, error: new ErrorDto(UNKNOWN_ERROR) };
-    }
+    const result = await this.load();
     if (result.ok) {
       emit(new MonitorLoadedState(this.state.data.copyWith({ monitorDto: result.value.data ?? [] })));
     } else {
       emit(new MonitorFailedState(this.state.data.copyWith({ error: result.error })));
+    }
+  }
+
+  private async load(): Promise<Result<BaseListResponse<MonitorDto>>> {
+    try {
+      return await this.useCase.execute();
+    } catch (error) {
+      // A broken answer is a fault for the crash log, but the screen must not hang on loading:
+      // it shows the failure and can be pulled to retry.
+      crashReporter.recordError(error, { fatal: true });
+      return Result.failure(new ErrorDto(UNKNOWN_ERROR));
     }
   }
 }
