@@ -5,7 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const root = resolve(__dirname, '..');
+const here = import.meta.dirname;
+const root = resolve(here, '..');
 
 export interface RunningServer {
   /** Origin the app is opened at (http://localhost:PORT). */
@@ -124,5 +125,5 @@ export { expect };
 
 /** Saves a screenshot under e2e/.screens/ for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(__dirname, '.screens', `${name}.png`) });
+  await page.screenshot({ path: join(here, '.screens', `${name}.png`) });
 }
