@@ -2,7 +2,7 @@ import { BaseListResponse } from '../../../../core/data/remote/responses/base_li
 import { crashReporter } from '../../../../core/platform/crash_reporter';
 
 /**
- * Decodes a list envelope item by item. An item that does not decode is left out and logged, so
+ * Decodes a list envelope item by item. An item that does not decode is left out and recorded in the crash log, so
  * one malformed row never hides the others; a malformed envelope still throws.
  */
 export function decodeListSkippingBadItems<T>(body: unknown, decodeItem: (item: unknown) => T): BaseListResponse<T> {
@@ -16,10 +16,7 @@ export function decodeListSkippingBadItems<T>(body: unknown, decodeItem: (item: 
       return SKIPPED;
     }
   });
-  for (const error of skipped) {
-    console.log(`Terjadi error: ${error instanceof Error ? error.message : String(error)}`);
-    crashReporter.recordError(error, { fatal: false });
-  }
+  for (const error of skipped) crashReporter.recordError(error, { fatal: false });
   const data = envelope.data?.filter((item): item is T => item !== SKIPPED);
   return new BaseListResponse<T>(data, envelope.meta, envelope.status, envelope.code, envelope.message);
 }
