@@ -1,5 +1,5 @@
 import type { Environment, ServiceRegistry } from './core/di/service_registry';
-import { registerAppPreferences, registerKeyValueStore } from './core/di/local_module';
+import { registerAppPreferences, registerDaos, registerDatabase, registerKeyValueStore } from './core/di/local_module';
 import { registerPlatformModule, type PlatformAdapters } from './core/di/platform_module';
 import { registerNetworkModule } from './core/di/network_module';
 import { ThemeCubit } from './core/theme/theme_cubit';
@@ -19,9 +19,11 @@ export async function configureDependencies(
   registerPlatformModule(registry, platform);
   registry.registerFactory(ThemeCubit, () => new ThemeCubit());
   await registerKeyValueStore(registry, platform);
+  await registerDatabase(registry, platform);
   registerNavigatorKey(registry);
   registerAppPreferences(registry);
   registerNetworkModule(registry, platform);
   registerNavigation(registry);
+  registerDaos(registry);
   for (const module of featureModules) await module.register(registry, platform);
 }

@@ -4,6 +4,7 @@ import { MemorySecureStore } from '../src/core/platform/secure_store';
 import { InPageBackgroundScheduler } from '../src/core/platform/background_scheduler';
 import type { LocalNotificationsPort } from '../src/core/platform/local_notifications';
 import type { DeviceInfo } from '../src/core/platform/device_info';
+import { NodeSqlDriver } from '../src/core/platform/node_sql_driver';
 
 /** Platform adapters for Node-side tests: memory stores and quiet fakes at the platform edge. */
 export function testPlatform(overrides: PlatformAdapters = {}): PlatformAdapters {
@@ -18,6 +19,8 @@ export function testPlatform(overrides: PlatformAdapters = {}): PlatformAdapters
     backgroundScheduler: new InPageBackgroundScheduler(),
     localNotifications: notifications,
     deviceInfo: device,
+    // A fresh in-memory database per platform; tests that reopen a file pass their own driver.
+    sqlDriver: new NodeSqlDriver({ inMemory: true }),
     ...overrides,
   };
 }

@@ -1,4 +1,17 @@
 import { AppPreferences } from '../data/local/app_preferences';
+import { AppDatabase } from '../data/local/app_database';
+import { AbsensiDao } from '../data/local/dao/absensi_dao';
+import { CutiDao } from '../data/local/dao/cuti_dao';
+import { HariLiburDao } from '../data/local/dao/hari_libur_dao';
+import { IzinDao } from '../data/local/dao/izin_dao';
+import { KategoriCutiDao } from '../data/local/dao/kategori_cuti_dao';
+import { KuotaCutiDao } from '../data/local/dao/kuota_cuti_dao';
+import { TrackingDao } from '../data/local/dao/tracking_dao';
+import { DatabaseMigration } from '../data/local/database_migration';
+import { installDatabaseDiagnostics } from '../data/local/database_diagnostics';
+import { crashReporter as defaultCrashReporter, type CrashReporter } from '../platform/crash_reporter';
+import { defaultSqlDriver } from '../platform/default_sql_driver';
+import type { SqlDriver } from '../platform/sql_driver';
 import { PreferencesStore } from '../data/local/preferences_store';
 import { CapacitorKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { WebCryptoSecureStore, type SecureStore } from '../platform/secure_store';
@@ -9,6 +22,9 @@ export const PreferencesStoreToken = createToken<PreferencesStore>('PreferencesS
 export interface LocalPlatform {
   keyValueStore?: KeyValueStore;
   secureStore?: SecureStore;
+  /** The SQLite adapter; by default the platform's own (OPFS worker on the web, plugin on Android). */
+  sqlDriver?: SqlDriver;
+  crashReporter?: CrashReporter;
 }
 
 /** Stores: the loaded key-value store and the typed preferences over it. */
@@ -22,6 +38,20 @@ export const LocalModule = {
   appPreferences(store: PreferencesStore): AppPreferences {
     return new AppPreferences(store);
   },
+  dbMigration(): DatabaseMigration {
+    return new DatabaseMigration();
+  },
+  /** Opens "varkel.db"; a failure is written to the crash log and stops start-up with its message. */
+  async appDatabase(platform: LocalPlatform, migration: DatabaseMigration): Promise<AppDatabase> {
+    try {
+      const db = await AppDatabase.open(platform.sqlDriver ?? defaultSqlDriver(), { migration });
+      installDatabaseDiagnostics(db);
+      return db;
+    } catch (error) {
+      (platform.crashReporter ?? defaultCrashReporter).recordError(error, { fatal: true });
+      throw error;
+    }
+  },
 };
 
 export async function registerKeyValueStore(registry: ServiceRegistry, platform: LocalPlatform): Promise<void> {
@@ -30,4 +60,21 @@ export async function registerKeyValueStore(registry: ServiceRegistry, platform:
 
 export function registerAppPreferences(registry: ServiceRegistry): void {
   registry.registerSingleton(AppPreferences, () => LocalModule.appPreferences(registry.get(PreferencesStoreToken)));
+}
+
+/** Entries 4 and 5: the (empty) migrations and the opened database, awaited. */
+export async function registerDatabase(registry: ServiceRegistry, platform: LocalPlatform): Promise<void> {
+  registry.registerSingleton(DatabaseMigration, () => LocalModule.dbMigration());
+  await registry.registerSingletonAsync(AppDatabase, () => LocalModule.appDatabase(platform, registry.get(DatabaseMigration)));
+}
+
+/** Entries 19 to 25: one DAO per table, from the opened database. */
+export function registerDaos(registry: ServiceRegistry): void {
+  registry.registerSingleton(AbsensiDao, () => registry.get(AppDatabase).absensiDao);
+  registry.registerSingleton(TrackingDao, () => registry.get(AppDatabase).trackingDao);
+  registry.registerSingleton(CutiDao, () => registry.get(AppDatabase).cutiDao);
+  registry.registerSingleton(IzinDao, () => registry.get(AppDatabase).izinDao);
+  registry.registerSingleton(HariLiburDao, () => registry.get(AppDatabase).hariLiburDao);
+  registry.registerSingleton(KategoriCutiDao, () => registry.get(AppDatabase).kategoriCutiDao);
+  registry.registerSingleton(KuotaCutiDao, () => registry.get(AppDatabase).kuotaCutiDao);
 }

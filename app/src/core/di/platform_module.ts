@@ -8,6 +8,7 @@ import { CapacitorGeolocationAdapter, type GeolocationPort } from '../platform/g
 import { CapacitorNetworkAdapter, type NetworkPort } from '../platform/network';
 import { systemClock, type Clock } from '../platform/clock';
 import type { SecureStore } from '../platform/secure_store';
+import type { SqlDriver } from '../platform/sql_driver';
 import { AppPreferences } from '../data/local/app_preferences';
 import { ConnectivityBloc } from '../utils/connectivity_utils/connectivity_bloc';
 import { createToken, type ServiceRegistry } from './service_registry';
@@ -24,6 +25,8 @@ export interface PlatformAdapters {
   deviceInfo?: DeviceInfo;
   localNotifications?: LocalNotificationsPort;
   appCloser?: AppCloser;
+  /** SQLite adapter for "varkel.db" (tests pass the Node one). */
+  sqlDriver?: SqlDriver;
   /** Position, location-service status and permission. */
   geolocation?: GeolocationPort;
   /** Connectivity notifications. */

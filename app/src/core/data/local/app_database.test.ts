@@ -1,0 +1,127 @@
+import Database from 'better-sqlite3';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tempDatabaseDir } from '../../../../test/support/temp_database';
+import { NodeSqlDriver } from '../../platform/node_sql_driver';
+import { DatabaseOpenError, type SqlConnection, type SqlDriver, type SqlStatement, type SqlValue } from '../../platform/sql_driver';
+import { AppDatabase } from './app_database';
+import { AbsensiEntity } from './entities/absensi_entity';
+
+/** Records every statement that could write, to show what an open does. */
+class RecordingDriver implements SqlDriver {
+  readonly kind = 'recording';
+  readonly writes: string[] = [];
+  constructor(private readonly inner: SqlDriver) {}
+  async open(fileName: string): Promise<SqlConnection> {
+    const connection = await this.inner.open(fileName);
+    const writes = this.writes;
+    return {
+      fileName,
+      execute: (sql: string, params?: readonly SqlValue[]) => (writes.push(sql), connection.execute(sql, params)),
+      query: (sql: string, params?: readonly SqlValue[]) => connection.query(sql, params),
+      batch: (statements: readonly SqlStatement[]) => (writes.push(...statements.map((s) => s.sql)), connection.batch(statements)),
+      transaction: (work) => connection.transaction(work),
+      close: () => connection.close(),
+    };
+  }
+}
+
+describe('AppDatabase', () => {
+  let temp: ReturnType<typeof tempDatabaseDir>;
+  beforeEach(() => (temp = tempDatabaseDir()));
+  afterEach(() => temp.cleanup());
+
+  it('creates exactly the seven tables of the schema, in order, at version 1, with foreign keys on', async () => {
+    const db = await temp.open();
+    const tables = await db.connection.query("SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    // SQLite keeps the statement text, minus the IF NOT EXISTS clause.
+    expect(tables.map((t) => t.sql)).toEqual(AppDatabase.CREATE_STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ')));
+    expect(tables.map((t) => t.name)).toEqual(['absensi_db', 'tracking_db', 'hari_libur_db', 'cuti_db', 'izin_db', 'kategori_cuti_db', 'kuota_cuti_db']);
+    expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.connection.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(await db.connection.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
+  });
+
+  it('opening an existing file runs only the pragma and keeps its rows', async () => {
+    const first = await temp.open();
+    await first.absensiDao.insertAbsensi(new AbsensiEntity({ idApp: 7, isOffline: true, isSync: false }));
+    await first.close();
+
+    const recording = new RecordingDriver(new NodeSqlDriver({ directory: temp.dir }));
+    const fresh = new RecordingDriver(new NodeSqlDriver({ inMemory: true }));
+    const again = await AppDatabase.open(recording);
+    const created = await AppDatabase.open(fresh);
+    try {
+      expect(recording.writes).toEqual(['PRAGMA foreign_keys = ON']);
+      expect(fresh.writes).toEqual(['PRAGMA foreign_keys = ON', ...AppDatabase.CREATE_STATEMENTS, 'PRAGMA user_version = 1']);
+      expect((await again.absensiDao.getAllAbsensi()).map((r) => r.idApp)).toEqual([7]);
+    } finally {
+      await again.close();
+      await created.close();
+    }
+  });
+
+  it('answers the open database when the same file is opened again in the same context', async () => {
+    const [a, b] = await Promise.all([AppDatabase.open(temp.driver), AppDatabase.open(temp.driver)]);
+    const other = await AppDatabase.open(temp.otherContext());
+    try {
+      expect(a).toBe(b);
+      expect(a.absensiDao).toBe(b.absensiDao);
+      expect(other).not.toBe(a);
+    } finally {
+      await a.close();
+      await other.close();
+    }
+  });
+
+  it('refuses a file from a newer schema and leaves it untouched', async () => {
+    const path = join(temp.dir, 'varkel.db');
+    const raw = new Database(path);
+    raw.exec("CREATE TABLE absensi_db (id INTEGER PRIMARY KEY, note TEXT); INSERT INTO absensi_db (note) VALUES ('keep'); PRAGMA user_version = 2");
+    raw.close();
+    const before = readFileSync(path);
+
+    const failure = await AppDatabase.open(temp.driver).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DatabaseOpenError);
+    expect((failure as DatabaseOpenError).reason).toBe('version');
+    expect(readFileSync(path).equals(before)).toBe(true);
+  });
+
+  it('fails with a clear error on a file that is not a database, overwriting nothing, and can be retried', async () => {
+    const path = join(temp.dir, 'varkel.db');
+    writeFileSync(path, 'not a database, but somebody’s bytes');
+    const failure = await AppDatabase.open(temp.driver).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DatabaseOpenError);
+    expect((failure as Error).message).toMatch(/varkel\.db.*tidak dapat dibuka/);
+    expect(readFileSync(path, 'utf8')).toBe('not a database, but somebody’s bytes');
+
+    // The failure is not cached: once the file is fixed, the next open works.
+    writeFileSync(path, '');
+    const db = await AppDatabase.open(temp.driver);
+    expect(await db.absensiDao.getAllAbsensi()).toEqual([]);
+    await db.close();
+  });
+
+  it('a transaction rolls back entirely when its work throws', async () => {
+    const db = await temp.open();
+    await expect(
+      db.transaction(async ({ absensiDao, trackingDao }) => {
+        await absensiDao.insertAbsensi(new AbsensiEntity({ idApp: 1, isOffline: false, isSync: false }));
+        await trackingDao.deleteAllData();
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await db.absensiDao.getAllAbsensi()).toEqual([]);
+  });
+
+  it('a batch applies all of its statements or none', async () => {
+    const db = await temp.open();
+    const statements: SqlStatement[] = [
+      { sql: 'INSERT INTO tracking_db (lat, lon, timestamp) VALUES (?1, ?2, ?3)', params: ['1', '2', 't'] },
+      { sql: 'INSERT INTO no_such_table VALUES (1)' },
+    ];
+    await expect(db.connection.batch(statements)).rejects.toThrow(/no_such_table/);
+    expect(await db.trackingDao.getAllTracking()).toEqual([]);
+  });
+});

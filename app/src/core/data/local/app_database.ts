@@ -1,0 +1,166 @@
+import { DatabaseOpenError, type SqlConnection, type SqlDriver, type SqlExecutor, type SqlStatement } from '../../platform/sql_driver';
+import { AbsensiDao } from './dao/absensi_dao';
+import { CutiDao } from './dao/cuti_dao';
+import { HariLiburDao } from './dao/hari_libur_dao';
+import { IzinDao } from './dao/izin_dao';
+import { KategoriCutiDao } from './dao/kategori_cuti_dao';
+import { KuotaCutiDao } from './dao/kuota_cuti_dao';
+import { TrackingDao } from './dao/tracking_dao';
+import { DatabaseMigration } from './database_migration';
+
+/** The DAOs with operations, bound to one transaction. */
+export interface TransactionDaos {
+  readonly absensiDao: AbsensiDao;
+  readonly trackingDao: TrackingDao;
+  readonly tx: SqlExecutor;
+}
+
+export interface AppDatabaseOptions {
+  fileName?: string;
+  migration?: DatabaseMigration;
+}
+
+const TABLES = ['absensi_db', 'tracking_db', 'hari_libur_db', 'cuti_db', 'izin_db', 'kategori_cuti_db', 'kuota_cuti_db'] as const;
+
+/** Open databases per driver and file: opening the same file again answers the same object. */
+const opened = new WeakMap<SqlDriver, Map<string, Promise<AppDatabase>>>();
+
+/**
+ * The local database "varkel.db": offline attendance records until they are sent, and the
+ * positions of the background task until the dashboard sends them.
+ */
+export class AppDatabase {
+  static readonly FILE_NAME = 'varkel.db';
+  static readonly VERSION = 1;
+  /** The schema, executed in this order on a new file. */
+  static readonly CREATE_STATEMENTS: readonly string[] = [
+    'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL)',
+    'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT)',
+    'CREATE TABLE IF NOT EXISTS `hari_libur_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `tanggal` TEXT, `keterangan` TEXT)',
+    'CREATE TABLE IF NOT EXISTS `cuti_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_cuti` INTEGER, `kategori_cuti` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',
+    'CREATE TABLE IF NOT EXISTS `izin_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_izin` INTEGER, `kategori_izin` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',
+    'CREATE TABLE IF NOT EXISTS `kategori_cuti_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `keterangan` TEXT)',
+    'CREATE TABLE IF NOT EXISTS `kuota_cuti_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_user` INTEGER, `nama` TEXT, `id_kategori_cuti` INTEGER, `kategori_cuti` TEXT, `kuota` REAL)',
+  ];
+
+  private absensi?: AbsensiDao;
+  private tracking?: TrackingDao;
+  private cuti?: CutiDao;
+  private izin?: IzinDao;
+  private hariLibur?: HariLiburDao;
+  private kategoriCuti?: KategoriCutiDao;
+  private kuotaCuti?: KuotaCutiDao;
+
+  /** Use `AppDatabase.open`, which prepares the schema; the constructor only wraps a connection. */
+  constructor(
+    readonly connection: SqlConnection,
+    private readonly driver: SqlDriver,
+  ) {}
+
+  /**
+   * Opens (and on a new file creates) the database. In one execution context a file is opened once:
+   * later calls with the same driver and name answer the open database. A failed open leaves the
+   * file as it was and rejects with `DatabaseOpenError`; the next call tries again.
+   */
+  static open(driver: SqlDriver, options: AppDatabaseOptions = {}): Promise<AppDatabase> {
+    const fileName = options.fileName ?? AppDatabase.FILE_NAME;
+    let byName = opened.get(driver);
+    if (!byName) {
+      byName = new Map();
+      opened.set(driver, byName);
+    }
+    const existing = byName.get(fileName);
+    if (existing) return existing;
+    const opening = AppDatabase.openNew(driver, fileName, options.migration ?? new DatabaseMigration());
+    byName.set(fileName, opening);
+    opening.catch(() => byName.delete(fileName));
+    return opening;
+  }
+
+  private static async openNew(driver: SqlDriver, fileName: string, migration: DatabaseMigration): Promise<AppDatabase> {
+    let connection: SqlConnection;
+    try {
+      connection = await driver.open(fileName);
+    } catch (error) {
+      throw asOpenError(error, fileName);
+    }
+    try {
+      // Foreign keys are a per-connection setting, so every open sets it before anything else.
+      await connection.execute('PRAGMA foreign_keys = ON');
+      const version = Number((await connection.query('PRAGMA user_version'))[0]?.user_version ?? 0);
+      if (version > AppDatabase.VERSION) {
+        throw new DatabaseOpenError(
+          `Database "${fileName}" berasal dari versi aplikasi yang lebih baru (skema ${version}); perbarui aplikasi.`,
+          'version',
+        );
+      }
+      const present = new Set(
+        (await connection.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+      );
+      const steps: SqlStatement[] = [];
+      if (TABLES.some((t) => !present.has(t))) {
+        // A new file (IF NOT EXISTS leaves any table that is already there untouched).
+        steps.push(...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })));
+      } else if (version > 0 && version < AppDatabase.VERSION) {
+        for (const m of migration.path(version, AppDatabase.VERSION)) steps.push(...m.statements.map((sql) => ({ sql })));
+      }
+      if (steps.length > 0) {
+        if (version !== AppDatabase.VERSION) steps.push({ sql: `PRAGMA user_version = ${AppDatabase.VERSION}` });
+        await connection.batch(steps);
+      }
+      return new AppDatabase(connection, driver);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw asOpenError(error, fileName);
+    }
+  }
+
+  get absensiDao(): AbsensiDao {
+    return (this.absensi ??= new AbsensiDao(this.connection));
+  }
+
+  get trackingDao(): TrackingDao {
+    return (this.tracking ??= new TrackingDao(this.connection));
+  }
+
+  get cutiDao(): CutiDao {
+    return (this.cuti ??= new CutiDao(this.connection));
+  }
+
+  get izinDao(): IzinDao {
+    return (this.izin ??= new IzinDao(this.connection));
+  }
+
+  get hariLiburDao(): HariLiburDao {
+    return (this.hariLibur ??= new HariLiburDao(this.connection));
+  }
+
+  get kategoriCutiDao(): KategoriCutiDao {
+    return (this.kategoriCuti ??= new KategoriCutiDao(this.connection));
+  }
+
+  get kuotaCutiDao(): KuotaCutiDao {
+    return (this.kuotaCuti ??= new KuotaCutiDao(this.connection));
+  }
+
+  /**
+   * Runs `work` in one write transaction with DAOs bound to it: a read followed by a write there
+   * cannot interleave with any other statement of this connection, and another connection sees
+   * all of it or nothing. Inside `work`, use only the DAOs given to it.
+   */
+  transaction<T>(work: (daos: TransactionDaos) => Promise<T>): Promise<T> {
+    return this.connection.transaction((tx) => work({ absensiDao: new AbsensiDao(tx), trackingDao: new TrackingDao(tx), tx }));
+  }
+
+  /** Closes the connection (tests and tools; the app keeps it for the whole run). */
+  async close(): Promise<void> {
+    opened.get(this.driver)?.delete(this.connection.fileName);
+    await this.connection.close();
+  }
+}
+
+function asOpenError(error: unknown, fileName: string): DatabaseOpenError {
+  if (error instanceof DatabaseOpenError) return error;
+  const detail = error instanceof Error ? error.message : String(error);
+  return new DatabaseOpenError(`Database "${fileName}" tidak dapat dibuka: ${detail}`, 'failed', error);
+}

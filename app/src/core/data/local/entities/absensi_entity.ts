@@ -1,0 +1,173 @@
+import type { SqlRow, SqlValue } from '../../../platform/sql_driver';
+import { ColumnReader, flagValue } from './column_reader';
+
+/** The fields of a row of "absensi_db"; every field but the two flags may be absent (null). */
+export interface AbsensiFields {
+  /** Local row id, assigned on insert when absent. */
+  id: number | null;
+  /** Id of the same record on the server, once known. */
+  idApp: number | null;
+  idUser: number | null;
+  idJenis: number | null;
+  startTime: string | null;
+  /** Absent or "" while the record is open. */
+  endTime: string | null;
+  idLokasiStart: number | null;
+  lonStart: string | null;
+  latStart: string | null;
+  idLokasiEnd: number | null;
+  lonEnd: string | null;
+  latEnd: string | null;
+  keterangan: string | null;
+  file: string | null;
+  idPengentri: number | null;
+  timestamp: string | null;
+  /** The record was made offline. */
+  isOffline: boolean;
+  /** The record has been sent to the server. */
+  isSync: boolean;
+}
+
+export type AbsensiInit = Partial<AbsensiFields> & Pick<AbsensiFields, 'isOffline' | 'isSync'>;
+
+/** Column names in table order; the statements bind the values in this order. */
+export const ABSENSI_COLUMNS = [
+  'id',
+  'id_app',
+  'id_user',
+  'id_jenis',
+  'start_time',
+  'end_time',
+  'id_lokasi_start',
+  'lon_start',
+  'lat_start',
+  'id_lokasi_end',
+  'lon_end',
+  'lat_end',
+  'keterangan',
+  'file',
+  'id_pengentri',
+  'timestamp',
+  'isOffline',
+  'isSync',
+] as const;
+
+/** A row of "absensi_db" (an attendance record kept on the phone). Immutable. */
+export class AbsensiEntity implements AbsensiFields {
+  readonly id: number | null;
+  readonly idApp: number | null;
+  readonly idUser: number | null;
+  readonly idJenis: number | null;
+  readonly startTime: string | null;
+  readonly endTime: string | null;
+  readonly idLokasiStart: number | null;
+  readonly lonStart: string | null;
+  readonly latStart: string | null;
+  readonly idLokasiEnd: number | null;
+  readonly lonEnd: string | null;
+  readonly latEnd: string | null;
+  readonly keterangan: string | null;
+  readonly file: string | null;
+  readonly idPengentri: number | null;
+  readonly timestamp: string | null;
+  readonly isOffline: boolean;
+  readonly isSync: boolean;
+
+  constructor(init: AbsensiInit) {
+    this.id = init.id ?? null;
+    this.idApp = init.idApp ?? null;
+    this.idUser = init.idUser ?? null;
+    this.idJenis = init.idJenis ?? null;
+    this.startTime = init.startTime ?? null;
+    this.endTime = init.endTime ?? null;
+    this.idLokasiStart = init.idLokasiStart ?? null;
+    this.lonStart = init.lonStart ?? null;
+    this.latStart = init.latStart ?? null;
+    this.idLokasiEnd = init.idLokasiEnd ?? null;
+    this.lonEnd = init.lonEnd ?? null;
+    this.latEnd = init.latEnd ?? null;
+    this.keterangan = init.keterangan ?? null;
+    this.file = init.file ?? null;
+    this.idPengentri = init.idPengentri ?? null;
+    this.timestamp = init.timestamp ?? null;
+    this.isOffline = init.isOffline;
+    this.isSync = init.isSync;
+  }
+
+  /** A copy with the given fields replaced; fields not given (undefined) are kept. */
+  copyWith(changes: {
+    id?: number | null;
+    endTime?: string | null;
+    latEnd?: string | null;
+    lonEnd?: string | null;
+    isOffline?: boolean;
+    isSync?: boolean;
+  }): AbsensiEntity {
+    return new AbsensiEntity({
+      ...this.fields(),
+      id: changes.id !== undefined ? changes.id : this.id,
+      endTime: changes.endTime !== undefined ? changes.endTime : this.endTime,
+      latEnd: changes.latEnd !== undefined ? changes.latEnd : this.latEnd,
+      lonEnd: changes.lonEnd !== undefined ? changes.lonEnd : this.lonEnd,
+      isOffline: changes.isOffline ?? this.isOffline,
+      isSync: changes.isSync ?? this.isSync,
+    });
+  }
+
+  /** A pending row: made offline and not yet sent. Such a row must never be lost. */
+  get isPending(): boolean {
+    return this.isOffline && !this.isSync;
+  }
+
+  fields(): AbsensiFields {
+    return { ...this };
+  }
+
+  /** The values of all 18 columns, in column order. */
+  toParams(): SqlValue[] {
+    return [
+      this.id,
+      this.idApp,
+      this.idUser,
+      this.idJenis,
+      this.startTime,
+      this.endTime,
+      this.idLokasiStart,
+      this.lonStart,
+      this.latStart,
+      this.idLokasiEnd,
+      this.lonEnd,
+      this.latEnd,
+      this.keterangan,
+      this.file,
+      this.idPengentri,
+      this.timestamp,
+      flagValue(this.isOffline),
+      flagValue(this.isSync),
+    ];
+  }
+
+  static fromRow(row: SqlRow): AbsensiEntity {
+    const r = new ColumnReader('absensi_db', row);
+    return new AbsensiEntity({
+      id: r.integer('id'),
+      idApp: r.integer('id_app'),
+      idUser: r.integer('id_user'),
+      idJenis: r.integer('id_jenis'),
+      startTime: r.text('start_time'),
+      endTime: r.text('end_time'),
+      idLokasiStart: r.integer('id_lokasi_start'),
+      lonStart: r.text('lon_start'),
+      latStart: r.text('lat_start'),
+      idLokasiEnd: r.integer('id_lokasi_end'),
+      lonEnd: r.text('lon_end'),
+      latEnd: r.text('lat_end'),
+      keterangan: r.text('keterangan'),
+      file: r.text('file'),
+      idPengentri: r.integer('id_pengentri'),
+      timestamp: r.text('timestamp'),
+      isOffline: r.flag('isOffline'),
+      isSync: r.flag('isSync'),
+    });
+  }
+}

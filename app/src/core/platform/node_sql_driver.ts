@@ -1,0 +1,129 @@
+import Database from 'better-sqlite3';
+import { isAbsolute, join } from 'node:path';
+import { SerializedSqlConnection, type RawSqlConnection } from './serialized_sql_connection';
+import { DatabaseOpenError, SqlError, usesNumberedParams, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from './sql_driver';
+
+/**
+ * The Node adapter (tests, tools, benchmarks) over better-sqlite3. Never imported by the app's
+ * browser or Android code, so the native module stays out of the bundle.
+ */
+export interface NodeSqlDriverOptions {
+  /** Directory that file names are resolved in (default: the working directory). */
+  directory?: string;
+  /** Every open gets a fresh in-memory database, whatever the file name. */
+  inMemory?: boolean;
+  /** How long a statement waits for another connection's write lock (ms, default 5000). */
+  busyTimeoutMs?: number;
+}
+
+type Statement = Database.Statement<unknown[], unknown>;
+
+class NodeRawConnection implements RawSqlConnection {
+  private readonly statements = new Map<string, { statement: Statement; numbered: boolean }>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  private prepare(sql: string): { statement: Statement; numbered: boolean } {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      try {
+        prepared = { statement: this.db.prepare(sql), numbered: usesNumberedParams(sql) };
+      } catch (error) {
+        throw wrap(error, sql);
+      }
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
+  private bind(numbered: boolean, params: readonly SqlValue[]): unknown[] {
+    if (params.length === 0) return [];
+    if (!numbered) return [...params];
+    // better-sqlite3 binds "?N" through an object keyed by N.
+    const named: Record<number, SqlValue> = {};
+    params.forEach((value, index) => (named[index + 1] = value));
+    return [named];
+  }
+
+  runSync(sql: string, params: readonly SqlValue[]): SqlRunResult {
+    const { statement, numbered } = this.prepare(sql);
+    try {
+      const info = statement.run(...this.bind(numbered, params));
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    } catch (error) {
+      throw wrap(error, sql);
+    }
+  }
+
+  async execute(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.runSync(sql, params);
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const { statement, numbered } = this.prepare(sql);
+    if (!statement.reader) {
+      this.runSync(sql, params);
+      return [];
+    }
+    try {
+      return statement.all(...this.bind(numbered, params)) as SqlRow[];
+    } catch (error) {
+      throw wrap(error, sql);
+    }
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    const runAll = this.db.transaction(() => statements.map((s) => this.runSync(s.sql, s.params ?? [])));
+    return runAll.immediate();
+  }
+
+  async begin(): Promise<void> {
+    this.runSync('BEGIN IMMEDIATE', []);
+  }
+
+  async commit(): Promise<void> {
+    this.runSync('COMMIT', []);
+  }
+
+  async rollback(): Promise<void> {
+    if (this.db.inTransaction) this.runSync('ROLLBACK', []);
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+function wrap(error: unknown, sql: string): Error {
+  if (error instanceof SqlError) return error;
+  const code = (error as { code?: unknown })?.code;
+  return new SqlError(error instanceof Error ? error.message : String(error), {
+    sql,
+    code: typeof code === 'string' ? code : undefined,
+    cause: error,
+  });
+}
+
+export class NodeSqlDriver implements SqlDriver {
+  readonly kind = 'node';
+
+  constructor(private readonly options: NodeSqlDriverOptions = {}) {}
+
+  /** Where a file name lives on disk (":memory:" for in-memory databases). */
+  pathOf(fileName: string): string {
+    if (this.options.inMemory || fileName === ':memory:') return ':memory:';
+    if (isAbsolute(fileName) || !this.options.directory) return fileName;
+    return join(this.options.directory, fileName);
+  }
+
+  async open(fileName: string): Promise<SqlConnection> {
+    let db: Database.Database;
+    try {
+      db = new Database(this.pathOf(fileName), { timeout: this.options.busyTimeoutMs ?? 5000 });
+    } catch (error) {
+      throw new DatabaseOpenError(`Cannot open "${fileName}": ${error instanceof Error ? error.message : String(error)}`, 'failed', error);
+    }
+    return new SerializedSqlConnection(fileName, new NodeRawConnection(db));
+  }
+}
