@@ -1,0 +1,140 @@
+import axios from 'axios';
+import { format } from 'date-fns';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '@varkel/server/testing';
+import { memoryPreferences } from '../../../test/support/memory_preferences';
+import { AppPreferences } from '../../core/data/local/app_preferences';
+import { registerNetworkModule } from '../../core/di/network_module';
+import { ServiceRegistry } from '../../core/di/service_registry';
+import { LokasiRequest } from './data/remote/requests/lokasi_request';
+import { PresentRequest } from './data/remote/requests/present_request';
+import { TrackingRequest } from './data/remote/requests/tracking_request';
+import { MainDiModule } from './di/main_di_module';
+import { AbsensiUseCase } from './domain/usecases/absensi_usecase';
+
+// The smallest valid PNG: the server checks uploads by their content.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+const JAKARTA = { lat: '-6.175392', lon: '106.827153' };
+
+let clock = new Date(2024, 2, 5, 8, 0, 0);
+const at = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss');
+
+let server: TestServer;
+let prefs: AppPreferences;
+let useCase: AbsensiUseCase;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+  prefs = await memoryPreferences();
+  // The real composition of the attendance client, pointed at the test server.
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(AppPreferences, () => prefs);
+  registerNetworkModule(registry, { apiSettings: { absensiUrl: server.apiUrl } });
+  MainDiModule.register(registry);
+  useCase = registry.get(AbsensiUseCase);
+});
+
+afterAll(() => server?.close());
+
+function expectFailure<V>(result: { ok: true; value: V } | { ok: false; error: { message: string; code: string } }): string {
+  if (result.ok) throw new Error(`expected a failure, got ${JSON.stringify(result.value)}`);
+  expect(result.error.code).toBe('-');
+  return result.error.message;
+}
+
+function expectSuccess<V>(result: { ok: true; value: V } | { ok: false; error: { message: string } }): V {
+  if (!result.ok) throw new Error(`expected success, got "${result.error.message}"`);
+  return result.value;
+}
+
+describe('attendance API against the reference server', () => {
+  it('without a token the day cannot be loaded, and the server says why', async () => {
+    const message = expectFailure(await useCase.executeHome());
+    expect(message).not.toBe('');
+    expect(message).not.toBe('Unknown Error');
+  });
+
+  it('a working day: home, location, upload, check-in, tracking, check-out', async () => {
+    const login = await axios.post(`${server.apiUrl}/auth/login`, { username: 'budi', password: 'varkel123', device_id: null });
+    await prefs.setToken(login.data.data.token as string);
+
+    const fresh = expectSuccess(await useCase.executeHome());
+    expect(fresh).toMatchObject({ nama: 'Budi Santoso', idJenisAbsensi: 0, idJenisValidasi: 1, listAbsensi: [] });
+    expect(fresh.id).toBeGreaterThan(0);
+
+    expect(expectSuccess(await useCase.getLocation(new LokasiRequest(JAKARTA.lat, JAKARTA.lon)))).toMatchObject({
+      idLocation: 2,
+      nameLocation: 'Kantor Pusat Jakarta',
+    });
+    expect(expectSuccess(await useCase.getLocation(new LokasiRequest('-7.0', '110.0')))).toMatchObject({ idLocation: 1 });
+
+    const uploaded = expectSuccess(await useCase.uploadFile(new Blob([PNG]), 'DCIM/selfie.png'));
+    expect(uploaded.file).toMatch(/^[a-f0-9]{32}\.png$/);
+    const stored = await axios.get(`${server.uploadsUrl}${uploaded.file}`, { responseType: 'arraybuffer' });
+    expect(new Uint8Array(stored.data as ArrayBuffer)).toEqual(PNG);
+
+    const start = at(clock);
+    const created = expectSuccess(
+      await useCase.executeCreatePresent(
+        new PresentRequest({
+          idUser: fresh.id,
+          idJenis: 1,
+          start,
+          latStart: JAKARTA.lat,
+          lonStart: JAKARTA.lon,
+          keterangan: 'Rapat pagi',
+          file: uploaded.file,
+          idPengentri: fresh.id,
+        }),
+      ),
+    );
+    expect(created).toMatchObject({ idJenis: 1, start, end: '', idLokasiStart: 2, keterangan: 'Rapat pagi', file: uploaded.file });
+    expect(created.idApp).toBeGreaterThan(0);
+    expect(created.id).toBeUndefined();
+
+    const working = expectSuccess(await useCase.executeHome());
+    expect(working.idJenisAbsensi).toBe(1);
+    expect(working.listAbsensi).toHaveLength(1);
+    expect(working.listAbsensi[0]).toMatchObject({ idApp: created.idApp, end: '', keterangan: '', file: uploaded.file });
+
+    clock = new Date(2024, 2, 5, 9, 15, 0);
+    const tracked = expectSuccess(await useCase.postTracking(new TrackingRequest('-6.2', '106.8', at(clock))));
+    expect(tracked).toMatchObject({ lat: '-6.2', lon: '106.8', timestamp: at(clock), idUser: fresh.id });
+
+    clock = new Date(2024, 2, 5, 17, 0, 0);
+    const end = at(clock);
+    const closed = expectSuccess(
+      await useCase.executeUpdatePresent(
+        created.idApp,
+        new PresentRequest({
+          idUser: fresh.id,
+          idJenis: 1,
+          start,
+          end,
+          latStart: JAKARTA.lat,
+          lonStart: JAKARTA.lon,
+          latEnd: JAKARTA.lat,
+          lonEnd: JAKARTA.lon,
+          file: uploaded.file,
+          fileOut: '',
+          idPengentri: fresh.id,
+        }),
+      ),
+    );
+    expect(closed).toMatchObject({ idApp: created.idApp, end, idLokasiEnd: 2, latEnd: JAKARTA.lat, longEnd: JAKARTA.lon });
+    expect(expectSuccess(await useCase.executeHome()).idJenisAbsensi).not.toBe(1);
+  });
+
+  it.each([
+    ['closing a record that does not exist', () => useCase.executeUpdatePresent(999_999, new PresentRequest({ idJenis: 1, end: at(clock) }))],
+    ['an upload without a file', () => useCase.uploadFile(null)],
+    ['a location lookup without coordinates', () => useCase.getLocation(new LokasiRequest(null, null))],
+  ])("%s is refused with the server's message", async (_case, call) => {
+    const message = expectFailure(await call());
+    expect(message).not.toBe('');
+    expect(message).not.toBe('Unknown Error');
+  });
+});
