@@ -3,6 +3,7 @@
 // after "on" (`onionChange` listens to "ionChange").
 import type { JSX as IonJSX } from '@ionic/core';
 import type { DetailedHTMLProps, HTMLAttributes, ReactNode } from 'react';
+import type { IonIcon } from 'ionicons/components/ion-icon.js';
 
 type ReactEventProps<P> = {
   [K in keyof P as K extends `onIon${infer Rest}` ? `onion${Rest}` : K]: P[K];
@@ -15,8 +16,12 @@ type IonElementProps<P> = Partial<ReactEventProps<P>> &
     children?: ReactNode;
   };
 
+type IonIconProps = Pick<IonIcon, 'icon' | 'name' | 'src' | 'size' | 'color' | 'flipRtl' | 'lazy' | 'sanitize' | 'ios' | 'md'>;
+
 type IonIntrinsics = {
   [Tag in keyof IonJSX.IntrinsicElements]: IonElementProps<IonJSX.IntrinsicElements[Tag]>;
+} & {
+  'ion-icon': IonElementProps<Partial<IonIconProps>>;
 };
 
 declare module 'react' {

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import './common_widgets.css';
+
+/** A full-width band with a centred circular progress indicator, for screen bodies. */
+export function CommonLoading(): ReactNode {
+  return (
+    <div className="common-loading" role="status" aria-label="Memuat">
+      <ion-spinner name="circular" />
+    </div>
+  );
+}
+
+/** A centred circular progress indicator: the body of the loading dialog. */
+export function CommonLoadingDialog(): ReactNode {
+  return (
+    <div className="common-loading-dialog" role="status" aria-label="Memuat">
+      <ion-spinner name="circular" />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import './common_widgets.css';
+
+export interface OverlayHandle {
+  /** Closes the overlay; resolves once it is gone. Closing twice is harmless. */
+  close(): Promise<void>;
+  /** Resolves when the overlay has closed, by any means. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+}
+
+export interface OverlayOptions {
+  cssClass: string[];
+  /** A tap outside (or Escape) closes it; default true. */
+  backdropDismiss?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+/**
+ * Presents React content in a modal overlay. The content gets its own React root, so it sees
+ * no context of the screen that opened it: pass it values and callbacks.
+ */
+export async function presentOverlay(
+  render: (handle: OverlayHandle) => ReactNode,
+  options: OverlayOptions,
+): Promise<OverlayHandle> {
+  defineIonModal();
+  const host = document.createElement('div');
+  host.className = 'ion-page';
+  const root = createRoot(host);
+  let open = true;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let modal: HTMLIonModalElement | undefined;
+  const handle: OverlayHandle = {
+    async close() {
+      if (!open || !modal) return closed;
+      await modal.dismiss();
+      return closed;
+    },
+    closed,
+    get isOpen() {
+      return open;
+    },
+  };
+  flushSync(() => root.render(render(handle)));
+  modal = await modalController.create({
+    component: host,
+    cssClass: options.cssClass,
+    backdropDismiss: options.backdropDismiss ?? true,
+    htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+  });
+  void modal.onDidDismiss().then(() => {
+    open = false;
+    // Unmount after the overlay is gone so the leave animation still shows the content.
+    queueMicrotask(() => root.unmount());
+    resolveClosed();
+  });
+  await modal.present();
+  return handle;
+}

@@ -1,0 +1,141 @@
+/**
+ * Camera, gallery and file picker. A pick answers with a `PickedFile` or null when the user
+ * cancels. The picked `File` stays available by its path (`pickedFiles`) so that an upload can
+ * send it and a screen can preview it.
+ */
+export type ImageSource = 'camera' | 'gallery';
+
+export interface ImagePickOptions {
+  source: ImageSource;
+  /** 0 to 100; below 100 a photo is re-encoded as JPEG at this quality. */
+  imageQuality?: number;
+  preferredCameraDevice?: 'rear' | 'front';
+  requestFullMetadata?: boolean;
+  maxWidth?: number;
+  maxHeight?: number;
+}
+
+export interface PickedFile {
+  /** The file's local path; the last segment is the file name. */
+  readonly path: string;
+  readonly name: string;
+  readonly file: File;
+}
+
+export interface ImagePicker {
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** One file of any type (or of the `accept` types). */
+  pickFile(options?: { accept?: string }): Promise<PickedFile | null>;
+}
+
+/** Picked files by path, for uploads and previews during this run. */
+export class PickedFileStore {
+  private readonly files = new Map<string, File>();
+  private readonly urls = new Map<string, string>();
+  private counter = 0;
+
+  /** Keeps the file and returns its path, "picked/<n>/<file name>". */
+  put(file: File): string {
+    this.counter += 1;
+    const safeName = file.name.replace(/[\\/]/g, '_') || 'file';
+    const path = `picked/${Date.now().toString(36)}${this.counter}/${safeName}`;
+    this.files.set(path, file);
+    return path;
+  }
+
+  get(path: string): File | undefined {
+    return this.files.get(path);
+  }
+
+  /** An object URL for showing the file; made once per path. */
+  previewUrl(path: string): string | undefined {
+    const file = this.files.get(path);
+    if (!file) return undefined;
+    let url = this.urls.get(path);
+    if (!url) {
+      url = URL.createObjectURL(file);
+      this.urls.set(path, url);
+    }
+    return url;
+  }
+
+  forget(path: string): void {
+    const url = this.urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(path);
+    this.files.delete(path);
+  }
+}
+
+export const pickedFiles = new PickedFileStore();
+
+const REENCODABLE = /^image\/(jpeg|png|webp|bmp)$/;
+
+/** Re-encodes a photo as JPEG at the quality asked for; keeps the original when that does not help. */
+async function applyQuality(file: File, options: ImagePickOptions): Promise<File> {
+  const quality = options.imageQuality ?? 100;
+  if (quality >= 100 || !REENCODABLE.test(file.type) || typeof createImageBitmap !== 'function') return file;
+  try {
+    const bitmap = await createImageBitmap(file);
+    let { width, height } = bitmap;
+    const scale = Math.min(1, (options.maxWidth ?? Infinity) / width, (options.maxHeight ?? Infinity) / height);
+    width = Math.max(1, Math.round(width * scale));
+    height = Math.max(1, Math.round(height * scale));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(bitmap, 0, 0, width, height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.max(0.01, quality / 100)));
+    if (!blob || blob.size >= file.size) return file;
+    const name = file.name.replace(/\.[^./]*$/, '') + '.jpg';
+    return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified });
+  } catch {
+    // An image the browser cannot decode is sent as it is.
+    return file;
+  }
+}
+
+/**
+ * Web adapter (also serves the Android web view): a file input per pick, `capture` for the
+ * camera. The input is clicked synchronously so the pick runs inside the user's tap.
+ */
+export class WebImagePicker implements ImagePicker {
+  constructor(private readonly store: PickedFileStore = pickedFiles) {}
+
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
+    const capture = options.source === 'camera' ? (options.preferredCameraDevice === 'front' ? 'user' : 'environment') : undefined;
+    return this.choose('image/*', capture, (file) => applyQuality(file, options));
+  }
+
+  pickFile(options?: { accept?: string }): Promise<PickedFile | null> {
+    return this.choose(options?.accept ?? '', undefined, async (file) => file);
+  }
+
+  private choose(accept: string, capture: string | undefined, prepare: (file: File) => Promise<File>): Promise<PickedFile | null> {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (accept) input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    input.setAttribute('data-picker', capture ? 'camera' : accept.startsWith('image') ? 'gallery' : 'file');
+    document.body.appendChild(input);
+    const result = new Promise<File | null>((resolve) => {
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => resolve(null), { once: true });
+    });
+    input.click();
+    return result
+      .then(async (file) => {
+        if (!file) return null;
+        const prepared = await prepare(file);
+        const path = this.store.put(prepared);
+        return { path, name: prepared.name, file: prepared };
+      })
+      .finally(() => input.remove());
+  }
+}
