@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
 import { memoryPreferences } from '../../../test/support/memory_preferences';
 import { AppPreferences } from '../../core/data/local/app_preferences';
+import type { Result } from '../../core/domain/models/result';
 import { registerNetworkModule } from '../../core/di/network_module';
 import { ServiceRegistry } from '../../core/di/service_registry';
 import { LokasiRequest } from './data/remote/requests/lokasi_request';
@@ -39,13 +40,13 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-function expectFailure<V>(result: { ok: true; value: V } | { ok: false; error: { message: string; code: string } }): string {
+function expectFailure(result: Result<unknown>): string {
   if (result.ok) throw new Error(`expected a failure, got ${JSON.stringify(result.value)}`);
   expect(result.error.code).toBe('-');
   return result.error.message;
 }
 
-function expectSuccess<V>(result: { ok: true; value: V } | { ok: false; error: { message: string } }): V {
+function expectSuccess<V>(result: Result<V>): V {
   if (!result.ok) throw new Error(`expected success, got "${result.error.message}"`);
   return result.value;
 }
@@ -132,7 +133,7 @@ describe('attendance API against the reference server', () => {
     ['closing a record that does not exist', () => useCase.executeUpdatePresent(999_999, new PresentRequest({ idJenis: 1, end: at(clock) }))],
     ['an upload without a file', () => useCase.uploadFile(null)],
     ['a location lookup without coordinates', () => useCase.getLocation(new LokasiRequest(null, null))],
-  ])("%s is refused with the server's message", async (_case, call) => {
+  ] as Array<[string, () => Promise<Result<unknown>>]>)("%s is refused with the server's message", async (_case, call) => {
     const message = expectFailure(await call());
     expect(message).not.toBe('');
     expect(message).not.toBe('Unknown Error');

@@ -22,7 +22,6 @@ export interface AbsensiService {
 }
 export const AbsensiService = createToken<AbsensiService>('AbsensiService');
 
-// eslint-disable-next-line @typescript-eslint/naming-convention
 export class _AbsensiService implements AbsensiService {
   constructor(private readonly client: ApiClient) {}
 
