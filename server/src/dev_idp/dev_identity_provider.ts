@@ -4,9 +4,21 @@ import type { TrustedIssuer } from '../auth/oidc_verifier.js';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 600;
 
+let key: Promise<{ privateKey: CryptoKey; publicJwk: JWK }> | undefined;
+
+/** One key per process: making an RSA key takes a noticeable moment, and servers in one process may share it. */
+function processKey(): Promise<{ privateKey: CryptoKey; publicJwk: JWK }> {
+  key ??= (async () => {
+    const { privateKey, publicKey } = await generateKeyPair('RS256', { modulusLength: 2048 });
+    const jwk = await exportJWK(publicKey);
+    return { privateKey, publicJwk: { ...jwk, kid: randomBytes(8).toString('hex'), alg: 'RS256', use: 'sig' } };
+  })();
+  return key;
+}
+
 /**
- * A small OpenID provider for the demo and the tests: its own RS256 key, made at start and
- * never stored, so its tokens are worth nothing to any other server or any later run.
+ * A small OpenID provider for the demo and the tests: its own RS256 key, made when the process
+ * starts and never stored, so its tokens are worth nothing to any later run.
  */
 export class DevIdentityProvider {
   private constructor(
@@ -17,9 +29,7 @@ export class DevIdentityProvider {
   ) {}
 
   static async create(issuer: () => string, now: () => Date): Promise<DevIdentityProvider> {
-    const { privateKey, publicKey } = await generateKeyPair('RS256', { modulusLength: 2048 });
-    const jwk = await exportJWK(publicKey);
-    const publicJwk: JWK = { ...jwk, kid: randomBytes(8).toString('hex'), alg: 'RS256', use: 'sig' };
+    const { privateKey, publicJwk } = await processKey();
     return new DevIdentityProvider(privateKey, publicJwk, issuer, now);
   }
 

@@ -53,10 +53,9 @@ function record(username: string, idJenis: number, day: string, start: string, e
 
 /** Users, offices, three past working days for everyone, a visit outside the office with its track, tickets. */
 export async function buildDemoData(password: string, clock: LocalClock): Promise<DemoData> {
-  const users: NewUser[] = [];
-  for (const a of demoAccounts) {
-    users.push({ ...a, email: `${a.username}@varkel.co.id`, passwordHash: await hashPassword(password) });
-  }
+  const users: NewUser[] = await Promise.all(
+    demoAccounts.map(async (a) => ({ ...a, email: `${a.username}@varkel.co.id`, passwordHash: await hashPassword(password) })),
+  );
   const [d1, d2, d3] = pastWorkingDays(clock.today(), 3);
 
   const absensi = [

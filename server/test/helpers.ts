@@ -1,0 +1,136 @@
+import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+  text: string;
+}
+
+/** A movable clock for the whole server; starts on a Wednesday morning. */
+export class TestClock {
+  t: Date;
+  constructor(start = new Date(2025, 2, 12, 9, 0, 0)) {
+    this.t = start;
+  }
+  now = (): Date => this.t;
+  advanceSeconds(s: number): void {
+    this.t = new Date(this.t.getTime() + s * 1000);
+  }
+  set(hhmmss: string): void {
+    const [h, m, s] = hhmmss.split(':').map(Number);
+    const d = new Date(this.t);
+    d.setHours(h, m, s, 0);
+    this.t = d;
+  }
+  /** Local "yyyy-MM-dd HH:mm:ss" of the clock, plus an offset in seconds. */
+  text(offsetSeconds = 0): string {
+    const d = new Date(this.t.getTime() + offsetSeconds * 1000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  }
+  today(): string {
+    return this.text().slice(0, 10);
+  }
+}
+
+export async function startServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  return startTestServer(opts);
+}
+
+type Body = unknown;
+
+export class Client {
+  constructor(
+    readonly server: TestServer,
+    public token?: string,
+  ) {}
+
+  async request<T = any>(method: string, path: string, body?: Body, headers: Record<string, string> = {}): Promise<Reply<T>> {
+    const h: Record<string, string> = { ...headers };
+    if (this.token !== undefined && h.authorization === undefined) h.authorization = `Bearer ${this.token}`;
+    let payload: BodyInit | undefined;
+    if (body instanceof FormData) payload = body;
+    else if (typeof body === 'string') {
+      payload = body;
+      h['content-type'] ??= 'application/json';
+    } else if (body !== undefined) {
+      payload = JSON.stringify(body);
+      h['content-type'] ??= 'application/json';
+    }
+    const res = await fetch(`${this.server.apiUrl}${path}`, { method, headers: h, body: payload });
+    const text = await res.text();
+    let parsed: any = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON; tests look at text
+    }
+    return { status: res.status, body: parsed as T, headers: res.headers, text };
+  }
+
+  get<T = any>(path: string, headers?: Record<string, string>) {
+    return this.request<T>('GET', path, undefined, headers);
+  }
+  post<T = any>(path: string, body?: Body, headers?: Record<string, string>) {
+    return this.request<T>('POST', path, body, headers);
+  }
+  put<T = any>(path: string, body?: Body, headers?: Record<string, string>) {
+    return this.request<T>('PUT', path, body, headers);
+  }
+  delete<T = any>(path: string, headers?: Record<string, string>) {
+    return this.request<T>('DELETE', path, undefined, headers);
+  }
+}
+
+export async function login(server: TestServer, username: string, password = 'varkel123'): Promise<Client> {
+  const anon = new Client(server);
+  const res = await anon.post('/auth/login', { username, password, device_id: 'test-device' });
+  if (res.status !== 200) throw new Error(`login ${username} failed: ${res.status} ${res.text}`);
+  return new Client(server, res.body.data.token);
+}
+
+export const JAKARTA = { lat: '-6.175392', lon: '106.827153' };
+export const BANDUNG = { lat: '-6.917464', lon: '107.619123' };
+/** About 1 km south of the Jakarta office: outside every radius. */
+export const OUTSIDE = { lat: '-6.184392', lon: '106.827153' };
+
+/** A create request as the app writes it: all twelve keys, absent values as null. */
+export function presentRequest(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id_user: 2,
+    id_jenis: 1,
+    start: null,
+    end: null,
+    lat_start: JAKARTA.lat,
+    lon_start: JAKARTA.lon,
+    lat_end: null,
+    lon_end: null,
+    keterangan: null,
+    file: '',
+    file_out: null,
+    id_pengentri: 2,
+    ...over,
+  };
+}
+
+// A 1x1 PNG and the smallest parts of the other accepted formats.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
+
+export function fileForm(data: Buffer | string, filename: string, fields: Record<string, string> = {}, contentType = 'application/octet-stream'): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  form.append('file', new Blob([data], { type: contentType }), filename);
+  return form;
+}
+
+export function textForm(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
