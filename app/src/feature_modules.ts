@@ -4,6 +4,7 @@ import { MainDiModule } from './features/main/di/main_di_module';
 import { HistoryDiModule } from './features/history/di/history_di_module';
 import { MonitorDiModule } from './features/monitoring/di/monitor_di_module';
 import { PersonDimodule } from './features/profile/di/person_dimodule';
+import { TicketDiModule } from './features/ticket/di/ticket_di_module';
 
 /** A feature's registrations; each feature's `di/` module provides one. */
 export interface FeatureModule {
@@ -12,4 +13,4 @@ export interface FeatureModule {
 }
 
 /** Feature modules in registration order; a feature's entries only need entries above them. */
-export const featureModules: FeatureModule[] = [MainDiModule, HistoryDiModule, MonitorDiModule, PersonDimodule];
+export const featureModules: FeatureModule[] = [MainDiModule, HistoryDiModule, MonitorDiModule, PersonDimodule, TicketDiModule];
