@@ -51,11 +51,11 @@ export class SerializedSqlConnection implements SqlConnection {
       if (!active) throw new SqlError('The transaction has already ended');
     };
     const tx: SqlExecutor = {
-      execute: (sql, params = []) => {
+      execute: async (sql, params = []) => {
         guard();
         return this.raw.execute(sql, params);
       },
-      query: (sql, params = []) => {
+      query: async (sql, params = []) => {
         guard();
         return this.raw.query(sql, params);
       },
