@@ -11,6 +11,10 @@ import type { SecureStore } from '../platform/secure_store';
 import type { SqlDriver } from '../platform/sql_driver';
 import { AppPreferences } from '../data/local/app_preferences';
 import { ConnectivityBloc } from '../utils/connectivity_utils/connectivity_bloc';
+import { createBiometric, type Biometric } from '../platform/biometric';
+import { OidcIdentityProvider, type IdentityProvider } from '../platform/identity_provider';
+import { WebImagePicker, type ImagePicker } from '../platform/image_picker';
+import { PreferencesStoreToken } from './local_module';
 import { createToken, type ServiceRegistry } from './service_registry';
 
 /**
@@ -33,6 +37,12 @@ export interface PlatformAdapters {
   network?: NetworkPort;
   /** Wall-clock time of the attendance records. */
   clock?: Clock;
+  /** Camera, gallery and file picker. */
+  imagePicker?: ImagePicker;
+  /** The biometric prompt (WebAuthn on the web). */
+  biometric?: Biometric;
+  /** Google / OpenID Connect sign-in. */
+  identityProvider?: IdentityProvider;
   /** Later ports (geolocation, network, biometrics, camera, identity provider) add fields here. */
   [port: string]: unknown;
 }
@@ -45,6 +55,9 @@ export const AppCloserToken = createToken<AppCloser>('AppCloser');
 export const GeolocationToken = createToken<GeolocationPort>('Geolocation');
 export const NetworkToken = createToken<NetworkPort>('Network');
 export const ClockToken = createToken<Clock>('Clock');
+export const ImagePickerToken = createToken<ImagePicker>('ImagePicker');
+export const BiometricToken = createToken<Biometric>('Biometric');
+export const IdentityProviderToken = createToken<IdentityProvider>('IdentityProvider');
 
 export function registerPlatformModule(registry: ServiceRegistry, platform: PlatformAdapters): void {
   registry.registerSingleton(CrashReporterToken, () => platform.crashReporter ?? crashReporter);
@@ -55,6 +68,9 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
   registry.registerLazySingleton(GeolocationToken, () => platform.geolocation ?? new CapacitorGeolocationAdapter());
   registry.registerLazySingleton(NetworkToken, () => platform.network ?? new CapacitorNetworkAdapter());
   registry.registerSingleton(ClockToken, () => platform.clock ?? systemClock);
+  registry.registerLazySingleton(ImagePickerToken, () => platform.imagePicker ?? new WebImagePicker());
+  registry.registerLazySingleton(BiometricToken, () => platform.biometric ?? createBiometric(() => registry.get(PreferencesStoreToken)));
+  registry.registerLazySingleton(IdentityProviderToken, () => platform.identityProvider ?? new OidcIdentityProvider());
   registerConnectivityBloc(registry);
 }
 
