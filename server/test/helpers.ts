@@ -50,7 +50,7 @@ export class Client {
     const h: Record<string, string> = { ...headers };
     if (this.token !== undefined && h.authorization === undefined) h.authorization = `Bearer ${this.token}`;
     let payload: BodyInit | undefined;
-    if (body instanceof FormData) payload = body;
+    if (body instanceof FormData || body instanceof Uint8Array) payload = body as BodyInit;
     else if (typeof body === 'string') {
       payload = body;
       h['content-type'] ??= 'application/json';

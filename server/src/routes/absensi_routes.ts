@@ -135,8 +135,7 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
         consumes: ['multipart/form-data'],
         body: {
           type: 'object',
-          required: ['file'],
-          properties: { file: { type: 'object', description: 'the file part "file"' } },
+          properties: { file: { description: 'the file part "file" (required)' } },
         },
         response: {
           200: envelope({ type: 'object', properties: { file: { type: 'string', description: 'stored name' } } }),

@@ -36,7 +36,7 @@ export function multipartBody(maxBytes: number) {
     }
     const body: Record<string, unknown> = {};
     try {
-      const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 } });
+      const parts = request.parts({ preservePath: true, limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 } });
       for await (const part of parts) {
         if (part.type === 'file') {
           if (part.fieldname !== 'file') {
