@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+
+type Row = Record<string, string | number | null>;
+type DiagnosticsWindow = Window & { __varkelDiagnostics?: { query(sql: string): Promise<Row[]> } };
+
+const TRACKING = "SELECT lat, lon, timestamp FROM tracking_db WHERE timestamp = '2024-05-06 07:08:09.123'";
+
+// A service worker would answer the probe page's navigation with the app itself.
+test.use({ serviceWorkers: 'block' });
+
+/** Opens the app with the read-only diagnostics hook and runs one SELECT through it. */
+async function queryThroughApp(page: Page, sql: string): Promise<Row[]> {
+  await page.waitForFunction(() => (window as DiagnosticsWindow).__varkelDiagnostics !== undefined);
+  return page.evaluate((text) => (window as DiagnosticsWindow).__varkelDiagnostics!.query(text), sql);
+}
+
+/** The URL of the app's SQLite worker, as the built app refers to it. */
+async function sqliteWorkerUrl(baseUrl: string): Promise<string> {
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const entry = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('No entry script in index.html');
+  const script = await (await fetch(new URL(entry, baseUrl))).text();
+  const name = /sqlite_worker-[\w-]+\.js/.exec(script)?.[0];
+  if (!name) throw new Error('The entry script does not load the SQLite worker');
+  return new URL(`/assets/${name}`, baseUrl).pathname;
+}
+
+/**
+ * Writes one tracking row through the app's own worker, from a same-origin page where the app is
+ * not running (the pool VFS lets one page at a time hold the database).
+ */
+async function insertTrackingOutsideTheApp(page: Page, workerUrl: string): Promise<void> {
+  await page.route('**/db-probe', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
+  await page.goto('/db-probe');
+  await page.evaluate(async (url) => {
+    const worker = new Worker(url, { type: 'module' });
+    let nextId = 0;
+    const call = (message: Record<string, unknown>) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const id = ++nextId;
+        const onMessage = (event: MessageEvent<{ id: number; ok: boolean; error?: { message: string } } & Record<string, unknown>>) => {
+          if (event.data.id !== id) return;
+          worker.removeEventListener('message', onMessage);
+          if (event.data.ok) resolve(event.data);
+          else reject(new Error(event.data.error?.message));
+        };
+        worker.addEventListener('message', onMessage);
+        worker.postMessage({ ...message, id });
+      });
+    const { connection } = await call({ op: 'open', fileName: 'varkel.db', lockTimeoutMs: 10_000 });
+    await call({
+      op: 'execute',
+      connection,
+      sql: 'INSERT OR REPLACE INTO `tracking_db` (`id`,`lat`,`lon`,`timestamp`) VALUES (?1,?2,?3,?4)',
+      params: [null, '-6.175392', '106.827153', '2024-05-06 07:08:09.123'],
+    });
+    await call({ op: 'close', connection });
+    worker.terminate();
+  }, workerUrl);
+}
+
+test.describe('local database in the browser (OPFS)', () => {
+  test('a row written to "varkel.db" is still there after navigating back and reloading', async ({ page, server }) => {
+    await page.goto('/?diagnostics=1');
+    expect(await queryThroughApp(page, "SELECT name FROM sqlite_master WHERE name = 'tracking_db'")).toEqual([{ name: 'tracking_db' }]);
+    expect(await queryThroughApp(page, TRACKING)).toEqual([]);
+
+    await insertTrackingOutsideTheApp(page, await sqliteWorkerUrl(server.baseUrl));
+
+    const row = { lat: '-6.175392', lon: '106.827153', timestamp: '2024-05-06 07:08:09.123' };
+    await page.goto('/?diagnostics=1');
+    expect(await queryThroughApp(page, TRACKING)).toEqual([row]);
+    await page.reload();
+    expect(await queryThroughApp(page, TRACKING)).toEqual([row]);
+    // The hook reads only.
+    await expect(queryThroughApp(page, 'DELETE FROM tracking_db')).rejects.toThrow(/SELECT only/);
+    expect(await queryThroughApp(page, TRACKING)).toEqual([row]);
+  });
+
+  test('a second tab waits for the first, then says the database is in use; it starts once the first tab is gone', async ({ page, context }) => {
+    await page.goto('/?diagnostics=1');
+    await queryThroughApp(page, 'SELECT 1');
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByText(/Aplikasi gagal dimulai: Database lokal sedang dipakai oleh tab lain/)).toBeVisible({ timeout: 20_000 });
+
+    await page.close();
+    await second.goto('/?diagnostics=1');
+    expect(await queryThroughApp(second, "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE '%_db'")).toEqual([{ n: 7 }]);
+  });
+});
