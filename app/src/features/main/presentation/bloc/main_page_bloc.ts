@@ -1,0 +1,44 @@
+import { Bloc, type Emitter } from '../../../../core/bloc';
+import type { AppPreferences } from '../../../../core/data/local/app_preferences';
+import type { BaseNavigator } from '../../../../navigation/base_navigator';
+import { ChangePageEvent, LogOutEvent, type MainPageEvent } from './main_page_event';
+import { MainPageLogoutRefusedState, MainPageState, type MainPageEntry } from './main_page_state';
+import type { UnsentAttendance } from './unsent_attendance';
+
+export const UNSENT_ATTENDANCE_MESSAGE = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
+
+/** The main page's controller: the selected page and logout. */
+export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
+  constructor(
+    private readonly baseNavigator: BaseNavigator,
+    private readonly appPreferences: AppPreferences,
+    private readonly unsentAttendance: UnsentAttendance,
+    readonly pages: readonly MainPageEntry[],
+  ) {
+    super(new MainPageState(0, pages));
+    this.on(ChangePageEvent, (event, emit) => this._onChangePage(event, emit));
+    this.on(LogOutEvent, (_event, emit) => this._onLogOut(emit));
+  }
+
+  private _onChangePage(event: ChangePageEvent, emit: Emitter<MainPageState>): void {
+    emit(new MainPageState(event.index, this.pages));
+  }
+
+  /**
+   * Logout ends the session on this phone, so nothing recorded here may be lost by it: anything
+   * unsent is sent first, and while something is still unsent the user stays signed in.
+   */
+  private async _onLogOut(emit: Emitter<MainPageState>): Promise<void> {
+    if ((await this.unsentAttendance.countUnsent()) > 0) {
+      if (!this.appPreferences.getOfflineMode()) await this.unsentAttendance.sendUnsent();
+      if ((await this.unsentAttendance.countUnsent()) > 0) {
+        emit(new MainPageLogoutRefusedState(this.state.pageIndex, this.pages, UNSENT_ATTENDANCE_MESSAGE));
+        return;
+      }
+    }
+    await this.unsentAttendance.clearStorage();
+    await this.appPreferences.setIdUser(null);
+    await this.appPreferences.setToken(null);
+    await this.baseNavigator.navigateToLoginPage();
+  }
+}

@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
+import { asset } from '../../../../common_ui/assets';
+import { CommonIcons } from '../../../../common_ui/widgets/common_icons';
+import { CommonSwitchTile } from '../../../../common_ui/widgets/common_switch_tile';
+
+defineIonMenu();
+defineIonContent();
+defineIonIcon();
+
+export const MAIN_MENU_ID = 'main-menu';
+
+export interface SideMenuItem {
+  /** Index in the page table. */
+  readonly index: number;
+  readonly label: string;
+  /** Icon file under assets/icons/, or an Ionicons icon. */
+  readonly icon: { file: string } | { ionicon: string };
+  /** Offline, the item warns instead of changing the page. */
+  readonly needsNetwork: boolean;
+}
+
+/** The menu's page items, in order: the three of the attendance app, then tickets, leave and permission. */
+export const sideMenuItems: readonly SideMenuItem[] = [
+  { index: 0, label: 'DashBoard', icon: { file: 'Dashboard.png' }, needsNetwork: false },
+  { index: 1, label: 'History', icon: { file: 'History.png' }, needsNetwork: true },
+  { index: 2, label: 'Monitoring', icon: { file: 'Document.png' }, needsNetwork: true },
+];
+
+/** Below the biometric switch: the pages the attendance menu does not list. */
+export const extraMenuItems: readonly SideMenuItem[] = [
+  { index: 3, label: 'Tickets', icon: { ionicon: ticketOutline }, needsNetwork: true },
+  { index: 4, label: 'Cuti', icon: { ionicon: calendarOutline }, needsNetwork: true },
+  { index: 5, label: 'Izin', icon: { ionicon: documentTextOutline }, needsNetwork: true },
+];
+
+/** A wireless signal, crossed out. */
+function WifiOffIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+      <path d="M2.5 9a14 14 0 0 1 19 0" />
+      <path d="M5.5 12.5a9.5 9.5 0 0 1 13 0" />
+      <path d="M8.7 15.8a5 5 0 0 1 6.6 0" />
+      <circle cx="12" cy="19" r="1.2" fill="currentColor" stroke="none" />
+      <path d="M4 3.5l16 17" />
+    </svg>
+  );
+}
+
+function MenuRow(props: { item: SideMenuItem; selected: boolean; onTap: (item: SideMenuItem) => void }): ReactNode {
+  const { item, selected } = props;
+  return (
+    <button
+      type="button"
+      className={`main-menu__item${selected ? ' main-menu__item--selected' : ''}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => props.onTap(item)}
+    >
+      <span className="main-menu__icon">
+        {'file' in item.icon ? CommonIcons.assetImage(item.icon.file, 1.5) : <ion-icon icon={item.icon.ionicon} aria-hidden="true" />}
+      </span>
+      <span className="main-menu__label">{item.label}</span>
+    </button>
+  );
+}
+
+/** The side menu: header, page items, the biometric switch and the offline notice. */
+export function MainSideMenu(props: {
+  contentId: string;
+  pageIndex: number;
+  offline: boolean;
+  biometric: boolean;
+  /** Changes whenever the switch must show the stored flag again. */
+  biometricKey: number;
+  onItemTap: (item: SideMenuItem) => void;
+  onBiometricChanged: (value: boolean) => void;
+}): ReactNode {
+  const row = (item: SideMenuItem) => (
+    <MenuRow key={item.index} item={item} selected={props.pageIndex === item.index} onTap={props.onItemTap} />
+  );
+  return (
+    <ion-menu menuId={MAIN_MENU_ID} contentId={props.contentId} type="overlay" class="main-menu" data-testid="side-menu">
+      <ion-content>
+        <nav className="main-menu__body" aria-label="Menu utama">
+          <div className="main-menu__header">
+            {CommonIcons.defaultSizeAssets(64, 64)}
+            <span className="main-menu__brand">VARKEL ABSENSI</span>
+          </div>
+          {sideMenuItems.map(row)}
+          <div className="main-menu__switch">
+            <CommonSwitchTile
+              key={props.biometricKey}
+              image={asset('images/fingerprint_asset.png')}
+              value={props.biometric}
+              onChanged={props.onBiometricChanged}
+            />
+          </div>
+          {props.offline ? (
+            <div className="main-menu__item main-menu__item--offline" role="status">
+              <span className="main-menu__icon">
+                <WifiOffIcon />
+              </span>
+              <span className="main-menu__label">Offline Actived</span>
+            </div>
+          ) : null}
+          <div className="main-menu__divider" role="separator" />
+          {extraMenuItems.map(row)}
+        </nav>
+      </ion-content>
+    </ion-menu>
+  );
+}
