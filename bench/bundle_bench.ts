@@ -88,7 +88,10 @@ export async function run(): Promise<Measured[]> {
 
     // Main page: a signed-in user opening the app (splash, then the main page with the dashboard).
     await signInThroughForm(login);
-    const main = await login.context().newPage();
+    // One tab at a time: the local database allows one connection per origin.
+    const context = login.context();
+    await login.close();
+    const main = await context.newPage();
     const mainScripts = recordScripts(main, origin);
     await main.goto('/');
     await main.getByTestId('main-title').waitFor({ timeout: 20_000 });
