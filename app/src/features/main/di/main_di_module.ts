@@ -1,5 +1,15 @@
 import { ApiClient, ApiClientName } from '../../../core/data/remote/api_client';
 import type { ServiceRegistry } from '../../../core/di/service_registry';
+import { AppPreferences } from '../../../core/data/local/app_preferences';
+import { AbsensiDao } from '../../../core/data/local/dao/absensi_dao';
+import { TrackingDao } from '../../../core/data/local/dao/tracking_dao';
+import { ClockToken, GeolocationToken } from '../../../core/di/platform_module';
+import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
+import { LocationUseCase } from '../../../core/utils/location_utils/location_use_case';
+import { DbAbsensiRepository } from '../data/repository/db_absensi_repository';
+import { DbAbsensiRepositoryImpl } from '../data/repository/db_absensi_repository_impl';
+import { DbAbsensiUsecase } from '../domain/usecases/db_absensi_usecase';
+import { DashboardBloc } from '../presentation/dashboard/dashboard_bloc';
 import { _AbsensiService, AbsensiService } from '../data/remote/absensi_service';
 import { AbsensiRepository } from '../data/repository/absensi_repository';
 import { AbsensiRepositoryImpl } from '../data/repository/absensi_repository_impl';
@@ -24,10 +34,38 @@ export const MainDiModule = {
     return new AbsensiUseCase(registry.get(AbsensiRepository));
   },
 
+  locationUseCase(registry: ServiceRegistry): LocationUseCase {
+    return new LocationUseCase(registry.get(GeolocationToken));
+  },
+
+  dbAbsensiRepository(registry: ServiceRegistry): DbAbsensiRepository {
+    return new DbAbsensiRepositoryImpl(registry.get(AbsensiDao), registry.get(TrackingDao));
+  },
+
+  dbAbsensiUsecase(registry: ServiceRegistry): DbAbsensiUsecase {
+    return new DbAbsensiUsecase(registry.get(DbAbsensiRepository));
+  },
+
   register(registry: ServiceRegistry): void {
+    // Location and local attendance store; controllers are new at every lookup.
+    registry.registerFactory(LocationUseCase, () => MainDiModule.locationUseCase(registry));
+    registry.registerFactory(LocationBloc, () => new LocationBloc(registry.get(LocationUseCase)));
+    registry.registerSingleton(DbAbsensiRepository, () => MainDiModule.dbAbsensiRepository(registry));
+    registry.registerFactory(DbAbsensiUsecase, () => MainDiModule.dbAbsensiUsecase(registry));
     // HTTP service: built at its first lookup (the repository below makes that lookup at once).
     registry.registerLazySingleton(AbsensiService, () => MainDiModule.absensiService(registry));
     registry.registerSingleton(AbsensiRepository, () => MainDiModule.absensiRepository(registry));
     registry.registerFactory(AbsensiUseCase, () => MainDiModule.absensiUseCase(registry));
+    registry.registerFactory(
+      DashboardBloc,
+      () =>
+        new DashboardBloc(
+          registry.get(AbsensiUseCase),
+          registry.get(DbAbsensiUsecase),
+          registry.get(LocationBloc),
+          registry.get(AppPreferences),
+          { clock: registry.get(ClockToken) },
+        ),
+    );
   },
 };

@@ -1,0 +1,185 @@
+import type { AbsensiDao } from '../../../../core/data/local/dao/absensi_dao';
+import { SingleRowQueryError } from '../../../../core/data/local/dao/single_row_query_error';
+import type { TrackingDao } from '../../../../core/data/local/dao/tracking_dao';
+import { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
+import type { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
+import { ErrorDto } from '../../../../core/domain/models/error_dto';
+import { Result } from '../../../../core/domain/models/result';
+import { callOrError } from '../../../../core/utils/call_or_error';
+import type { ConfirmOutcome, DbAbsensiRepository, ServerCopyOutcome } from './db_absensi_repository';
+
+export const ABSENSI_NOT_FOUND = 'Absensi tidak ditemukan';
+
+function sameRow(a: AbsensiEntity, b: AbsensiEntity): boolean {
+  const pa = a.toParams();
+  const pb = b.toParams();
+  return pa.every((value, i) => value === pb[i]);
+}
+
+function withIdApp(entity: AbsensiEntity, idApp: number): AbsensiEntity {
+  return new AbsensiEntity({ ...entity.fields(), idApp });
+}
+
+const isBlank = (text: string | null) => text === null || text === '';
+
+/** Over `AbsensiDao` and `TrackingDao`; every call runs in call order, one at a time. */
+export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly absensiDao: AbsensiDao,
+    private readonly trackingDao: TrackingDao,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /**
+   * One call at a time, in call order: the unwaited writes of the dashboard are done before any
+   * later read or write, and the composite steps cannot interleave with each other.
+   */
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(work, work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  saveAbsensi(entity: AbsensiEntity): Promise<Result<void>> {
+    return this.serial(() => callOrError(() => this.absensiDao.insertAbsensi(entity)));
+  }
+
+  updateAbsensi(entity: AbsensiEntity): Promise<Result<void>> {
+    return this.serial(() => callOrError(() => this.absensiDao.updateAbsensi(entity)));
+  }
+
+  getAllAbsensi(): Promise<Result<AbsensiEntity[]>> {
+    return this.serial(() => callOrError(() => this.absensiDao.getAllAbsensi()));
+  }
+
+  getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>> {
+    return this.serial(async () => {
+      const row = await this.absensiDao.getAbsensiByIdApp(idApp);
+      return row ? Result.success(row) : Result.failure(new ErrorDto(ABSENSI_NOT_FOUND));
+    });
+  }
+
+  deleteDataById(id: number): Promise<Result<void>> {
+    return this.serial(() => callOrError(() => this.absensiDao.deleteDataById(id)));
+  }
+
+  deleteAllData(): Promise<Result<void>> {
+    return this.serial(() => callOrError(() => this.absensiDao.deleteAllData()));
+  }
+
+  saveTracking(entity: TrackingEntity): Promise<Result<void>> {
+    return this.serial(() => callOrError(() => this.trackingDao.insertTracking(entity)));
+  }
+
+  getAllTracking(): Promise<Result<TrackingEntity[]>> {
+    return this.serial(() => callOrError(() => this.trackingDao.getAllTracking()));
+  }
+
+  deleteAllDataTracking(): Promise<Result<void>> {
+    return this.serial(() => callOrError(() => this.trackingDao.deleteAllData()));
+  }
+
+  /** All local copies of a server record, in ascending `id`, also when an older version made several. */
+  private async copiesOf(idApp: number): Promise<AbsensiEntity[]> {
+    try {
+      const row = await this.absensiDao.getAbsensiByIdApp(idApp);
+      return row ? [row] : [];
+    } catch (error) {
+      if (!(error instanceof SingleRowQueryError)) throw error;
+      return (await this.absensiDao.getAllAbsensi()).filter((r) => r.idApp === idApp);
+    }
+  }
+
+  /** Drops the non-pending copies other than `keep`; logs what it found. */
+  private async dropExtraCopies(idApp: number, copies: AbsensiEntity[], keep: AbsensiEntity): Promise<void> {
+    const extra = copies.filter((r) => r !== keep && !r.isPending && r.id !== null);
+    if (copies.length <= 1) return;
+    for (const r of extra) await this.absensiDao.deleteDataByIdUnlessPending(r.id as number);
+    this.log(
+      `Duplicate local copies of absensi ${idApp}: kept row ${String(keep.id)}, dropped rows ${extra.map((r) => r.id).join(', ') || 'none'}`,
+    );
+  }
+
+  saveServerCopy(entity: AbsensiEntity): Promise<Result<ServerCopyOutcome>> {
+    return this.serial(() =>
+      callOrError(async (): Promise<ServerCopyOutcome> => {
+        const idApp = entity.idApp ?? 0;
+        // Without a server id the answer cannot be matched to anything; storing it would only add noise.
+        if (idApp <= 0) return 'skipped';
+        const copies = await this.copiesOf(idApp);
+        if (copies.length > 0) {
+          const pending = copies.find((r) => r.isPending);
+          const keep = pending ?? copies[0];
+          await this.dropExtraCopies(idApp, copies, keep);
+          if (pending) return 'keptPending';
+          await this.absensiDao.updateAbsensiUnlessPending(entity.copyWith({ id: keep.id, isSync: true }));
+          return 'updated';
+        }
+        // The same record made offline whose create answer was lost: it is this server record.
+        const twin = (await this.absensiDao.getAllAbsensi()).find(
+          (r) =>
+            r.isPending &&
+            (r.idApp ?? 0) === 0 &&
+            r.idUser === entity.idUser &&
+            r.idJenis === entity.idJenis &&
+            !isBlank(r.startTime) &&
+            r.startTime === entity.startTime,
+        );
+        if (twin) {
+          await this.absensiDao.updateAbsensi(withIdApp(twin, idApp));
+          return 'keptPending';
+        }
+        await this.absensiDao.insertAbsensiUnlessIdAppExists(entity.copyWith({ id: null }));
+        return 'inserted';
+      }),
+    );
+  }
+
+  confirmSent(sent: AbsensiEntity, server: AbsensiEntity): Promise<Result<ConfirmOutcome>> {
+    return this.serial(() =>
+      callOrError(async (): Promise<ConfirmOutcome> => {
+        const all = await this.absensiDao.getAllAbsensi();
+        const current = all.find((r) => r.id === sent.id);
+        if (!current || sent.id === null) return 'gone';
+        const idApp = server.idApp ?? 0;
+        // An answer without the record confirms nothing: the row stays pending and is sent again.
+        if (idApp <= 0) return 'unconfirmed';
+        const unchanged = sameRow(current, sent);
+        if (unchanged) await this.absensiDao.updateAbsensi(server.copyWith({ id: sent.id, isSync: true }));
+        else await this.absensiDao.updateAbsensi(withIdApp(current, idApp));
+        // A copy that the home mirror made while this row was unconfirmed is now a duplicate.
+        for (const r of all) {
+          if (r.id !== sent.id && r.id !== null && r.idApp === idApp && !r.isPending) {
+            await this.absensiDao.deleteDataByIdUnlessPending(r.id);
+          }
+        }
+        return unchanged ? 'confirmed' : 'changedMeanwhile';
+      }),
+    );
+  }
+
+  closeOffline(id: number, endTime: string, latEnd: string, lonEnd: string): Promise<Result<boolean>> {
+    return this.serial(() =>
+      callOrError(async () => {
+        const current = (await this.absensiDao.getAllAbsensi()).find((r) => r.id === id);
+        if (!current || !isBlank(current.endTime)) return false;
+        await this.absensiDao.updateAbsensi(current.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false }));
+        return true;
+      }),
+    );
+  }
+
+  deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
+    return this.serial(() => callOrError(() => this.absensiDao.deleteDataByIdUnlessPending(id)));
+  }
+
+  deleteAllDataExceptPending(): Promise<Result<number>> {
+    return this.serial(() => callOrError(() => this.absensiDao.deleteAllDataExceptPending()));
+  }
+
+  deleteTrackingByIds(ids: readonly number[]): Promise<Result<number>> {
+    return this.serial(() => callOrError(() => this.trackingDao.deleteTrackingByIds(ids)));
+  }
+}

@@ -1,0 +1,126 @@
+import { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
+import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
+import type { Result } from '../../../../core/domain/models/result';
+import type { TrackingRequest } from '../../data/remote/requests/tracking_request';
+import type { ConfirmOutcome, DbAbsensiRepository, ServerCopyOutcome } from '../../data/repository/db_absensi_repository';
+import { AbsensiDto } from '../models/absensi_dto';
+
+/** The local attendance and tracking tables in domain terms. */
+export class DbAbsensiUsecase {
+  constructor(private readonly repository: DbAbsensiRepository) {}
+
+  execute(dto: AbsensiDto): Promise<Result<void>> {
+    return this.repository.saveAbsensi(this.toEntity(dto));
+  }
+
+  executeTracking(request: TrackingRequest): Promise<Result<void>> {
+    return this.repository.saveTracking(this.toEntityTracking(request));
+  }
+
+  getAllDataFromDb(): Promise<Result<AbsensiEntity[]>> {
+    return this.repository.getAllAbsensi();
+  }
+
+  getAllTracking(): Promise<Result<TrackingEntity[]>> {
+    return this.repository.getAllTracking();
+  }
+
+  getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>> {
+    return this.repository.getAbsensiByIdApp(idApp);
+  }
+
+  updateAbsensi(entity: AbsensiEntity): Promise<Result<void>> {
+    return this.repository.updateAbsensi(entity);
+  }
+
+  deleteDataById(id: number): Promise<Result<void>> {
+    return this.repository.deleteDataById(id);
+  }
+
+  deleteAllData(): Promise<Result<void>> {
+    return this.repository.deleteAllData();
+  }
+
+  deleteAllDataTracking(): Promise<Result<void>> {
+    return this.repository.deleteAllDataTracking();
+  }
+
+  /** Stores a server record as its local copy; pending rows are never overwritten. */
+  saveServerCopy(dto: AbsensiDto): Promise<Result<ServerCopyOutcome>> {
+    return this.repository.saveServerCopy(this.toEntity(dto));
+  }
+
+  /** Confirms a sent pending row with the server's answer. */
+  confirmSent(sent: AbsensiEntity, answer: AbsensiDto): Promise<Result<ConfirmOutcome>> {
+    return this.repository.confirmSent(sent, this.toEntity(answer));
+  }
+
+  closeOffline(id: number, endTime: string, latEnd: string, lonEnd: string): Promise<Result<boolean>> {
+    return this.repository.closeOffline(id, endTime, latEnd, lonEnd);
+  }
+
+  deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
+    return this.repository.deleteDataByIdUnlessPending(id);
+  }
+
+  deleteAllDataExceptPending(): Promise<Result<number>> {
+    return this.repository.deleteAllDataExceptPending();
+  }
+
+  deleteTrackingByIds(ids: readonly number[]): Promise<Result<number>> {
+    return this.repository.deleteTrackingByIds(ids);
+  }
+
+  /** DTO to row; `fileOut` has no column, and a new row is never marked as sent. */
+  toEntity(dto: AbsensiDto): AbsensiEntity {
+    return new AbsensiEntity({
+      id: dto.id ?? null,
+      idApp: dto.idApp,
+      idUser: dto.idUser,
+      idJenis: dto.idJenis,
+      startTime: dto.start,
+      endTime: dto.end,
+      idLokasiStart: dto.idLokasiStart,
+      lonStart: dto.longStart,
+      latStart: dto.latStart,
+      idLokasiEnd: dto.idLokasiEnd,
+      lonEnd: dto.longEnd,
+      latEnd: dto.latEnd,
+      keterangan: dto.keterangan,
+      file: dto.file,
+      idPengentri: dto.idPengentri,
+      timestamp: dto.timeStamp,
+      isOffline: dto.isOffline,
+      isSync: false,
+    });
+  }
+
+  toEntityTracking(request: TrackingRequest): TrackingEntity {
+    return new TrackingEntity({ id: null, lat: request.lat ?? null, lon: request.lon ?? null, timestamp: request.timestamp ?? null });
+  }
+
+  /** Row to DTO, as the offline dashboard lists it: missing location ids read as 1. */
+  static toDto(row: AbsensiEntity): AbsensiDto {
+    return new AbsensiDto({
+      id: row.id ?? undefined,
+      idApp: row.idApp ?? 0,
+      idUser: row.idUser ?? 0,
+      idJenis: row.idJenis ?? 0,
+      start: row.startTime ?? '',
+      end: row.endTime ?? '',
+      idLokasiStart: row.idLokasiStart ?? 1,
+      latStart: row.latStart ?? '',
+      longStart: row.lonStart ?? '',
+      idLokasiEnd: row.idLokasiEnd ?? 1,
+      latEnd: row.latEnd ?? '',
+      longEnd: row.lonEnd ?? '',
+      keterangan: row.keterangan ?? '',
+      file: row.file ?? '',
+      fileOut: '',
+      idPengentri: row.idPengentri ?? 0,
+      timeStamp: '',
+      isOffline: false,
+      isSync: false,
+    });
+  }
+}
