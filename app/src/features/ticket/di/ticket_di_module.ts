@@ -1,6 +1,7 @@
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { ApiClient, ApiClientName } from '../../../core/data/remote/api_client';
 import type { PlatformAdapters } from '../../../core/di/platform_module';
+import { pickedFiles } from '../../../core/platform/image_picker';
 import type { ServiceRegistry } from '../../../core/di/service_registry';
 import type { FeatureModule } from '../../../feature_modules';
 import { TicketService, _TicketService } from '../data/remote/ticket_service';
@@ -10,11 +11,11 @@ import { TicketUseCase } from '../domain/usecases/ticket_use_case';
 import { DetailTicketBloc } from '../presentation/bloc/detail_ticket_bloc';
 import { TicketBloc } from '../presentation/bloc/ticket_bloc';
 
-/** Pickers hand over object or data URLs; the browser's own fetch reads them back. */
-const fetchLocalFile: LocalFileReader = async (path) => {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error(`Cannot read ${path}`);
-  return response.blob();
+/** A picked file is kept by its path for the run; a path from an earlier run is gone. */
+const readPickedFile: LocalFileReader = async (path) => {
+  const file = pickedFiles.get(path);
+  if (!file) throw new Error(`No picked file at ${path}`);
+  return file;
 };
 
 interface TicketDiModuleMembers {
@@ -26,7 +27,7 @@ interface TicketDiModuleMembers {
 export const TicketDiModule: FeatureModule & TicketDiModuleMembers = {
   name: 'TicketDiModule',
 
-  ticketRepository(registry: ServiceRegistry, readFile: LocalFileReader = fetchLocalFile): TicketRepository {
+  ticketRepository(registry: ServiceRegistry, readFile: LocalFileReader = readPickedFile): TicketRepository {
     return new TicketRepositoryImpl(registry.get(TicketService), readFile);
   },
 

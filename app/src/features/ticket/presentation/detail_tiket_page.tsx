@@ -1,6 +1,128 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
+import { useState, type ReactNode } from 'react';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { arrowBack } from 'ionicons/icons';
+import { asset } from '../../../common_ui/assets';
+import { CommonButton } from '../../../common_ui/widgets/common_button';
+import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
+import { CommonLoading } from '../../../common_ui/widgets/common_loading';
+import { TextEditingController } from '../../../common_ui/widgets/text_editing_controller';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { diContainer } from '../../../core/di/service_registry';
+import { AppRouter } from '../../../navigation/router/app_router';
+import type { DetailTiketRouteArgs } from '../../../navigation/router/route_names';
+import type { TicketDto } from '../domain/models/ticket_dto';
+import { DetailTicketBloc } from './bloc/detail_ticket_bloc';
+import { CommentTicketEvent, DetailInitEvent } from './bloc/detail_ticket_event';
+import { CommentTicketFailedState, CommentTicketSuccessState, DetailLoadingState, type DetailTicketState } from './bloc/detail_ticket_state';
+import type { DetailTicketStateData } from './bloc/detail_ticket_state_data';
+import { CREATE_SUCCESS_MESSAGE } from './tiket_page';
+import { openTicketForm } from './widgets/ticket_form';
+import { AttachmentPill, reportDate, TicketInfo } from './widgets/ticket_info';
+import './ticket.css';
 
-export function DetailTiketPage(): ReactNode {
-  return <PlaceholderPage title="Detail Ticket" />;
+defineIonIcon();
+
+/** The route hands its arguments over as plain data (history state). */
+function idTicketOf(args: unknown): number {
+  const id = (args as Partial<DetailTiketRouteArgs> | undefined)?.idTicket;
+  return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+}
+
+/** One ticket with its comments; a comment with an optional attachment can be added. */
+export function DetailTiketPage(props: { args?: unknown }): ReactNode {
+  const idTicket = idTicketOf(props.args);
+  return (
+    <BlocProvider
+      type={DetailTicketBloc}
+      create={() => {
+        const bloc = diContainer.get(DetailTicketBloc);
+        bloc.add(new DetailInitEvent(idTicket));
+        return bloc;
+      }}
+    >
+      <DetailTiketView idTicket={idTicket} />
+    </BlocProvider>
+  );
+}
+
+function announce(state: DetailTicketState): void {
+  if (state instanceof CommentTicketSuccessState) CommonDialog.showToastMessage(CREATE_SUCCESS_MESSAGE);
+  else if (state instanceof CommentTicketFailedState) CommonDialog.showToastMessage(state.data.error?.message ?? '');
+}
+
+function DetailTiketView(props: { idTicket: number }): ReactNode {
+  const bloc = useBloc(DetailTicketBloc);
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, announce);
+  const [router] = useState(() => diContainer.get(AppRouter));
+
+  const addComment = () =>
+    openTicketForm(
+      { title: new TextEditingController(), message: new TextEditingController(), attachment: new TextEditingController(), picked: '' },
+      (judul, isi, file) => bloc.add(new CommentTicketEvent(judul, isi, file, props.idTicket)),
+    );
+
+  return (
+    <div className="detail-tiket">
+      <img className="detail-tiket__background" src={asset('images/background.jpg')} alt="" aria-hidden="true" />
+      <header className="detail-tiket__bar">
+        <button type="button" className="detail-tiket__back" aria-label="Kembali" onClick={() => router.pop()}>
+          <ion-icon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1 className="detail-tiket__title">Detail Ticket</h1>
+        <span className="detail-tiket__bar-end" aria-hidden="true" />
+      </header>
+      <main className="detail-tiket__scroll">
+        {state instanceof DetailLoadingState ? (
+          <div className="detail-tiket__loading">
+            <CommonLoading />
+          </div>
+        ) : (
+          <DetailView data={state.data} onAddComment={addComment} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+function DetailView(props: { data: DetailTicketStateData; onAddComment: () => void }): ReactNode {
+  const { data } = props;
+  return (
+    <div className="detail-tiket__list">
+      <section className="ticket-card ticket-card--detail" aria-label="Tiket">
+        <TicketInfo ticket={data.detailTicket} name={data.name} />
+      </section>
+      <section className="ticket-card ticket-card--detail" aria-labelledby="ticket-comments-heading">
+        <h2 className="ticket-list__heading" id="ticket-comments-heading">
+          Comments
+        </h2>
+        {data.listDetail.length === 0 ? (
+          <p className="ticket-comments__empty">Tidak ada Comment</p>
+        ) : (
+          <ul className="ticket-comments">
+            {data.listDetail.map((comment, index) => (
+              <CommentEntry key={`${comment.id}-${index}`} comment={comment} name={data.name} />
+            ))}
+          </ul>
+        )}
+        <div className="ticket-comments__add">
+          <CommonButton text="+    add Comments" onPressed={props.onAddComment} textStyle={{ whiteSpace: 'pre', width: '100%' }} />
+        </div>
+      </section>
+    </div>
+  );
+}
+
+/** Every comment shows the signed-in user's name; its title is not shown. */
+function CommentEntry(props: { comment: TicketDto; name: string }): ReactNode {
+  const { comment } = props;
+  return (
+    <li className="ticket-comment" data-testid="ticket-comment">
+      <span className="ticket-comment__name">{props.name}</span>
+      <span className="ticket-comment__date">{reportDate(comment.timestamp)}</span>
+      <p className="ticket-comment__text">{comment.isi}</p>
+      <AttachmentPill file={comment.file} label={`Lampiran komentar ${comment.isi}`} />
+      <hr className="ticket-divider" />
+    </li>
+  );
 }
