@@ -49,8 +49,8 @@ export class Client {
   async request<T = any>(method: string, path: string, body?: Body, headers: Record<string, string> = {}): Promise<Reply<T>> {
     const h: Record<string, string> = { ...headers };
     if (this.token !== undefined && h.authorization === undefined) h.authorization = `Bearer ${this.token}`;
-    let payload: BodyInit | undefined;
-    if (body instanceof FormData || body instanceof Uint8Array) payload = body as BodyInit;
+    let payload: RequestInit['body'];
+    if (body instanceof FormData || body instanceof Uint8Array) payload = body as RequestInit['body'];
     else if (typeof body === 'string') {
       payload = body;
       h['content-type'] ??= 'application/json';

@@ -18,6 +18,7 @@ export async function appStatic(app: FastifyInstance, dir: string): Promise<void
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'deny',
+    cacheControl: false,
     setHeaders(res, filePath) {
       const base = path.basename(filePath);
       if (alwaysFresh.has(base) || base.endsWith('.html')) res.setHeader('cache-control', 'no-cache');

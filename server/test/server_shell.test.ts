@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import type { TestServer } from '../src/testing.js';
+import { login, startServer } from './helpers.js';
+
+describe('storage: migrations, WAL and seeding on first start only', () => {
+  it('a second start on the same folder keeps the data and seeds nothing again', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-restart-'));
+    const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', PORT: '0' });
+    try {
+      let app = await buildServer(config);
+      await app.ready();
+      await app.close();
+
+      const file = path.join(dir, 'varkel-absensi.sqlite');
+      const db = new Database(file);
+      const mode = db.pragma('journal_mode', { simple: true });
+      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+      db.prepare('DELETE FROM tickets WHERE user_id = (SELECT id FROM users WHERE username = ?)').run('budi');
+      const counts = () => db.prepare('SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t').get();
+      const before = counts();
+      db.close();
+      expect(mode).toBe('wal');
+      expect(versions).toEqual([1]);
+
+      app = await buildServer(config);
+      await app.ready();
+      await app.close();
+      const again = new Database(file);
+      expect(again.prepare('SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t').get()).toEqual(before);
+      expect(before).toMatchObject({ u: 4, o: 3 });
+      again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stores a token only as its SHA-256 hash', async () => {
+    const server = await startServer();
+    try {
+      const client = await login(server, 'budi');
+      const db = new Database(path.join(server.config.dataDir, 'varkel-absensi.sqlite'), { readonly: true });
+      const hashes = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+      const pw = db.prepare('SELECT password_hash FROM users WHERE username = ?').pluck().get('budi') as string;
+      db.close();
+      expect(hashes).not.toContain(client.token);
+      expect(hashes[0]).toMatch(/^[0-9a-f]{64}$/);
+      expect(pw).toMatch(/^scrypt\$/);
+      expect(pw).not.toContain('varkel123');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the built app, CORS for the app shell, OpenAPI', () => {
+  let server: TestServer;
+  let dist: string;
+
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Varkel</title><div id="root"></div>');
+    fs.writeFileSync(path.join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    server = await startServer({ env: { APP_DIST: dist } });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/main', '/history/today'])('GET %s serves the app (SPA fallback)', async (p) => {
+    const res = await fetch(`${server.baseUrl}${p}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<div id="root">');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves assets with a long cache and does not fall back for missing files or API paths', async () => {
+    const asset = await fetch(`${server.baseUrl}/assets/app-1234.js`);
+    expect(asset.status).toBe(200);
+    expect(asset.headers.get('cache-control')).toMatch(/immutable/);
+    expect((await fetch(`${server.baseUrl}/assets/missing.js`)).status).toBe(404);
+    const api = await fetch(`${server.apiUrl}/nothing-here`);
+    expect(api.status).toBe(404);
+    expect(((await api.json()) as { message: string }).message).toBe('Alamat tidak ditemukan');
+  });
+
+  it('answers preflight and requests from an app origin, and nothing to other origins', async () => {
+    const pre = await fetch(`${server.apiUrl}/home`, {
+      method: 'OPTIONS',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const budi = await login(server, 'budi');
+    const res = await budi.get('/home', { origin: 'http://localhost' });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost');
+    const foreign = await budi.get('/home', { origin: 'https://evil.example' });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('the OpenAPI document describes the bodies and the bearer scheme', async () => {
+    const doc = (await (await fetch(`${server.apiUrl}/docs/json`)).json()) as any;
+    expect(doc.components.securitySchemes.bearerAuth).toMatchObject({ type: 'http', scheme: 'bearer' });
+    const create = doc.paths['/api/absensi'].post;
+    expect(create.requestBody.content['application/json'].schema.required).toEqual(['id_jenis']);
+    expect(create.security).toEqual([{ bearerAuth: [] }]);
+    expect(doc.paths['/api/auth/login'].post.security).toBeUndefined();
+  });
+});
