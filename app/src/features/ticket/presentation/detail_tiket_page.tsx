@@ -1,11 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
 import { asset } from '../../../common_ui/assets';
 import { CommonButton } from '../../../common_ui/widgets/common_button';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
 import { CommonLoading } from '../../../common_ui/widgets/common_loading';
-import { TextEditingController } from '../../../common_ui/widgets/text_editing_controller';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppRouter } from '../../../navigation/router/app_router';
@@ -13,10 +12,10 @@ import type { DetailTiketRouteArgs } from '../../../navigation/router/route_name
 import type { TicketDto } from '../domain/models/ticket_dto';
 import { DetailTicketBloc } from './bloc/detail_ticket_bloc';
 import { CommentTicketEvent, DetailInitEvent } from './bloc/detail_ticket_event';
-import { CommentTicketFailedState, CommentTicketSuccessState, DetailLoadingState, type DetailTicketState } from './bloc/detail_ticket_state';
+import { CommentTicketFailedState, CommentTicketSuccessState, DetailLoadingState } from './bloc/detail_ticket_state';
 import type { DetailTicketStateData } from './bloc/detail_ticket_state_data';
 import { CREATE_SUCCESS_MESSAGE } from './tiket_page';
-import { openTicketForm } from './widgets/ticket_form';
+import { newTicketFormControllers, openTicketForm, type TicketFormValues } from './widgets/ticket_form';
 import { AttachmentPill, reportDate, TicketInfo } from './widgets/ticket_info';
 import './ticket.css';
 
@@ -45,22 +44,27 @@ export function DetailTiketPage(props: { args?: unknown }): ReactNode {
   );
 }
 
-function announce(state: DetailTicketState): void {
-  if (state instanceof CommentTicketSuccessState) CommonDialog.showToastMessage(CREATE_SUCCESS_MESSAGE);
-  else if (state instanceof CommentTicketFailedState) CommonDialog.showToastMessage(state.data.error?.message ?? '');
-}
-
 function DetailTiketView(props: { idTicket: number }): ReactNode {
   const bloc = useBloc(DetailTicketBloc);
   const state = useBlocState(bloc);
-  useBlocListener(bloc, announce);
   const [router] = useState(() => diContainer.get(AppRouter));
+  // What the last submitted comment carried, put back into the form when the server refuses it.
+  const submitted = useRef<TicketFormValues | undefined>(undefined);
 
-  const addComment = () =>
-    openTicketForm(
-      { title: new TextEditingController(), message: new TextEditingController(), attachment: new TextEditingController(), picked: '' },
-      (judul, isi, file) => bloc.add(new CommentTicketEvent(judul, isi, file, props.idTicket)),
-    );
+  const comment = (values: TicketFormValues) => {
+    submitted.current = values;
+    bloc.add(new CommentTicketEvent(values.judul, values.isi, values.file, props.idTicket));
+  };
+  // Each press starts with fresh controllers and no picked file.
+  const addComment = () => openTicketForm(newTicketFormControllers(), comment);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof CommentTicketSuccessState) CommonDialog.showToastMessage(CREATE_SUCCESS_MESSAGE);
+    else if (next instanceof CommentTicketFailedState) {
+      CommonDialog.showToastMessage(next.data.error?.message ?? '');
+      if (submitted.current) openTicketForm(newTicketFormControllers(), comment, submitted.current);
+    }
+  });
 
   return (
     <div className="detail-tiket">

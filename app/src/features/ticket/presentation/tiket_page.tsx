@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { CommonBodyWrapper } from '../../../common_ui/widgets/common_body_wrapper';
 import { CommonButton } from '../../../common_ui/widgets/common_button';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
@@ -23,7 +23,7 @@ import {
   type TicketState,
 } from './bloc/ticket_state';
 import { TicketCard } from './widgets/ticket_card';
-import { openTicketForm, type TicketFormControllers } from './widgets/ticket_form';
+import { newTicketFormControllers, openTicketForm, type TicketFormValues } from './widgets/ticket_form';
 import './ticket.css';
 
 export const CREATE_SUCCESS_MESSAGE = 'Tiket Berhasil di buat';
@@ -34,18 +34,27 @@ function statusOf(state: TicketState): CommonStatus {
   return CommonStatus.error;
 }
 
-/** Toasts for the results of a delete or a create; no other state shows a message. */
-function announce(state: TicketState): void {
-  if (state instanceof DeleteTicketSuccessState) CommonDialog.showToastMessage(state.data.responseDelete);
-  else if (state instanceof CreateTicketSuccessState) CommonDialog.showToastMessage(CREATE_SUCCESS_MESSAGE);
-  else if (state instanceof CreateTicketFailedState) CommonDialog.showToastMessage(state.data.error?.message ?? '');
-}
-
 /** The Tickets tab of the main page: search, raise, delete and open the user's tickets. */
 export function TiketPage(): ReactNode {
   const bloc = useBloc(TicketBloc);
   const state = useBlocState(bloc);
-  useBlocListener(bloc, announce);
+  // What the last submitted form carried, put back into the form when the server refuses it.
+  const submitted = useRef<TicketFormValues | undefined>(undefined);
+
+  const raise = (values: TicketFormValues) => {
+    submitted.current = values;
+    bloc.add(new CreateOrEditTicketEvent(values.judul, values.isi, values.file));
+  };
+
+  // Toasts for the results of a delete or a create; no other state shows a message.
+  useBlocListener(bloc, (next) => {
+    if (next instanceof DeleteTicketSuccessState) CommonDialog.showToastMessage(next.data.responseDelete);
+    else if (next instanceof CreateTicketSuccessState) CommonDialog.showToastMessage(CREATE_SUCCESS_MESSAGE);
+    else if (next instanceof CreateTicketFailedState) {
+      CommonDialog.showToastMessage(next.data.error?.message ?? '');
+      if (submitted.current) openTicketForm(newTicketFormControllers(), raise, submitted.current);
+    }
+  });
 
   return (
     <section className="ticket-page" aria-label="Tickets">
@@ -54,22 +63,19 @@ export function TiketPage(): ReactNode {
           status={statusOf(state)}
           error={state.data.error}
           loadingContent={<CommonLoading />}
-          dataContent={<TicketListView bloc={bloc} state={state} />}
+          dataContent={<TicketListView bloc={bloc} state={state} onRaise={raise} />}
         />
       </div>
     </section>
   );
 }
 
-function TicketListView(props: { bloc: TicketBloc; state: TicketState }): ReactNode {
+function TicketListView(props: { bloc: TicketBloc; state: TicketState; onRaise: (values: TicketFormValues) => void }): ReactNode {
   const { bloc, state } = props;
   // Created anew with each rendering of the list: the search field shows the stored keyword again,
   // and text typed into the form, like the picked path, is forgotten.
   const search = useMemo(() => new TextEditingController(state.data.keyword), [state]);
-  const form = useMemo<TicketFormControllers>(
-    () => ({ title: new TextEditingController(), message: new TextEditingController(), attachment: new TextEditingController(), picked: '' }),
-    [state],
-  );
+  const form = useMemo(() => newTicketFormControllers(), [state]);
 
   const openDetail = (ticket: TicketDto) => {
     void diContainer.get(AppRouter).push(RouteNames.DetailTiketRoute, new DetailTiketRouteArgs(ticket.id));
@@ -88,8 +94,7 @@ function TicketListView(props: { bloc: TicketBloc; state: TicketState }): ReactN
     );
   };
 
-  const addTicket = () =>
-    openTicketForm(form, (judul, isi, file) => bloc.add(new CreateOrEditTicketEvent(judul, isi, file)));
+  const addTicket = () => openTicketForm(form, props.onRaise);
 
   return (
     <div className="ticket-list">

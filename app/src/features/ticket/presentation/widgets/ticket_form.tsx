@@ -1,5 +1,6 @@
 import { CommonDialog } from '../../../../common_ui/widgets/common_dialog';
-import type { TextEditingController } from '../../../../common_ui/widgets/text_editing_controller';
+import { TextEditingController } from '../../../../common_ui/widgets/text_editing_controller';
+import { displayNameOf } from '../../../../core/utils/camera_util';
 import { WebImagePicker, type ImagePicker } from '../../../../core/platform/image_picker';
 import { AttachmentSheet } from './attachment_sheet';
 
@@ -12,14 +13,32 @@ export interface TicketFormControllers {
   picked: string;
 }
 
+/** What a valid submit reported. */
+export interface TicketFormValues {
+  readonly judul: string;
+  readonly isi: string;
+  readonly file: string;
+}
+
+export function newTicketFormControllers(): TicketFormControllers {
+  return { title: new TextEditingController(), message: new TextEditingController(), attachment: new TextEditingController(), picked: '' };
+}
+
 let picker: ImagePicker | undefined;
 function imagePicker(): ImagePicker {
   picker ??= new WebImagePicker();
   return picker;
 }
 
-/** Opens the shared "TICKET FORM"; a valid submit reports the texts and the picked path. */
-export function openTicketForm(form: TicketFormControllers, onSubmit: (judul: string, isi: string, file: string) => void): void {
+/**
+ * Opens the shared "TICKET FORM"; a valid submit reports the texts and the picked path.
+ * `prefill` puts back what a refused submit carried, so nothing typed is lost.
+ */
+export function openTicketForm(
+  form: TicketFormControllers,
+  onSubmit: (values: TicketFormValues) => void,
+  prefill?: TicketFormValues,
+): void {
   const onAttachmentTap = () =>
     void CommonDialog.showCustomBottomSheet(
       <AttachmentSheet
@@ -30,12 +49,20 @@ export function openTicketForm(form: TicketFormControllers, onSubmit: (judul: st
         }}
       />,
     );
+  if (prefill) form.picked = prefill.file;
   void CommonDialog.showFormDialog(
     form.attachment,
     form.message,
-    () => onSubmit(form.title.text, form.message.text, form.picked),
+    () => onSubmit({ judul: form.title.text, isi: form.message.text, file: form.picked }),
     onAttachmentTap,
     form.title,
     () => form.picked,
   );
+  if (prefill) {
+    // The form's fields empty their controllers when they are created (synchronously, above);
+    // the values go in after that.
+    form.title.text = prefill.judul;
+    form.message.text = prefill.isi;
+    form.attachment.text = prefill.file === '' ? '' : displayNameOf(prefill.file);
+  }
 }
