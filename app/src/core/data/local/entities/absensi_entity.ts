@@ -148,26 +148,27 @@ export class AbsensiEntity implements AbsensiFields {
   }
 
   static fromRow(row: SqlRow): AbsensiEntity {
-    const r = new ColumnReader('absensi_db', row);
+    const { integer, text, flag } = ColumnReader;
+    const t = 'absensi_db';
     return new AbsensiEntity({
-      id: r.integer('id'),
-      idApp: r.integer('id_app'),
-      idUser: r.integer('id_user'),
-      idJenis: r.integer('id_jenis'),
-      startTime: r.text('start_time'),
-      endTime: r.text('end_time'),
-      idLokasiStart: r.integer('id_lokasi_start'),
-      lonStart: r.text('lon_start'),
-      latStart: r.text('lat_start'),
-      idLokasiEnd: r.integer('id_lokasi_end'),
-      lonEnd: r.text('lon_end'),
-      latEnd: r.text('lat_end'),
-      keterangan: r.text('keterangan'),
-      file: r.text('file'),
-      idPengentri: r.integer('id_pengentri'),
-      timestamp: r.text('timestamp'),
-      isOffline: r.flag('isOffline'),
-      isSync: r.flag('isSync'),
+      id: integer(t, row, 'id'),
+      idApp: integer(t, row, 'id_app'),
+      idUser: integer(t, row, 'id_user'),
+      idJenis: integer(t, row, 'id_jenis'),
+      startTime: text(t, row, 'start_time'),
+      endTime: text(t, row, 'end_time'),
+      idLokasiStart: integer(t, row, 'id_lokasi_start'),
+      lonStart: text(t, row, 'lon_start'),
+      latStart: text(t, row, 'lat_start'),
+      idLokasiEnd: integer(t, row, 'id_lokasi_end'),
+      lonEnd: text(t, row, 'lon_end'),
+      latEnd: text(t, row, 'lat_end'),
+      keterangan: text(t, row, 'keterangan'),
+      file: text(t, row, 'file'),
+      idPengentri: integer(t, row, 'id_pengentri'),
+      timestamp: text(t, row, 'timestamp'),
+      isOffline: flag(t, row, 'isOffline'),
+      isSync: flag(t, row, 'isSync'),
     });
   }
 }

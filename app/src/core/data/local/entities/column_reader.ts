@@ -1,40 +1,36 @@
 import type { SqlRow } from '../../../platform/sql_driver';
 
+function wrongType(table: string, column: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${table}.${column} holds ${JSON.stringify(value)} where ${expected} belongs`);
+}
+
 /**
  * Reads typed columns from a row. A value of the wrong kind is a programming error (a text in an
- * integer column, say) and fails the read with the table and column named.
+ * integer column, say) and fails the read with the table and column named. Plain functions, as
+ * every row of every read goes through them.
  */
-export class ColumnReader {
-  constructor(
-    private readonly table: string,
-    private readonly row: SqlRow,
-  ) {}
-
-  integer(column: string): number | null {
-    const value = this.row[column];
+export const ColumnReader = {
+  integer(table: string, row: SqlRow, column: string): number | null {
+    const value = row[column];
     if (value === null || value === undefined) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw this.wrongType(column, 'an integer', value);
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(table, column, 'an integer', value);
     return value;
-  }
+  },
 
-  text(column: string): string | null {
-    const value = this.row[column];
+  text(table: string, row: SqlRow, column: string): string | null {
+    const value = row[column];
     if (value === null || value === undefined) return null;
-    if (typeof value !== 'string') throw this.wrongType(column, 'a text', value);
+    if (typeof value !== 'string') throw wrongType(table, column, 'a text', value);
     return value;
-  }
+  },
 
   /** Flags are stored as 1/0; anything other than 0 reads as true. */
-  flag(column: string): boolean {
-    const value = this.row[column];
-    if (typeof value !== 'number') throw this.wrongType(column, 'a flag (integer)', value);
+  flag(table: string, row: SqlRow, column: string): boolean {
+    const value = row[column];
+    if (typeof value !== 'number') throw wrongType(table, column, 'a flag (integer)', value);
     return value !== 0;
-  }
-
-  private wrongType(column: string, expected: string, value: unknown): TypeError {
-    return new TypeError(`${this.table}.${column} holds ${JSON.stringify(value)} where ${expected} belongs`);
-  }
-}
+  },
+};
 
 /** A flag as stored. */
 export function flagValue(value: boolean): number {

@@ -28,7 +28,8 @@ export class TrackingEntity {
   }
 
   static fromRow(row: SqlRow): TrackingEntity {
-    const r = new ColumnReader('tracking_db', row);
-    return new TrackingEntity({ id: r.integer('id'), lat: r.text('lat'), lon: r.text('lon'), timestamp: r.text('timestamp') });
+    const { integer, text } = ColumnReader;
+    const t = 'tracking_db';
+    return new TrackingEntity({ id: integer(t, row, 'id'), lat: text(t, row, 'lat'), lon: text(t, row, 'lon'), timestamp: text(t, row, 'timestamp') });
   }
 }
