@@ -1,0 +1,51 @@
+// Renders the drawings in design/assets/ to the image files the app loads from public/assets/.
+// Run: node app/design/render_assets.mjs (needs chromium; see scripts/find_chromium.mjs).
+import { readFileSync, copyFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../scripts/find_chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const src = join(here, 'assets');
+const out = join(here, '..', 'public', 'assets');
+
+/** [source, target, width, height, format] */
+const jobs = [
+  ['background.svg', 'images/background.jpg', 1080, 1920, 'jpeg'],
+  ['overtime_background.svg', 'images/overtime_background.jpg', 1080, 1920, 'jpeg'],
+  ['emptyInbox.svg', 'images/emptyInbox.png', 480, 360, 'png'],
+  ['fingerprint_asset.svg', 'images/fingerprint_asset.png', 256, 256, 'png'],
+  ['Dashboard.svg', 'icons/Dashboard.png', 96, 96, 'png'],
+  ['History.svg', 'icons/History.png', 96, 96, 'png'],
+  ['Document.svg', 'icons/Document.png', 96, 96, 'png'],
+  ['CheckIn.svg', 'icons/CheckIn.png', 96, 96, 'png'],
+  ['Break.svg', 'icons/Break.png', 96, 96, 'png'],
+  ['Clock.svg', 'icons/Clock.png', 96, 96, 'png'],
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [source, target, width, height, type] of jobs) {
+    const svg = readFileSync(join(src, source), 'utf8');
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">` +
+        `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${width}" height="${height}" style="display:block">` +
+        `</body></html>`,
+    );
+    await page.waitForFunction(() => document.images[0]?.complete);
+    await page.screenshot({
+      path: join(out, target),
+      type,
+      ...(type === 'jpeg' ? { quality: 86 } : { omitBackground: true }),
+      clip: { x: 0, y: 0, width, height },
+    });
+    console.log(`${target} (${width}x${height})`);
+  }
+} finally {
+  await browser.close();
+}
+copyFileSync(join(src, 'varkel.svg'), join(out, 'icons', 'varkel.svg'));
+console.log('icons/varkel.svg');
