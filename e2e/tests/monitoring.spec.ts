@@ -1,0 +1,70 @@
+import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+/** Today as the server sees it: its TIME_ZONE setting, else this machine's zone (it runs here). */
+function serverToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: process.env.TIME_ZONE || undefined }).format(new Date());
+}
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto('/auth');
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('main-title')).toHaveText('Dashboard', { timeout: 15_000 });
+}
+
+async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
+  await expect(page.getByTestId('main-title')).toHaveText(item);
+}
+
+/** Records one of an employee's attendance records through the API, as that employee. */
+async function record(server: RunningServer, username: string, body: Record<string, unknown>): Promise<void> {
+  const place = { lat_start: '-6.1754', lon_start: '106.8272', lat_end: '-6.1754', lon_end: '106.8272' };
+  const res = await server.api(await server.login(username), 'POST', '/absensi', { ...place, ...body });
+  expect(res.status).toBe(200);
+}
+
+test.describe('monitoring', () => {
+  test("shows every demo employee's current status on a phone, the table scrolling sideways", async ({ page, server }) => {
+    const today = serverToday();
+    // Rina has not checked in; the others each stand in a different status.
+    await record(server, 'budi', { id_jenis: 1, start: `${today} 00:00:10` });
+    await record(server, 'sari', { id_jenis: 1, start: `${today} 00:00:20` });
+    await record(server, 'sari', { id_jenis: 2, start: `${today} 00:05:30` });
+    await record(server, 'andi', { id_jenis: 1, start: `${today} 00:00:40`, end: `${today} 00:07:50` });
+
+    await signIn(page, 'budi');
+    await openFromMenu(page, 'Monitoring');
+
+    const panel = page.locator('.monitoring-panel');
+    await expect(panel.getByRole('heading', { name: 'Monitoring Employee' })).toBeVisible();
+    const table = panel.getByRole('table');
+    await expect(table.getByRole('columnheader')).toHaveText(['NAMA', 'STATUS', 'MULAI']);
+    const row = (name: string) => table.getByRole('row').filter({ hasText: name });
+    await expect(row('Budi Santoso')).toContainText('Bekerja');
+    await expect(row('Budi Santoso')).toContainText('00:00:10');
+    await expect(row('Sari Wulandari')).toContainText('Istirahat');
+    await expect(row('Sari Wulandari')).toContainText('00:05:30');
+    await expect(row('Andi Pratama')).toContainText('Pulang');
+    await expect(row('Andi Pratama')).toContainText('00:07:50');
+    await expect(row('Rina Kusuma')).toBeVisible();
+    await expect(row('Rina Kusuma').locator('.common-no-button')).toHaveCount(0);
+    await expect(table.getByRole('row')).toHaveCount(5);
+
+    // Row backgrounds by status: no status light grey, a break lighter grey, the others white.
+    const background = (name: string) => row(name).evaluate((tr) => getComputedStyle(tr).backgroundColor);
+    expect(await background('Rina Kusuma')).toBe('rgb(224, 224, 224)');
+    expect(await background('Sari Wulandari')).toBe('rgb(238, 238, 238)');
+    expect(await background('Budi Santoso')).toBe('rgb(255, 255, 255)');
+
+    // Readable on a 390-px phone: no cell is squeezed into wrapping; wide content scrolls sideways.
+    const cells = await table.locator('td').evaluateAll((tds) => tds.map((td) => td.scrollWidth <= td.clientWidth + 1));
+    expect(cells.every(Boolean)).toBe(true);
+    const page390 = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(page390).toBeLessThanOrEqual(390);
+    await snap(page, 'monitoring');
+  });
+});
