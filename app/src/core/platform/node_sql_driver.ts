@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { isAbsolute, join } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { SerializedSqlConnection, type RawSqlConnection } from './serialized_sql_connection';
 import { DatabaseOpenError, SqlError, usesNumberedParams, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from './sql_driver';
 
@@ -18,10 +18,58 @@ export interface NodeSqlDriverOptions {
 
 type Statement = Database.Statement<unknown[], unknown>;
 
+/**
+ * Connections of one process to the same file share one thread. A transaction that one of them
+ * keeps open across awaits would make another's write wait synchronously for the file lock,
+ * blocking the very thread that could finish the transaction. So while a connection holds a
+ * transaction, the other connections to that file wait (asynchronously, in call order).
+ */
+class FileTurns {
+  private owner: object | null = null;
+  private readonly queue: Array<{ who: object; exclusive: boolean; resolve: () => void }> = [];
+
+  /** True when `who` may run a statement right now. */
+  free(who: object): boolean {
+    return this.owner === who || (this.owner === null && this.queue.length === 0);
+  }
+
+  wait(who: object): Promise<void> {
+    return new Promise((resolve) => this.queue.push({ who, exclusive: false, resolve }));
+  }
+
+  async acquire(who: object): Promise<void> {
+    if (this.owner === null && this.queue.length === 0) {
+      this.owner = who;
+      return;
+    }
+    await new Promise<void>((resolve) => this.queue.push({ who, exclusive: true, resolve }));
+  }
+
+  release(who: object): void {
+    if (this.owner !== who) return;
+    this.owner = null;
+    while (this.queue.length > 0 && this.owner === null) {
+      const next = this.queue.shift()!;
+      if (next.exclusive) this.owner = next.who;
+      next.resolve();
+    }
+  }
+}
+
+const turnsByPath = new Map<string, FileTurns>();
+
 class NodeRawConnection implements RawSqlConnection {
   private readonly statements = new Map<string, { statement: Statement; numbered: boolean }>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly turns: FileTurns | null,
+  ) {}
+
+  /** Resolves at once (no extra turn of the event loop) when nothing blocks this connection. */
+  private myTurn(): Promise<void> | null {
+    return this.turns && !this.turns.free(this) ? this.turns.wait(this) : null;
+  }
 
   private prepare(sql: string): { statement: Statement; numbered: boolean } {
     let prepared = this.statements.get(sql);
@@ -56,10 +104,14 @@ class NodeRawConnection implements RawSqlConnection {
   }
 
   async execute(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    const wait = this.myTurn();
+    if (wait) await wait;
     return this.runSync(sql, params);
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const wait = this.myTurn();
+    if (wait) await wait;
     const { statement, numbered } = this.prepare(sql);
     if (!statement.reader) {
       this.runSync(sql, params);
@@ -73,25 +125,42 @@ class NodeRawConnection implements RawSqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    const wait = this.myTurn();
+    if (wait) await wait;
     const runAll = this.db.transaction(() => statements.map((s) => this.runSync(s.sql, s.params ?? [])));
     return runAll.immediate();
   }
 
   async begin(): Promise<void> {
-    this.runSync('BEGIN IMMEDIATE', []);
+    await this.turns?.acquire(this);
+    try {
+      this.runSync('BEGIN IMMEDIATE', []);
+    } catch (error) {
+      this.turns?.release(this);
+      throw error;
+    }
   }
 
   async commit(): Promise<void> {
-    this.runSync('COMMIT', []);
+    try {
+      this.runSync('COMMIT', []);
+    } finally {
+      if (!this.db.inTransaction) this.turns?.release(this);
+    }
   }
 
   async rollback(): Promise<void> {
-    if (this.db.inTransaction) this.runSync('ROLLBACK', []);
+    try {
+      if (this.db.inTransaction) this.runSync('ROLLBACK', []);
+    } finally {
+      this.turns?.release(this);
+    }
   }
 
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
+    this.turns?.release(this);
   }
 }
 
@@ -118,12 +187,19 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async open(fileName: string): Promise<SqlConnection> {
+    const path = this.pathOf(fileName);
     let db: Database.Database;
     try {
-      db = new Database(this.pathOf(fileName), { timeout: this.options.busyTimeoutMs ?? 5000 });
+      db = new Database(path, { timeout: this.options.busyTimeoutMs ?? 5000 });
     } catch (error) {
       throw new DatabaseOpenError(`Cannot open "${fileName}": ${error instanceof Error ? error.message : String(error)}`, 'failed', error);
     }
-    return new SerializedSqlConnection(fileName, new NodeRawConnection(db));
+    let turns: FileTurns | null = null;
+    if (path !== ':memory:') {
+      const key = resolve(path);
+      turns = turnsByPath.get(key) ?? new FileTurns();
+      turnsByPath.set(key, turns);
+    }
+    return new SerializedSqlConnection(fileName, new NodeRawConnection(db, turns));
   }
 }

@@ -64,9 +64,15 @@ export class SqlError extends Error {
   }
 }
 
-/** The database could not be opened: storage missing, full or held by another tab. */
+/**
+ * The database could not be opened: storage missing or full, held by another tab, or from a newer
+ * app. The message is meant for the user.
+ */
 export class DatabaseOpenError extends Error {
-  /** Machine-readable reason: "busy" (another tab holds the database), "unavailable", "failed". */
+  /**
+   * "busy": another tab holds the database; "unavailable": the platform's storage cannot be used;
+   * "version": the file has a newer schema; "failed": anything else.
+   */
   readonly reason: 'busy' | 'unavailable' | 'version' | 'failed';
 
   constructor(message: string, reason: DatabaseOpenError['reason'], cause?: unknown) {

@@ -51,3 +51,31 @@ describe('TrackingDao', () => {
     await expect(dao.deleteTrackingByIds([1.5])).rejects.toThrow(TypeError);
   });
 });
+
+describe('two connections to one file in one process', () => {
+  it('a write from the other connection waits for an open transaction instead of blocking the thread', async () => {
+    const temp = tempDatabaseDir();
+    try {
+      const app = await temp.open();
+      const background = await AppDatabase.open(temp.otherContext());
+      let inside!: () => void;
+      const started = new Promise<void>((r) => (inside = r));
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const tx = app.transaction(async ({ trackingDao }) => {
+        const before = await trackingDao.getAllTracking();
+        inside();
+        await gate;
+        await trackingDao.insertTracking(at(before.length + 1));
+      });
+      await started;
+      const insert = background.trackingDao.insertTracking(at(8));
+      release();
+      await Promise.all([tx, insert]);
+      expect((await background.trackingDao.getAllTracking()).map((r) => r.timestamp)).toEqual([at(1).timestamp, at(8).timestamp]);
+      await background.close();
+    } finally {
+      await temp.cleanup();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlStatement } from '../../../platform/sql_driver';
+import type { SqlConnection, SqlExecutor, SqlStatement } from '../../../platform/sql_driver';
 import { TrackingEntity } from '../entities/tracking_entity';
 
 export const TRACKING_SQL = {
@@ -15,8 +15,7 @@ const IDS_PER_STATEMENT = 500;
  * each operation is one statement (or one transaction), atomic on its own.
  */
 export class TrackingDao {
-  /** `batch` is used when a deletion needs several statements; a transaction's handle has none. */
-  constructor(private readonly db: SqlExecutor & { batch?(statements: readonly SqlStatement[]): Promise<unknown> }) {}
+  constructor(private readonly db: SqlExecutor) {}
 
   /** All rows, in ascending `id`. */
   async getAllTracking(): Promise<TrackingEntity[]> {
@@ -45,12 +44,13 @@ export class TrackingDao {
       statements.push({ sql: `DELETE FROM tracking_db WHERE id IN (${chunk.map((_, j) => `?${j + 1}`).join(',')})`, params: chunk });
     }
     if (statements.length === 0) return 0;
-    if (statements.length === 1 || !this.db.batch) {
+    // Several statements run as one batch on a connection; inside a transaction they already are one.
+    const batch = 'batch' in this.db ? (this.db as SqlConnection).batch.bind(this.db) : undefined;
+    if (statements.length === 1 || !batch) {
       let deleted = 0;
       for (const s of statements) deleted += (await this.db.execute(s.sql, s.params)).changes;
       return deleted;
     }
-    const results = (await this.db.batch(statements)) as { changes: number }[];
-    return results.reduce((sum, r) => sum + r.changes, 0);
+    return (await batch(statements)).reduce((sum, r) => sum + r.changes, 0);
   }
 }
