@@ -22,6 +22,28 @@ function withIdApp(entity: AbsensiEntity, idApp: number): AbsensiEntity {
 
 const isBlank = (text: string | null) => text === null || text === '';
 
+/**
+ * The pending offline row that is the same record as a server record it does not know yet: the
+ * server got the record from an attempt whose answer was lost, and the user repeated the action
+ * offline. Same user and kind, not yet sent, and: the same start; or, for the day's one check-in,
+ * the same day; or, for a break, the same day while the server's break is still open and the
+ * offline one started after it (the server keeps one open break).
+ */
+function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiEntity | undefined {
+  const start = server.startTime ?? '';
+  if (start === '') return undefined;
+  const day = start.slice(0, 10);
+  const candidates = rows.filter(
+    (r) => r.isPending && (r.idApp ?? 0) === 0 && r.idUser === server.idUser && r.idJenis === server.idJenis && !isBlank(r.startTime),
+  );
+  const exact = candidates.find((r) => r.startTime === start);
+  if (exact) return exact;
+  const sameDay = candidates.filter((r) => (r.startTime as string).slice(0, 10) === day);
+  if (server.idJenis === 1) return sameDay[0];
+  if (server.idJenis === 2 && isBlank(server.endTime)) return sameDay.find((r) => (r.startTime as string) >= start);
+  return undefined;
+}
+
 /** Over `AbsensiDao` and `TrackingDao`; every call runs in call order, one at a time. */
 export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   private tail: Promise<unknown> = Promise.resolve();
@@ -108,26 +130,34 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
         const idApp = entity.idApp ?? 0;
         // Without a server id the answer cannot be matched to anything; storing it would only add noise.
         if (idApp <= 0) return 'skipped';
+        const confirmed = (id: number | null) => entity.copyWith({ id, isSync: true });
+        const serverClosed = !isBlank(entity.endTime);
         const copies = await this.copiesOf(idApp);
         if (copies.length > 0) {
           const pending = copies.find((r) => r.isPending);
           const keep = pending ?? copies[0];
           await this.dropExtraCopies(idApp, copies, keep);
-          if (pending) return 'keptPending';
-          await this.absensiDao.updateAbsensiUnlessPending(entity.copyWith({ id: keep.id, isSync: true }));
+          if (pending) {
+            // An offline close of a record that the server already holds closed (an earlier
+            // attempt reached it): the server refuses a second close, so its copy stands.
+            if (serverClosed && !isBlank(pending.endTime)) {
+              await this.absensiDao.updateAbsensi(confirmed(pending.id));
+              if (pending.endTime !== entity.endTime) this.log(`Absensi ${idApp} was already closed on the server; its close stands`);
+              return 'updated';
+            }
+            return 'keptPending';
+          }
+          await this.absensiDao.updateAbsensiUnlessPending(confirmed(keep.id));
           return 'updated';
         }
-        // The same record made offline whose create answer was lost: it is this server record.
-        const twin = (await this.absensiDao.getAllAbsensi()).find(
-          (r) =>
-            r.isPending &&
-            (r.idApp ?? 0) === 0 &&
-            r.idUser === entity.idUser &&
-            r.idJenis === entity.idJenis &&
-            !isBlank(r.startTime) &&
-            r.startTime === entity.startTime,
-        );
+        const twin = twinOf(entity, await this.absensiDao.getAllAbsensi());
         if (twin) {
+          if (isBlank(twin.endTime) || serverClosed) {
+            // The offline row only repeats what the server holds: it becomes the server's copy.
+            await this.absensiDao.updateAbsensi(confirmed(twin.id));
+            return 'updated';
+          }
+          // The offline row closes the server's open record: it stays pending and goes as that close.
           await this.absensiDao.updateAbsensi(withIdApp(twin, idApp));
           return 'keptPending';
         }
