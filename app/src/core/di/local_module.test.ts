@@ -39,7 +39,11 @@ describe('database registration', () => {
     expect(registry.get(DatabaseMigration).migrations).toEqual([]);
     expect(registry.get(AbsensiDao)).toBe(db.absensiDao);
     expect(registry.get(TrackingDao)).toBe(db.trackingDao);
-    for (const dao of [CutiDao, IzinDao, HariLiburDao, KategoriCutiDao, KuotaCutiDao]) expect(registry.get(dao)).toBe(registry.get(dao));
+    const empty: Array<new (...args: never[]) => object> = [CutiDao, IzinDao, HariLiburDao, KategoriCutiDao, KuotaCutiDao];
+    for (const dao of empty) {
+      expect(registry.get(dao)).toBeInstanceOf(dao);
+      expect(registry.get(dao)).toBe(registry.get(dao));
+    }
     await db.close();
   });
 
