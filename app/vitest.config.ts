@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // Capacitor plugins ship extension-less ESM imports that Node cannot load; let Vite resolve them.
+    server: { deps: { inline: [/@aparajita\//, /@capacitor/, /@capawesome/] } },
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

@@ -6,7 +6,10 @@ import { MemorySecureStore, WebCryptoSecureStore } from '../../platform/secure_s
 import { AppPreferences } from './app_preferences';
 import { PreferencesStore } from './preferences_store';
 
-async function fresh(plain = new MemoryKeyValueStore(), secure: MemorySecureStore | WebCryptoSecureStore = new MemorySecureStore()) {
+async function fresh<S extends MemorySecureStore | WebCryptoSecureStore = MemorySecureStore>(
+  plain = new MemoryKeyValueStore(),
+  secure: S = new MemorySecureStore() as S,
+) {
   return { prefs: new AppPreferences(await PreferencesStore.load(plain, secure)), plain, secure };
 }
 
