@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import type { PreferencesStore } from '../data/local/preferences_store';
 
 /** The settings of one biometric prompt. */
@@ -239,48 +238,27 @@ export class WebAuthnBiometric implements Biometric {
   }
 }
 
-const CANCELLED: ReadonlySet<string> = new Set([
-  BiometryErrorType.userCancel,
-  BiometryErrorType.appCancel,
-  BiometryErrorType.systemCancel,
-  BiometryErrorType.authenticationFailed,
-  BiometryErrorType.userFallback,
-]);
+/** Android: the system prompt through the Capacitor plugin, loaded only there. */
+class AndroidBiometric implements Biometric {
+  private readonly adapter = import('./capacitor_biometric').then((m) => new m.CapacitorBiometric());
 
-/** Android adapter: the system biometric prompt through the Capacitor plugin. */
-export class CapacitorBiometric implements Biometric {
   async canCheckBiometrics(): Promise<boolean> {
-    return (await BiometricAuth.checkBiometry()).isAvailable;
+    return (await this.adapter).canCheckBiometrics();
   }
 
   async isDeviceSupported(): Promise<boolean> {
-    const result = await BiometricAuth.checkBiometry();
-    return result.isAvailable || result.deviceIsSecure;
+    return (await this.adapter).isDeviceSupported();
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {
-    try {
-      await BiometricAuth.authenticate({
-        reason: options.localizedReason,
-        androidTitle: 'Varkel Absensi',
-        androidSubtitle: options.localizedReason,
-        allowDeviceCredential: !options.biometricOnly,
-        androidConfirmationRequired: options.confirmationRequired ?? true,
-      });
-      return true;
-    } catch (error) {
-      if (error instanceof BiometryError && CANCELLED.has(error.code)) return false;
-      throw error;
-    }
+    return (await this.adapter).authenticate(options);
   }
 
-  /** The system keeps the enrolled biometrics; there is nothing to create, only to check. */
-  async register(_user: BiometricUser): Promise<boolean> {
-    if (!(await this.isDeviceSupported())) throw new Error(BIOMETRIC_UNAVAILABLE);
-    return true;
+  async register(user: BiometricUser): Promise<boolean> {
+    return (await this.adapter).register(user);
   }
 }
 
 export function createBiometric(store: () => PreferencesStore): Biometric {
-  return Capacitor.getPlatform() === 'android' ? new CapacitorBiometric() : new WebAuthnBiometric(store);
+  return Capacitor.getPlatform() === 'android' ? new AndroidBiometric() : new WebAuthnBiometric(store);
 }

@@ -1,0 +1,29 @@
+import type { ApiClient } from '../../../../core/data/remote/api_client';
+import { sendForJson } from '../../../../core/data/remote/api_request';
+import { BaseResponse } from '../../../../core/data/remote/responses/base_response';
+import { createToken } from '../../../../core/di/service_registry';
+import type { AuthLoginRequest } from './requests/auth_login_request';
+import type { GoogleLoginRequest } from './requests/google_login_request';
+import { LoginResponse } from './responses/login_response';
+
+/** The two login endpoints of the attendance API. */
+export interface AuthService {
+  login(request: AuthLoginRequest): Promise<BaseResponse<LoginResponse>>;
+  googleLogin(request: GoogleLoginRequest): Promise<BaseResponse<LoginResponse>>;
+}
+
+export const AuthService = createToken<AuthService>('AuthService');
+
+export class _AuthService implements AuthService {
+  constructor(private readonly client: ApiClient) {}
+
+  async login(request: AuthLoginRequest): Promise<BaseResponse<LoginResponse>> {
+    const body = await sendForJson(this.client, { method: 'POST', path: '/auth/login', body: request.toJson() });
+    return BaseResponse.fromJson(body, LoginResponse.fromJson);
+  }
+
+  async googleLogin(request: GoogleLoginRequest): Promise<BaseResponse<LoginResponse>> {
+    const body = await sendForJson(this.client, { method: 'POST', path: '/auth/google_login', body: request.toJson() });
+    return BaseResponse.fromJson(body, LoginResponse.fromJson);
+  }
+}
