@@ -139,7 +139,13 @@ export async function run(): Promise<DaoBenchResult> {
     const rawMs = rawTimes.insert + rawTimes.query;
     const phase = (name: keyof Phases) =>
       `${name} ${daoTimes[name].toFixed(1)} vs ${rawTimes[name].toFixed(1)} ms (ratio ${(rawTimes[name] / daoTimes[name]).toFixed(2)})`;
-    const result: DaoBenchResult = { name: 'AbsensiDao insert + query', daoMs, rawMs, ratio: rawMs / daoMs, goal: GOAL };
+    const result: DaoBenchResult = {
+      name: 'AbsensiDao insert + query',
+      daoMs,
+      rawMs,
+      ratio: rawMs / daoMs,
+      goal: GOAL,
+    };
     console.log(
       `${result.name}: DAO ${daoMs.toFixed(1)} ms, raw better-sqlite3 ${rawMs.toFixed(1)} ms ` +
         `(${SLICES * INSERTS} inserts, ${SLICES * LOOKUPS} lookups, ${SLICES * LISTS} full reads each)  ratio ${result.ratio.toFixed(2)} (goal >= ${GOAL})`,

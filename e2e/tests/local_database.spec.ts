@@ -31,7 +31,9 @@ async function sqliteWorkerUrl(baseUrl: string): Promise<string> {
  * not running (the pool VFS lets one page at a time hold the database).
  */
 async function insertTrackingOutsideTheApp(page: Page, workerUrl: string): Promise<void> {
-  await page.route('**/db-probe', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
+  await page.route('**/db-probe', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
+  );
   await page.goto('/db-probe');
   await page.evaluate(async (url) => {
     const worker = new Worker(url, { type: 'module' });
@@ -39,7 +41,11 @@ async function insertTrackingOutsideTheApp(page: Page, workerUrl: string): Promi
     const call = (message: Record<string, unknown>) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
         const id = ++nextId;
-        const onMessage = (event: MessageEvent<{ id: number; ok: boolean; error?: { message: string } } & Record<string, unknown>>) => {
+        const onMessage = (
+          event: MessageEvent<
+            { id: number; ok: boolean; error?: { message: string } } & Record<string, unknown>
+          >,
+        ) => {
           if (event.data.id !== id) return;
           worker.removeEventListener('message', onMessage);
           if (event.data.ok) resolve(event.data);
@@ -61,9 +67,14 @@ async function insertTrackingOutsideTheApp(page: Page, workerUrl: string): Promi
 }
 
 test.describe('local database in the browser (OPFS)', () => {
-  test('a row written to "varkel.db" is still there after navigating back and reloading', async ({ page, server }) => {
+  test('a row written to "varkel.db" is still there after navigating back and reloading', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/?diagnostics=1');
-    expect(await queryThroughApp(page, "SELECT name FROM sqlite_master WHERE name = 'tracking_db'")).toEqual([{ name: 'tracking_db' }]);
+    expect(await queryThroughApp(page, "SELECT name FROM sqlite_master WHERE name = 'tracking_db'")).toEqual([
+      { name: 'tracking_db' },
+    ]);
     expect(await queryThroughApp(page, TRACKING)).toEqual([]);
 
     await insertTrackingOutsideTheApp(page, await sqliteWorkerUrl(server.baseUrl));
@@ -78,16 +89,26 @@ test.describe('local database in the browser (OPFS)', () => {
     expect(await queryThroughApp(page, TRACKING)).toEqual([row]);
   });
 
-  test('a second tab waits for the first, then says the database is in use; it starts once the first tab is gone', async ({ page, context }) => {
+  test('a second tab waits for the first, then says the database is in use; it starts once the first tab is gone', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/?diagnostics=1');
     await queryThroughApp(page, 'SELECT 1');
 
     const second = await context.newPage();
     await second.goto('/');
-    await expect(second.getByText(/Aplikasi gagal dimulai: Database lokal sedang dipakai oleh tab lain/)).toBeVisible({ timeout: 20_000 });
+    await expect(
+      second.getByText(/Aplikasi gagal dimulai: Database lokal sedang dipakai oleh tab lain/),
+    ).toBeVisible({ timeout: 20_000 });
 
     await page.close();
     await second.goto('/?diagnostics=1');
-    expect(await queryThroughApp(second, "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE '%_db'")).toEqual([{ n: 7 }]);
+    expect(
+      await queryThroughApp(
+        second,
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE '%_db'",
+      ),
+    ).toEqual([{ n: 7 }]);
   });
 });

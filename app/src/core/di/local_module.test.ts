@@ -31,7 +31,15 @@ describe('database registration', () => {
     const order = registry.order;
     const store = order.indexOf('PreferencesStore');
     expect(order.slice(store + 1, store + 3)).toEqual(['DatabaseMigration', 'AppDatabase']);
-    const daos = ['AbsensiDao', 'TrackingDao', 'CutiDao', 'IzinDao', 'HariLiburDao', 'KategoriCutiDao', 'KuotaCutiDao'];
+    const daos = [
+      'AbsensiDao',
+      'TrackingDao',
+      'CutiDao',
+      'IzinDao',
+      'HariLiburDao',
+      'KategoriCutiDao',
+      'KuotaCutiDao',
+    ];
     const first = order.indexOf('AbsensiDao');
     expect(order.slice(first, first + 7)).toEqual(daos);
 
@@ -39,7 +47,14 @@ describe('database registration', () => {
     expect(registry.get(DatabaseMigration).migrations).toEqual([]);
     expect(registry.get(AbsensiDao)).toBe(db.absensiDao);
     expect(registry.get(TrackingDao)).toBe(db.trackingDao);
-    const empty: Array<new (...args: never[]) => object> = [CutiDao, IzinDao, HariLiburDao, KategoriCutiDao, KuotaCutiDao];
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const empty: Array<new (...args: any[]) => object> = [
+      CutiDao,
+      IzinDao,
+      HariLiburDao,
+      KategoriCutiDao,
+      KuotaCutiDao,
+    ];
     for (const dao of empty) {
       expect(registry.get(dao)).toBeInstanceOf(dao);
       expect(registry.get(dao)).toBe(registry.get(dao));
@@ -51,12 +66,22 @@ describe('database registration', () => {
     const temp = tempDatabaseDir();
     cleanup = temp.cleanup;
     const first = new ServiceRegistry();
-    await configureDependencies(first, 'prod', testPlatform({ sqlDriver: new NodeSqlDriver({ directory: temp.dir }) }));
-    await first.get(AbsensiDao).insertAbsensi(new AbsensiEntity({ idApp: 0, idJenis: 1, isOffline: true, isSync: false }));
+    await configureDependencies(
+      first,
+      'prod',
+      testPlatform({ sqlDriver: new NodeSqlDriver({ directory: temp.dir }) }),
+    );
+    await first
+      .get(AbsensiDao)
+      .insertAbsensi(new AbsensiEntity({ idApp: 0, idJenis: 1, isOffline: true, isSync: false }));
     await first.get(AppDatabase).close();
 
     const second = new ServiceRegistry();
-    await configureDependencies(second, 'prod', testPlatform({ sqlDriver: new NodeSqlDriver({ directory: temp.dir }) }));
+    await configureDependencies(
+      second,
+      'prod',
+      testPlatform({ sqlDriver: new NodeSqlDriver({ directory: temp.dir }) }),
+    );
     expect((await second.get(AbsensiDao).getAllAbsensi()).map((r) => r.isPending)).toEqual([true]);
     await second.get(AppDatabase).close();
   });
@@ -65,14 +90,24 @@ describe('database registration', () => {
     const crash = new CrashReporter();
     const broken: SqlDriver = {
       kind: 'broken',
-      open: () => Promise.reject(new DatabaseOpenError('Penyimpanan lokal browser (OPFS) tidak dapat dipakai: storage full', 'unavailable')),
+      open: () =>
+        Promise.reject(
+          new DatabaseOpenError(
+            'Penyimpanan lokal browser (OPFS) tidak dapat dipakai: storage full',
+            'unavailable',
+          ),
+        ),
     };
     let shown = false;
-    const failure = await main({ registry: new ServiceRegistry(), platform: testPlatform({ sqlDriver: broken, crashReporter: crash }), showApp: () => (shown = true) }).catch(
-      (e: unknown) => e,
-    );
+    const failure = await main({
+      registry: new ServiceRegistry(),
+      platform: testPlatform({ sqlDriver: broken, crashReporter: crash }),
+      showApp: () => (shown = true),
+    }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DatabaseOpenError);
-    expect((failure as Error).message).toBe('Penyimpanan lokal browser (OPFS) tidak dapat dipakai: storage full');
+    expect((failure as Error).message).toBe(
+      'Penyimpanan lokal browser (OPFS) tidak dapat dipakai: storage full',
+    );
     expect(shown).toBe(false);
     expect(crash.log).toHaveLength(1);
     expect(crash.log[0]).toMatchObject({ fatal: true, message: expect.stringContaining('storage full') });

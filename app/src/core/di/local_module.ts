@@ -65,7 +65,9 @@ export function registerAppPreferences(registry: ServiceRegistry): void {
 /** Entries 4 and 5: the (empty) migrations and the opened database, awaited. */
 export async function registerDatabase(registry: ServiceRegistry, platform: LocalPlatform): Promise<void> {
   registry.registerSingleton(DatabaseMigration, () => LocalModule.dbMigration());
-  await registry.registerSingletonAsync(AppDatabase, () => LocalModule.appDatabase(platform, registry.get(DatabaseMigration)));
+  await registry.registerSingletonAsync(AppDatabase, () =>
+    LocalModule.appDatabase(platform, registry.get(DatabaseMigration)),
+  );
 }
 
 /** Entries 19 to 25: one DAO per table, from the opened database. */

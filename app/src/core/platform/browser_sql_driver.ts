@@ -1,5 +1,14 @@
 import { SerializedSqlConnection, type RawSqlConnection } from './serialized_sql_connection';
-import { DatabaseOpenError, SqlError, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from './sql_driver';
+import {
+  DatabaseOpenError,
+  SqlError,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+} from './sql_driver';
 import type { SqliteWorkerReply, SqliteWorkerRequest } from './sqlite_worker_protocol';
 
 export interface BrowserSqlDriverOptions {
@@ -9,7 +18,11 @@ export interface BrowserSqlDriverOptions {
   lockTimeoutMs?: number;
 }
 
-type Request = SqliteWorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+type Request = SqliteWorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
 /**
  * The browser adapter: all statements go to the one SQLite worker, whose files persist in the
@@ -20,13 +33,20 @@ export class BrowserSqlDriver implements SqlDriver {
   readonly kind = 'browser-opfs';
   private worker: Worker | undefined;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (reply: SqliteWorkerReply) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (reply: SqliteWorkerReply) => void; reject: (error: Error) => void }
+  >();
 
   constructor(private readonly options: BrowserSqlDriverOptions = {}) {}
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
-    if (typeof Worker === 'undefined') throw new DatabaseOpenError('Browser ini tidak mendukung Web Worker untuk database lokal.', 'unavailable');
+    if (typeof Worker === 'undefined')
+      throw new DatabaseOpenError(
+        'Browser ini tidak mendukung Web Worker untuk database lokal.',
+        'unavailable',
+      );
     const worker = this.options.createWorker
       ? this.options.createWorker()
       : new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'varkel-sqlite' });
@@ -39,7 +59,10 @@ export class BrowserSqlDriver implements SqlDriver {
     worker.onerror = (event: ErrorEvent) => {
       // The worker itself broke (its script failed to load): nothing in flight can succeed.
       event.preventDefault();
-      const error = new DatabaseOpenError(`Database worker gagal: ${event.message || 'script tidak dapat dimuat'}`, 'unavailable');
+      const error = new DatabaseOpenError(
+        `Database worker gagal: ${event.message || 'script tidak dapat dimuat'}`,
+        'unavailable',
+      );
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();
       this.worker = undefined;
@@ -63,7 +86,11 @@ export class BrowserSqlDriver implements SqlDriver {
   }
 
   async open(fileName: string): Promise<SqlConnection> {
-    const reply = await this.call({ op: 'open', fileName, lockTimeoutMs: this.options.lockTimeoutMs ?? 8000 });
+    const reply = await this.call({
+      op: 'open',
+      fileName,
+      lockTimeoutMs: this.options.lockTimeoutMs ?? 8000,
+    });
     if (!('connection' in reply)) throw new DatabaseOpenError('Database worker gave no connection', 'failed');
     const connection = reply.connection;
     const run = async (sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> => {
@@ -77,7 +104,11 @@ export class BrowserSqlDriver implements SqlDriver {
         return 'rows' in r ? r.rows : [];
       },
       batch: async (statements: readonly SqlStatement[]): Promise<SqlRunResult[]> => {
-        const r = await this.call({ op: 'batch', connection, statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })) });
+        const r = await this.call({
+          op: 'batch',
+          connection,
+          statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
+        });
         return 'results' in r ? r.results : [];
       },
       begin: async () => void (await run('BEGIN IMMEDIATE', [])),

@@ -1,6 +1,15 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerializedSqlConnection, type RawSqlConnection } from './serialized_sql_connection';
-import { DatabaseOpenError, SqlError, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from './sql_driver';
+import {
+  DatabaseOpenError,
+  SqlError,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+} from './sql_driver';
 
 /**
  * The Android adapter over the Capacitor SQLite plugin. The plugin keeps its files in the app's
@@ -17,10 +26,17 @@ export class CapacitorSqlDriver implements SqlDriver {
     try {
       const consistent = (await this.sqlite.checkConnectionsConsistency()).result;
       const exists = (await this.sqlite.isConnection(name, false)).result;
-      db = consistent && exists ? await this.sqlite.retrieveConnection(name, false) : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      db =
+        consistent && exists
+          ? await this.sqlite.retrieveConnection(name, false)
+          : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
       await db.open();
     } catch (error) {
-      throw new DatabaseOpenError(`Database "${fileName}" tidak dapat dibuka: ${messageOf(error)}`, 'failed', error);
+      throw new DatabaseOpenError(
+        `Database "${fileName}" tidak dapat dibuka: ${messageOf(error)}`,
+        'failed',
+        error,
+      );
     }
     const run = async (sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> => {
       try {
@@ -46,9 +62,15 @@ export class CapacitorSqlDriver implements SqlDriver {
             statements.map((s) => ({ statement: s.sql, values: [...(s.params ?? [])] })),
             true,
           );
-          return statements.map(() => ({ changes: answer.changes?.changes ?? 0, lastInsertRowId: answer.changes?.lastId ?? null }));
+          return statements.map(() => ({
+            changes: answer.changes?.changes ?? 0,
+            lastInsertRowId: answer.changes?.lastId ?? null,
+          }));
         } catch (error) {
-          throw new SqlError(messageOf(error), { sql: statements.map((s) => s.sql).join('; '), cause: error });
+          throw new SqlError(messageOf(error), {
+            sql: statements.map((s) => s.sql).join('; '),
+            cause: error,
+          });
         }
       },
       begin: async () => void (await db.beginTransaction()),

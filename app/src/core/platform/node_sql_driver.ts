@@ -1,7 +1,17 @@
 import Database from 'better-sqlite3';
 import { isAbsolute, join, resolve } from 'node:path';
 import { SerializedSqlConnection, type RawSqlConnection } from './serialized_sql_connection';
-import { DatabaseOpenError, SqlError, usesNumberedParams, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from './sql_driver';
+import {
+  DatabaseOpenError,
+  SqlError,
+  usesNumberedParams,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+} from './sql_driver';
 
 /**
  * The Node adapter (tests, tools, benchmarks) over better-sqlite3. Never imported by the app's
@@ -192,7 +202,11 @@ export class NodeSqlDriver implements SqlDriver {
     try {
       db = new Database(path, { timeout: this.options.busyTimeoutMs ?? 5000 });
     } catch (error) {
-      throw new DatabaseOpenError(`Cannot open "${fileName}": ${error instanceof Error ? error.message : String(error)}`, 'failed', error);
+      throw new DatabaseOpenError(
+        `Cannot open "${fileName}": ${error instanceof Error ? error.message : String(error)}`,
+        'failed',
+        error,
+      );
     }
     let turns: FileTurns | null = null;
     if (path !== ':memory:') {

@@ -4,11 +4,16 @@ import { NodeSqlDriver } from './node_sql_driver';
 describe('SQL connection rules (Node adapter)', () => {
   it('binds numbered parameters by number and plain ones in order', async () => {
     const connection = await new NodeSqlDriver({ inMemory: true }).open('x.db');
-    expect(await connection.query('SELECT ?2 AS b, ?1 AS a, ?1 AS again', ['one', 'two'])).toEqual([{ b: 'two', a: 'one', again: 'one' }]);
+    expect(await connection.query('SELECT ?2 AS b, ?1 AS a, ?1 AS again', ['one', 'two'])).toEqual([
+      { b: 'two', a: 'one', again: 'one' },
+    ]);
     expect(await connection.query('SELECT ? AS a, ? AS b', [1, null])).toEqual([{ a: 1, b: null }]);
     const insert = await connection.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
     expect(insert.changes).toBe(0);
-    expect(await connection.execute('INSERT INTO t (v) VALUES (?1)', ['a'])).toEqual({ changes: 1, lastInsertRowId: 1 });
+    expect(await connection.execute('INSERT INTO t (v) VALUES (?1)', ['a'])).toEqual({
+      changes: 1,
+      lastInsertRowId: 1,
+    });
     await connection.close();
   });
 
@@ -29,7 +34,11 @@ describe('SQL connection rules (Node adapter)', () => {
     release();
     await Promise.all([tx, first]);
     expect(await second).toEqual([{ n: 3 }]);
-    expect((await connection.query('SELECT what FROM log')).map((r) => r.what)).toEqual(['tx start', 'tx end', 'after 1']);
+    expect((await connection.query('SELECT what FROM log')).map((r) => r.what)).toEqual([
+      'tx start',
+      'tx end',
+      'after 1',
+    ]);
     await expect(handle!.execute('SELECT 1')).rejects.toThrow('already ended');
     await connection.close();
     await expect(connection.query('SELECT 1')).rejects.toThrow(/closed/);
@@ -37,7 +46,9 @@ describe('SQL connection rules (Node adapter)', () => {
 
   it('reports a refused statement with its text', async () => {
     const connection = await new NodeSqlDriver({ inMemory: true }).open('x.db');
-    await expect(connection.execute('INSERT INTO missing VALUES (1)')).rejects.toThrow(/no such table: missing.*INSERT INTO missing/);
+    await expect(connection.execute('INSERT INTO missing VALUES (1)')).rejects.toThrow(
+      /no such table: missing.*INSERT INTO missing/,
+    );
     await connection.close();
   });
 });

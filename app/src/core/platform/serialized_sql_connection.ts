@@ -1,4 +1,12 @@
-import { SqlError, type SqlConnection, type SqlExecutor, type SqlRow, type SqlRunResult, type SqlStatement, type SqlValue } from './sql_driver';
+import {
+  SqlError,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+} from './sql_driver';
 
 /**
  * What an adapter provides. Calls reach the engine in the order they are made (a synchronous

@@ -62,11 +62,20 @@ async function acquirePoolLock(timeoutMs: number): Promise<() => void> {
   if (!locks) return () => undefined;
   return new Promise<() => void>((resolve, reject) => {
     locks
-      .request(SQLITE_POOL_LOCK, { signal: AbortSignal.timeout(timeoutMs) }, () => new Promise<void>((release) => resolve(release)))
+      .request(
+        SQLITE_POOL_LOCK,
+        { signal: AbortSignal.timeout(timeoutMs) },
+        () => new Promise<void>((release) => resolve(release)),
+      )
       .catch((error: unknown) => {
         const name = (error as { name?: string })?.name;
         if (name === 'TimeoutError' || name === 'AbortError') {
-          reject(new OpenFailure('Database lokal sedang dipakai oleh tab lain aplikasi ini. Tutup tab itu, lalu muat ulang halaman ini.', 'busy'));
+          reject(
+            new OpenFailure(
+              'Database lokal sedang dipakai oleh tab lain aplikasi ini. Tutup tab itu, lalu muat ulang halaman ini.',
+              'busy',
+            ),
+          );
         } else {
           reject(new OpenFailure(`Web Lock tidak tersedia: ${message(error)}`, 'unavailable'));
         }
@@ -93,7 +102,10 @@ async function ensurePool(lockTimeoutMs: number): Promise<Pool> {
     return pool;
   } catch (error) {
     release();
-    throw new OpenFailure(`Penyimpanan lokal browser (OPFS) tidak dapat dipakai: ${message(error)}`, 'unavailable');
+    throw new OpenFailure(
+      `Penyimpanan lokal browser (OPFS) tidak dapat dipakai: ${message(error)}`,
+      'unavailable',
+    );
   }
 }
 
@@ -200,7 +212,11 @@ async function handle(request: SqliteWorkerRequest): Promise<SqliteWorkerReply> 
     case 'execute':
       return { id: request.id, ok: true, result: run(dbOf(request.connection), request.sql, request.params) };
     case 'query':
-      return { id: request.id, ok: true, rows: select(dbOf(request.connection), request.sql, request.params) };
+      return {
+        id: request.id,
+        ok: true,
+        rows: select(dbOf(request.connection), request.sql, request.params),
+      };
     case 'batch':
       return { id: request.id, ok: true, results: batch(dbOf(request.connection), request.statements) };
     case 'close':

@@ -3,9 +3,26 @@ import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './sql_driver'
 /** Messages between the page and the SQLite worker. Each request gets exactly one reply. */
 export type SqliteWorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly fileName: string; readonly lockTimeoutMs: number }
-  | { readonly id: number; readonly op: 'execute'; readonly connection: number; readonly sql: string; readonly params: readonly SqlValue[] }
-  | { readonly id: number; readonly op: 'query'; readonly connection: number; readonly sql: string; readonly params: readonly SqlValue[] }
-  | { readonly id: number; readonly op: 'batch'; readonly connection: number; readonly statements: readonly SqlStatement[] }
+  | {
+      readonly id: number;
+      readonly op: 'execute';
+      readonly connection: number;
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'query';
+      readonly connection: number;
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'batch';
+      readonly connection: number;
+      readonly statements: readonly SqlStatement[];
+    }
   | { readonly id: number; readonly op: 'close'; readonly connection: number };
 
 export interface SqliteWorkerFailure {

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDatabaseDir } from '../../../../test/support/temp_database';
 import { NodeSqlDriver } from '../../platform/node_sql_driver';
-import { DatabaseOpenError, type SqlConnection, type SqlDriver, type SqlStatement, type SqlValue } from '../../platform/sql_driver';
+import {
+  DatabaseOpenError,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlStatement,
+  type SqlValue,
+} from '../../platform/sql_driver';
 import { AppDatabase } from './app_database';
 import { AbsensiEntity } from './entities/absensi_entity';
 
@@ -18,9 +24,15 @@ class RecordingDriver implements SqlDriver {
     const writes = this.writes;
     return {
       fileName,
-      execute: (sql: string, params?: readonly SqlValue[]) => (writes.push(sql), connection.execute(sql, params)),
+      execute: (sql: string, params?: readonly SqlValue[]) => (
+        writes.push(sql),
+        connection.execute(sql, params)
+      ),
       query: (sql: string, params?: readonly SqlValue[]) => connection.query(sql, params),
-      batch: (statements: readonly SqlStatement[]) => (writes.push(...statements.map((s) => s.sql)), connection.batch(statements)),
+      batch: (statements: readonly SqlStatement[]) => (
+        writes.push(...statements.map((s) => s.sql)),
+        connection.batch(statements)
+      ),
       transaction: (work) => connection.transaction(work),
       close: () => connection.close(),
     };
@@ -34,10 +46,22 @@ describe('AppDatabase', () => {
 
   it('creates exactly the seven tables of the schema, in order, at version 1, with foreign keys on', async () => {
     const db = await temp.open();
-    const tables = await db.connection.query("SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    const tables = await db.connection.query(
+      "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
     // SQLite keeps the statement text, minus the IF NOT EXISTS clause.
-    expect(tables.map((t) => t.sql)).toEqual(AppDatabase.CREATE_STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ')));
-    expect(tables.map((t) => t.name)).toEqual(['absensi_db', 'tracking_db', 'hari_libur_db', 'cuti_db', 'izin_db', 'kategori_cuti_db', 'kuota_cuti_db']);
+    expect(tables.map((t) => t.sql)).toEqual(
+      AppDatabase.CREATE_STATEMENTS.map((s) => s.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE ')),
+    );
+    expect(tables.map((t) => t.name)).toEqual([
+      'absensi_db',
+      'tracking_db',
+      'hari_libur_db',
+      'cuti_db',
+      'izin_db',
+      'kategori_cuti_db',
+      'kuota_cuti_db',
+    ]);
     expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await db.connection.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await db.connection.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
@@ -54,7 +78,11 @@ describe('AppDatabase', () => {
     const created = await AppDatabase.open(fresh);
     try {
       expect(recording.writes).toEqual(['PRAGMA foreign_keys = ON']);
-      expect(fresh.writes).toEqual(['PRAGMA foreign_keys = ON', ...AppDatabase.CREATE_STATEMENTS, 'PRAGMA user_version = 1']);
+      expect(fresh.writes).toEqual([
+        'PRAGMA foreign_keys = ON',
+        ...AppDatabase.CREATE_STATEMENTS,
+        'PRAGMA user_version = 1',
+      ]);
       expect((await again.absensiDao.getAllAbsensi()).map((r) => r.idApp)).toEqual([7]);
     } finally {
       await again.close();
@@ -78,7 +106,9 @@ describe('AppDatabase', () => {
   it('refuses a file from a newer schema and leaves it untouched', async () => {
     const path = join(temp.dir, 'varkel.db');
     const raw = new Database(path);
-    raw.exec("CREATE TABLE absensi_db (id INTEGER PRIMARY KEY, note TEXT); INSERT INTO absensi_db (note) VALUES ('keep'); PRAGMA user_version = 2");
+    raw.exec(
+      "CREATE TABLE absensi_db (id INTEGER PRIMARY KEY, note TEXT); INSERT INTO absensi_db (note) VALUES ('keep'); PRAGMA user_version = 2",
+    );
     raw.close();
     const before = readFileSync(path);
 

@@ -1,4 +1,10 @@
-import { DatabaseOpenError, type SqlConnection, type SqlDriver, type SqlExecutor, type SqlStatement } from '../../platform/sql_driver';
+import {
+  DatabaseOpenError,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlStatement,
+} from '../../platform/sql_driver';
 import { AbsensiDao } from './dao/absensi_dao';
 import { CutiDao } from './dao/cuti_dao';
 import { HariLiburDao } from './dao/hari_libur_dao';
@@ -20,7 +26,15 @@ export interface AppDatabaseOptions {
   migration?: DatabaseMigration;
 }
 
-const TABLES = ['absensi_db', 'tracking_db', 'hari_libur_db', 'cuti_db', 'izin_db', 'kategori_cuti_db', 'kuota_cuti_db'] as const;
+const TABLES = [
+  'absensi_db',
+  'tracking_db',
+  'hari_libur_db',
+  'cuti_db',
+  'izin_db',
+  'kategori_cuti_db',
+  'kuota_cuti_db',
+] as const;
 
 /** Open databases per driver and file: opening the same file again answers the same object. */
 const opened = new WeakMap<SqlDriver, Map<string, Promise<AppDatabase>>>();
@@ -77,7 +91,11 @@ export class AppDatabase {
     return opening;
   }
 
-  private static async openNew(driver: SqlDriver, fileName: string, migration: DatabaseMigration): Promise<AppDatabase> {
+  private static async openNew(
+    driver: SqlDriver,
+    fileName: string,
+    migration: DatabaseMigration,
+  ): Promise<AppDatabase> {
     let connection: SqlConnection;
     try {
       connection = await driver.open(fileName);
@@ -95,17 +113,21 @@ export class AppDatabase {
         );
       }
       const present = new Set(
-        (await connection.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+        (await connection.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) =>
+          String(r.name),
+        ),
       );
       const steps: SqlStatement[] = [];
       if (TABLES.some((t) => !present.has(t))) {
         // A new file (IF NOT EXISTS leaves any table that is already there untouched).
         steps.push(...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })));
       } else if (version > 0 && version < AppDatabase.VERSION) {
-        for (const m of migration.path(version, AppDatabase.VERSION)) steps.push(...m.statements.map((sql) => ({ sql })));
+        for (const m of migration.path(version, AppDatabase.VERSION))
+          steps.push(...m.statements.map((sql) => ({ sql })));
       }
       if (steps.length > 0) {
-        if (version !== AppDatabase.VERSION) steps.push({ sql: `PRAGMA user_version = ${AppDatabase.VERSION}` });
+        if (version !== AppDatabase.VERSION)
+          steps.push({ sql: `PRAGMA user_version = ${AppDatabase.VERSION}` });
         await connection.batch(steps);
       }
       return new AppDatabase(connection, driver);
@@ -149,7 +171,9 @@ export class AppDatabase {
    * all of it or nothing. Inside `work`, use only the DAOs given to it.
    */
   transaction<T>(work: (daos: TransactionDaos) => Promise<T>): Promise<T> {
-    return this.connection.transaction((tx) => work({ absensiDao: new AbsensiDao(tx), trackingDao: new TrackingDao(tx), tx }));
+    return this.connection.transaction((tx) =>
+      work({ absensiDao: new AbsensiDao(tx), trackingDao: new TrackingDao(tx), tx }),
+    );
   }
 
   /** Closes the connection (tests and tools; the app keeps it for the whole run). */

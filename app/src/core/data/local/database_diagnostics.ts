@@ -22,7 +22,8 @@ export function isSingleSelect(sql: string): boolean {
 export function databaseDiagnostics(db: AppDatabase): DatabaseDiagnostics {
   return {
     async query(sql: string): Promise<SqlRow[]> {
-      if (typeof sql !== 'string' || !isSingleSelect(sql)) throw new Error('Diagnostics run a single SELECT only');
+      if (typeof sql !== 'string' || !isSingleSelect(sql))
+        throw new Error('Diagnostics run a single SELECT only');
       return db.connection.transaction(async (tx) => {
         await tx.execute('PRAGMA query_only = ON');
         try {

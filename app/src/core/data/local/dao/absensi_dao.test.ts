@@ -68,7 +68,9 @@ describe('AbsensiDao', () => {
   it('reads a flag as true for any stored value but 0, and fails on a text in an integer column', async () => {
     await db.connection.execute('INSERT INTO absensi_db (id, isOffline, isSync) VALUES (1, 0, 2)');
     expect((await dao.getAllAbsensi())[0]).toMatchObject({ isOffline: false, isSync: true });
-    await db.connection.execute("INSERT INTO absensi_db (id, id_app, isOffline, isSync) VALUES (2, 'dua puluh', 1, 0)");
+    await db.connection.execute(
+      "INSERT INTO absensi_db (id, id_app, isOffline, isSync) VALUES (2, 'dua puluh', 1, 0)",
+    );
     await expect(dao.getAllAbsensi()).rejects.toThrow(TypeError);
     await expect(dao.getAllAbsensi()).rejects.toThrow(/absensi_db\.id_app/);
   });
@@ -99,9 +101,21 @@ describe('AbsensiDao', () => {
     });
 
     it.each([
-      ['getAbsensiByIdApp', (d: AbsensiDao) => d.getAbsensiByIdApp(7), [row({ idApp: 7 }), row({ idApp: 7 })]],
-      ['getAbsensiBelumCheckout', (d: AbsensiDao) => d.getAbsensiBelumCheckout(), [row({ idJenis: 1 }), row({ idJenis: 4, endTime: '' })]],
-      ['getAbsensiBelumEndBreak', (d: AbsensiDao) => d.getAbsensiBelumEndBreak(), [row({ idJenis: 2 }), row({ idJenis: 2 })]],
+      [
+        'getAbsensiByIdApp',
+        (d: AbsensiDao) => d.getAbsensiByIdApp(7),
+        [row({ idApp: 7 }), row({ idApp: 7 })],
+      ],
+      [
+        'getAbsensiBelumCheckout',
+        (d: AbsensiDao) => d.getAbsensiBelumCheckout(),
+        [row({ idJenis: 1 }), row({ idJenis: 4, endTime: '' })],
+      ],
+      [
+        'getAbsensiBelumEndBreak',
+        (d: AbsensiDao) => d.getAbsensiBelumEndBreak(),
+        [row({ idJenis: 2 }), row({ idJenis: 2 })],
+      ],
     ] as const)('%s fails, naming the query, when several rows match', async (name, query, rows) => {
       for (const r of rows) await dao.insertAbsensi(r);
       const error = await query(dao).catch((e: unknown) => e);
@@ -116,7 +130,12 @@ describe('AbsensiDao', () => {
     await dao.insertAbsensi(new AbsensiEntity(full));
     await dao.insertAbsensi(row({ idApp: 40 }));
     const [stored] = await dao.getAllAbsensi();
-    const closed = stored.copyWith({ endTime: '2024-05-06 17:00:00', latEnd: '-6.1', lonEnd: '106.8', isSync: true });
+    const closed = stored.copyWith({
+      endTime: '2024-05-06 17:00:00',
+      latEnd: '-6.1',
+      lonEnd: '106.8',
+      isSync: true,
+    });
     await dao.updateAbsensi(closed);
     await dao.updateAbsensi(closed.copyWith({ id: null }).copyWith({ isOffline: false }));
     await dao.updateAbsensi(row({ id: 77, idApp: 1 }));
@@ -144,7 +163,11 @@ describe('AbsensiDao', () => {
 
   describe('atomic guards for unsent rows and server copies', () => {
     it('insertAbsensiUnlessIdAppExists: unwaited writers of the same server record leave one row', async () => {
-      const results = await Promise.all(Array.from({ length: 5 }, (_, i) => dao.insertAbsensiUnlessIdAppExists(row({ idApp: 31, keterangan: `copy ${i}` }))));
+      const results = await Promise.all(
+        Array.from({ length: 5 }, (_, i) =>
+          dao.insertAbsensiUnlessIdAppExists(row({ idApp: 31, keterangan: `copy ${i}` })),
+        ),
+      );
       expect(results.filter(Boolean)).toHaveLength(1);
       expect(await dao.getAllAbsensi()).toHaveLength(1);
       // Without a server id there is nothing to match, so each insert adds a row.
@@ -173,20 +196,27 @@ describe('AbsensiDao', () => {
       [false, false, false],
       [false, true, false],
       [true, true, false],
-    ])('a row with isOffline %s and isSync %s is spared by the guarded update and deletes: %s', async (isOffline, isSync, spared) => {
-      await dao.insertAbsensi(row({ idApp: 60, isOffline, isSync, endTime: '' }));
-      await dao.insertAbsensi(row({ idApp: 61 }));
-      const [target] = await dao.getAllAbsensi();
+    ])(
+      'a row with isOffline %s and isSync %s is spared by the guarded update and deletes: %s',
+      async (isOffline, isSync, spared) => {
+        await dao.insertAbsensi(row({ idApp: 60, isOffline, isSync, endTime: '' }));
+        await dao.insertAbsensi(row({ idApp: 61 }));
+        const [target] = await dao.getAllAbsensi();
 
-      expect(await dao.updateAbsensiUnlessPending(target.copyWith({ endTime: 'server copy', isOffline: false, isSync: true }))).toBe(!spared);
-      expect((await dao.getAbsensiByIdApp(60))?.endTime).toBe(spared ? '' : 'server copy');
+        expect(
+          await dao.updateAbsensiUnlessPending(
+            target.copyWith({ endTime: 'server copy', isOffline: false, isSync: true }),
+          ),
+        ).toBe(!spared);
+        expect((await dao.getAbsensiByIdApp(60))?.endTime).toBe(spared ? '' : 'server copy');
 
-      expect(await dao.deleteDataByIdUnlessPending(target.id!)).toBe(!spared);
-      // The guarded update may have turned a spared row into a copy; reset it to its condition.
-      await dao.insertAbsensi(target);
-      expect(await dao.deleteAllDataExceptPending()).toBe(spared ? 1 : 2);
-      expect((await dao.getAllAbsensi()).map((r) => r.idApp)).toEqual(spared ? [60] : []);
-    });
+        expect(await dao.deleteDataByIdUnlessPending(target.id!)).toBe(!spared);
+        // The guarded update may have turned a spared row into a copy; reset it to its condition.
+        await dao.insertAbsensi(target);
+        expect(await dao.deleteAllDataExceptPending()).toBe(spared ? 1 : 2);
+        expect((await dao.getAllAbsensi()).map((r) => r.idApp)).toEqual(spared ? [60] : []);
+      },
+    );
   });
 
   it('a read-then-write transaction is not interleaved by other writes on the connection', async () => {

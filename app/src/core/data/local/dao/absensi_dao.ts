@@ -13,8 +13,10 @@ const PENDING = '(`isOffline` <> 0 AND `isSync` = 0)';
 export const ABSENSI_SQL = {
   getAllAbsensi: 'SELECT * FROM absensi_db',
   getAbsensiByIdApp: 'SELECT * FROM absensi_db WHERE id_app = ?1',
-  getAbsensiBelumCheckout: 'SELECT * from absensi_db where id_jenis in (1,4) and (end_time IS NULL OR LENGTH(end_time) = 0)',
-  getAbsensiBelumEndBreak: 'SELECT * from absensi_db where id_jenis =2 and (end_time IS NULL OR LENGTH(end_time) = 0)',
+  getAbsensiBelumCheckout:
+    'SELECT * from absensi_db where id_jenis in (1,4) and (end_time IS NULL OR LENGTH(end_time) = 0)',
+  getAbsensiBelumEndBreak:
+    'SELECT * from absensi_db where id_jenis =2 and (end_time IS NULL OR LENGTH(end_time) = 0)',
   insertAbsensi: `INSERT OR REPLACE INTO \`absensi_db\` (${columnList}) VALUES (${valueList})`,
   updateAbsensi: `UPDATE OR REPLACE \`absensi_db\` SET ${setList} WHERE \`id\` = ${ID_PARAM}`,
   deleteDataById: 'DELETE FROM absensi_db WHERE id = ?1',
@@ -85,7 +87,10 @@ export class AbsensiDao {
   /** `updateAbsensi` that leaves a pending row (offline, not sent) untouched. Answers whether it wrote. */
   async updateAbsensiUnlessPending(entity: AbsensiEntity): Promise<boolean> {
     if (entity.id === null) return false;
-    const result = await this.db.execute(ABSENSI_SQL.updateAbsensiUnlessPending, [...entity.toParams(), entity.id]);
+    const result = await this.db.execute(ABSENSI_SQL.updateAbsensiUnlessPending, [
+      ...entity.toParams(),
+      entity.id,
+    ]);
     return result.changes > 0;
   }
 

@@ -3,7 +3,8 @@ import { tempDatabaseDir } from '../../../../../test/support/temp_database';
 import { AppDatabase } from '../app_database';
 import { TrackingEntity } from '../entities/tracking_entity';
 
-const at = (i: number) => new TrackingEntity({ lat: `-6.17${i}`, lon: `106.82${i}`, timestamp: `2024-05-06 07:0${i}:00.123` });
+const at = (i: number) =>
+  new TrackingEntity({ lat: `-6.17${i}`, lon: `106.82${i}`, timestamp: `2024-05-06 07:0${i}:00.123` });
 
 describe('TrackingDao', () => {
   let temp: ReturnType<typeof tempDatabaseDir>;
@@ -43,7 +44,12 @@ describe('TrackingDao', () => {
 
   it('deletes a long list of ids in one step, ignores unknown ids and refuses ids that are not integers', async () => {
     const dao = db.trackingDao;
-    await db.connection.batch(Array.from({ length: 1200 }, (_, i) => ({ sql: 'INSERT INTO tracking_db (lat) VALUES (?1)', params: [String(i)] })));
+    await db.connection.batch(
+      Array.from({ length: 1200 }, (_, i) => ({
+        sql: 'INSERT INTO tracking_db (lat) VALUES (?1)',
+        params: [String(i)],
+      })),
+    );
     const ids = (await dao.getAllTracking()).map((r) => r.id!);
     expect(await dao.deleteTrackingByIds([...ids.slice(0, 1100), 5000, 5001])).toBe(1100);
     expect((await dao.getAllTracking()).map((r) => r.id)).toEqual(ids.slice(1100));
@@ -72,7 +78,10 @@ describe('two connections to one file in one process', () => {
       const insert = background.trackingDao.insertTracking(at(8));
       release();
       await Promise.all([tx, insert]);
-      expect((await background.trackingDao.getAllTracking()).map((r) => r.timestamp)).toEqual([at(1).timestamp, at(8).timestamp]);
+      expect((await background.trackingDao.getAllTracking()).map((r) => r.timestamp)).toEqual([
+        at(1).timestamp,
+        at(8).timestamp,
+      ]);
       await background.close();
     } finally {
       await temp.cleanup();

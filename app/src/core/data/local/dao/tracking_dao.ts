@@ -36,12 +36,16 @@ export class TrackingDao {
    * meanwhile stay. Answers how many rows went.
    */
   async deleteTrackingByIds(ids: readonly number[]): Promise<number> {
-    for (const id of ids) if (!Number.isInteger(id)) throw new TypeError(`Tracking row id ${String(id)} is not an integer`);
+    for (const id of ids)
+      if (!Number.isInteger(id)) throw new TypeError(`Tracking row id ${String(id)} is not an integer`);
     const unique = [...new Set(ids)];
     const statements: SqlStatement[] = [];
     for (let i = 0; i < unique.length; i += IDS_PER_STATEMENT) {
       const chunk = unique.slice(i, i + IDS_PER_STATEMENT);
-      statements.push({ sql: `DELETE FROM tracking_db WHERE id IN (${chunk.map((_, j) => `?${j + 1}`).join(',')})`, params: chunk });
+      statements.push({
+        sql: `DELETE FROM tracking_db WHERE id IN (${chunk.map((_, j) => `?${j + 1}`).join(',')})`,
+        params: chunk,
+      });
     }
     if (statements.length === 0) return 0;
     // Several statements run as one batch on a connection; inside a transaction they already are one.

@@ -13,7 +13,8 @@ export const ColumnReader = {
   integer(table: string, row: SqlRow, column: string): number | null {
     const value = row[column];
     if (value === null || value === undefined) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(table, column, 'an integer', value);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw wrongType(table, column, 'an integer', value);
     return value;
   },
 

@@ -30,6 +30,11 @@ export class TrackingEntity {
   static fromRow(row: SqlRow): TrackingEntity {
     const { integer, text } = ColumnReader;
     const t = 'tracking_db';
-    return new TrackingEntity({ id: integer(t, row, 'id'), lat: text(t, row, 'lat'), lon: text(t, row, 'lon'), timestamp: text(t, row, 'timestamp') });
+    return new TrackingEntity({
+      id: integer(t, row, 'id'),
+      lat: text(t, row, 'lat'),
+      lon: text(t, row, 'lon'),
+      timestamp: text(t, row, 'timestamp'),
+    });
   }
 }
