@@ -86,6 +86,8 @@ export class BrowserSqlDriver implements SqlDriver {
   }
 
   async open(fileName: string): Promise<SqlConnection> {
+    // Unsent attendance lives here: ask the browser not to evict the origin's storage under pressure.
+    if (typeof navigator !== 'undefined') void navigator.storage?.persist?.().catch(() => false);
     const reply = await this.call({
       op: 'open',
       fileName,
