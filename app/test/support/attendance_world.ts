@@ -67,6 +67,13 @@ export class ServerUnderTest {
     return new ServerUnderTest(server, clock);
   }
 
+  /** The server's origin on 127.0.0.1 (what a proxy in front of it forwards to). */
+  get origin(): string {
+    const address = this.server.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return `http://127.0.0.1:${port}`;
+  }
+
   /** Moves the clock to 08:00 of a day no test used yet, so each test has a fresh day. */
   nextDay(): void {
     this.dayIndex += 1;
