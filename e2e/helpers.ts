@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './fixtures';
+import { DEMO_PASSWORD, type RunningServer } from './fixtures';
 
 /** Demo offices (id → position), radius 150 m. */
 export const OFFICES = {
@@ -45,4 +45,32 @@ export async function addFingerprintSensor(page: Page): Promise<{ cdp: CDPSessio
     },
   });
   return { cdp, authenticatorId };
+}
+
+export interface ServerRecord {
+  id: number;
+  id_jenis: number;
+  start: string;
+  end: string | null;
+  id_lokasi_start: number | null;
+  keterangan: string | null;
+  file: string | null;
+  file_out: string | null;
+}
+
+/** Today's records of a user as the server has them. */
+export async function serverDay(server: RunningServer, username: string): Promise<ServerRecord[]> {
+  const token = await server.login(username);
+  const home = await server.api<{ data: { list_absensi?: ServerRecord[] } }>(token, 'GET', '/home');
+  return home.body.data.list_absensi ?? [];
+}
+
+/** The local time in Jakarta as the app writes it, "yyyy-MM-dd HH:mm:ss", `offsetSeconds` from now. */
+export function jakartaNow(offsetSeconds = 0): string {
+  return new Date(Date.now() + 7 * 3600_000 + offsetSeconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The dashboard, once it shows the day with this status. */
+export async function expectDashboardStatus(page: Page, status: number): Promise<void> {
+  await expect(page.getByTestId('dashboard')).toHaveAttribute('data-status', String(status), { timeout: 15_000 });
 }

@@ -14,6 +14,10 @@ import { _AbsensiService, AbsensiService } from '../data/remote/absensi_service'
 import { AbsensiRepository } from '../data/repository/absensi_repository';
 import { AbsensiRepositoryImpl } from '../data/repository/absensi_repository_impl';
 import { AbsensiUseCase } from '../domain/usecases/absensi_usecase';
+import { BaseNavigator } from '../../../navigation/base_navigator';
+import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
+import { mainPageTable } from '../presentation/bloc/main_page_table';
+import { DashboardUnsentAttendance } from '../presentation/bloc/dashboard_unsent_attendance';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -65,6 +69,16 @@ export const MainDiModule = {
           registry.get(LocationBloc),
           registry.get(AppPreferences),
           { clock: registry.get(ClockToken) },
+        ),
+    );
+    registry.registerFactory(
+      MainPageBloc,
+      () =>
+        new MainPageBloc(
+          registry.get(BaseNavigator),
+          registry.get(AppPreferences),
+          new DashboardUnsentAttendance(() => registry.get(DashboardBloc)),
+          mainPageTable,
         ),
     );
   },

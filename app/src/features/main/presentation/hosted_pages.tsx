@@ -3,8 +3,6 @@ import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
 import { BlocValueProvider } from '../../../core/bloc';
 import type { StateStreamable } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
-import { DashBoardPage } from './dashboard/dashboard_page';
-import type { MainPageEntry } from './bloc/main_page_state';
 
 /**
  * The public faces (index.ts) of the features hosted by the main page. They are loaded on first
@@ -151,8 +149,7 @@ function hostedPageView(feature: HostedFeature): ComponentType {
   return HostedPage;
 }
 
-/** The page table, always the same: "Dashboard" first, then the hosted features in their order. */
-export const mainPageTable: readonly MainPageEntry[] = [
-  { title: 'Dashboard', view: DashBoardPage },
-  ...hostedFeatures.map((feature) => ({ title: feature.title, view: hostedPageView(feature) })),
-];
+/** The page view of a hosted feature, by its key (the page table loads it lazily). */
+export function hostedPageViewFor(key: HostedFeature['key']): ComponentType {
+  return hostedPageView(hostedFeatures.find((f) => f.key === key)!);
+}

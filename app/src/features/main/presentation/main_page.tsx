@@ -1,6 +1,256 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBlocker } from 'react-router';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineIonProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { personCircleOutline, warningOutline } from 'ionicons/icons';
+import { asset } from '../../../common_ui/assets';
+import { CommonColors } from '../../../common_ui/widgets/common_colors';
+import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
+import { useCurrentOverlay } from '../../../common_ui/widgets/overlay_scope';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { AppPreferences } from '../../../core/data/local/app_preferences';
+import { AppCloserToken } from '../../../core/di/platform_module';
+import { diContainer } from '../../../core/di/service_registry';
+import { ConnectivityBloc } from '../../../core/utils/connectivity_utils/connectivity_bloc';
+import { ConnectivityConnected, ConnectivityNone } from '../../../core/utils/connectivity_utils/connectivity_state';
+import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
+import { MainPageBloc } from './bloc/main_page_bloc';
+import { ChangePageEvent, LogOutEvent } from './bloc/main_page_event';
+import { MainPageLogoutRefusedState } from './bloc/main_page_state';
+import { DashboardBloc } from './dashboard/dashboard_bloc';
+import { DashboardInitEvent } from './dashboard/dashboard_event';
+import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashboard_state';
+import { HostedControllers, HostedControllersScope } from './hosted_pages';
+// Bundled with the main page so that the first page shows without another download.
+import './dashboard/dashboard_page';
+import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
+import { PasswordConfirmationView } from './widgets/password_confirmation_view';
+import { BiometricRegistration } from './biometric_registration';
+import './main_page.css';
 
-export function MainPage(): ReactNode {
-  return <PlaceholderPage title="Dashboard" />;
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonMenuButton();
+defineIonIcon();
+defineIonContent();
+defineIonRefresher();
+defineIonRefresherContent();
+defineIonProgressBar();
+
+const CONTENT_ID = 'main-content';
+
+/** The password sheet: stores the typed text as the password biometric sign-in replays. */
+function PasswordSheet(props: { prefs: AppPreferences }): ReactNode {
+  const sheet = useCurrentOverlay();
+  return (
+    <PasswordConfirmationView
+      onConfirm={(password) => {
+        void props.prefs.setPass(password);
+        void sheet?.close();
+      }}
+    />
+  );
 }
+
+/** The exit question of the back action; "Yes" leaves the application. */
+function confirmExit(onNo?: () => void): void {
+  void CommonDialog.showConfirmationDialog(
+    'Are you sure you want to exit VARKEL ABSENSI?',
+    () => void diContainer.get(AppCloserToken).exit(),
+    'Confirmation',
+    { btnTextLeft: 'No', btnTextRight: 'Yes', onLeftBtnClick: onNo },
+  );
+}
+
+/** The back action never leaves the main page: it asks whether to exit the application. */
+function useBackAction(): void {
+  // Browser back (history) inside the app.
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
+  useEffect(() => {
+    if (blocker.state === 'blocked') {
+      blocker.reset();
+      confirmExit();
+    }
+  }, [blocker]);
+  // Android's back button.
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const handle = App.addListener('backButton', () => confirmExit());
+    return () => void handle.then((h) => h.remove());
+  }, []);
+}
+
+function MainPageView(props: { controllers: HostedControllers }): ReactNode {
+  const { controllers } = props;
+  const dashboard = useBloc(DashboardBloc);
+  const bloc = useBloc(MainPageBloc);
+  const state = useBlocState(bloc);
+  const connectivity = useBloc(ConnectivityBloc);
+  const [prefs] = useState(() => diContainer.get(AppPreferences));
+  const [offline, setOffline] = useState(() => prefs.getOfflineMode());
+  const [biometricKey, setBiometricKey] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  useBackAction();
+
+  /** Reloads the hosted controllers; completes at once, without waiting for the reloads. */
+  const refresh = () => {
+    dashboard.add(new DashboardInitEvent());
+    controllers.refresh('history');
+    controllers.refresh('monitoring');
+    controllers.refresh('ticket');
+  };
+
+  /** A refresh started from code shows the indicator until the dashboard has reloaded. */
+  const refreshFromCode = () => {
+    refreshingRef.current = true;
+    setRefreshing(true);
+    refresh();
+  };
+  useBlocListener(dashboard, (next) => {
+    if (!refreshingRef.current || next instanceof DashboardLoadingState || next instanceof DashboardInitialState) return;
+    refreshingRef.current = false;
+    setRefreshing(false);
+  });
+
+  useBlocListener(connectivity, (connection) => {
+    if (connection instanceof ConnectivityNone) {
+      setOffline(true);
+      refreshFromCode();
+    } else if (connection instanceof ConnectivityConnected) {
+      setOffline(false);
+      refreshFromCode();
+    }
+  });
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof MainPageLogoutRefusedState) {
+      CommonDialog.showToastIcon(warningOutline, next.message, { color: CommonColors.red, whiteText: true });
+      // What could be sent has been sent; show the day as the server now has it.
+      dashboard.add(new DashboardInitEvent());
+    }
+  });
+
+  const onDrawerItemTap = (item: SideMenuItem) => {
+    if (item.needsNetwork && offline) {
+      CommonDialog.showDialogIsOffline();
+      return;
+    }
+    void menuController.close(MAIN_MENU_ID).then(() => bloc.add(new ChangePageEvent(item.index)));
+  };
+
+  const onBiometricChanged = (value: boolean) => {
+    if (!value) {
+      void prefs.setBiometric(null);
+      return;
+    }
+    if (prefs.getPass() !== undefined) {
+      void BiometricRegistration.enable(prefs).then((ok) => {
+        // A failed registration leaves biometric sign-in off; the switch shows that again.
+        if (!ok) setBiometricKey((k) => k + 1);
+      });
+      return;
+    }
+    void CommonDialog.showCustomBottomSheet(<PasswordSheet prefs={prefs} />);
+    setBiometricKey((k) => k + 1);
+  };
+
+  const askLogout = () => {
+    void CommonDialog.showConfirmationDialog(
+      'Apakah Anda Yakin Ingin Log Out Account?',
+      () => bloc.add(new LogOutEvent()),
+      'LOGOUT',
+    );
+  };
+
+  const Page = state.pages[state.pageIndex]?.view;
+  return (
+    <div className="main-page ion-page">
+      <MainSideMenu
+        contentId={CONTENT_ID}
+        pageIndex={state.pageIndex}
+        offline={offline}
+        biometric={prefs.getBiometric()}
+        biometricKey={biometricKey}
+        onItemTap={onDrawerItemTap}
+        onBiometricChanged={onBiometricChanged}
+      />
+      <div className="ion-page main-page__main" id={CONTENT_ID}>
+        <ion-header class="main-page__header">
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-menu-button menu={MAIN_MENU_ID} autoHide={false} aria-label="Buka menu" />
+            </ion-buttons>
+            <ion-title data-testid="main-title">{state.title}</ion-title>
+            <ion-buttons slot="end">
+              <ion-button onClick={askLogout} aria-label="Log out" data-testid="logout-button">
+                <ion-icon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
+              </ion-button>
+            </ion-buttons>
+          </ion-toolbar>
+          {refreshing ? <ion-progress-bar type="indeterminate" aria-label="Memuat ulang" /> : null}
+        </ion-header>
+        <ion-content fullscreen class="main-page__content">
+          <ion-refresher
+            slot="fixed"
+            pullFactor={0.8}
+            onionRefresh={(event) => {
+              refresh();
+              void event.target.complete();
+            }}
+          >
+            <ion-refresher-content />
+          </ion-refresher>
+          <div className="main-page__body">
+            <img className="main-page__background" src={asset('images/background.jpg')} alt="" />
+            <main className="main-page__view" aria-label={state.title}>
+              <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>{Page ? <Page /> : null}</Suspense>
+            </main>
+          </div>
+        </ion-content>
+      </div>
+    </div>
+  );
+}
+
+function createDashboardBloc(): DashboardBloc {
+  const bloc = diContainer.get(DashboardBloc);
+  bloc.add(new DashboardInitEvent());
+  return bloc;
+}
+
+/**
+ * The screen a signed-in user lives in: one feature page at a time, the side menu, pull-to-refresh,
+ * the biometric switch, logout and the exit question. It provides the controllers of its pages.
+ */
+export function MainPage(): ReactNode {
+  const [controllers] = useState(() => new HostedControllers());
+  useEffect(() => () => controllers.close(), [controllers]);
+  return (
+    <HostedControllersScope.Provider value={controllers}>
+      <BlocProvider type={MainPageBloc} create={() => diContainer.get(MainPageBloc)}>
+        <BlocProvider type={LocationBloc} create={() => diContainer.get(LocationBloc)}>
+          <BlocProvider type={DashboardBloc} create={createDashboardBloc}>
+            <MainPageView controllers={controllers} />
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </HostedControllersScope.Provider>
+  );
+}
+
