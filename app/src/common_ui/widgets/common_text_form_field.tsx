@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
@@ -47,10 +47,17 @@ export function CommonTextFormField(props: CommonTextFormFieldProps): ReactNode 
     return message === undefined;
   });
 
+  // Ionic keeps its own classes on the element; the error state is toggled without replacing them.
+  const input = useRef<HTMLIonInputElement>(null);
+  useLayoutEffect(() => {
+    input.current?.classList.toggle('ion-invalid', error !== undefined);
+    input.current?.classList.toggle('ion-touched', error !== undefined);
+  }, [error]);
+
   return (
     <div className="common-text-form-field">
       <ion-input
-        class={error ? 'ion-invalid ion-touched' : undefined}
+        ref={input}
         fill="outline"
         labelPlacement="floating"
         type={obscured ? 'password' : 'text'}
