@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test, expect } from '../fixtures';
 
 type Row = Record<string, string | number | null>;
@@ -110,5 +113,34 @@ test.describe('local database in the browser (OPFS)', () => {
         "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE '%_db'",
       ),
     ).toEqual([{ n: 7 }]);
+  });
+
+  test('the row is still there after the browser is closed and started again', async ({
+    playwright,
+    server,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'varkel-profile-'));
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, {
+        ...test.info().project.use.launchOptions,
+        baseURL: server.baseUrl,
+        serviceWorkers: 'block',
+      });
+    try {
+      let browser = await launch();
+      let page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto('/?diagnostics=1');
+      expect(await queryThroughApp(page, TRACKING)).toEqual([]);
+      await insertTrackingOutsideTheApp(page, await sqliteWorkerUrl(server.baseUrl));
+      await browser.close();
+
+      browser = await launch();
+      page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto('/?diagnostics=1');
+      expect(await queryThroughApp(page, TRACKING)).toHaveLength(1);
+      await browser.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
