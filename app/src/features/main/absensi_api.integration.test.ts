@@ -2,15 +2,14 @@ import axios from 'axios';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
-import { memoryPreferences } from '../../../test/support/memory_preferences';
+import { testPlatform } from '../../../test/test_platform';
+import { configureDependencies } from '../../app_dependencies';
 import { AppPreferences } from '../../core/data/local/app_preferences';
 import type { Result } from '../../core/domain/models/result';
-import { registerNetworkModule } from '../../core/di/network_module';
 import { ServiceRegistry } from '../../core/di/service_registry';
 import { LokasiRequest } from './data/remote/requests/lokasi_request';
 import { PresentRequest } from './data/remote/requests/present_request';
 import { TrackingRequest } from './data/remote/requests/tracking_request';
-import { MainDiModule } from './di/main_di_module';
 import { AbsensiUseCase } from './domain/usecases/absensi_usecase';
 
 // The smallest valid PNG: the server checks uploads by their content.
@@ -29,12 +28,10 @@ let useCase: AbsensiUseCase;
 
 beforeAll(async () => {
   server = await startTestServer({ now: () => clock });
-  prefs = await memoryPreferences();
-  // The real composition of the attendance client, pointed at the test server.
+  // The real composition of the app, with its attendance client pointed at the test server.
   const registry = new ServiceRegistry();
-  registry.registerSingleton(AppPreferences, () => prefs);
-  registerNetworkModule(registry, { apiSettings: { absensiUrl: server.apiUrl } });
-  MainDiModule.register(registry);
+  await configureDependencies(registry, 'prod', testPlatform({ apiSettings: { absensiUrl: server.apiUrl } }));
+  prefs = registry.get(AppPreferences);
   useCase = registry.get(AbsensiUseCase);
 });
 
