@@ -1,9 +1,9 @@
 import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
 import type { Page } from '@playwright/test';
 
-/** Today as the server sees it: its TIME_ZONE setting, else this machine's zone (it runs here). */
+/** Today as the server sees it: the test server runs in the browser's zone, Asia/Jakarta. */
 function serverToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: process.env.TIME_ZONE || undefined }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
 }
 
 async function signIn(page: Page, username: string): Promise<void> {
@@ -18,6 +18,14 @@ async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
   await expect(page.getByTestId('main-title')).toHaveText(item);
+}
+
+/** Drags the page down from the top, as a thumb pulls to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 160);
+  await page.mouse.down();
+  for (let y = 170; y <= 560; y += 30) await page.mouse.move(195, y);
+  await page.mouse.up();
 }
 
 /** Records one of an employee's attendance records through the API, as that employee. */
@@ -37,7 +45,13 @@ test.describe('monitoring', () => {
     await record(server, 'andi', { id_jenis: 1, start: `${today} 00:00:40`, end: `${today} 00:07:50` });
 
     await signIn(page, 'budi');
+    // The first load fails: the error view shows the message; pulling the page loads again.
+    await page.route('**/api/absensi/monitor', (route) => route.abort('connectionrefused'));
     await openFromMenu(page, 'Monitoring');
+    await expect(page.locator('.monitoring-page').getByRole('alert')).toHaveText('Unknown Error');
+    await snap(page, 'monitoring-error');
+    await page.unroute('**/api/absensi/monitor');
+    await pullToRefresh(page);
 
     const panel = page.locator('.monitoring-panel');
     await expect(panel.getByRole('heading', { name: 'Monitoring Employee' })).toBeVisible();
