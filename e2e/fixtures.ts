@@ -69,7 +69,8 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
       TIME_ZONE: 'Asia/Jakarta',
       DEMO_PASSWORD,
       PUBLIC_URL: `http://localhost:${port}`,
-      APP_DIST: join(root, 'app/dist'),
+      // A build elsewhere (E2E_APP_DIST) lets a run test its own build while app/dist is rebuilt.
+      APP_DIST: process.env.E2E_APP_DIST ?? join(root, 'app/dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
