@@ -1,6 +1,38 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
+import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
+import { diContainer } from '../../../core/di/service_registry';
+import { ListCutiBloc } from './bloc/list_cuti_bloc';
+import { ListCutiInitEvent } from './bloc/list_cuti_event';
+import { ListCutiInitialState, ListCutiLoadedState, ListCutiLoadingState } from './bloc/list_cuti_state';
+import { CutiPageFrame } from './widgets/cuti_page_frame';
+import { RiwayatCard } from './widgets/riwayat_card';
+import { StaticBody, statusOfState } from './widgets/static_body';
 
+/** The leave history. */
 export function ListCutiPage(): ReactNode {
-  return <PlaceholderPage title="List Cuti" />;
+  return (
+    <BlocProvider
+      type={ListCutiBloc}
+      create={() => {
+        const bloc = diContainer.get(ListCutiBloc);
+        bloc.add(new ListCutiInitEvent());
+        return bloc;
+      }}
+    >
+      <ListCutiView />
+    </BlocProvider>
+  );
+}
+
+function ListCutiView(): ReactNode {
+  const state = useBlocState(useBloc(ListCutiBloc));
+  return (
+    <CutiPageFrame title="List Cuti" testId="list-cuti-page">
+      <StaticBody status={statusOfState(state, ListCutiLoadedState, [ListCutiInitialState, ListCutiLoadingState])}>
+        <div className="cuti-frame__content cuti-frame__content--fill">
+          <RiwayatCard heading="Riwayat Cuti" kind="first" />
+        </div>
+      </StaticBody>
+    </CutiPageFrame>
+  );
 }

@@ -1,6 +1,131 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
+import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
+import { diContainer } from '../../../core/di/service_registry';
+import { PengajuanCutiBloc } from './bloc/pengajuan_cuti_bloc';
+import { PengajuanCutiInitEvent } from './bloc/pengajuan_cuti_event';
+import { PengajuanCutiInitialState, PengajuanCutiLoadedState, PengajuanCutiLoadingState } from './bloc/pengajuan_cuti_state';
+import { JENIS_CUTI, KATEGORI_CUTI, kuotaFor, pengajuanCutiFields, pengajuanCutiLogText, validatePengajuanCuti } from './form/pengajuan_cuti_form';
+import { RequestFieldRow, RequestFormCard } from './form/request_form_card';
+import { RequestFileField } from './form/request_file_field';
+import type { RequestAttachment } from './form/request_form_rules';
+import { RequestPickerField } from './form/request_picker_field';
+import { RequestReadOnlyField } from './form/request_read_only_field';
+import { RequestSelectField } from './form/request_select_field';
+import { RequestTextAreaField } from './form/request_text_area_field';
+import { useRequestForm } from './form/use_request_form';
+import { CutiPageFrame } from './widgets/cuti_page_frame';
+import { showSnackBar } from './widgets/snack_bar';
+import { StaticBody, statusOfState } from './widgets/static_body';
 
+export const CUTI_SAVED_MESSAGE = 'Data cuti berhasil disimpan';
+
+/** The leave request form; it checks its fields and confirms, nothing is sent yet. */
 export function PengajuanCutiPage(): ReactNode {
-  return <PlaceholderPage title="Pengajuan Cuti" />;
+  return (
+    <BlocProvider
+      type={PengajuanCutiBloc}
+      create={() => {
+        const bloc = diContainer.get(PengajuanCutiBloc);
+        bloc.add(new PengajuanCutiInitEvent());
+        return bloc;
+      }}
+    >
+      <PengajuanCutiView />
+    </BlocProvider>
+  );
+}
+
+const label = (name: string): string => pengajuanCutiFields.find((field) => field.name === name)!.label;
+
+function PengajuanCutiView(): ReactNode {
+  const state = useBlocState(useBloc(PengajuanCutiBloc));
+  const form = useRequestForm(validatePengajuanCuti);
+  const { values, errors } = form;
+  const text = (name: string): string | undefined => {
+    const value = values[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+
+  const ajukan = () => {
+    const accepted = form.submit();
+    if (!accepted) {
+      console.log('Form tidak valid');
+      return;
+    }
+    console.log(pengajuanCutiLogText(accepted));
+    showSnackBar(CUTI_SAVED_MESSAGE);
+  };
+
+  return (
+    <CutiPageFrame title="Pengajuan Cuti" testId="pengajuan-cuti-page">
+      <StaticBody status={statusOfState(state, PengajuanCutiLoadedState, [PengajuanCutiInitialState, PengajuanCutiLoadingState])}>
+        <div className="cuti-frame__content">
+          <RequestFormCard label="Pengajuan Cuti" submitText="Ajukan Cuti" onSubmit={ajukan}>
+            <RequestSelectField
+              name="kategori_cuti"
+              label={label('kategori_cuti')}
+              options={KATEGORI_CUTI}
+              placeholder="Pilih kategori cuti"
+              value={text('kategori_cuti')}
+              error={errors['kategori_cuti']}
+              onChange={(kategori) => {
+                form.set('kategori_cuti', kategori);
+                form.set('kuota_cuti', kuotaFor(kategori));
+              }}
+            />
+            <RequestSelectField
+              name="jenis_cuti"
+              label={label('jenis_cuti')}
+              options={JENIS_CUTI}
+              placeholder="Pilih jenis cuti"
+              value={text('jenis_cuti')}
+              error={errors['jenis_cuti']}
+              onChange={(jenis) => form.set('jenis_cuti', jenis)}
+            />
+            <RequestReadOnlyField
+              name="kuota_cuti"
+              label={label('kuota_cuti')}
+              placeholder="Terisi dari kategori"
+              value={text('kuota_cuti')}
+              error={errors['kuota_cuti']}
+            />
+            <RequestFieldRow>
+              <RequestPickerField
+                mode="date"
+                name="tanggal_awal"
+                label={label('tanggal_awal')}
+                value={text('tanggal_awal')}
+                error={errors['tanggal_awal']}
+                onChange={(day) => form.set('tanggal_awal', day)}
+              />
+              <RequestPickerField
+                mode="date"
+                name="tanggal_akhir"
+                label={label('tanggal_akhir')}
+                value={text('tanggal_akhir')}
+                error={errors['tanggal_akhir']}
+                onChange={(day) => form.set('tanggal_akhir', day)}
+              />
+            </RequestFieldRow>
+            <RequestFileField
+              name="file_upload"
+              label={label('file_upload')}
+              value={values['file_upload'] as RequestAttachment | undefined}
+              error={errors['file_upload']}
+              onChange={(file) => form.set('file_upload', file)}
+              onRefused={(message) => form.refuse('file_upload', message)}
+            />
+            <RequestTextAreaField
+              name="keterangan"
+              label={label('keterangan')}
+              placeholder="Tulis keterangan cuti"
+              value={text('keterangan')}
+              error={errors['keterangan']}
+              onChange={(keterangan) => form.set('keterangan', keterangan)}
+            />
+          </RequestFormCard>
+        </div>
+      </StaticBody>
+    </CutiPageFrame>
+  );
 }

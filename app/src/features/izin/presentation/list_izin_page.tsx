@@ -1,6 +1,36 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
+import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
+import { diContainer } from '../../../core/di/service_registry';
+import { CutiPageFrame, RiwayatCard, StaticBody, statusOfState } from '../../cuti';
+import { ListIzinBloc } from './bloc/list_izin_bloc';
+import { ListIzinInitEvent } from './bloc/list_izin_event';
+import { ListIzinInitialState, ListIzinLoadedState, ListIzinLoadingState } from './bloc/list_izin_state';
 
+/** The permission history. */
 export function ListIzinPage(): ReactNode {
-  return <PlaceholderPage title="List Izin" />;
+  return (
+    <BlocProvider
+      type={ListIzinBloc}
+      create={() => {
+        const bloc = diContainer.get(ListIzinBloc);
+        bloc.add(new ListIzinInitEvent());
+        return bloc;
+      }}
+    >
+      <ListIzinView />
+    </BlocProvider>
+  );
+}
+
+function ListIzinView(): ReactNode {
+  const state = useBlocState(useBloc(ListIzinBloc));
+  return (
+    <CutiPageFrame title="List Izin" testId="list-izin-page">
+      <StaticBody status={statusOfState(state, ListIzinLoadedState, [ListIzinInitialState, ListIzinLoadingState])}>
+        <div className="cuti-frame__content cuti-frame__content--fill">
+          <RiwayatCard heading="Riwayat Izin" kind="third" />
+        </div>
+      </StaticBody>
+    </CutiPageFrame>
+  );
 }

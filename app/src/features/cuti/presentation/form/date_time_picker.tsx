@@ -1,0 +1,60 @@
+import { addDays, format } from 'date-fns';
+import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
+import { presentOverlay } from '../../../../common_ui/widgets/present_overlay';
+import '../cuti.css';
+
+defineIonDatetime();
+
+export type PickerMode = 'date' | 'time';
+
+/** Where the time picker opens when the field is still empty. */
+export const TIME_PICKER_START = '12:00';
+/** Dates can be picked up to this many days before and after today. */
+export const DATE_PICKER_RANGE_DAYS = 365;
+
+/** The picked value as the field shows it: "yyyy-MM-dd" for a date, "HH:mm" for a time. */
+export function pickedText(mode: PickerMode, iso: string): string | undefined {
+  if (mode === 'date') {
+    const day = /^(\d{4}-\d{2}-\d{2})/.exec(iso);
+    return day?.[1];
+  }
+  const time = /(?:^|T)(\d{2}):(\d{2})/.exec(iso);
+  return time ? `${time[1]}:${time[2]}` : undefined;
+}
+
+/**
+ * Opens the date or time picker on the field's value (a time on 12:00 when empty). Resolves
+ * with the picked text, or undefined when the picker is cancelled or closed.
+ */
+export async function showDateTimePicker(mode: PickerMode, value: string | undefined, title: string): Promise<string | undefined> {
+  const today = new Date();
+  const start = value ?? (mode === 'time' ? TIME_PICKER_START : format(today, 'yyyy-MM-dd'));
+  let picked: string | undefined;
+  const handle = await presentOverlay(
+    (overlay) => (
+      <ion-datetime
+        presentation={mode}
+        locale="id-ID"
+        hourCycle="h23"
+        firstDayOfWeek={0}
+        min={mode === 'date' ? format(addDays(today, -DATE_PICKER_RANGE_DAYS), 'yyyy-MM-dd') : undefined}
+        max={mode === 'date' ? format(addDays(today, DATE_PICKER_RANGE_DAYS), 'yyyy-MM-dd') : undefined}
+        value={start}
+        showDefaultButtons
+        cancelText="Batal"
+        doneText="Pilih"
+        aria-label={title}
+        onionChange={(e) => {
+          const raw = e.detail.value;
+          const iso = Array.isArray(raw) ? raw[0] : raw;
+          picked = typeof iso === 'string' ? pickedText(mode, iso) : undefined;
+          void overlay.close();
+        }}
+        onionCancel={() => void overlay.close()}
+      />
+    ),
+    { cssClass: ['common-overlay', 'request-picker-overlay'], label: title },
+  );
+  await handle.closed;
+  return picked;
+}
