@@ -159,7 +159,8 @@ test.describe('login screen', () => {
     await expect.poll(() => stored(page, 'biometric')).toBe('true');
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
-    expect(await stored(page, 'webauthnCredential')).toContain(credentials[0].credentialId.replace(/=+$/, '').slice(0, 12));
+    const base64url = credentials[0].credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    expect(JSON.parse(JSON.parse((await stored(page, 'webauthnCredential')) ?? '""') as string)).toMatchObject({ id: base64url });
     await page.keyboard.press('Escape');
 
     await page.getByTestId('logout-button').click();
