@@ -1,0 +1,98 @@
+import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+interface Record {
+  id_jenis: number;
+  start: string;
+  end: string | null;
+}
+
+/** A day as text "yyyy-MM-dd" in a time zone. */
+function dayIn(timeZone: string, date = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(date);
+}
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto('/auth');
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('main-title')).toHaveText('Dashboard', { timeout: 15_000 });
+}
+
+async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
+  await expect(page.getByTestId('main-title')).toHaveText(item);
+}
+
+/** The most recent past day on which the user has records (the server seeds a few). */
+async function lastRecordedDay(server: RunningServer, token: string): Promise<{ day: string; records: Record[] }> {
+  // The test server runs in the browser's zone, Asia/Jakarta.
+  const serverToday = dayIn('Asia/Jakarta');
+  for (let back = 1; back <= 10; back++) {
+    const day = dayIn('UTC', new Date(Date.parse(`${serverToday}T12:00:00Z`) - back * 86_400_000));
+    const res = await server.api<{ data: Record[] }>(token, 'POST', '/absensi/list', { tanggal: day });
+    if (res.body.data.length > 0) return { day, records: res.body.data };
+  }
+  throw new Error('no seeded day found');
+}
+
+/** Picks a day in the open date picker: back a month at a time, then the day, then "Pilih". */
+async function pickDay(picker: Locator, fromDay: string, day: string): Promise<void> {
+  const [y, m, d] = day.split('-').map(Number);
+  const [fy, fm] = fromDay.split('-').map(Number);
+  for (let i = 0; i < (fy - y) * 12 + (fm - m); i++) {
+    const label = await picker.locator('.calendar-month-year').innerText();
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    await expect(picker.locator('.calendar-month-year')).not.toHaveText(label);
+  }
+  await picker.locator(`button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  await picker.getByRole('button', { name: 'Pilih' }).click();
+}
+
+test.describe('history', () => {
+  test('opens on today, then a picked past day shows its records as the day summary', async ({ page, server }) => {
+    const { day, records } = await lastRecordedDay(server, await server.login('budi'));
+    // The phone's own today, in the browser's zone.
+    const phoneToday = await page.evaluate(() => new Intl.DateTimeFormat('en-CA').format(new Date()));
+
+    await signIn(page, 'budi');
+    await openFromMenu(page, 'History');
+    await expect(page.getByText(`History Pada tanggal ${phoneToday}`)).toBeVisible();
+    await expect(page.getByText('Belum ada Aktifitas berlangsung')).toBeVisible();
+    await expect(page.getByText('Hubungi Admin jika belum muncul')).toBeVisible();
+    await snap(page, 'history-today');
+
+    await page.getByRole('button', { name: /^Pilih tanggal/ }).click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    // Days after today and before 1 January 2024 cannot be picked.
+    await expect(picker).toHaveJSProperty('max', phoneToday);
+    await expect(picker).toHaveJSProperty('min', '2024-01-01');
+    await snap(page, 'history-picker');
+    await pickDay(picker, phoneToday, day);
+    await expect(picker).toHaveCount(0);
+
+    await expect(page.getByText(`History Pada tanggal ${day}`)).toBeVisible();
+    const work = records.find((r) => r.id_jenis === 1)!;
+    const breaks = records.filter((r) => r.id_jenis === 2);
+    const summary = page.locator('.history-list');
+    await expect(summary.getByText('Check In', { exact: true })).toBeVisible();
+    await expect(summary.getByText(work.start.slice(11), { exact: true }).first()).toBeVisible();
+    for (const [i, b] of breaks.entries()) {
+      await expect(summary.getByText(`Istirahat ke ${i + 1}`, { exact: true })).toBeVisible();
+      await expect(summary.getByText(`${b.start.slice(11)} - ${b.end!.slice(11)}`)).toBeVisible();
+    }
+    await expect(summary.getByText('Check Out', { exact: true })).toBeVisible();
+    await expect(summary.getByText(work.end!.slice(11), { exact: true })).toBeVisible();
+    await expect(summary.getByText('Total Jam Kerja', { exact: true })).toBeVisible();
+    await snap(page, 'history-past-day');
+
+    // A day without records shows the empty view again.
+    await page.getByRole('button', { name: /^Pilih tanggal/ }).click();
+    await pickDay(page.locator('ion-datetime'), phoneToday, phoneToday);
+    await expect(page.getByText(`History Pada tanggal ${phoneToday}`)).toBeVisible();
+    await expect(page.getByText('Belum ada Aktifitas berlangsung')).toBeVisible();
+  });
+});
