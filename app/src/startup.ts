@@ -3,7 +3,7 @@ import type { PlatformAdapters } from './core/di/platform_module';
 import { BackgroundSchedulerToken, CrashReporterToken, LocalNotificationsToken } from './core/di/platform_module';
 import { initializeDateFormatting } from './core/platform/locale';
 import { configureDependencies } from './app_dependencies';
-import { callbackDispatcherFor, FETCH_LOCATION_TASK } from './background/callback_dispatcher';
+import { backgroundTaskDeps, callbackDispatcherFor, FETCH_LOCATION_TASK } from './background/callback_dispatcher';
 import { NotificationService } from './background/notification_service';
 import { cloudOptions, initializeCloudServices } from './core/platform/cloud_services';
 
@@ -45,7 +45,7 @@ export async function main(options: StartupOptions): Promise<void> {
   done('errorHooks');
 
   const scheduler = registry.get(BackgroundSchedulerToken);
-  await optional('scheduler', () => scheduler.initialize(callbackDispatcherFor(scheduler), { isInDebugMode: false }));
+  await optional('scheduler', () => scheduler.initialize(callbackDispatcherFor(scheduler, backgroundTaskDeps(registry)), { isInDebugMode: false }));
   done('scheduler');
 
   await optional('notifications', () => NotificationService.init(registry.get(LocalNotificationsToken)));

@@ -1,13 +1,123 @@
-import type { BackgroundScheduler } from '../core/platform/background_scheduler';
+import { Capacitor } from '@capacitor/core';
+import { AppDatabase } from '../core/data/local/app_database';
+import type { AbsensiEntity } from '../core/data/local/entities/absensi_entity';
+import { TrackingEntity } from '../core/data/local/entities/tracking_entity';
+import { BackgroundSchedulerToken, ClockToken, GeolocationToken } from '../core/di/platform_module';
+import type { ServiceRegistry } from '../core/di/service_registry';
+import type { BackgroundScheduler, TaskExecutor } from '../core/platform/background_scheduler';
+import { systemClock, type Clock } from '../core/platform/clock';
+import { CapacitorGeolocationAdapter, type GeolocationPort } from '../core/platform/geolocation';
+import type { SqlDriver } from '../core/platform/sql_driver';
+import { coordinateText } from '../core/utils/coordinate_text';
 
 export const FETCH_LOCATION_TASK = 'fetchLocation';
 
-/** The background entry point: installs the task executor. */
-export function callbackDispatcherFor(scheduler: BackgroundScheduler): () => void {
-  return () => {
-    scheduler.executeTask(async (taskName) => {
-      console.log(`Background task ${taskName} ran`);
+/** The check-in was made outside every office radius. */
+const OUTSIDE_EVERY_OFFICE = 1;
+
+/** What one run of the background task uses. */
+export interface BackgroundTaskDeps {
+  /** The database "varkel.db" (a connection of the task's own where the platform gives it one). */
+  openDatabase(): Promise<AppDatabase>;
+  geolocation: GeolocationPort;
+  clock: Clock;
+  log?: (line: string) => void;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/**
+ * The local time of a background recording: "yyyy-MM-dd HH:mm:ss.SSS", with three more digits
+ * when there are microseconds (a JavaScript clock has none).
+ */
+export function backgroundTimestamp(at: Date, microseconds = 0): string {
+  const base =
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+  return microseconds > 0 ? `${base}${pad(microseconds % 1000, 3)}` : base;
+}
+
+function describeRow(label: string, row: AbsensiEntity | null): string {
+  return `${label}: ${row ? JSON.stringify(row.fields()) : 'none'}`;
+}
+
+/**
+ * The task executor: while an employee who checked in outside every office radius works (no
+ * open break), each run records one position in "tracking_db". Answers true when the run
+ * succeeded, false when a step failed (nothing is written then).
+ */
+export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
+  const log = deps.log ?? ((line: string) => console.log(line));
+  return async (taskName) => {
+    if (taskName !== FETCH_LOCATION_TASK) return true;
+    try {
+      const db = await deps.openDatabase();
+      const checkIn = await db.absensiDao.getAbsensiBelumCheckout();
+      const onBreak = await db.absensiDao.getAbsensiBelumEndBreak();
+      if (checkIn && checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE && !onBreak) {
+        if (!(await deps.geolocation.isLocationServiceEnabled())) throw new Error('Location services are disabled.');
+        const position = await deps.geolocation.getCurrentPosition();
+        await db.trackingDao.insertTracking(
+          new TrackingEntity({
+            lat: coordinateText(position.latitude),
+            lon: coordinateText(position.longitude),
+            timestamp: backgroundTimestamp(deps.clock.now()),
+          }),
+        );
+      } else {
+        log(describeRow('Absensi belum checkout', checkIn));
+        log(describeRow('Absensi belum selesai istirahat', onBreak));
+      }
       return true;
-    });
+    } catch (error) {
+      log(`Background task ${taskName} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  };
+}
+
+let ownDriver: Promise<SqlDriver> | undefined;
+
+function hasPositions(value: unknown): value is { positions(platform: GeolocationPort): GeolocationPort } {
+  return typeof value === 'object' && value !== null && typeof (value as { positions?: unknown }).positions === 'function';
+}
+
+/**
+ * Where a run finds its collaborators. On the web the task runs in the page and shares the
+ * app's one worker connection (the browser's storage allows one); on Android it opens a
+ * connection of its own to the same file.
+ */
+export function backgroundTaskDeps(registry: ServiceRegistry, native = Capacitor.isNativePlatform()): BackgroundTaskDeps {
+  let geolocation = registry.isRegistered(GeolocationToken) ? registry.get(GeolocationToken) : new CapacitorGeolocationAdapter();
+  const clock = registry.isRegistered(ClockToken) ? registry.get(ClockToken) : systemClock;
+  if (native) {
+    // The Android scheduler's background watcher has the freshest fix while the app is hidden.
+    const scheduler: unknown = registry.isRegistered(BackgroundSchedulerToken) ? registry.get(BackgroundSchedulerToken) : undefined;
+    if (hasPositions(scheduler)) geolocation = scheduler.positions(geolocation);
+    return {
+      geolocation,
+      clock,
+      async openDatabase() {
+        ownDriver ??= import('../core/platform/capacitor_sql_driver').then((m) => new m.CapacitorSqlDriver());
+        return AppDatabase.open(await ownDriver);
+      },
+    };
+  }
+  return { geolocation, clock, openDatabase: async () => registry.get(AppDatabase) };
+}
+
+/** The background entry point: hands the scheduler its task executor. */
+export function callbackDispatcherFor(scheduler: BackgroundScheduler, deps?: BackgroundTaskDeps): () => void {
+  return () => {
+    if (!deps) {
+      scheduler.executeTask(async (taskName) => {
+        console.log(`Background task ${taskName} is due, but the task has nothing to work with`);
+        return taskName !== FETCH_LOCATION_TASK;
+      });
+      return;
+    }
+    scheduler.executeTask(fetchLocationExecutor(deps));
   };
 }

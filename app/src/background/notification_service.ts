@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsPort } from '../core/platform/local_notifications';
 
 export const NotificationService = {
-  /** Sets up local notifications and asks for the permission to show them. */
-  async init(port: LocalNotificationsPort): Promise<void> {
+  /**
+   * Sets up local notifications (default icon "@mipmap/ic_launcher", from the Android project's
+   * configuration). Only Android asks for the permission to show them; nothing shows one yet.
+   */
+  async init(port: LocalNotificationsPort, platform: string = Capacitor.getPlatform()): Promise<void> {
     await port.initialize();
-    await port.requestPermission();
+    if (platform === 'android') await port.requestPermission();
   },
 };

@@ -1,5 +1,7 @@
 import { crashReporter, type CrashReporter } from '../platform/crash_reporter';
+import { Capacitor } from '@capacitor/core';
 import { InPageBackgroundScheduler, type BackgroundScheduler } from '../platform/background_scheduler';
+import { CapacitorBackgroundScheduler } from '../platform/capacitor_background_scheduler';
 import { CapacitorDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { CapacitorLocalNotifications, type LocalNotificationsPort } from '../platform/local_notifications';
 import { CapacitorAppCloser, type AppCloser } from '../platform/app_closer';
@@ -61,7 +63,10 @@ export const IdentityProviderToken = createToken<IdentityProvider>('IdentityProv
 
 export function registerPlatformModule(registry: ServiceRegistry, platform: PlatformAdapters): void {
   registry.registerSingleton(CrashReporterToken, () => platform.crashReporter ?? crashReporter);
-  registry.registerLazySingleton(BackgroundSchedulerToken, () => platform.backgroundScheduler ?? new InPageBackgroundScheduler());
+  registry.registerLazySingleton(
+    BackgroundSchedulerToken,
+    () => platform.backgroundScheduler ?? (Capacitor.isNativePlatform() ? new CapacitorBackgroundScheduler() : new InPageBackgroundScheduler()),
+  );
   registry.registerLazySingleton(DeviceInfoToken, () => platform.deviceInfo ?? new CapacitorDeviceInfo());
   registry.registerLazySingleton(LocalNotificationsToken, () => platform.localNotifications ?? new CapacitorLocalNotifications());
   registry.registerLazySingleton(AppCloserToken, () => platform.appCloser ?? new CapacitorAppCloser());
