@@ -79,6 +79,20 @@ const card = (page: Page, title: string) => cards(page).filter({ hasText: title 
 const toast = (page: Page, text: string) => page.getByTestId('toast-message').filter({ hasText: text });
 const form = (page: Page) => page.locator('.common-form-dialog');
 
+/** Waits until the overlays' enter animations (inside their shadow roots too) have finished. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const animations: Animation[] = [...document.getAnimations()];
+    for (const host of document.querySelectorAll('ion-modal, ion-toast')) {
+      for (const el of host.shadowRoot?.querySelectorAll('*') ?? []) animations.push(...el.getAnimations());
+    }
+    // Spinners run for ever; only the finite ones (enter animations) are waited for.
+    await Promise.all(
+      animations.filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).map((animation) => animation.finished),
+    );
+  });
+}
+
 test.describe('tickets', () => {
   test('search, raise a ticket with a photo, comment on it with another, preview both, delete it', async ({ page }) => {
     await signIn(page, 'budi');
@@ -119,11 +133,13 @@ test.describe('tickets', () => {
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(form(page).getByText("Title can't be Empty")).toBeVisible();
     await expect(form(page).getByText("Message can't be Empty")).toBeVisible();
+    await settled(page);
     await snap(page, 'ticket-form-errors');
     await form(page).getByLabel('Title').fill('Layar ponsel retak');
     await form(page).getByLabel('Message').fill('Layar retak setelah jatuh, foto terlampir.');
     await attach(page, 'Choose from gallery', 'layar_retak_20240305.png', fixturePng([[220, 60, 60], [240, 200, 40], [60, 160, 220]]));
-    await expect(form(page).getByLabel('Attachment')).toHaveValue('240305.png');
+    // The picker sends photos at quality 10, re-encoded as JPEG: the display name is the last 10 characters.
+    await expect(form(page).getByLabel('Attachment')).toHaveValue('240305.jpg');
     await expect(form(page).getByTestId('picked-image')).toBeVisible();
     await snap(page, 'ticket-form-filled');
     await form(page).getByRole('button', { name: 'Submit' }).click();
@@ -136,9 +152,10 @@ test.describe('tickets', () => {
     // The attachment opens in the full-screen preview, loaded from the uploads URL.
     await mine.getByRole('button', { name: 'Lampiran tiket Layar ponsel retak' }).click();
     const preview = page.getByTestId('image-preview');
-    await expect(preview.getByRole('heading', { name: /^File [a-f0-9]{32}\.png$/ })).toBeVisible();
+    await expect(preview.getByRole('heading', { name: /^File [a-f0-9]{32}\.(jpg|png)$/ })).toBeVisible();
     await expect(preview.locator('img')).toBeVisible();
     expect(await preview.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
+    await settled(page);
     await snap(page, 'ticket-preview');
     await preview.getByRole('button', { name: 'Kembali' }).click();
     await expect(preview).toHaveCount(0);
@@ -163,14 +180,19 @@ test.describe('tickets', () => {
     await snap(page, 'ticket-detail-comment');
     await comment.getByRole('button', { name: /Lampiran komentar/ }).click();
     await expect(preview.locator('img')).toBeVisible();
+    await settled(page);
     await snap(page, 'ticket-comment-preview');
     await preview.getByRole('button', { name: 'Kembali' }).click();
+    await expect(preview).toHaveCount(0);
 
     // Back on the list: delete the ticket after the confirmation.
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await expect(page.getByTestId('main-title')).toHaveText('Tickets');
+    await expect(page.getByTestId('main-title')).toBeVisible();
+    // The route table shows only the top route, so the main page comes back on its first tab.
+    await openTickets(page);
     await card(page, 'Layar ponsel retak').getByRole('button', { name: 'Hapus tiket Layar ponsel retak' }).click();
     await expect(page.getByText('Apkah anda yakin ingin menghapus tiket Layar ponsel retak?')).toBeVisible();
+    await settled(page);
     await snap(page, 'ticket-delete-confirmation');
     await page.getByRole('button', { name: 'Hapus', exact: true }).click();
     await expect(toast(page, 'Berhasil Menghapus data')).toBeVisible();
@@ -192,13 +214,14 @@ test.describe('tickets', () => {
     await (await chooser).setFiles({ name: 'catatan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('bukan pdf') });
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByTestId('toast-message')).toBeVisible();
-    const message = (await page.getByTestId('toast-message').textContent()) ?? '';
+    const message = await page.getByTestId('toast-message').evaluate((toast: HTMLIonToastElement) => String(toast.message ?? ''));
     await expect(form(page).getByLabel('Title')).toHaveValue('Dokumen');
     await expect(form(page).getByLabel('Message')).toHaveValue('Catatan terlampir');
     await snap(page, 'ticket-refused-attachment');
     // The list area shows the failure until the next reload.
     await form(page).getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('.common-error-state')).toBeVisible();
-    expect(message.trim()).not.toBe('');
+    expect(message).toMatch(/file|berkas/i);
+    await expect(page.locator('.common-error-state')).toHaveText(message);
   });
 });
