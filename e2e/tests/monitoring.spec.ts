@@ -80,5 +80,25 @@ test.describe('monitoring', () => {
     const page390 = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(page390).toBeLessThanOrEqual(390);
     await snap(page, 'monitoring');
+
+    // A name too long for the phone: the table scrolls sideways, the page itself does not.
+    await page.route('**/api/absensi/monitor', (route) =>
+      route.fulfill({
+        json: {
+          data: [
+            { nama: 'Raden Ajeng Kartika Dewi Sekar Arum Wulandari', status: 'Bekerja', start: `${today} 07:30:00` },
+            { nama: 'Budi Santoso', status: 'pulang', start: 'kemarin' },
+          ],
+        },
+      }),
+    );
+    await pullToRefresh(page);
+    await expect(row('Raden Ajeng')).toContainText('07:30:00');
+    await expect(row('Budi Santoso')).toContainText('kemarin');
+    const scroller = page.locator('.monitoring-table__scroll');
+    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await snap(page, 'monitoring-wide');
   });
 });

@@ -4,10 +4,10 @@ import { CommonLoading } from '../../../common_ui/widgets/common_loading';
 import { CommonNoButton } from '../../../common_ui/widgets/common_no_button';
 import { CommonStatus } from '../../../common_ui/widgets/common_status';
 import { useBloc, useBlocState } from '../../../core/bloc';
-import { DateTimeUtil } from '../../../core/utils/date_time_util';
 import type { MonitorDto } from '../domain/models/monitor_dto';
 import { MonitorBloc } from './bloc/monitor_bloc';
 import { MonitorFailedState, MonitorLoadedState, type MonitorState } from './bloc/monitor_state';
+import { formatMonitorStart, monitorStatusLook } from './monitor_status_look';
 import './monitoring_page.css';
 
 function _determineStatus(state: MonitorState): CommonStatus {
@@ -16,37 +16,14 @@ function _determineStatus(state: MonitorState): CommonStatus {
   return CommonStatus.loading;
 }
 
-/** Pill gradient and row background for a status; the comparison is exact and case-sensitive. */
-function statusLook(status: string): { gradient?: string; rowBackground: string } {
-  switch (status) {
-    case '':
-      return { rowBackground: '#E0E0E0' };
-    case 'Pulang':
-      return { gradient: 'linear-gradient(180deg, #FF4F4F 0%, #D21212 50%)', rowBackground: '#FFFFFF' };
-    case 'Bekerja':
-      return { gradient: 'linear-gradient(to bottom right, #2CCEC3, #2CCE93)', rowBackground: '#FFFFFF' };
-    case 'Istirahat':
-    case 'Cuti':
-      return { gradient: GREY, rowBackground: '#EEEEEE' };
-    default:
-      return { gradient: GREY, rowBackground: '#FFFFFF' };
-  }
-}
-
-const GREY = 'linear-gradient(180deg, #BDBDBD 0%, #9E9E9E 50%)';
-
-function _formatTime(start: string): string {
-  return DateTimeUtil.translateDateTime(start, 'yyyy-MM-dd HH:mm:ss', 'HH:mm:ss');
-}
-
 function MonitorRow(props: { dto: MonitorDto }): ReactNode {
   const { nama, status, start } = props.dto;
-  const look = statusLook(status);
+  const look = monitorStatusLook(status);
   return (
     <tr style={{ background: look.rowBackground }}>
       <td>{nama}</td>
       <td>{look.gradient !== undefined ? <CommonNoButton text={status} gradient={look.gradient} textStyle={{ color: '#FFFFFF' }} /> : null}</td>
-      <td className="monitoring-table__start">{_formatTime(start)}</td>
+      <td className="monitoring-table__start">{formatMonitorStart(start)}</td>
     </tr>
   );
 }
