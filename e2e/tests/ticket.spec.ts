@@ -83,8 +83,8 @@ const form = (page: Page) => page.locator('.common-form-dialog');
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const animations: Animation[] = [...document.getAnimations()];
-    for (const host of document.querySelectorAll('ion-modal, ion-toast')) {
-      for (const el of host.shadowRoot?.querySelectorAll('*') ?? []) animations.push(...el.getAnimations());
+    for (const host of Array.from(document.querySelectorAll('ion-modal, ion-toast'))) {
+      for (const el of Array.from(host.shadowRoot?.querySelectorAll('*') ?? [])) animations.push(...el.getAnimations());
     }
     // Spinners run for ever; only the finite ones (enter animations) are waited for.
     await Promise.all(
@@ -214,7 +214,7 @@ test.describe('tickets', () => {
     await (await chooser).setFiles({ name: 'catatan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('bukan pdf') });
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByTestId('toast-message')).toBeVisible();
-    const message = await page.getByTestId('toast-message').evaluate((toast: HTMLIonToastElement) => String(toast.message ?? ''));
+    const message = await page.getByTestId('toast-message').evaluate((toast) => String((toast as { message?: unknown }).message ?? ''));
     await expect(form(page).getByLabel('Title')).toHaveValue('Dokumen');
     await expect(form(page).getByLabel('Message')).toHaveValue('Catatan terlampir');
     await snap(page, 'ticket-refused-attachment');
