@@ -159,7 +159,12 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
           properties: {
             lat: coordinate,
             lon: coordinate,
-            timestamp: { type: 'string', pattern: dateTimePattern, description: 'yyyy-MM-dd HH:mm:ss' },
+            // The background recorder writes milliseconds (and microseconds when it has them).
+            timestamp: {
+              type: 'string',
+              pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}(\\.\\d{3}(\\d{3})?)?$',
+              description: 'yyyy-MM-dd HH:mm:ss, optionally followed by .SSS or .SSSSSS',
+            },
           },
         },
         response: {

@@ -222,7 +222,10 @@ export class AttendanceService {
 
   async track(user: UserRow, lat: string, lon: string, timestamp: string) {
     if (!parsePosition(lat, lon)) throw badRequest('Koordinat tidak valid');
-    if (!isDateTimeText(timestamp)) throw badRequest('"timestamp" harus berformat yyyy-MM-dd HH:mm:ss');
+    const [whole, fraction] = timestamp.split('.', 2);
+    if (!isDateTimeText(whole) || (fraction !== undefined && !/^\d{3}(\d{3})?$/.test(fraction))) {
+      throw badRequest('"timestamp" harus berformat yyyy-MM-dd HH:mm:ss');
+    }
     const row = await this.ctx.store.tracking.addOnce(user.id, lat, lon, timestamp, this.ctx.clock.dateTime());
     return { id_user: row.userId, lat: row.lat, lon: row.lon, timestamp: row.timestamp };
   }

@@ -8,6 +8,7 @@ import { FakeNetwork } from '../../../../core/platform/network';
 import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
 import { CreatePresentEvent, DashboardInitEvent, PostLocationEvent, UpdatePresentEvent } from './dashboard_event';
 import { DashboardBloc, GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
+import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../../../../background/callback_dispatcher';
 
 let server: ServerUnderTest;
 let proxy: FaultProxy;
@@ -213,6 +214,26 @@ describe('tracking positions', () => {
     await phone.run(new DashboardInitEvent());
     expect(await phone.trackingRows()).toEqual([]);
     expect(server.trackingTimestamps(userId)).toHaveLength(4);
+  });
+});
+
+describe('background tracking', () => {
+  it('works outside an office: the task records positions, the next online refresh sends them and clears the table', async () => {
+    const userId = await phone.signIn(server, 'budi');
+    phone.geo.position = OUTSIDE;
+    await phone.run(new PostLocationEvent(''));
+    await phone.run(new CreatePresentEvent(1, true, 'Kunjungan klien', ''));
+    const task = fetchLocationExecutor({ openDatabase: async () => phone.db, geolocation: phone.geo, clock: server.clock, log: () => undefined });
+    minutes(15);
+    expect(await task(FETCH_LOCATION_TASK)).toBe(true);
+    minutes(15);
+    expect(await task(FETCH_LOCATION_TASK)).toBe(true);
+    const stamps = (await phone.trackingRows()).map((r) => r.timestamp);
+    expect(stamps).toHaveLength(2);
+    expect(stamps[0]).toMatch(/^\d{4}-\d{2}-\d{2} 08:15:00\.000$/);
+    await phone.run(new DashboardInitEvent());
+    expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toEqual(stamps);
+    expect(await phone.trackingRows()).toEqual([]);
   });
 });
 
