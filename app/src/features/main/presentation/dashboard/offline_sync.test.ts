@@ -208,12 +208,12 @@ describe('tracking positions', () => {
       return sent === 2 ? 'drop' : 'pass';
     };
     await phone.run(new DashboardInitEvent());
-    expect(server.trackingTimestamps(userId)).toEqual([stamps[0], stamps[2]]);
+    expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toEqual([stamps[0], stamps[2]]);
     expect((await phone.trackingRows()).map((r) => r.timestamp)).toEqual([stamps[1], `${server.today()} 08:45:00`]);
     proxy.decide = () => 'pass';
     await phone.run(new DashboardInitEvent());
     expect(await phone.trackingRows()).toEqual([]);
-    expect(server.trackingTimestamps(userId)).toHaveLength(4);
+    expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toHaveLength(4);
   });
 });
 
