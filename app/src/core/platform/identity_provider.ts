@@ -72,7 +72,7 @@ function decodeJwtPayload(token: string): Record<string, unknown> {
   return payload as Record<string, unknown>;
 }
 
-interface Pending {
+export interface Pending {
   state: string;
   nonce: string;
   issuer: string;
@@ -189,21 +189,29 @@ export class OidcIdentityProvider implements IdentityProvider {
   }
 
   private finish(fragment: string, pending: Pending): IdentityAccount | null {
-    const params = new URLSearchParams(fragment.replace(/^#/, ''));
-    const error = params.get('error');
-    if (error === 'access_denied' || error === 'user_cancelled' || error === 'interaction_required') return null;
-    if (error) throw new Error(params.get('error_description') || error);
-    if (params.get('state') !== pending.state) throw new Error('Jawaban penyedia identitas tidak valid (state)');
-    const idToken = params.get('id_token');
-    if (!idToken) throw new Error('Penyedia identitas tidak mengirim ID token');
-    const claims = decodeJwtPayload(idToken);
-    const audience = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
-    const nowS = this.now() / 1000;
-    if (claims.iss !== pending.issuer) throw new Error('ID token dari penerbit yang tidak dikenal');
-    if (!audience.includes(this.settings.clientId)) throw new Error('ID token bukan untuk aplikasi ini');
-    if (claims.nonce !== pending.nonce) throw new Error('ID token tidak valid (nonce)');
-    if (typeof claims.exp !== 'number' || claims.exp + CLOCK_SKEW_S < nowS) throw new Error('ID token sudah kedaluwarsa');
-    if (typeof claims.email !== 'string' || claims.email === '') throw new Error('Akun tidak memiliki email');
-    return { email: claims.email, idToken, accessToken: params.get('access_token') ?? '' };
+    return readCallback(fragment, pending, this.settings.clientId, this.now());
   }
+}
+
+/**
+ * Reads the provider's answer (the callback's URL fragment): null for a cancelled chooser, the
+ * account when state, issuer, audience, nonce and expiry check out; anything else throws.
+ */
+export function readCallback(fragment: string, pending: Pending, clientId: string, nowMs: number): IdentityAccount | null {
+  const params = new URLSearchParams(fragment.replace(/^#/, ''));
+  const error = params.get('error');
+  if (error === 'access_denied' || error === 'user_cancelled') return null;
+  if (error) throw new Error(params.get('error_description') || error);
+  if (params.get('state') !== pending.state) throw new Error('Jawaban penyedia identitas tidak valid (state)');
+  const idToken = params.get('id_token');
+  if (!idToken) throw new Error('Penyedia identitas tidak mengirim ID token');
+  const claims = decodeJwtPayload(idToken);
+  const audience = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
+  const nowS = nowMs / 1000;
+  if (claims.iss !== pending.issuer) throw new Error('ID token dari penerbit yang tidak dikenal');
+  if (!audience.includes(clientId)) throw new Error('ID token bukan untuk aplikasi ini');
+  if (claims.nonce !== pending.nonce) throw new Error('ID token tidak valid (nonce)');
+  if (typeof claims.exp !== 'number' || claims.exp + CLOCK_SKEW_S < nowS) throw new Error('ID token sudah kedaluwarsa');
+  if (typeof claims.email !== 'string' || claims.email === '') throw new Error('Akun tidak memiliki email');
+  return { email: claims.email, idToken, accessToken: params.get('access_token') ?? '' };
 }
