@@ -27,7 +27,10 @@ async function openFromMenu(page: Page, item: string): Promise<void> {
 }
 
 /** The most recent past day on which the user has records (the server seeds a few). */
-async function lastRecordedDay(server: RunningServer, token: string): Promise<{ day: string; records: Record[] }> {
+async function lastRecordedDay(
+  server: RunningServer,
+  token: string,
+): Promise<{ day: string; records: Record[] }> {
   // The test server runs in the browser's zone, Asia/Jakarta.
   const serverToday = dayIn('Asia/Jakarta');
   for (let back = 1; back <= 10; back++) {
@@ -52,7 +55,10 @@ async function pickDay(picker: Locator, fromDay: string, day: string): Promise<v
 }
 
 test.describe('history', () => {
-  test('opens on today, then a picked past day shows its records as the day summary', async ({ page, server }) => {
+  test('opens on today, then a picked past day shows its records as the day summary', async ({
+    page,
+    server,
+  }) => {
     const { day, records } = await lastRecordedDay(server, await server.login('budi'));
     // The phone's own today, in the browser's zone.
     const phoneToday = await page.evaluate(() => new Intl.DateTimeFormat('en-CA').format(new Date()));

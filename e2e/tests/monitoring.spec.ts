@@ -36,7 +36,10 @@ async function record(server: RunningServer, username: string, body: Record<stri
 }
 
 test.describe('monitoring', () => {
-  test("shows every demo employee's current status on a phone, the table scrolling sideways", async ({ page, server }) => {
+  test("shows every demo employee's current status on a phone, the table scrolling sideways", async ({
+    page,
+    server,
+  }) => {
     const today = serverToday();
     // Rina has not checked in; the others each stand in a different status.
     await record(server, 'budi', { id_jenis: 1, start: `${today} 00:00:10` });
@@ -75,7 +78,9 @@ test.describe('monitoring', () => {
     expect(await background('Budi Santoso')).toBe('rgb(255, 255, 255)');
 
     // Readable on a 390-px phone: no cell is squeezed into wrapping; wide content scrolls sideways.
-    const cells = await table.locator('td').evaluateAll((tds) => tds.map((td) => td.scrollWidth <= td.clientWidth + 1));
+    const cells = await table
+      .locator('td')
+      .evaluateAll((tds) => tds.map((td) => td.scrollWidth <= td.clientWidth + 1));
     expect(cells.every(Boolean)).toBe(true);
     const page390 = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(page390).toBeLessThanOrEqual(390);
@@ -86,7 +91,11 @@ test.describe('monitoring', () => {
       route.fulfill({
         json: {
           data: [
-            { nama: 'Raden Ajeng Kartika Dewi Sekar Arum Wulandari', status: 'Bekerja', start: `${today} 07:30:00` },
+            {
+              nama: 'Raden Ajeng Kartika Dewi Sekar Arum Wulandari',
+              status: 'Bekerja',
+              start: `${today} 07:30:00`,
+            },
             { nama: 'Budi Santoso', status: 'pulang', start: 'kemarin' },
           ],
         },

@@ -25,9 +25,14 @@ export const HistoryDiModule: FeatureModule & HistoryDiModuleMembers = {
   },
 
   register(registry: ServiceRegistry): void {
-    registry.registerLazySingleton(HistoryService, () => new _HistoryService(registry.get(ApiClient, ApiClientName.absensi)));
+    registry.registerLazySingleton(
+      HistoryService,
+      () => new _HistoryService(registry.get(ApiClient, ApiClientName.absensi)),
+    );
     registry.registerSingleton(HistoryRepository, () => HistoryDiModule.historyRepository(registry));
-    registry.registerFactory(HistoryUseCase, () => HistoryDiModule.historyUseCase(registry.get(HistoryRepository)));
+    registry.registerFactory(HistoryUseCase, () =>
+      HistoryDiModule.historyUseCase(registry.get(HistoryRepository)),
+    );
     registry.registerFactory(HistoryBloc, () => new HistoryBloc(registry.get(HistoryUseCase)));
   },
 };

@@ -33,7 +33,11 @@ export async function showHistoryDatePicker(): Promise<string | undefined> {
   return picked;
 }
 
-function HistoryDatePicker(props: { today: string; onPicked: (day: string) => void; onCancel: () => void }): ReactNode {
+function HistoryDatePicker(props: {
+  today: string;
+  onPicked: (day: string) => void;
+  onCancel: () => void;
+}): ReactNode {
   return (
     <ion-datetime
       presentation="date"
@@ -50,7 +54,11 @@ function HistoryDatePicker(props: { today: string; onPicked: (day: string) => vo
         const iso = Array.isArray(value) ? value[0] : value;
         if (typeof iso !== 'string' || iso.length < 10) return;
         // The picked value as "yyyy-MM-dd HH:mm:ss.SSS", then only its day.
-        const day = DateTimeUtil.translateDateTime(`${iso.slice(0, 10)} 00:00:00.000`, 'yyyy-MM-dd HH:mm:ss.SSS', 'yyyy-MM-dd');
+        const day = DateTimeUtil.translateDateTime(
+          `${iso.slice(0, 10)} 00:00:00.000`,
+          'yyyy-MM-dd HH:mm:ss.SSS',
+          'yyyy-MM-dd',
+        );
         props.onPicked(day);
       }}
       onionCancel={props.onCancel}

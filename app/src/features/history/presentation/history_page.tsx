@@ -16,7 +16,8 @@ import './history_page.css';
 defineIonIcon();
 
 function _determineStatus(state: HistoryState): CommonStatus {
-  if (state instanceof HistoryLoadedState) return state.data.absensi.length === 0 ? CommonStatus.empty : CommonStatus.data;
+  if (state instanceof HistoryLoadedState)
+    return state.data.absensi.length === 0 ? CommonStatus.empty : CommonStatus.data;
   if (state instanceof HistoryFailedState) return CommonStatus.error;
   return CommonStatus.loading;
 }

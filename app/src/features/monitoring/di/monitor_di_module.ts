@@ -25,9 +25,14 @@ export const MonitorDiModule: FeatureModule & MonitorDiModuleMembers = {
   },
 
   register(registry: ServiceRegistry): void {
-    registry.registerLazySingleton(MonitorService, () => new _MonitorService(registry.get(ApiClient, ApiClientName.absensi)));
+    registry.registerLazySingleton(
+      MonitorService,
+      () => new _MonitorService(registry.get(ApiClient, ApiClientName.absensi)),
+    );
     registry.registerSingleton(MonitorRepository, () => MonitorDiModule.monitorRepository(registry));
-    registry.registerFactory(MonitorUseCase, () => MonitorDiModule.monitorUseCase(registry.get(MonitorRepository)));
+    registry.registerFactory(MonitorUseCase, () =>
+      MonitorDiModule.monitorUseCase(registry.get(MonitorRepository)),
+    );
     registry.registerFactory(MonitorBloc, () => new MonitorBloc(registry.get(MonitorUseCase)));
   },
 };

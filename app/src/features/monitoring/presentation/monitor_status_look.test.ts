@@ -15,7 +15,9 @@ describe('monitoring table look', () => {
     ['pulang', GREY, '#FFFFFF'],
     ['Overtime', GREY, '#FFFFFF'],
   ])('status %j: pill %s, row %s', (status, gradient, rowBackground) => {
-    expect(monitorStatusLook(status)).toEqual(gradient === undefined ? { rowBackground } : { gradient, rowBackground });
+    expect(monitorStatusLook(status)).toEqual(
+      gradient === undefined ? { rowBackground } : { gradient, rowBackground },
+    );
   });
 
   it.each([

@@ -11,7 +11,8 @@ import { formatMonitorStart, monitorStatusLook } from './monitor_status_look';
 import './monitoring_page.css';
 
 function _determineStatus(state: MonitorState): CommonStatus {
-  if (state instanceof MonitorLoadedState) return state.data.monitorDto.length === 0 ? CommonStatus.empty : CommonStatus.data;
+  if (state instanceof MonitorLoadedState)
+    return state.data.monitorDto.length === 0 ? CommonStatus.empty : CommonStatus.data;
   if (state instanceof MonitorFailedState) return CommonStatus.error;
   return CommonStatus.loading;
 }
@@ -22,7 +23,11 @@ function MonitorRow(props: { dto: MonitorDto }): ReactNode {
   return (
     <tr style={{ background: look.rowBackground }}>
       <td>{nama}</td>
-      <td>{look.gradient !== undefined ? <CommonNoButton text={status} gradient={look.gradient} textStyle={{ color: '#FFFFFF' }} /> : null}</td>
+      <td>
+        {look.gradient !== undefined ? (
+          <CommonNoButton text={status} gradient={look.gradient} textStyle={{ color: '#FFFFFF' }} />
+        ) : null}
+      </td>
       <td className="monitoring-table__start">{formatMonitorStart(start)}</td>
     </tr>
   );

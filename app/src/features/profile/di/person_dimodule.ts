@@ -25,9 +25,14 @@ export const PersonDimodule: FeatureModule & PersonDimoduleMembers = {
   },
 
   register(registry: ServiceRegistry): void {
-    registry.registerLazySingleton(PersonService, () => new _PersonService(registry.get(ApiClient, ApiClientName.absensi)));
+    registry.registerLazySingleton(
+      PersonService,
+      () => new _PersonService(registry.get(ApiClient, ApiClientName.absensi)),
+    );
     registry.registerSingleton(PersonRepository, () => PersonDimodule.personRepository(registry));
-    registry.registerFactory(PersonUseCase, () => PersonDimodule.personUseCase(registry.get(PersonRepository)));
+    registry.registerFactory(PersonUseCase, () =>
+      PersonDimodule.personUseCase(registry.get(PersonRepository)),
+    );
     registry.registerFactory(PersonBloc, () => new PersonBloc(registry.get(PersonUseCase)));
   },
 };

@@ -18,7 +18,11 @@ export class _HistoryService implements HistoryService {
   constructor(private readonly client: ApiClient) {}
 
   async historyList(request: HistoryListRequest): Promise<BaseListResponse<AbsensiResponse>> {
-    const body = await sendForJson(this.client, { method: 'POST', path: '/absensi/list', body: request.toJson() });
+    const body = await sendForJson(this.client, {
+      method: 'POST',
+      path: '/absensi/list',
+      body: request.toJson(),
+    });
     return decodeListSkippingBadItems(body, AbsensiResponse.fromJson);
   }
 }

@@ -11,6 +11,9 @@ export class HistoryUseCase {
   /** Only the records are carried over; the other envelope members are dropped. */
   async execute(request: HistoryListRequest): Promise<Result<BaseListResponse<AbsensiDto>>> {
     const result = await this.repository.historyList(request);
-    return Result.map(result, (envelope) => new BaseListResponse((envelope.data ?? []).map((r) => AbsensiExt.toDto(r))));
+    return Result.map(
+      result,
+      (envelope) => new BaseListResponse((envelope.data ?? []).map((r) => AbsensiExt.toDto(r))),
+    );
   }
 }

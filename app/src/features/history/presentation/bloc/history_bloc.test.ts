@@ -11,7 +11,13 @@ import { HistoryDiModule } from '../../di/history_di_module';
 import { getCurrentDate } from '../../domain/utils/get_current_date';
 import { HistoryBloc } from './history_bloc';
 import { HistoryFilterEvent, HistoryInitEvent } from './history_event';
-import { HistoryFailedState, HistoryInitialState, HistoryLoadedState, HistoryLoadingState, type HistoryState } from './history_state';
+import {
+  HistoryFailedState,
+  HistoryInitialState,
+  HistoryLoadedState,
+  HistoryLoadingState,
+  type HistoryState,
+} from './history_state';
 
 let server: TestServer;
 let budiToken: string;
@@ -27,13 +33,20 @@ async function login(username: string): Promise<string> {
 }
 
 /** A history controller composed as the app composes it, against `apiUrl` with `token`. */
-async function historyBloc(apiUrl: string, token: string | null): Promise<{ bloc: HistoryBloc; states: HistoryState[] }> {
+async function historyBloc(
+  apiUrl: string,
+  token: string | null,
+): Promise<{ bloc: HistoryBloc; states: HistoryState[] }> {
   const prefs = await memoryPreferences();
   if (token !== null) await prefs.setToken(token);
   const registry = new ServiceRegistry();
-  registry.registerSingleton(ApiClient, () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }), {
-    instanceName: ApiClientName.absensi,
-  });
+  registry.registerSingleton(
+    ApiClient,
+    () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }),
+    {
+      instanceName: ApiClientName.absensi,
+    },
+  );
   HistoryDiModule.register(registry, {});
   const bloc = registry.get(HistoryBloc);
   const states: HistoryState[] = [];
@@ -62,7 +75,12 @@ beforeAll(async () => {
   const res = await fetch(`${server.apiUrl}/absensi`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${budiToken}` },
-    body: JSON.stringify({ id_jenis: 1, start: `${getCurrentDate()} 00:00:01`, lat_start: '-6.1754', lon_start: '106.8272' }),
+    body: JSON.stringify({
+      id_jenis: 1,
+      start: `${getCurrentDate()} 00:00:01`,
+      lat_start: '-6.1754',
+      lon_start: '106.8272',
+    }),
   });
   expect(res.status).toBe(200);
 });
@@ -74,10 +92,16 @@ describe('HistoryBloc against the server', () => {
     const { bloc, states } = await historyBloc(server.apiUrl, budiToken);
     const state = await run(bloc, new HistoryInitEvent());
 
-    expect(states.map((s) => s.constructor)).toEqual([HistoryInitialState, HistoryLoadingState, HistoryLoadedState]);
+    expect(states.map((s) => s.constructor)).toEqual([
+      HistoryInitialState,
+      HistoryLoadingState,
+      HistoryLoadedState,
+    ]);
     expect(states[0].data.date).toBe('');
     expect(state.data.date).toBe(getCurrentDate());
-    expect(state.data.absensi.map((a) => [a.idJenis, a.start, a.end])).toEqual([[1, `${getCurrentDate()} 00:00:01`, '']]);
+    expect(state.data.absensi.map((a) => [a.idJenis, a.start, a.end])).toEqual([
+      [1, `${getCurrentDate()} 00:00:01`, ''],
+    ]);
     expect(state.data.error).toBeUndefined();
   });
 
@@ -89,7 +113,9 @@ describe('HistoryBloc against the server', () => {
     expect(state).toBeInstanceOf(HistoryLoadedState);
     expect(state.data.date).toBe(day);
     expect(state.data.absensi.length).toBeGreaterThanOrEqual(2);
-    expect(state.data.absensi.every((a) => a.start.startsWith(day) && a.idApp > 0 && a.idUser > 0)).toBe(true);
+    expect(state.data.absensi.every((a) => a.start.startsWith(day) && a.idApp > 0 && a.idUser > 0)).toBe(
+      true,
+    );
     expect(state.data.absensi[0].idJenis).toBe(1);
   });
 
@@ -119,7 +145,12 @@ describe('HistoryBloc against the server', () => {
 
   it.each([
     ['no token', async () => server.apiUrl, null, 'Anda belum login. Silakan login terlebih dahulu'],
-    ['an unknown token', async () => server.apiUrl, 'f'.repeat(64), 'Token tidak valid. Silakan login kembali'],
+    [
+      'an unknown token',
+      async () => server.apiUrl,
+      'f'.repeat(64),
+      'Token tidak valid. Silakan login kembali',
+    ],
     ['a server that is down', refusedUrl, 'x', 'Unknown Error'],
   ])('with %s, init ends in the failed state with the message', async (_case, url, token, message) => {
     const { bloc } = await historyBloc(await url(), token);
@@ -143,7 +174,10 @@ describe('HistoryBloc against the server', () => {
       const { bloc } = await historyBloc(local.url, 'x');
       const state = await run(bloc, new HistoryFilterEvent('2024-03-04'));
       expect(state).toBeInstanceOf(HistoryLoadedState);
-      expect(state.data.absensi.map((a) => [a.idApp, a.end])).toEqual([[1, '2024-03-04 17:00:00'], [3, '']]);
+      expect(state.data.absensi.map((a) => [a.idApp, a.end])).toEqual([
+        [1, '2024-03-04 17:00:00'],
+        [3, ''],
+      ]);
       expect(JSON.parse(local.requests[0].body.toString())).toEqual({ tanggal: '2024-03-04' });
       expect(crashReporter.log.map((r) => r.fatal)).toEqual([false]);
     } finally {

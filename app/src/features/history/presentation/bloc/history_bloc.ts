@@ -33,7 +33,9 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
     emit(new HistoryInitialState(new HistoryStateData()));
     emit(new HistoryLoadingState(this.data));
     await this._doGetData();
-    emit(this.data.error === undefined ? new HistoryLoadedState(this.data) : new HistoryFailedState(this.data));
+    emit(
+      this.data.error === undefined ? new HistoryLoadedState(this.data) : new HistoryFailedState(this.data),
+    );
   }
 
   private async _doGetData(): Promise<void> {

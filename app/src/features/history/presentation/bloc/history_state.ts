@@ -5,7 +5,9 @@ export abstract class HistoryState implements Equatable {
   constructor(readonly data: HistoryStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof HistoryState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof HistoryState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

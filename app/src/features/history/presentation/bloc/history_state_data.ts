@@ -13,7 +13,11 @@ export class HistoryStateData implements Equatable {
   }
 
   /** Replaces the given fields and keeps the others; `error: null` clears the error. */
-  copyWith(args: { absensi?: readonly AbsensiDto[]; date?: string; error?: ErrorDto | null }): HistoryStateData {
+  copyWith(args: {
+    absensi?: readonly AbsensiDto[];
+    date?: string;
+    error?: ErrorDto | null;
+  }): HistoryStateData {
     return new HistoryStateData(
       args.absensi ?? this.absensi,
       args.date ?? this.date,

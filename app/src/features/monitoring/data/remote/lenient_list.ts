@@ -5,7 +5,10 @@ import { crashReporter } from '../../../../core/platform/crash_reporter';
  * Decodes a list envelope item by item. An item that does not decode is left out and recorded
  * in the crash log, so one malformed row never hides the others; a malformed envelope still throws.
  */
-export function decodeListSkippingBadItems<T>(body: unknown, decodeItem: (item: unknown) => T): BaseListResponse<T> {
+export function decodeListSkippingBadItems<T>(
+  body: unknown,
+  decodeItem: (item: unknown) => T,
+): BaseListResponse<T> {
   const skipped: unknown[] = [];
   const envelope = BaseListResponse.fromJson<T | typeof SKIPPED>(body, (item) => {
     try {

@@ -10,6 +10,9 @@ export class MonitorUseCase {
   /** Only the list is carried over; the other envelope members are dropped. */
   async execute(): Promise<Result<BaseListResponse<MonitorDto>>> {
     const result = await this.repository.monitor();
-    return Result.map(result, (envelope) => new BaseListResponse((envelope.data ?? []).map(MonitorExt.toDto)));
+    return Result.map(
+      result,
+      (envelope) => new BaseListResponse((envelope.data ?? []).map(MonitorExt.toDto)),
+    );
   }
 }

@@ -9,7 +9,12 @@ import { ServiceRegistry } from '../../../../core/di/service_registry';
 import { MonitorDiModule } from '../../di/monitor_di_module';
 import { MonitorBloc } from './monitor_bloc';
 import { MonitorInitEvent } from './monitor_event';
-import { MonitorFailedState, MonitorLoadedState, MonitorLoadingState, type MonitorState } from './monitor_state';
+import {
+  MonitorFailedState,
+  MonitorLoadedState,
+  MonitorLoadingState,
+  type MonitorState,
+} from './monitor_state';
 
 let server: TestServer;
 const today = format(new Date(), 'yyyy-MM-dd');
@@ -27,19 +32,32 @@ async function record(username: string, body: Record<string, unknown>): Promise<
   const res = await fetch(`${server.apiUrl}/absensi`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${await login(username)}` },
-    body: JSON.stringify({ lat_start: '-6.1754', lon_start: '106.8272', lat_end: '-6.1754', lon_end: '106.8272', ...body }),
+    body: JSON.stringify({
+      lat_start: '-6.1754',
+      lon_start: '106.8272',
+      lat_end: '-6.1754',
+      lon_end: '106.8272',
+      ...body,
+    }),
   });
   expect(res.status).toBe(200);
 }
 
 /** A monitoring controller composed as the app composes it. */
-async function monitorBloc(apiUrl: string, token: string | null): Promise<{ bloc: MonitorBloc; states: MonitorState[] }> {
+async function monitorBloc(
+  apiUrl: string,
+  token: string | null,
+): Promise<{ bloc: MonitorBloc; states: MonitorState[] }> {
   const prefs = await memoryPreferences();
   if (token !== null) await prefs.setToken(token);
   const registry = new ServiceRegistry();
-  registry.registerSingleton(ApiClient, () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }), {
-    instanceName: ApiClientName.absensi,
-  });
+  registry.registerSingleton(
+    ApiClient,
+    () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }),
+    {
+      instanceName: ApiClientName.absensi,
+    },
+  );
   MonitorDiModule.register(registry, {});
   const bloc = registry.get(MonitorBloc);
   const states: MonitorState[] = [];
@@ -49,7 +67,9 @@ async function monitorBloc(apiUrl: string, token: string | null): Promise<{ bloc
 
 /** Rows as [nama, status, start], by name (the row order is the server's). */
 function rows(state: MonitorState): string[][] {
-  return state.data.monitorDto.map((m) => [m.nama, m.status, m.start]).sort((a, b) => a[0].localeCompare(b[0]));
+  return state.data.monitorDto
+    .map((m) => [m.nama, m.status, m.start])
+    .sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 async function load(bloc: MonitorBloc): Promise<MonitorState> {
@@ -98,20 +118,25 @@ describe('MonitorBloc against the server', () => {
   it.each([
     ['no token', async () => server.apiUrl, null, 'Anda belum login. Silakan login terlebih dahulu'],
     ['a server that is down', refusedUrl, 'x', 'Unknown Error'],
-  ])('with %s, the load fails with the message and keeps the list loaded before', async (_case, url, token, message) => {
-    const { bloc } = await monitorBloc(await url(), token);
-    const state = await load(bloc);
-    expect(state).toBeInstanceOf(MonitorFailedState);
-    expect(state.data.error?.message).toBe(message);
-    expect(state.data.monitorDto).toEqual([]);
-  });
+  ])(
+    'with %s, the load fails with the message and keeps the list loaded before',
+    async (_case, url, token, message) => {
+      const { bloc } = await monitorBloc(await url(), token);
+      const state = await load(bloc);
+      expect(state).toBeInstanceOf(MonitorFailedState);
+      expect(state.data.error?.message).toBe(message);
+      expect(state.data.monitorDto).toEqual([]);
+    },
+  );
 
   it('a failure keeps the previous list; a later success keeps the stored error but is a loaded state', async () => {
     let fail = false;
     const local = await startLocalHttpServer((_req, res) =>
       fail
         ? sendJson(res, 500, { message: 'Server sibuk' })
-        : sendJson(res, 200, { data: [{ nama: 'Budi Santoso', status: 'Bekerja', start: '2024-05-01 07:30:00' }] }),
+        : sendJson(res, 200, {
+            data: [{ nama: 'Budi Santoso', status: 'Bekerja', start: '2024-05-01 07:30:00' }],
+          }),
     );
     try {
       const { bloc } = await monitorBloc(local.url, 'x');
@@ -133,7 +158,12 @@ describe('MonitorBloc against the server', () => {
   it('items with missing or malformed members: missing ones read as "", a malformed one is left out', async () => {
     const local = await startLocalHttpServer((_req, res) =>
       sendJson(res, 200, {
-        data: [{ nama: 'Tanpa Status' }, { nama: 7, status: 'Bekerja' }, { status: null, start: '2024-05-01 07:30:00' }, 'x'],
+        data: [
+          { nama: 'Tanpa Status' },
+          { nama: 7, status: 'Bekerja' },
+          { status: null, start: '2024-05-01 07:30:00' },
+          'x',
+        ],
       }),
     );
     try {

@@ -5,7 +5,9 @@ export abstract class MonitorState implements Equatable {
   constructor(readonly data: MonitorStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof MonitorState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof MonitorState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

@@ -69,7 +69,9 @@ describe('PersonBloc against the server', () => {
 
   it('a failure after a success leaves the error and no person; an answer without "data" is a success', async () => {
     let status = 200;
-    const local = await startLocalHttpServer((_req, res) => sendJson(res, status, status === 200 ? {} : { message: 'Server sibuk' }));
+    const local = await startLocalHttpServer((_req, res) =>
+      sendJson(res, status, status === 200 ? {} : { message: 'Server sibuk' }),
+    );
     try {
       const { bloc } = await personBloc(local.url, 'x');
       await bloc.settled();

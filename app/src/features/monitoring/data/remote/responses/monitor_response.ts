@@ -10,7 +10,11 @@ export class MonitorResponse {
 
   static fromJson(value: unknown): MonitorResponse {
     const json = asJsonMap(value, 'Monitoring item');
-    return new MonitorResponse(readString(json, 'nama'), readString(json, 'status'), readString(json, 'start'));
+    return new MonitorResponse(
+      readString(json, 'nama'),
+      readString(json, 'status'),
+      readString(json, 'start'),
+    );
   }
 
   toJson(): JsonMap {

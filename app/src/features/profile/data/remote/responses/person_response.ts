@@ -1,4 +1,10 @@
-import { asJsonMap, readInt, readMap, readString, type JsonMap } from '../../../../../core/data/remote/json_fields';
+import {
+  asJsonMap,
+  readInt,
+  readMap,
+  readString,
+  type JsonMap,
+} from '../../../../../core/data/remote/json_fields';
 
 /** The person record inside "data"; every member may be missing. */
 export class Data {
