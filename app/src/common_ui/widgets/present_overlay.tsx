@@ -36,11 +36,11 @@ export async function presentOverlay(
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-  let modal: HTMLIonModalElement | undefined;
+  const presented: { modal?: HTMLIonModalElement } = {};
   const handle: OverlayHandle = {
     async close() {
-      if (!open || !modal) return closed;
-      await modal.dismiss();
+      if (!open || !presented.modal) return closed;
+      await presented.modal.dismiss();
       return closed;
     },
     closed,
@@ -49,12 +49,13 @@ export async function presentOverlay(
     },
   };
   flushSync(() => root.render(render(handle)));
-  modal = await modalController.create({
+  const modal = await modalController.create({
     component: host,
     cssClass: options.cssClass,
     backdropDismiss: options.backdropDismiss ?? true,
     htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
   });
+  presented.modal = modal;
   void modal.onDidDismiss().then(() => {
     open = false;
     // Unmount after the overlay is gone so the leave animation still shows the content.
