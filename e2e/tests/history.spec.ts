@@ -1,7 +1,8 @@
-import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
+import { test, expect, snap, type RunningServer } from '../fixtures';
+import { mainTitle, signIn } from '../helpers';
 import type { Locator, Page } from '@playwright/test';
 
-interface Record {
+interface DayRecord {
   id_jenis: number;
   start: string;
   end: string | null;
@@ -12,30 +13,22 @@ function dayIn(timeZone: string, date = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone }).format(date);
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/auth');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText('Dashboard', { timeout: 15_000 });
-}
-
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText(item);
+  await expect(mainTitle(page)).toHaveText(item);
 }
 
 /** The most recent past day on which the user has records (the server seeds a few). */
 async function lastRecordedDay(
   server: RunningServer,
   token: string,
-): Promise<{ day: string; records: Record[] }> {
+): Promise<{ day: string; records: DayRecord[] }> {
   // The test server runs in the browser's zone, Asia/Jakarta.
   const serverToday = dayIn('Asia/Jakarta');
   for (let back = 1; back <= 10; back++) {
     const day = dayIn('UTC', new Date(Date.parse(`${serverToday}T12:00:00Z`) - back * 86_400_000));
-    const res = await server.api<{ data: Record[] }>(token, 'POST', '/absensi/list', { tanggal: day });
+    const res = await server.api<{ data: DayRecord[] }>(token, 'POST', '/absensi/list', { tanggal: day });
     if (res.body.data.length > 0) return { day, records: res.body.data };
   }
   throw new Error('no seeded day found');

@@ -1,4 +1,5 @@
-import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
+import { test, expect, snap, type RunningServer } from '../fixtures';
+import { mainTitle, signIn } from '../helpers';
 import type { Page } from '@playwright/test';
 
 /** Today as the server sees it: the test server runs in the browser's zone, Asia/Jakarta. */
@@ -6,18 +7,10 @@ function serverToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/auth');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText('Dashboard', { timeout: 15_000 });
-}
-
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu-button').click();
   await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText(item);
+  await expect(mainTitle(page)).toHaveText(item);
 }
 
 /** Drags the page down from the top, as a thumb pulls to refresh. */
