@@ -5,6 +5,7 @@ import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
 import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
+import { SessionCache } from './auth/session_cache.js';
 import type { Config } from './config.js';
 import { errorBody } from './core/envelope.js';
 import { installErrorHandler } from './core/error_handler.js';
@@ -71,6 +72,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     files,
     clock,
     verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
+    sessions: new SessionCache(store.sessions, clock),
     publicOrigin,
   };
   app.decorate('appContext', ctx);

@@ -2,6 +2,7 @@ import type { Config } from './config.js';
 import type { LocalClock } from './core/local_clock.js';
 import type { FileStore } from './files/file_store.js';
 import type { OidcVerifier } from './auth/oidc_verifier.js';
+import type { SessionCache } from './auth/session_cache.js';
 import type { Store } from './store/store.js';
 
 /** What the routes and services share for the life of one server. */
@@ -11,6 +12,8 @@ export interface AppContext {
   files: FileStore;
   clock: LocalClock;
   verifier: OidcVerifier;
+  /** Session look-ups of the bearer tokens. */
+  sessions: SessionCache;
   /** Origin the browser reaches this server at, e.g. http://localhost:8080. */
   publicOrigin: () => string;
 }

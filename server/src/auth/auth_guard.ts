@@ -19,12 +19,10 @@ export function authGuard(ctx: AppContext) {
     }
     const match = /^Bearer ([^\s]*)$/i.exec(header.trim());
     if (!match || !tokenPattern.test(match[1])) throw unauthorized('Token tidak valid. Silakan login kembali');
-    const session = await ctx.store.sessions.find(hashToken(match[1]));
+    const session = await ctx.sessions.find(hashToken(match[1]));
     if (!session) throw unauthorized('Token tidak valid. Silakan login kembali');
     if (session.expiresAt <= ctx.clock.epochMs()) throw unauthorized('Sesi Anda telah berakhir. Silakan login kembali');
-    const user = await ctx.store.users.findById(session.userId);
-    if (!user) throw unauthorized('Akun tidak ditemukan. Silakan login kembali');
-    request.user = user;
+    request.user = session.user;
   };
 }
 

@@ -21,11 +21,19 @@ export class LocalClock {
     });
   }
 
+  private lastSecond = Number.NaN;
+  private lastText = '';
+
   /** Current local date-time "yyyy-MM-dd HH:mm:ss". */
   dateTime(at: Date = this.now()): string {
+    // Formatting in a zone is slow next to the rest of a request; one text per second is enough.
+    const second = Math.floor(at.getTime() / 1000);
+    if (second === this.lastSecond) return this.lastText;
     const parts: Record<string, string> = {};
     for (const part of this.format.formatToParts(at)) parts[part.type] = part.value;
-    return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+    this.lastSecond = second;
+    this.lastText = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+    return this.lastText;
   }
 
   /** Current local date "yyyy-MM-dd". */

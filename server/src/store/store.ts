@@ -35,12 +35,13 @@ export interface UserStore {
 }
 
 export interface SessionRow {
-  userId: number;
   expiresAt: number;
+  user: UserRow;
 }
 
 export interface SessionStore {
   create(tokenHash: string, userId: number, deviceId: string | null, createdAt: number, expiresAt: number): Promise<void>;
+  /** The session of a token hash with its user, in one look-up (it runs on every request). */
   find(tokenHash: string): Promise<SessionRow | undefined>;
   purgeExpired(now: number): Promise<void>;
 }
@@ -97,7 +98,7 @@ export interface AbsensiStore {
   listByDate(date: string): Promise<AbsensiRow[]>;
   /**
    * Creates a record unless one of the same user, kind and start exists, which is then returned
-   * with created false. `admit` sees the user's records of the same date inside the same atomic
+   * with created false. `admit` sees the user's work records and open records of the same date inside the same atomic
    * step and may throw to refuse the new record.
    */
   createOnce(record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void): Promise<{ record: AbsensiRow; created: boolean }>;

@@ -66,10 +66,10 @@ export const migrations: Migration[] = [
         file_out TEXT,
         id_pengentri INTEGER NOT NULL,
         timestamp TEXT NOT NULL,
-        UNIQUE (user_id, id_jenis, start)
+        -- One record per user, start and kind: retried sends find the record they repeat. Start
+        -- before kind, so the same index serves a user's day.
+        UNIQUE (user_id, start, id_jenis)
       );
-      CREATE INDEX absensi_user_start ON absensi(user_id, start);
-      CREATE INDEX absensi_start ON absensi(start);
 
       CREATE TABLE tracking (
         id INTEGER PRIMARY KEY,

@@ -39,6 +39,31 @@ const toRow = (r: Raw): AbsensiRow => ({
   timestamp: r.timestamp,
 });
 
+// Reads fetch rows as arrays in this column order: building plain objects in the driver and
+// then mapping them again costs more than the query itself on the busiest path (/home).
+const columns =
+  'id, user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start, id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp';
+type RawArray = [number, number, number, string, string | null, number | null, string | null, string | null, number | null, string | null, string | null, string | null, string | null, string | null, number, string];
+
+const fromArray = (a: RawArray): AbsensiRow => ({
+  id: a[0],
+  userId: a[1],
+  idJenis: a[2],
+  start: a[3],
+  end: a[4],
+  idLokasiStart: a[5],
+  latStart: a[6],
+  lonStart: a[7],
+  idLokasiEnd: a[8],
+  latEnd: a[9],
+  lonEnd: a[10],
+  keterangan: a[11],
+  file: a[12],
+  fileOut: a[13],
+  idPengentri: a[14],
+  timestamp: a[15],
+});
+
 const patchColumns: Record<keyof AbsensiPatch, string> = {
   end: '"end"',
   idLokasiEnd: 'id_lokasi_end',
@@ -54,6 +79,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly byKey;
   private readonly byUserDay;
   private readonly byDay;
+  private readonly admissionRows;
   private readonly insert;
   private readonly patchStatements = new Map<string, Database.Statement>();
   private readonly createTx;
@@ -62,19 +88,29 @@ export class SqliteAbsensiStore implements AbsensiStore {
   constructor(private readonly db: Database.Database) {
     this.byId = db.prepare('SELECT * FROM absensi WHERE id = ? AND user_id = ?');
     this.byKey = db.prepare('SELECT * FROM absensi WHERE user_id = ? AND id_jenis = ? AND start = ?');
-    this.byUserDay = db.prepare('SELECT * FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id');
-    this.byDay = db.prepare('SELECT * FROM absensi WHERE start >= ? AND start < ? ORDER BY user_id, start, id');
+    this.byUserDay = db
+      .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id_jenis`)
+      .raw();
+    // What the admission rules look at: the date's work records and its open records.
+    this.admissionRows = db.prepare(`SELECT * FROM absensi WHERE user_id = ? AND start >= ? AND start < ?
+      AND (id_jenis = 1 OR "end" IS NULL OR "end" = '') ORDER BY start, id_jenis`);
+    // Through the per-user index: one index fewer to write on every insert, and users are few.
+    this.byDay = db
+      .prepare(`SELECT ${columns} FROM absensi WHERE user_id IN (SELECT id FROM users) AND start >= ? AND start < ?
+      ORDER BY user_id, start, id_jenis`)
+      .raw();
     this.insert = db.prepare(`INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
         id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
       VALUES (@userId, @idJenis, @start, @end, @idLokasiStart, @latStart, @lonStart,
         @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp)
-      ON CONFLICT (user_id, id_jenis, start) DO NOTHING
+      ON CONFLICT (user_id, start, id_jenis) DO NOTHING
       RETURNING *`);
 
     this.createTx = db.transaction((record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void) => {
       const existing = this.byKey.get(record.userId, record.idJenis, record.start) as Raw | undefined;
       if (existing) return { record: toRow(existing), created: false };
-      admit(this.dayRows(record.userId, record.start.slice(0, 10)));
+      const date = record.start.slice(0, 10);
+      admit((this.admissionRows.all(record.userId, `${date} `, `${date}~`) as Raw[]).map(toRow));
       const inserted = this.insertSync(record);
       return { record: inserted, created: true };
     });
@@ -95,7 +131,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
   }
 
   private dayRows(userId: number, date: string): AbsensiRow[] {
-    return (this.byUserDay.all(userId, `${date} `, `${date}~`) as Raw[]).map(toRow);
+    return (this.byUserDay.all(userId, `${date} `, `${date}~`) as RawArray[]).map(fromArray);
   }
 
   private patchStatement(keys: (keyof AbsensiPatch)[]): Database.Statement {
@@ -120,7 +156,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
   }
 
   async listByDate(date: string): Promise<AbsensiRow[]> {
-    return (this.byDay.all(`${date} `, `${date}~`) as Raw[]).map(toRow);
+    return (this.byDay.all(`${date} `, `${date}~`) as RawArray[]).map(fromArray);
   }
 
   async createOnce(record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void): Promise<{ record: AbsensiRow; created: boolean }> {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { LoginAttemptStore, SessionRow, SessionStore } from '../store.js';
+import { toUserRow, type RawUser } from './sqlite_user_store.js';
 
 export class SqliteSessionStore implements SessionStore {
   private readonly insert;
@@ -10,7 +11,9 @@ export class SqliteSessionStore implements SessionStore {
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.select = db.prepare('SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE token_hash = ?');
+    this.select = db.prepare(
+      'SELECT s.expires_at AS session_expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    );
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
@@ -19,7 +22,8 @@ export class SqliteSessionStore implements SessionStore {
   }
 
   async find(tokenHash: string): Promise<SessionRow | undefined> {
-    return this.select.get(tokenHash) as SessionRow | undefined;
+    const row = this.select.get(tokenHash) as (RawUser & { session_expires_at: number }) | undefined;
+    return row && { expiresAt: row.session_expires_at, user: toUserRow(row) };
   }
 
   async purgeExpired(now: number): Promise<void> {

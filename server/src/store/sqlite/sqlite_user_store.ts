@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { NewUser, Role, UserRow, UserStore } from '../store.js';
 
-interface Raw {
+export interface RawUser {
   id: number;
   username: string;
   nama: string;
@@ -12,7 +12,7 @@ interface Raw {
   avatar: string;
 }
 
-const toRow = (r: Raw): UserRow => ({
+export const toUserRow = (r: RawUser): UserRow => ({
   id: r.id,
   username: r.username,
   nama: r.nama,
@@ -40,26 +40,26 @@ export class SqliteUserStore implements UserStore {
   }
 
   async findById(id: number): Promise<UserRow | undefined> {
-    const r = this.byId.get(id) as Raw | undefined;
-    return r && toRow(r);
+    const r = this.byId.get(id) as RawUser | undefined;
+    return r && toUserRow(r);
   }
 
   async findByUsername(username: string): Promise<UserRow | undefined> {
-    const r = this.byName.get(username) as Raw | undefined;
-    return r && toRow(r);
+    const r = this.byName.get(username) as RawUser | undefined;
+    return r && toUserRow(r);
   }
 
   async findByEmail(email: string): Promise<UserRow | undefined> {
-    const r = this.byEmail.get(email) as Raw | undefined;
-    return r && toRow(r);
+    const r = this.byEmail.get(email) as RawUser | undefined;
+    return r && toUserRow(r);
   }
 
   async list(): Promise<UserRow[]> {
-    return (this.all.all() as Raw[]).map(toRow);
+    return (this.all.all() as RawUser[]).map(toUserRow);
   }
 
   /** Synchronous insert for the seeding transaction. */
   insertSync(user: NewUser): UserRow {
-    return toRow(this.insert.get({ ...user, avatar: user.avatar ?? '' }) as Raw);
+    return toUserRow(this.insert.get({ ...user, avatar: user.avatar ?? '' }) as RawUser);
   }
 }
