@@ -74,3 +74,8 @@ export function jakartaNow(offsetSeconds = 0): string {
 export async function expectDashboardStatus(page: Page, status: number): Promise<void> {
   await expect(page.getByTestId('dashboard')).toHaveAttribute('data-status', String(status), { timeout: 15_000 });
 }
+
+/** An open dialog or sheet, by its heading (the content sits in the overlay's light DOM). */
+export function overlay(page: Page, heading: string) {
+  return page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+}

@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBlocker } from 'react-router';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { menuController } from '@ionic/core/components';
@@ -26,6 +25,9 @@ import { diContainer } from '../../../core/di/service_registry';
 import { ConnectivityBloc } from '../../../core/utils/connectivity_utils/connectivity_bloc';
 import { ConnectivityConnected, ConnectivityNone } from '../../../core/utils/connectivity_utils/connectivity_state';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
+import { useIsTopScreen } from '../../../navigation/router/router_view';
+import { AppRouter } from '../../../navigation/router/app_router';
+import { RouteNames } from '../../../navigation/router/route_names';
 import { MainPageBloc } from './bloc/main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './bloc/main_page_event';
 import { MainPageLogoutRefusedState } from './bloc/main_page_state';
@@ -33,8 +35,7 @@ import { DashboardBloc } from './dashboard/dashboard_bloc';
 import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashboard_state';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
-// Bundled with the main page so that the first page shows without another download.
-import './dashboard/dashboard_page';
+import { DashBoardPage } from './dashboard/dashboard_page';
 import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
 import { PasswordConfirmationView } from './widgets/password_confirmation_view';
 import { BiometricRegistration } from './biometric_registration';
@@ -77,21 +78,28 @@ function confirmExit(onNo?: () => void): void {
   );
 }
 
-/** The back action never leaves the main page: it asks whether to exit the application. */
+/**
+ * The back action never leaves the main page: it asks whether to exit the application. On
+ * Android that is the system back button. In a browser the page keeps one extra history entry
+ * on top of its own, so that "back" stays in the app and can ask first; the router never sees
+ * these steps.
+ */
 function useBackAction(): void {
-  // Browser back (history) inside the app.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
   useEffect(() => {
-    if (blocker.state === 'blocked') {
-      blocker.reset();
-      confirmExit();
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => confirmExit());
+      return () => void handle.then((h) => h.remove());
     }
-  }, [blocker]);
-  // Android's back button.
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const handle = App.addListener('backButton', () => confirmExit());
-    return () => void handle.then((h) => h.remove());
+    const arm = () => window.history.pushState(window.history.state, '', window.location.href);
+    arm();
+    const onPop = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      arm();
+      confirmExit();
+    };
+    // Capture: runs before the router's own listener, which then never hears of it.
+    window.addEventListener('popstate', onPop, { capture: true });
+    return () => window.removeEventListener('popstate', onPop, { capture: true });
   }, []);
 }
 
@@ -178,7 +186,8 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     );
   };
 
-  const Page = state.pages[state.pageIndex]?.view;
+  // The dashboard (page 0) comes with the main page itself, so it shows without another download.
+  const Page = state.pageIndex === 0 ? DashBoardPage : state.pages[state.pageIndex]?.view;
   return (
     <div className="main-page ion-page">
       <MainSideMenu
@@ -234,11 +243,8 @@ function createDashboardBloc(): DashboardBloc {
   return bloc;
 }
 
-/**
- * The screen a signed-in user lives in: one feature page at a time, the side menu, pull-to-refresh,
- * the biometric switch, logout and the exit question. It provides the controllers of its pages.
- */
-export function MainPage(): ReactNode {
+/** The main page with its controllers; only shown to a signed-in user. */
+function SignedInMainPage(): ReactNode {
   const [controllers] = useState(() => new HostedControllers());
   useEffect(() => () => controllers.close(), [controllers]);
   return (
@@ -254,3 +260,16 @@ export function MainPage(): ReactNode {
   );
 }
 
+/**
+ * The screen a signed-in user lives in: one feature page at a time, the side menu, pull-to-refresh,
+ * the biometric switch, logout and the exit question. It provides the controllers of its pages.
+ * Reached again without a session (the browser's history after a logout), it hands over to the
+ * login screen.
+ */
+export function MainPage(): ReactNode {
+  const [signedIn] = useState(() => (diContainer.get(AppPreferences).getToken() ?? '') !== '');
+  useEffect(() => {
+    if (!signedIn) void diContainer.get(AppRouter).replace(RouteNames.AuthRoute);
+  }, [signedIn]);
+  return signedIn ? <SignedInMainPage /> : null;
+}
