@@ -187,9 +187,8 @@ test.describe('tickets', () => {
 
     // Back on the list: delete the ticket after the confirmation.
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await expect(page.getByTestId('main-title')).toBeVisible();
-    // The route table shows only the top route, so the main page comes back on its first tab.
-    await openTickets(page);
+    // The main page stayed mounted under the detail page: it is still on its Tickets tab.
+    await expect(page.getByTestId('main-title')).toHaveText('Tickets');
     await card(page, 'Layar ponsel retak').getByRole('button', { name: 'Hapus tiket Layar ponsel retak' }).click();
     await expect(page.getByText('Apkah anda yakin ingin menghapus tiket Layar ponsel retak?')).toBeVisible();
     await settled(page);

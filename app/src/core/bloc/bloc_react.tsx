@@ -7,6 +7,8 @@ type AnyBloc = StateStreamable<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
+const pendingCloses = new Map<AnyBloc, ReturnType<typeof setTimeout>>();
+
 const BlocScope = createContext<ReadonlyMap<unknown, AnyBloc>>(new Map());
 
 /**
@@ -20,7 +22,22 @@ export function BlocProvider<B extends AnyBloc>(props: {
 }): ReactNode {
   const parent = useContext(BlocScope);
   const [bloc] = useState(props.create);
-  useEffect(() => () => bloc.close(), [bloc]);
+  useEffect(() => {
+    // React may unmount and remount at once (StrictMode, a suspended sibling): closing is deferred
+    // a turn and cancelled when the same bloc is mounted again.
+    const pending = pendingCloses.get(bloc);
+    if (pending !== undefined) clearTimeout(pending);
+    pendingCloses.delete(bloc);
+    return () => {
+      pendingCloses.set(
+        bloc,
+        setTimeout(() => {
+          pendingCloses.delete(bloc);
+          bloc.close();
+        }, 0),
+      );
+    };
+  }, [bloc]);
   const scope = useScope(parent, props.type, bloc);
   return <BlocScope.Provider value={scope}>{props.children}</BlocScope.Provider>;
 }

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider, useLocation } from 'react-router';
+import { createContext, lazy, Suspense, useContext, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from 'react-router';
 import type { AppRouter, RouteDefinition } from './app_router';
 import type { RouteLocationState } from './navigator_key';
 
@@ -14,15 +14,54 @@ function screenFor(route: RouteDefinition) {
   return screen;
 }
 
+const TopScreen = createContext(true);
+
+/** Whether the calling screen is the one on top of the navigator's stack (screens below stay mounted). */
+export function useIsTopScreen(): boolean {
+  return useContext(TopScreen);
+}
+
+interface StackEntry {
+  key: string;
+  route: RouteDefinition;
+  args: unknown;
+}
+
+/**
+ * Keeps the navigator's stack: a pushed screen (a ticket's detail, a leave form) is laid over the
+ * screens below it, which stay mounted with their state, as on a phone.
+ */
 function RoutedScreen(props: { router: AppRouter; wrap: (child: ReactNode) => ReactNode }) {
   const location = useLocation();
+  const action = useNavigationType();
   const state = location.state as RouteLocationState | undefined;
   const route = props.router.resolve(location.pathname, state) ?? props.router.byName('SplashRoute');
-  const Screen = screenFor(route);
+  const stackRef = useRef<StackEntry[]>([]);
+  const stack = stackRef.current;
+  if (stack[stack.length - 1]?.key !== location.key) {
+    const entry: StackEntry = { key: location.key, route, args: state?.args };
+    const known = stack.findIndex((e) => e.key === location.key);
+    if (known >= 0) stack.splice(known + 1);
+    else if (action === 'PUSH') stack.push(entry);
+    else if (action === 'REPLACE' && stack.length > 0) stack.splice(stack.length - 1, 1, entry);
+    else stack.splice(0, stack.length, entry);
+  }
   return props.wrap(
-    <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
-      <Screen key={location.key} args={state?.args} />
-    </Suspense>,
+    <>
+      {stack.map((entry, index) => {
+        const Screen = screenFor(entry.route);
+        const top = index === stack.length - 1;
+        return (
+          <div key={entry.key} className="route-screen" hidden={!top} aria-hidden={!top} inert={!top}>
+            <TopScreen.Provider value={top}>
+              <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
+                <Screen args={entry.args} />
+              </Suspense>
+            </TopScreen.Provider>
+          </div>
+        );
+      })}
+    </>,
   );
 }
 
