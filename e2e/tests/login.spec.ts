@@ -37,10 +37,10 @@ test.describe('login screen', () => {
     await expect(page.getByRole('img', { name: 'Varkel' })).toBeVisible();
     for (const name of ['Sign in', 'Sign in using Google', 'Sing in Using Biometric']) await expect(button(page, name)).toBeVisible();
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await snap(page, 'login');
     await page.getByRole('button', { name: 'Tampilkan password' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
     await page.getByRole('button', { name: 'Sembunyikan password' }).click();
-    await snap(page, 'login');
 
     const results = await new AxeBuilder({ page }).analyze();
     const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -164,6 +164,12 @@ test.describe('login screen', () => {
     await page.keyboard.press('Escape');
 
     await page.getByTestId('logout-button').click();
+    await expect(page.getByText('Apakah Anda Yakin Ingin Log Out Account?')).toBeVisible();
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    });
+    await snap(page, 'confirmation-dialog');
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     await expect(page.getByRole('heading', { name: 'VARKEL ABSENSI' })).toBeVisible({ timeout: 15_000 });
     await expect(usernameField(page)).toHaveValue('');
