@@ -25,9 +25,9 @@ const isBlank = (text: string | null) => text === null || text === '';
 /**
  * The pending offline row that is the same record as a server record it does not know yet: the
  * server got the record from an attempt whose answer was lost, and the user repeated the action
- * offline. Same user and kind, not yet sent, and: the same start; or, for the day's one check-in,
- * the same day; or, for a break, the same day while the server's break is still open and the
- * offline one started after it (the server keeps one open break).
+ * offline. Same user and kind, not yet sent, and: the same start; or, started later the same day,
+ * for the day's one check-in, or for a break while the server's break is still open (the server
+ * keeps one open break).
  */
 function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiEntity | undefined {
   const start = server.startTime ?? '';
@@ -38,9 +38,10 @@ function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiE
   );
   const exact = candidates.find((r) => r.startTime === start);
   if (exact) return exact;
-  const sameDay = candidates.filter((r) => (r.startTime as string).slice(0, 10) === day);
-  if (server.idJenis === 1) return sameDay[0];
-  if (server.idJenis === 2 && isBlank(server.endTime)) return sameDay.find((r) => (r.startTime as string) >= start);
+  // The repeat came after the attempt that reached the server.
+  const later = candidates.filter((r) => (r.startTime as string).slice(0, 10) === day && (r.startTime as string) >= start);
+  if (server.idJenis === 1) return later[0];
+  if (server.idJenis === 2 && isBlank(server.endTime)) return later[0];
   return undefined;
 }
 

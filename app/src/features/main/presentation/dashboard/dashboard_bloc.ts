@@ -150,6 +150,10 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
   private async postLocation(event: PostLocationEvent, emit: Emitter<DashboardState>): Promise<void> {
     emit(new DashboardLoadingState(this.stateData));
+    if (await this.alreadyRecorded(JENIS_KERJA)) {
+      this.add(new DashboardInitEvent());
+      return;
+    }
     const position = await this.waitForLocation();
     if (!position) {
       this.locationFailed(emit);
@@ -172,6 +176,10 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
   private async createPresent(event: CreatePresentEvent, emit: Emitter<DashboardState>): Promise<void> {
     emit(new DashboardLoadingState(this.stateData));
+    if (await this.alreadyRecorded(event.idJenis)) {
+      this.add(new DashboardInitEvent());
+      return;
+    }
     const position = await this.waitForLocation();
     if (!position) {
       this.locationFailed(emit);
@@ -307,6 +315,30 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       return;
     }
     this.log(`Timestamp ${result.value?.timestamp ?? ''}`);
+  }
+
+  /**
+   * True when the phone already holds this opening, unsent: today's check-in, or an open break.
+   * The day allows one check-in and one open break, so doing it again (the dashboard may not show
+   * the unsent one yet) would make a second record that the server refuses for good. The refresh
+   * that follows sends the one already recorded instead.
+   */
+  private async alreadyRecorded(idJenis: number): Promise<boolean> {
+    if (idJenis !== JENIS_KERJA && idJenis !== JENIS_ISTIRAHAT) return false;
+    const idUser = this.appPreferences.getIdUser() ?? 0;
+    const today = this.getCurrentDateTime().slice(0, 10);
+    const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
+    if (!rows.ok) return false;
+    const unsent = rows.value.find(
+      (r) =>
+        r.isPending &&
+        (r.idUser ?? 0) === idUser &&
+        r.idJenis === idJenis &&
+        (r.startTime ?? '').slice(0, 10) === today &&
+        (idJenis === JENIS_KERJA || isBlank(r.endTime)),
+    );
+    if (unsent) this.log(`Absensi ${idJenis} sudah tercatat (${unsent.startTime ?? ''}), menunggu dikirim`);
+    return unsent !== undefined;
   }
 
   // ---------------------------------------------------------------------------------------------

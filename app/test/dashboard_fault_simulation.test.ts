@@ -1,0 +1,247 @@
+/**
+ * Fault-schedule simulation of the working day. Each schedule is a seeded random mix of user
+ * actions, network changes (offline, ethernet, back online), requests that fail before they
+ * reach the server, answers lost after the server stored the record, background recordings and
+ * app restarts that reopen the same database file. Afterwards everything is online and
+ * refreshed until nothing is left to send, and the phone and the server must agree: every
+ * action once on the server, nothing recorded offline lost, no local duplicates, no stuck rows.
+ *
+ * SIM_SCHEDULES=n runs n schedules (default 60) from SIM_FIRST_SEED (default 9001); SIM_SEED=s runs
+ * only the schedule with seed s.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../src/background/callback_dispatcher';
+import { localDateTimeText } from '../src/core/platform/clock';
+import { crashReporter } from '../src/core/platform/crash_reporter';
+import { pickedFiles } from '../src/core/platform/image_picker';
+import { FakeNetwork, type ConnectionKind } from '../src/core/platform/network';
+import { ConnectivityBloc } from '../src/core/utils/connectivity_utils/connectivity_bloc';
+import { CreatePresentEvent, DashboardInitEvent, PostLocationEvent, UpdatePresentEvent } from '../src/features/main/presentation/dashboard/dashboard_event';
+import { DashboardLoadedState, OnDutyState } from '../src/features/main/presentation/dashboard/dashboard_state';
+import { IN_OFFICE, OUTSIDE, Phone, ServerUnderTest } from './support/attendance_world';
+import { startFaultProxy, type Fault, type FaultProxy } from './support/fault_proxy';
+
+const SCHEDULES = Number(process.env.SIM_SCHEDULES ?? 60);
+const ONLY_SEED = process.env.SIM_SEED === undefined ? undefined : Number(process.env.SIM_SEED);
+const FIRST_SEED = Number(process.env.SIM_FIRST_SEED ?? 9001);
+const STEPS = 28;
+const USERS = ['budi', 'sari', 'andi'] as const;
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Small, fast, seedable (mulberry32). */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+let server: ServerUnderTest;
+let proxy: FaultProxy;
+
+beforeAll(async () => {
+  server = await ServerUnderTest.start();
+  proxy = await startFaultProxy(server.origin);
+});
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+
+interface Attempts {
+  /** Times at which the user opened a record of each kind (online or offline). */
+  opens: Map<number, Set<string>>;
+  /** Times at which the user closed records of each kind. */
+  closes: Map<number, Set<string>>;
+}
+
+async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<string[]> {
+  const rnd = random(seed);
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+  const chance = (p: number) => rnd() < p;
+  const trace: string[] = [];
+  const attempts: Attempts = { opens: new Map([[1, new Set()], [2, new Set()]]), closes: new Map([[1, new Set()], [2, new Set()]]) };
+  /** Local rows made offline: id → kind and the start they were made with. */
+  const offlineRows = new Map<number, { kind: number; start: string }>();
+  const backgroundStamps: string[] = [];
+  const crashesBefore = crashReporter.log.filter((r) => r.fatal).length;
+
+  server.nextDay();
+  let faults = 0;
+  let faultMix: Fault[] = ['drop'];
+  proxy.decide = () => {
+    if (faults <= 0) return 'pass';
+    faults -= 1;
+    return pick(faultMix);
+  };
+  const network = new FakeNetwork(['wifi']);
+  const phone = await Phone.create({ apiUrl: `${proxy.url}/api`, clock: server.clock, timeoutMs: 3000 });
+  let connectivity = new ConnectivityBloc(phone.prefs, network);
+  const now = () => localDateTimeText(server.clock.now());
+  const userId = await phone.signIn(server, user);
+  const refresh = () => phone.run(new DashboardInitEvent());
+
+  try {
+    await refresh();
+    for (let step = 0; step < STEPS; step++) {
+      server.clock.advanceSeconds(60 + Math.floor(rnd() * 14 * 60));
+      const r = rnd();
+      if (r < 0.4) {
+        // The user acts on what the dashboard shows.
+        if (!phone.prefs.getToken()) {
+          trace.push('sign in again');
+          await phone.signIn(server, user);
+          await refresh();
+          continue;
+        }
+        if (!(phone.states.at(-1) instanceof DashboardLoadedState)) {
+          trace.push('pull to refresh');
+          await refresh();
+          continue;
+        }
+        const status = phone.home.idJenisAbsensi;
+        const offline = phone.prefs.getOfflineMode();
+        phone.geo.position = chance(0.3) ? OUTSIDE : IN_OFFICE;
+        const at = now();
+        const photo = () => (user === 'andi' && !offline ? pickedFiles.put(new File([PNG], 'foto.png', { type: 'image/png' })) : '');
+        const before = new Set((await phone.rows()).map((row) => row.id));
+        if (status === 0) {
+          trace.push(`${at} check in ${offline ? 'offline' : 'online'} ${phone.geo.position === OUTSIDE ? 'outside' : 'inside'}`);
+          attempts.opens.get(1)!.add(at);
+          if (offline) await phone.run(new CreatePresentEvent(1));
+          else {
+            const states = await phone.run(new PostLocationEvent(photo()));
+            if (states.some((s) => s instanceof OnDutyState) && chance(0.85)) {
+              trace.push('  on-duty form sent');
+              await phone.run(new CreatePresentEvent(1, true, 'Tugas di luar kantor', ''));
+            }
+          }
+        } else if (status === 1 && chance(0.6)) {
+          const breakStart = chance(0.65);
+          trace.push(`${at} ${breakStart ? 'break start' : 'check out'} ${offline ? 'offline' : 'online'}`);
+          if (breakStart) {
+            attempts.opens.get(2)!.add(at);
+            await phone.run(new CreatePresentEvent(2, false, '', photo()));
+          } else {
+            attempts.closes.get(1)!.add(at);
+            await phone.run(new UpdatePresentEvent(1, photo()));
+          }
+        } else if (status === 2) {
+          trace.push(`${at} break end ${offline ? 'offline' : 'online'}`);
+          attempts.closes.get(2)!.add(at);
+          await phone.run(new UpdatePresentEvent(2, photo()));
+        } else {
+          trace.push(`${at} looks at the dashboard (status ${status})`);
+        }
+        if (offline) {
+          for (const row of await phone.rows()) {
+            if (row.id !== null && !before.has(row.id) && row.isPending) offlineRows.set(row.id, { kind: row.idJenis ?? 0, start: row.startTime ?? '' });
+          }
+        }
+      } else if (r < 0.52) {
+        const kinds: ConnectionKind[] = phone.prefs.getOfflineMode() ? [pick(['wifi', 'mobile'] as const)] : [pick(['none', 'ethernet'] as const)];
+        trace.push(`network ${kinds[0]}`);
+        network.set(kinds);
+        // The main page refreshes on every connectivity change.
+        await refresh();
+      } else if (r < 0.66) {
+        faults = 1 + Math.floor(rnd() * 3);
+        faultMix = pick([['drop'], ['lose'], ['drop', 'lose', 'pass']] as Fault[][]);
+        trace.push(`faults: next ${faults} request(s) ${faultMix.join('/')}`);
+      } else if (r < 0.76) {
+        const task = fetchLocationExecutor({ openDatabase: async () => phone.db, geolocation: phone.geo, clock: server.clock, log: () => undefined });
+        phone.geo.position = OUTSIDE;
+        const before = new Set((await phone.trackingRows()).map((t) => t.id));
+        const ok = await task(FETCH_LOCATION_TASK);
+        const added = (await phone.trackingRows()).filter((t) => !before.has(t.id));
+        backgroundStamps.push(...added.map((t) => t.timestamp ?? ''));
+        trace.push(`background task: ${ok} (+${added.length})`);
+      } else if (r < 0.83) {
+        trace.push('app restart');
+        connectivity.close();
+        await phone.restart();
+        connectivity = new ConnectivityBloc(phone.prefs, network);
+        if (!phone.prefs.getToken()) await phone.signIn(server, user);
+        await refresh();
+      } else {
+        trace.push('pull to refresh');
+        await refresh();
+      }
+    }
+
+    // Everything back online; refreshed until nothing is left to send.
+    trace.push('--- heal ---');
+    faults = 0;
+    network.set(['wifi']);
+    for (let i = 0; i < 20; i++) {
+      if (!phone.prefs.getToken()) await phone.signIn(server, user);
+      await refresh();
+      const unsent = await phone.bloc.countUnsent();
+      if (unsent.absensi === 0 && unsent.tracking === 0 && phone.states.at(-1) instanceof DashboardLoadedState) break;
+    }
+    await refresh();
+
+    const problems: string[] = [];
+    const unsent = await phone.bloc.countUnsent();
+    if (unsent.absensi !== 0 || unsent.tracking !== 0) problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
+
+    const records = server.records(userId);
+    const byId = new Map(records.map((rec) => [rec.id, rec]));
+    for (const rec of records) {
+      if (!attempts.opens.get(rec.id_jenis)?.has(rec.start)) problems.push(`server record ${rec.id} (kind ${rec.id_jenis}, ${rec.start}) matches no action`);
+      if (rec.end !== null && !attempts.closes.get(rec.id_jenis)?.has(rec.end)) {
+        problems.push(`server record ${rec.id} closed at ${rec.end}, when no close of kind ${rec.id_jenis} was made`);
+      }
+    }
+    const rows = (await phone.rows()).filter((row) => row.idUser === userId);
+    for (const [id, made] of offlineRows) {
+      const row = rows.find((x) => x.id === id);
+      if (!row) {
+        problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) is gone`);
+        continue;
+      }
+      const rec = byId.get(row.idApp ?? 0);
+      if (row.isPending || !rec) problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) never reached the server`);
+      else if (rec.id_jenis !== made.kind || rec.start > made.start) problems.push(`offline row ${id} became server record ${rec.id} of another action`);
+    }
+    const idApps = rows.map((row) => row.idApp);
+    if (new Set(idApps).size !== idApps.length) problems.push(`duplicate local copies: ${idApps.join(', ')}`);
+    for (const rec of records) {
+      const row = rows.find((x) => x.idApp === rec.id);
+      if (!row) problems.push(`server record ${rec.id} has no local copy`);
+      else if (row.startTime !== rec.start || (row.endTime ?? '') !== (rec.end ?? '')) problems.push(`local copy of ${rec.id} differs from the server`);
+    }
+    const sentStamps = new Set(server.trackingTimestamps(userId));
+    const lostStamps = backgroundStamps.filter((t) => !sentStamps.has(t));
+    if (lostStamps.length > 0) problems.push(`background positions never sent: ${lostStamps.join(', ')}`);
+    const crashes = crashReporter.log.filter((rec) => rec.fatal).slice(crashesBefore);
+    if (crashes.length > 0) problems.push(`handler errors: ${crashes.map((c) => c.message).join('; ')}`);
+    if (problems.length > 0) problems.push('schedule:', ...trace.map((t) => `  ${t}`));
+    return problems;
+  } finally {
+    connectivity.close();
+    await phone.dispose();
+  }
+}
+
+describe('fault schedules', () => {
+  const seeds = ONLY_SEED !== undefined ? [ONLY_SEED] : Array.from({ length: SCHEDULES }, (_, i) => FIRST_SEED + i);
+
+  it(`${seeds.length} seeded schedules end with the phone and the server in agreement`, { timeout: Math.max(55_000, seeds.length * 1_000) }, async () => {
+    const failures: string[] = [];
+    for (const [i, seed] of seeds.entries()) {
+      const problems = await runSchedule(seed, USERS[i % USERS.length]);
+      if (problems.length > 0) failures.push(`seed ${seed} (SIM_SEED=${seed}) failed:\n${problems.join('\n')}`);
+      if (failures.length >= 3) break;
+    }
+    expect(failures, failures.join('\n\n')).toEqual([]);
+  });
+});
