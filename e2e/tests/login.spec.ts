@@ -20,7 +20,7 @@ const loadingDialog = (page: Page) => page.locator('ion-loading');
 /** Waits until the toast has finished coming in, for a screenshot. */
 async function toastShown(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-toast')].some((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).opacity === '1'),
+    Array.from(document.querySelectorAll('ion-toast')).some((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).opacity === '1'),
   );
 }
 
