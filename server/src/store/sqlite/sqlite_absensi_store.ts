@@ -1,44 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { AbsensiPatch, AbsensiRow, AbsensiStore, NewAbsensi } from '../store.js';
 
-interface Raw {
-  id: number;
-  user_id: number;
-  id_jenis: number;
-  start: string;
-  end: string | null;
-  id_lokasi_start: number | null;
-  lat_start: string | null;
-  lon_start: string | null;
-  id_lokasi_end: number | null;
-  lat_end: string | null;
-  lon_end: string | null;
-  keterangan: string | null;
-  file: string | null;
-  file_out: string | null;
-  id_pengentri: number;
-  timestamp: string;
-}
-
-const toRow = (r: Raw): AbsensiRow => ({
-  id: r.id,
-  userId: r.user_id,
-  idJenis: r.id_jenis,
-  start: r.start,
-  end: r.end,
-  idLokasiStart: r.id_lokasi_start,
-  latStart: r.lat_start,
-  lonStart: r.lon_start,
-  idLokasiEnd: r.id_lokasi_end,
-  latEnd: r.lat_end,
-  lonEnd: r.lon_end,
-  keterangan: r.keterangan,
-  file: r.file,
-  fileOut: r.file_out,
-  idPengentri: r.id_pengentri,
-  timestamp: r.timestamp,
-});
-
 // Reads fetch rows as arrays in this column order: building plain objects in the driver and
 // then mapping them again costs more than the query itself on the busiest path (/home).
 const columns =
@@ -86,39 +48,46 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly updateTx;
 
   constructor(private readonly db: Database.Database) {
-    this.byId = db.prepare('SELECT * FROM absensi WHERE id = ? AND user_id = ?');
-    this.byKey = db.prepare('SELECT * FROM absensi WHERE user_id = ? AND id_jenis = ? AND start = ?');
+    this.byId = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ? AND user_id = ?`).raw();
+    this.byKey = db.prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start = ? AND id_jenis = ?`).raw();
     this.byUserDay = db
       .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id_jenis`)
       .raw();
     // What the admission rules look at: the date's work records and its open records.
-    this.admissionRows = db.prepare(`SELECT * FROM absensi WHERE user_id = ? AND start >= ? AND start < ?
-      AND (id_jenis = 1 OR "end" IS NULL OR "end" = '') ORDER BY start, id_jenis`);
+    this.admissionRows = db
+      .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? AND id <> ?
+        AND (id_jenis = 1 OR "end" IS NULL OR "end" = '') ORDER BY start, id_jenis`)
+      .raw();
     // Through the per-user index: one index fewer to write on every insert, and users are few.
     this.byDay = db
       .prepare(`SELECT ${columns} FROM absensi WHERE user_id IN (SELECT id FROM users) AND start >= ? AND start < ?
-      ORDER BY user_id, start, id_jenis`)
+        ORDER BY user_id, start, id_jenis`)
       .raw();
-    this.insert = db.prepare(`INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
-        id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
-      VALUES (@userId, @idJenis, @start, @end, @idLokasiStart, @latStart, @lonStart,
-        @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp)
-      ON CONFLICT (user_id, start, id_jenis) DO NOTHING
-      RETURNING *`);
+    this.insert = db
+      .prepare(`INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
+          id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
+        VALUES (@userId, @idJenis, @start, @end, @idLokasiStart, @latStart, @lonStart,
+          @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp)
+        ON CONFLICT (user_id, start, id_jenis) DO NOTHING
+        RETURNING ${columns}`)
+      .raw();
 
+    // Insert first: the usual case is a new record, and the unique key settles a repeat. A refusal
+    // by `admit` throws out of the transaction, which takes the new row back out.
     this.createTx = db.transaction((record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void) => {
-      const existing = this.byKey.get(record.userId, record.idJenis, record.start) as Raw | undefined;
-      if (existing) return { record: toRow(existing), created: false };
+      const inserted = this.insert.get(record) as RawArray | undefined;
+      if (!inserted) {
+        return { record: fromArray(this.byKey.get(record.userId, record.start, record.idJenis) as RawArray), created: false };
+      }
       const date = record.start.slice(0, 10);
-      admit((this.admissionRows.all(record.userId, `${date} `, `${date}~`) as Raw[]).map(toRow));
-      const inserted = this.insertSync(record);
-      return { record: inserted, created: true };
+      admit((this.admissionRows.all(record.userId, `${date} `, `${date}~`, inserted[0]) as RawArray[]).map(fromArray));
+      return { record: fromArray(inserted), created: true };
     });
 
     this.updateTx = db.transaction((userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null) => {
-      const raw = this.byId.get(id, userId) as Raw | undefined;
+      const raw = this.byId.get(id, userId) as RawArray | undefined;
       if (!raw) return undefined;
-      const current = toRow(raw);
+      const current = fromArray(raw);
       const patch = change(current);
       if (patch === null) return current;
       const keys = (Object.keys(patch) as (keyof AbsensiPatch)[]).filter((k) => patch[k] !== undefined).sort();
@@ -126,7 +95,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
       const statement = this.patchStatement(keys);
       const params: Record<string, unknown> = { id, userId };
       for (const k of keys) params[k] = patch[k];
-      return toRow(statement.get(params) as Raw);
+      return fromArray(statement.get(params) as RawArray);
     });
   }
 
@@ -140,15 +109,15 @@ export class SqliteAbsensiStore implements AbsensiStore {
     if (!statement) {
       // Column names come from the fixed table above, never from input; values are bound.
       const sets = keys.map((k) => `${patchColumns[k]} = @${k}`).join(', ');
-      statement = this.db.prepare(`UPDATE absensi SET ${sets} WHERE id = @id AND user_id = @userId RETURNING *`);
+      statement = this.db.prepare(`UPDATE absensi SET ${sets} WHERE id = @id AND user_id = @userId RETURNING ${columns}`).raw();
       this.patchStatements.set(signature, statement);
     }
     return statement;
   }
 
   async findById(userId: number, id: number): Promise<AbsensiRow | undefined> {
-    const raw = this.byId.get(id, userId) as Raw | undefined;
-    return raw && toRow(raw);
+    const raw = this.byId.get(id, userId) as RawArray | undefined;
+    return raw && fromArray(raw);
   }
 
   async listByUserAndDate(userId: number, date: string): Promise<AbsensiRow[]> {
@@ -167,9 +136,9 @@ export class SqliteAbsensiStore implements AbsensiStore {
     return this.updateTx(userId, id, change);
   }
 
+  /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */
   insertSync(record: NewAbsensi): AbsensiRow {
-    const raw = this.insert.get(record) as Raw | undefined;
-    if (raw) return toRow(raw);
-    return toRow(this.byKey.get(record.userId, record.idJenis, record.start) as Raw);
+    const raw = this.insert.get(record) as RawArray | undefined;
+    return fromArray(raw ?? (this.byKey.get(record.userId, record.start, record.idJenis) as RawArray));
   }
 }
