@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
 import { Client, JAKARTA, OUTSIDE, TestClock, login, presentRequest, startServer } from './helpers.js';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
 import { BANDUNG, Client, JAKARTA, OUTSIDE, PNG, TestClock, fileForm, login, presentRequest, startServer, textForm } from './helpers.js';

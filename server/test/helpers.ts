@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
 
 export interface Reply<T = any> {

@@ -9,7 +9,6 @@ import {
   absensiRecordSchema,
   bearer,
   datePattern,
-  dateTimePattern,
   envelope,
   errorResponses,
   idParams,

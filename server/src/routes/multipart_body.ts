@@ -17,7 +17,8 @@ const sizeText = (bytes: number): string =>
 
 /** A sent file name must be a bare name: any path part could be used to reach outside the folder. */
 export function checkSentFileName(name: string): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name) || /[\x00-\x1f\x7f]/.test(name)) {
+  const control = [...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name) || control) {
     throw badRequest('Nama file tidak valid: nama file tidak boleh memuat path');
   }
   if (name.length > 255) throw badRequest('Nama file terlalu panjang');
