@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
 import { Client, PNG, TestClock, fileForm, login, presentRequest, startServer, textForm } from './helpers.js';

@@ -140,8 +140,8 @@ describe('every endpoint, main path, in the formats the app decodes', () => {
     expect(monitor.body.data.map((m: any) => m.nama).sort()).toEqual(['Andi Pratama', 'Budi Santoso', 'Rina Kusuma', 'Sari Wulandari']);
   });
 
-  it('tracking echoes the timestamp it stored', async () => {
-    const ts = clock.text();
+  it.each(['', '.123', '.123456'])('tracking echoes the timestamp it stored (fraction "%s")', async (fraction) => {
+    const ts = `${clock.text()}${fraction}`;
     const res = await budi.post('/tracking', { lat: OUTSIDE.lat, lon: OUTSIDE.lon, timestamp: ts });
     expect(res.status).toBe(200);
     expect(res.body.data).toEqual({ id_user: 2, lat: OUTSIDE.lat, lon: OUTSIDE.lon, timestamp: ts });
