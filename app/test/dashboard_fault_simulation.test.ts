@@ -16,7 +16,14 @@ import { crashReporter } from '../src/core/platform/crash_reporter';
 import { pickedFiles } from '../src/core/platform/image_picker';
 import { FakeNetwork, type ConnectionKind } from '../src/core/platform/network';
 import { ConnectivityBloc } from '../src/core/utils/connectivity_utils/connectivity_bloc';
-import { CreatePresentEvent, DashboardInitEvent, PostLocationEvent, UpdatePresentEvent } from '../src/features/main/presentation/dashboard/dashboard_event';
+import type { AbsensiEntity } from '../src/core/data/local/entities/absensi_entity';
+import {
+  CreatePresentEvent,
+  DashboardInitEvent,
+  PostLocationEvent,
+  UpdatePresentEvent,
+  type DashboardEvent,
+} from '../src/features/main/presentation/dashboard/dashboard_event';
 import { DashboardLoadedState, OnDutyState } from '../src/features/main/presentation/dashboard/dashboard_state';
 import { IN_OFFICE, OUTSIDE, Phone, ServerUnderTest } from './support/attendance_world';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/fault_proxy';
@@ -89,63 +96,98 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
   const userId = await phone.signIn(server, user);
   const refresh = () => phone.run(new DashboardInitEvent());
 
+  /** The user acts on what the dashboard shows; `concurrently` starts a refresh first and loses the network meanwhile. */
+  async function act(concurrently: boolean): Promise<void> {
+    if (!phone.prefs.getToken()) {
+      trace.push('sign in again');
+      await phone.signIn(server, user);
+      await refresh();
+      return;
+    }
+    if (!(phone.states.at(-1) instanceof DashboardLoadedState)) {
+      trace.push('pull to refresh');
+      await refresh();
+      return;
+    }
+    const status = phone.home.idJenisAbsensi;
+    if (concurrently) {
+      // A refresh is on its way when the network drops and the user taps at once.
+      trace.push('refresh in flight, network lost, the user taps');
+      phone.bloc.add(new DashboardInitEvent());
+      network.set(['none']);
+      phone.bloc.add(new DashboardInitEvent());
+    }
+    const offline = phone.prefs.getOfflineMode();
+    phone.geo.position = chance(0.35) ? OUTSIDE : IN_OFFICE;
+    const at = now();
+    const photo = () => (user === 'andi' && !offline ? pickedFiles.put(new File([PNG], 'foto.png', { type: 'image/png' })) : '');
+    const before = new Set((await phone.rows()).map((row) => row.id));
+    const send = async (event: DashboardEvent) => {
+      phone.bloc.add(event);
+      await phone.bloc.settled();
+    };
+    if (status === 0) {
+      trace.push(`${at} check in ${offline ? 'offline' : 'online'} ${phone.geo.position === OUTSIDE ? 'outside' : 'inside'}`);
+      attempts.opens.get(1)!.add(at);
+      if (offline) await send(new CreatePresentEvent(1));
+      else {
+        const from = phone.states.length;
+        await send(new PostLocationEvent(photo()));
+        if (phone.states.slice(from).some((st) => st instanceof OnDutyState) && chance(0.85)) {
+          trace.push('  on-duty form sent');
+          await send(new CreatePresentEvent(1, true, 'Tugas di luar kantor', ''));
+        }
+      }
+    } else if (status === 1 && chance(0.6)) {
+      const breakStart = chance(0.65);
+      trace.push(`${at} ${breakStart ? 'break start' : 'check out'} ${offline ? 'offline' : 'online'}`);
+      if (breakStart) {
+        attempts.opens.get(2)!.add(at);
+        await send(new CreatePresentEvent(2, false, '', photo()));
+      } else {
+        attempts.closes.get(1)!.add(at);
+        await send(new UpdatePresentEvent(1, photo()));
+      }
+    } else if (status === 2) {
+      trace.push(`${at} break end ${offline ? 'offline' : 'online'}`);
+      attempts.closes.get(2)!.add(at);
+      await send(new UpdatePresentEvent(2, photo()));
+    } else {
+      trace.push(`${at} looks at the dashboard (status ${status})`);
+      await phone.bloc.settled();
+    }
+    if (offline) {
+      for (const row of await phone.rows()) {
+        if (row.id !== null && !before.has(row.id) && row.isPending) offlineRows.set(row.id, { kind: row.idJenis ?? 0, start: row.startTime ?? '' });
+      }
+    }
+  }
+
+  /** A pending row may only stop being pending by reaching the server: its close included. */
+  async function checkPendingRows(before: AbsensiEntity[], problems: string[]): Promise<void> {
+    const rows = await phone.rows();
+    for (const was of before) {
+      const row = rows.find((x) => x.id === was.id);
+      if (!row) problems.push(`pending row ${was.id} (kind ${was.idJenis}, ${was.startTime}) was deleted`);
+      else if (!row.isPending) {
+        const rec = server.records(userId).find((x) => x.id === row.idApp);
+        if (!rec) problems.push(`pending row ${was.id} was marked sent without a server record`);
+        else if ((was.endTime ?? '') !== '' && rec.end === null) problems.push(`the offline close of row ${was.id} (${was.endTime}) was lost`);
+      }
+    }
+  }
+
+  const problems: string[] = [];
   try {
     await refresh();
-    for (let step = 0; step < STEPS; step++) {
+    for (let step = 0; step < STEPS && problems.length === 0; step++) {
       server.clock.advanceSeconds(60 + Math.floor(rnd() * 14 * 60));
+      const pendingBefore = (await phone.rows()).filter((row) => row.isPending);
       const r = rnd();
-      if (r < 0.4) {
-        // The user acts on what the dashboard shows.
-        if (!phone.prefs.getToken()) {
-          trace.push('sign in again');
-          await phone.signIn(server, user);
-          await refresh();
-          continue;
-        }
-        if (!(phone.states.at(-1) instanceof DashboardLoadedState)) {
-          trace.push('pull to refresh');
-          await refresh();
-          continue;
-        }
-        const status = phone.home.idJenisAbsensi;
-        const offline = phone.prefs.getOfflineMode();
-        phone.geo.position = chance(0.3) ? OUTSIDE : IN_OFFICE;
-        const at = now();
-        const photo = () => (user === 'andi' && !offline ? pickedFiles.put(new File([PNG], 'foto.png', { type: 'image/png' })) : '');
-        const before = new Set((await phone.rows()).map((row) => row.id));
-        if (status === 0) {
-          trace.push(`${at} check in ${offline ? 'offline' : 'online'} ${phone.geo.position === OUTSIDE ? 'outside' : 'inside'}`);
-          attempts.opens.get(1)!.add(at);
-          if (offline) await phone.run(new CreatePresentEvent(1));
-          else {
-            const states = await phone.run(new PostLocationEvent(photo()));
-            if (states.some((s) => s instanceof OnDutyState) && chance(0.85)) {
-              trace.push('  on-duty form sent');
-              await phone.run(new CreatePresentEvent(1, true, 'Tugas di luar kantor', ''));
-            }
-          }
-        } else if (status === 1 && chance(0.6)) {
-          const breakStart = chance(0.65);
-          trace.push(`${at} ${breakStart ? 'break start' : 'check out'} ${offline ? 'offline' : 'online'}`);
-          if (breakStart) {
-            attempts.opens.get(2)!.add(at);
-            await phone.run(new CreatePresentEvent(2, false, '', photo()));
-          } else {
-            attempts.closes.get(1)!.add(at);
-            await phone.run(new UpdatePresentEvent(1, photo()));
-          }
-        } else if (status === 2) {
-          trace.push(`${at} break end ${offline ? 'offline' : 'online'}`);
-          attempts.closes.get(2)!.add(at);
-          await phone.run(new UpdatePresentEvent(2, photo()));
-        } else {
-          trace.push(`${at} looks at the dashboard (status ${status})`);
-        }
-        if (offline) {
-          for (const row of await phone.rows()) {
-            if (row.id !== null && !before.has(row.id) && row.isPending) offlineRows.set(row.id, { kind: row.idJenis ?? 0, start: row.startTime ?? '' });
-          }
-        }
+      if (r < 0.34) {
+        await act(false);
+      } else if (r < 0.42) {
+        await act(!phone.prefs.getOfflineMode());
       } else if (r < 0.52) {
         const kinds: ConnectionKind[] = phone.prefs.getOfflineMode() ? [pick(['wifi', 'mobile'] as const)] : [pick(['none', 'ethernet'] as const)];
         trace.push(`network ${kinds[0]}`);
@@ -154,9 +196,9 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         await refresh();
       } else if (r < 0.66) {
         faults = 1 + Math.floor(rnd() * 3);
-        faultMix = pick([['drop'], ['lose'], ['drop', 'lose', 'pass']] as Fault[][]);
+        faultMix = pick([['drop'], ['lose'], ['drop', 'lose', 'pass'], ['lose', 'pass']] as Fault[][]);
         trace.push(`faults: next ${faults} request(s) ${faultMix.join('/')}`);
-      } else if (r < 0.76) {
+      } else if (r < 0.78) {
         const task = fetchLocationExecutor({ openDatabase: async () => phone.db, geolocation: phone.geo, clock: server.clock, log: () => undefined });
         phone.geo.position = OUTSIDE;
         const before = new Set((await phone.trackingRows()).map((t) => t.id));
@@ -164,7 +206,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         const added = (await phone.trackingRows()).filter((t) => !before.has(t.id));
         backgroundStamps.push(...added.map((t) => t.timestamp ?? ''));
         trace.push(`background task: ${ok} (+${added.length})`);
-      } else if (r < 0.83) {
+      } else if (r < 0.85) {
         trace.push('app restart');
         connectivity.close();
         await phone.restart();
@@ -175,6 +217,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         trace.push('pull to refresh');
         await refresh();
       }
+      await checkPendingRows(pendingBefore, problems);
     }
 
     // Everything back online; refreshed until nothing is left to send.
@@ -189,7 +232,6 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     }
     await refresh();
 
-    const problems: string[] = [];
     const unsent = await phone.bloc.countUnsent();
     if (unsent.absensi !== 0 || unsent.tracking !== 0) problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
 
