@@ -116,6 +116,7 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
 
 /** A fresh server (own database) for every test, so tests never see each other's records. */
 export const test = base.extend<{ server: RunningServer }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   server: async ({}, use) => {
     const server = await startServer();
     await use(server);

@@ -82,7 +82,6 @@ export function RouterView(props: { router: AppRouter; wrap?: (child: ReactNode)
     };
     return created;
     // The router is built once for the app's lifetime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router]);
   return <RouterProvider router={browserRouter} />;
 }
