@@ -37,7 +37,9 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
-        includeAssets: ['assets/**/*'],
+        // The precache globs below already take every public file; listing them again would
+        // give the service worker duplicate entries, which stops it from precaching at all.
+        includeManifestIcons: false,
         manifest: {
           name: 'Varkel Absensi',
           short_name: 'Absensi',
@@ -63,6 +65,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: networkOnlyPatterns,
+          // One file: the runtime loads synchronously, so the install handler is there from the start.
+          inlineWorkboxRuntime: true,
           cleanupOutdatedCaches: true,
           clientsClaim: true,
           skipWaiting: true,

@@ -1,0 +1,82 @@
+import { useEffect, type ReactNode } from 'react';
+import { asset } from '../../../../common_ui/assets';
+import { CommonDialog } from '../../../../common_ui/widgets/common_dialog';
+import { useCurrentOverlay } from '../../../../common_ui/widgets/overlay_scope';
+import type { OverlayHandle } from '../../../../common_ui/widgets/present_overlay';
+import { BIOMETRIC_UNAVAILABLE, type Biometric } from '../../../../core/platform/biometric';
+
+/** The sheet shown while the fingerprint prompt runs. */
+function FingerPrintSheet(props: { onShown: (sheet: OverlayHandle | null) => void }): ReactNode {
+  const sheet = useCurrentOverlay();
+  const { onShown } = props;
+  useEffect(() => onShown(sheet), [sheet, onShown]);
+  return buildFingerPrintLogin();
+}
+
+/** The fingerprint image beside "Touch fingerprint scanner to absen". */
+export function buildFingerPrintLogin(): ReactNode {
+  return (
+    <div className="fingerprint-sheet" data-testid="fingerprint-sheet">
+      <img src={asset('images/fingerprint_asset.png')} alt="" width={72} height={72} />
+      <span>Touch fingerprint scanner to absen</span>
+    </div>
+  );
+}
+
+/**
+ * Confirms an attendance action with the fingerprint: the action runs only when the sensor
+ * verified the user. `isShown` tells whether the dashboard is still on screen.
+ */
+export async function withBiometric(biometric: Biometric, isShown: () => boolean, action: () => void): Promise<void> {
+  let usable = false;
+  try {
+    usable = (await biometric.canCheckBiometrics()) || (await biometric.isDeviceSupported());
+  } catch {
+    usable = false;
+  }
+  if (!usable) {
+    CommonDialog.showToastMessage(BIOMETRIC_UNAVAILABLE);
+    return;
+  }
+  let sheet: OverlayHandle | null = null;
+  let closeWanted = false;
+  // A close asked for while the sheet is still being presented is not carried out by the
+  // overlay, so it is asked again until the sheet is gone (at most about 3 s).
+  const closeSheet = (attemptsLeft = 30) => {
+    closeWanted = true;
+    if (!sheet?.isOpen) return;
+    void sheet.close();
+    if (attemptsLeft > 0) setTimeout(() => closeSheet(attemptsLeft - 1), 100);
+  };
+  if (isShown()) {
+    void CommonDialog.showCustomBottomSheet(
+      <FingerPrintSheet
+        onShown={(handle) => {
+          sheet = handle;
+          // The prompt may answer before the sheet has finished opening.
+          if (closeWanted) closeSheet();
+        }}
+      />,
+    );
+  }
+  let verified: boolean;
+  try {
+    verified = await biometric.authenticate({
+      localizedReason: 'Touch fingerprint scanner to Absen',
+      biometricOnly: true,
+      stickyAuth: true,
+      sensitiveTransaction: true,
+      useErrorDialogs: true,
+    });
+  } catch (error) {
+    closeSheet();
+    CommonDialog.showToastMessage(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  closeSheet();
+  if (!verified) {
+    CommonDialog.showToastMessage('Absensi cancelled');
+    return;
+  }
+  action();
+}

@@ -1,0 +1,84 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, snap } from '../fixtures';
+import { overlay, expectDashboardStatus, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
+
+const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
+
+async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toHaveText('No Internet Access, Offline mode actived');
+}
+
+async function logout(page: Page): Promise<void> {
+  await page.getByTestId('logout-button').click();
+  await overlay(page, 'LOGOUT').getByRole('button', { name: 'Konfirmasi' }).click();
+}
+
+test.describe('dashboard offline', () => {
+  test.beforeEach(async ({ context }) => {
+    await placeAt(context, OFFICES.jakarta);
+  });
+
+  test('offline check in is kept on the phone and reaches the server exactly once when back online', async ({ page, context, server }) => {
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    await goOffline(page, context);
+    await expectDashboardStatus(page, 0);
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await expectDashboardStatus(page, 1);
+    await expect(page.getByText(/Anda sedang offline!/)).toBeVisible();
+    await snap(page, 'dashboard_offline');
+    expect(await serverDay(server, 'budi')).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    await expect.poll(async () => (await serverDay(server, 'budi')).length).toBe(1);
+    await expectDashboardStatus(page, 1);
+    await expect(page.getByText(/Anda sedang offline!/)).toHaveCount(0);
+    // More refreshes do not send it again.
+    await page.reload();
+    await expectDashboardStatus(page, 1);
+    expect(await serverDay(server, 'budi')).toHaveLength(1);
+  });
+
+  test('logout with unsent attendance is refused; once sent, logout returns to the login screen', async ({ page, context, server }) => {
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    await goOffline(page, context);
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await expectDashboardStatus(page, 1);
+    await page.getByRole('button', { name: /^ISTIRAHAT Klik di sini/ }).click();
+    await expectDashboardStatus(page, 2);
+
+    await logout(page);
+    await expect(page.getByText(UNSENT)).toBeVisible();
+    await expect(mainTitle(page)).toHaveText('Dashboard');
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    // Back online, one refresh sends one record; logout sends the rest before it signs out.
+    await context.setOffline(false);
+    await expect.poll(async () => (await serverDay(server, 'budi')).length).toBeGreaterThanOrEqual(1);
+    await logout(page);
+    await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
+    const day = await serverDay(server, 'budi');
+    expect(day.map((r) => r.id_jenis)).toEqual([1, 2]);
+  });
+
+  test('after one visit the app shell and the offline dashboard load with the network off', async ({ page, context }) => {
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await goOffline(page, context);
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await expectDashboardStatus(page, 1);
+
+    await page.reload();
+    await expect(mainTitle(page)).toHaveText('Dashboard', { timeout: 15_000 });
+    await expectDashboardStatus(page, 1);
+    await expect(page.getByText(/Anda sedang offline!/)).toBeVisible();
+  });
+});

@@ -1,0 +1,52 @@
+import { join } from 'node:path';
+import { test, expect, snap } from '../fixtures';
+import { overlay, expectDashboardStatus, OUTSIDE_EVERY_OFFICE, placeAt, serverDay, signIn } from '../helpers';
+
+const letter = join(import.meta.dirname, '..', 'fixtures', 'surat_tugas.png');
+
+test.describe('dashboard outside every office', () => {
+  test.beforeEach(async ({ context }) => {
+    await placeAt(context, OUTSIDE_EVERY_OFFICE);
+  });
+
+  test('check in goes through the on-duty form with a message and an attachment', async ({ page, server }) => {
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+
+    const warning = overlay(page, 'Peringatan!!!');
+    await expect(warning.getByText('Anda di luar Radius Kantor, silakan mengajukan Permohonan')).toBeVisible();
+    await expect(page.getByText('Anda Diluar Radius Lokasi Kantor!!')).toBeVisible();
+    await snap(page, 'dashboard_on_duty_warning');
+    await warning.getByRole('button', { name: 'Isi Form' }).click();
+
+    const form = overlay(page, 'CHECK IN');
+    await expect(form.getByRole('heading', { name: 'CHECK IN' })).toBeVisible();
+    await form.getByRole('button', { name: 'Check In' }).click();
+    await expect(form.getByText("Message can't be Empty")).toBeVisible();
+
+    await form.getByLabel('Message').fill('Kunjungan ke kantor klien di Bogor');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByLabel('Attachment').click();
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await (await chooser).setFiles(letter);
+    await expect(form.getByLabel('Attachment')).toHaveValue('_tugas.jpg');
+    await snap(page, 'dashboard_on_duty_form');
+    await form.getByRole('button', { name: 'Check In' }).click();
+
+    await expectDashboardStatus(page, 1);
+    const day = await serverDay(server, 'budi');
+    expect(day).toHaveLength(1);
+    expect(day[0]).toMatchObject({ id_jenis: 1, id_lokasi_start: 1, keterangan: 'Kunjungan ke kantor klien di Bogor' });
+    expect(day[0]!.file ?? '').not.toBe('');
+  });
+
+  test('"Batal" on the warning records nothing, and "Perbarui Lokasi" brings the dashboard back', async ({ page, server }) => {
+    await signIn(page, 'budi');
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await overlay(page, 'Peringatan!!!').getByRole('button', { name: 'Batal' }).click();
+    await page.getByRole('button', { name: 'Perbarui Lokasi' }).click();
+    await expectDashboardStatus(page, 0);
+    expect(await serverDay(server, 'budi')).toEqual([]);
+  });
+});
