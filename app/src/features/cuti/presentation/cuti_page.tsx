@@ -46,13 +46,11 @@ export function CutiPage(): ReactNode {
         </section>
         <SummaryCardRow heading="Data Cuti" figures={cutiSummary} />
         <FeatureRow actions={actions} />
-        <section className="cuti-latest" aria-labelledby="cuti-latest-heading">
-          <h2 className="cuti-heading" id="cuti-latest-heading">
+        <section className="cuti-card cuti-latest" aria-labelledby="cuti-latest-heading">
+          <h2 className="cuti-card__heading" id="cuti-latest-heading">
             Cuti Terbaru
           </h2>
-          <div className="cuti-card cuti-latest__card">
-            <PlaceholderRows kind="first" count={4} divided label="Cuti Terbaru" />
-          </div>
+          <PlaceholderRows kind="first" count={4} divided label="Cuti Terbaru" />
         </section>
       </div>
     </StaticBody>

@@ -31,13 +31,11 @@ export function IzinPage(): ReactNode {
       <div className="cuti-overview izin-overview" data-testid="izin-page">
         <SummaryCardRow heading="Data Cuti" figures={izinSummary} />
         <FeatureRow actions={actions} />
-        <section className="cuti-latest" aria-labelledby="izin-latest-heading">
-          <h2 className="cuti-heading" id="izin-latest-heading">
+        <section className="cuti-card cuti-latest" aria-labelledby="izin-latest-heading">
+          <h2 className="cuti-card__heading" id="izin-latest-heading">
             Cuti Terbaru
           </h2>
-          <div className="cuti-card cuti-latest__card">
-            <PlaceholderRows kind="second" count={4} divided label="Cuti Terbaru" />
-          </div>
+          <PlaceholderRows kind="second" count={4} divided label="Cuti Terbaru" />
         </section>
       </div>
     </StaticBody>

@@ -51,7 +51,9 @@ export async function showDateTimePicker(mode: PickerMode, value: string | undef
           void overlay.close();
         }}
         onionCancel={() => void overlay.close()}
-      />
+      >
+        <span slot="title">{title}</span>
+      </ion-datetime>
     ),
     { cssClass: ['common-overlay', 'request-picker-overlay'], label: title },
   );

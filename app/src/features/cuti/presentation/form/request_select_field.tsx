@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { FormFieldBox } from './form_field_box';
+import { useInvalidMarker } from './use_invalid_marker';
 
 defineIonSelect();
 defineIonSelectOption();
@@ -17,10 +18,12 @@ export function RequestSelectField(props: {
   onChange: (value: string) => void;
 }): ReactNode {
   const { name, label, error } = props;
+  const marker = useInvalidMarker<HTMLIonSelectElement>(error !== undefined);
   return (
     <FormFieldBox name={name} label={label} error={error}>
       <ion-select
-        class={`request-control${error ? ' ion-invalid ion-touched' : ''}`}
+        ref={marker}
+        class="request-control"
         fill="outline"
         interface="popover"
         placeholder={props.placeholder}

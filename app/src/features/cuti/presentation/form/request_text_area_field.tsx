@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonTextarea } from '@ionic/core/components/ion-textarea.js';
 import { FormFieldBox } from './form_field_box';
+import { useInvalidMarker } from './use_invalid_marker';
 
 defineIonTextarea();
 
@@ -14,10 +15,12 @@ export function RequestTextAreaField(props: {
   onChange: (value: string) => void;
 }): ReactNode {
   const { name, label, error } = props;
+  const marker = useInvalidMarker<HTMLIonTextareaElement>(error !== undefined);
   return (
     <FormFieldBox name={name} label={label} error={error}>
       <ion-textarea
-        class={`request-control${error ? ' ion-invalid ion-touched' : ''}`}
+        ref={marker}
+        class="request-control"
         fill="outline"
         rows={3}
         autoGrow

@@ -34,8 +34,8 @@ export function FeatureButton(props: FeatureAction): ReactNode {
 /** The heading "Fitur" and the feature buttons spread across the width. */
 export function FeatureRow(props: { actions: readonly FeatureAction[] }): ReactNode {
   return (
-    <section className="cuti-features" aria-labelledby="cuti-features-heading">
-      <h2 className="cuti-heading" id="cuti-features-heading">
+    <section className="cuti-card cuti-features" aria-labelledby="cuti-features-heading">
+      <h2 className="cuti-card__heading" id="cuti-features-heading">
         Fitur
       </h2>
       <div className="cuti-features__row">
