@@ -3,7 +3,11 @@ import { test, expect, snap } from '../fixtures';
 import { signIn } from '../helpers';
 
 /** A small PDF-like attachment, as a phone's file picker would hand it over. */
-const SURAT = { name: 'surat_keterangan_cuti.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% surat cuti\n%%EOF\n') };
+const SURAT = {
+  name: 'surat_keterangan_cuti.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n% surat cuti\n%%EOF\n'),
+};
 const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) };
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
@@ -36,7 +40,10 @@ async function pickDay(page: Page, name: string, dayOfMonth: number): Promise<vo
   const picker = page.locator('ion-modal ion-datetime');
   const shown = picker.locator('.calendar-month-year-toggle');
   await expect(shown).toBeVisible();
-  await picker.locator(`.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="${dayOfMonth}"]`).first().click();
+  await picker
+    .locator(`.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="${dayOfMonth}"]`)
+    .first()
+    .click();
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -59,9 +66,15 @@ test.describe('leave', () => {
 
     const overview = page.getByTestId('cuti-page');
     await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 7 sisa cuti tahunan');
-    await expect(overview.getByTestId('summary-card')).toHaveText(['1Belum\nDiverifikasi', '5Cuti\nDiambil', '2Cuti\nUnpaid']);
+    await expect(overview.getByTestId('summary-card')).toHaveText([
+      '1Belum\nDiverifikasi',
+      '5Cuti\nDiambil',
+      '2Cuti\nUnpaid',
+    ]);
     await expect(overview.getByRole('heading', { name: 'Fitur' })).toBeVisible();
-    await expect(overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row')).toHaveCount(4);
+    await expect(
+      overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row'),
+    ).toHaveCount(4);
     await snap(page, 'cuti-overview');
 
     // The calendar: July 2025 with its markers.
@@ -141,7 +154,10 @@ test.describe('leave', () => {
       'This field cannot be empty.',
     ]);
     await expect.poll(() => logs.filter((line) => line === 'Form tidak valid').length).toBe(1);
-    await expect(field(page, 'kategori_cuti').locator('.request-field__label')).toHaveCSS('color', 'rgb(211, 47, 47)');
+    await expect(field(page, 'kategori_cuti').locator('.request-field__label')).toHaveCSS(
+      'color',
+      'rgb(211, 47, 47)',
+    );
     await snap(page, 'cuti-form-kosong');
 
     // The category writes its quota; the quota cannot be typed into.
@@ -151,18 +167,25 @@ test.describe('leave', () => {
     await expect(page.getByTestId('field-kuota_cuti')).toHaveJSProperty('value', '12');
     await expect(page.getByTestId('field-kuota_cuti')).toHaveJSProperty('readonly', true);
     await expect(field(page, 'kategori_cuti').getByRole('alert')).toHaveCount(0);
-    await expect(field(page, 'kategori_cuti').locator('.request-field__label')).toHaveCSS('color', 'rgb(26, 28, 30)');
+    await expect(field(page, 'kategori_cuti').locator('.request-field__label')).toHaveCSS(
+      'color',
+      'rgb(26, 28, 30)',
+    );
     await choose(page, 'jenis_cuti', 'Full day');
 
     // An end before the start is refused.
     await pickDay(page, 'tanggal_awal', 24);
     await pickDay(page, 'tanggal_akhir', 22);
     await expect(page.getByTestId('field-tanggal_awal')).toContainText('2025-07-24');
-    await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText('Tanggal akhir tidak boleh sebelum tanggal mulai');
+    await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText(
+      'Tanggal akhir tidak boleh sebelum tanggal mulai',
+    );
 
     // An empty file is refused; a real one shows its display name and can be removed.
     await pickFile(page, KOSONG);
-    await expect(field(page, 'file_upload').getByRole('alert')).toHaveText('File lampiran kosong, pilih file lain');
+    await expect(field(page, 'file_upload').getByRole('alert')).toHaveText(
+      'File lampiran kosong, pilih file lain',
+    );
     await expect(field(page, 'file_upload')).toContainText('0/1');
     await pickFile(page, SURAT);
     await expect(page.getByTestId('picked-file-name')).toHaveText('n_cuti.pdf');
@@ -177,7 +200,10 @@ test.describe('leave', () => {
     const keterangan = page.getByTestId('field-keterangan').locator('textarea');
     await keterangan.fill('   ');
     await form.getByRole('button', { name: 'Ajukan Cuti' }).click();
-    await expect(form.getByRole('alert')).toHaveText(['Tanggal akhir tidak boleh sebelum tanggal mulai', 'This field cannot be empty.']);
+    await expect(form.getByRole('alert')).toHaveText([
+      'Tanggal akhir tidak boleh sebelum tanggal mulai',
+      'This field cannot be empty.',
+    ]);
     await expect.poll(() => logs.filter((line) => line === 'Form tidak valid').length).toBe(2);
     await snap(page, 'cuti-form-salah');
 

@@ -3,8 +3,16 @@ import { test, expect, snap } from '../fixtures';
 import { signIn } from '../helpers';
 
 /** A doctor's note as a phone's file picker would hand it over. */
-const SURAT_DOKTER = { name: 'surat_dokter_budi.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') };
-const TERLALU_BESAR = { name: 'rekaman_cctv.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) };
+const SURAT_DOKTER = {
+  name: 'surat_dokter_budi.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+};
+const TERLALU_BESAR = {
+  name: 'rekaman_cctv.mp4',
+  mimeType: 'video/mp4',
+  buffer: Buffer.alloc(5 * 1024 * 1024 + 1),
+};
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu-button').click();
@@ -34,7 +42,10 @@ async function pickDay(page: Page, name: string, dayOfMonth: number): Promise<vo
   await page.getByTestId(`field-${name}`).click();
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker.locator('.calendar-month-year-toggle')).toBeVisible();
-  await picker.locator(`.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="${dayOfMonth}"]`).first().click();
+  await picker
+    .locator(`.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="${dayOfMonth}"]`)
+    .first()
+    .click();
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -59,7 +70,9 @@ async function pickFile(page: Page, file: { name: string; mimeType: string; buff
 }
 
 test.describe('permission', () => {
-  test('overview, list and the request form with dates, times and its checks on a phone', async ({ page }) => {
+  test('overview, list and the request form with dates, times and its checks on a phone', async ({
+    page,
+  }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 
@@ -68,8 +81,14 @@ test.describe('permission', () => {
 
     const overview = page.getByTestId('izin-page');
     await expect(overview.getByRole('heading', { name: 'Data Cuti' })).toBeVisible();
-    await expect(overview.getByTestId('summary-card')).toHaveText(['1Belum\nDiverifikasi', '5Cuti\nDiambil', '2Cuti\nUnpaid']);
-    await expect(overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row')).toHaveCount(4);
+    await expect(overview.getByTestId('summary-card')).toHaveText([
+      '1Belum\nDiverifikasi',
+      '5Cuti\nDiambil',
+      '2Cuti\nUnpaid',
+    ]);
+    await expect(
+      overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row'),
+    ).toHaveCount(4);
     await expect(overview.getByText('sisa cuti tahunan')).toHaveCount(0);
     await snap(page, 'izin-overview');
 
@@ -117,15 +136,21 @@ test.describe('permission', () => {
     await pickHour(page, 'waktu_akhir', '08');
     await expect(page.getByTestId('field-waktu_awal')).toContainText('09:00');
     await expect(page.getByTestId('field-waktu_akhir')).toContainText('08:00');
-    await expect(field(page, 'waktu_akhir').getByRole('alert')).toHaveText('Waktu akhir tidak boleh sebelum waktu mulai');
+    await expect(field(page, 'waktu_akhir').getByRole('alert')).toHaveText(
+      'Waktu akhir tidak boleh sebelum waktu mulai',
+    );
 
     // An end date before the start date is refused as well.
     await pickDay(page, 'tanggal_akhir', 14);
-    await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText('Tanggal akhir tidak boleh sebelum tanggal mulai');
+    await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText(
+      'Tanggal akhir tidak boleh sebelum tanggal mulai',
+    );
 
     // A file over 5 MB is refused; a doctor's note is taken.
     await pickFile(page, TERLALU_BESAR);
-    await expect(field(page, 'file_upload').getByRole('alert')).toHaveText('Ukuran file lampiran maksimal 5 MB');
+    await expect(field(page, 'file_upload').getByRole('alert')).toHaveText(
+      'Ukuran file lampiran maksimal 5 MB',
+    );
     await expect(field(page, 'file_upload')).toContainText('0/1');
     await pickFile(page, SURAT_DOKTER);
     await expect(page.getByTestId('picked-file-name')).toHaveText('r_budi.png');
@@ -142,9 +167,11 @@ test.describe('permission', () => {
     await form.getByRole('button', { name: 'Ajukan Izin' }).click();
     await expect(page.getByTestId('snack-bar')).toContainText('Data izin berhasil disimpan');
     await expect(form.getByRole('alert')).toHaveCount(0);
-    await expect.poll(() => logs.find((line) => line.startsWith('Data izin: '))).toMatch(
-      /^Data izin: \{kategori_izin: Izin Terlambat, tanggal_awal: \d{4}-\d{2}-15, tanggal_akhir: \d{4}-\d{2}-16, waktu_awal: 09:00, waktu_akhir: 08:00, file_upload: \[r_budi\.png\], keterangan: Terjebak banjir di Kemang\}$/,
-    );
+    await expect
+      .poll(() => logs.find((line) => line.startsWith('Data izin: ')))
+      .toMatch(
+        /^Data izin: \{kategori_izin: Izin Terlambat, tanggal_awal: \d{4}-\d{2}-15, tanggal_akhir: \d{4}-\d{2}-16, waktu_awal: 09:00, waktu_akhir: 08:00, file_upload: \[r_budi\.png\], keterangan: Terjebak banjir di Kemang\}$/,
+      );
     await expect(page.getByTestId('field-keterangan')).toHaveJSProperty('value', 'Terjebak banjir di Kemang');
     await snap(page, 'izin-form-terkirim');
   });

@@ -13,7 +13,10 @@ import { ListIzinInitEvent } from '../../izin/presentation/bloc/list_izin_event'
 import { ListIzinLoadedState, ListIzinLoadingState } from '../../izin/presentation/bloc/list_izin_state';
 import { PengajuanIzinBloc } from '../../izin/presentation/bloc/pengajuan_izin_bloc';
 import { PengajuanIzinInitEvent } from '../../izin/presentation/bloc/pengajuan_izin_event';
-import { PengajuanIzinLoadedState, PengajuanIzinLoadingState } from '../../izin/presentation/bloc/pengajuan_izin_state';
+import {
+  PengajuanIzinLoadedState,
+  PengajuanIzinLoadingState,
+} from '../../izin/presentation/bloc/pengajuan_izin_state';
 import { _CutiService, CutiService } from '../data/remote/cuti_service';
 import { CutiBloc } from '../presentation/bloc/cuti_bloc';
 import { CutiInitEvent } from '../presentation/bloc/cuti_event';
@@ -26,7 +29,10 @@ import { ListCutiInitEvent } from '../presentation/bloc/list_cuti_event';
 import { ListCutiLoadedState, ListCutiLoadingState } from '../presentation/bloc/list_cuti_state';
 import { PengajuanCutiBloc } from '../presentation/bloc/pengajuan_cuti_bloc';
 import { PengajuanCutiInitEvent } from '../presentation/bloc/pengajuan_cuti_event';
-import { PengajuanCutiLoadedState, PengajuanCutiLoadingState } from '../presentation/bloc/pengajuan_cuti_state';
+import {
+  PengajuanCutiLoadedState,
+  PengajuanCutiLoadingState,
+} from '../presentation/bloc/pengajuan_cuti_state';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyClass = abstract new (...args: any[]) => any;
@@ -49,25 +55,49 @@ describe('the leave and permission composition', () => {
   it.each<[string, AnyClass, new () => object, AnyClass, AnyClass]>([
     ['CutiBloc', CutiBloc, CutiInitEvent, CutiLoadingState, CutiLoadedState],
     ['ListCutiBloc', ListCutiBloc, ListCutiInitEvent, ListCutiLoadingState, ListCutiLoadedState],
-    ['KalenderCutiBloc', KalenderCutiBloc, KalenderCutiInitEvent, KalenderCutiLoadingState, KalenderCutiLoadedState],
-    ['PengajuanCutiBloc', PengajuanCutiBloc, PengajuanCutiInitEvent, PengajuanCutiLoadingState, PengajuanCutiLoadedState],
+    [
+      'KalenderCutiBloc',
+      KalenderCutiBloc,
+      KalenderCutiInitEvent,
+      KalenderCutiLoadingState,
+      KalenderCutiLoadedState,
+    ],
+    [
+      'PengajuanCutiBloc',
+      PengajuanCutiBloc,
+      PengajuanCutiInitEvent,
+      PengajuanCutiLoadingState,
+      PengajuanCutiLoadedState,
+    ],
     ['IzinBloc', IzinBloc, IzinInitEvent, IzinLoadingState, IzinLoadedState],
     ['ListIzinBloc', ListIzinBloc, ListIzinInitEvent, ListIzinLoadingState, ListIzinLoadedState],
-    ['PengajuanIzinBloc', PengajuanIzinBloc, PengajuanIzinInitEvent, PengajuanIzinLoadingState, PengajuanIzinLoadedState],
-  ])('%s is new at every lookup and shows loading, then its fixed empty data', async (_name, blocClass, initEvent, loading, loaded) => {
-    const registry = await composed();
-    const bloc = registry.get(blocClass) as Bloc<object, { data: { count: number; list: readonly unknown[] } }>;
-    expect(registry.get(blocClass)).not.toBe(bloc);
-    const seen: unknown[] = [];
-    bloc.subscribe((state) => seen.push(state));
-    bloc.add(new initEvent());
-    await bloc.settled();
-    expect(seen.map((state) => (state as object).constructor)).toEqual([loading, loaded]);
-    expect(bloc.state.data).toMatchObject({ count: 0, list: [] });
-    // Opening the page again starts afresh the same way.
-    bloc.add(new initEvent());
-    await bloc.settled();
-    expect(seen).toHaveLength(4);
-    bloc.close();
-  });
+    [
+      'PengajuanIzinBloc',
+      PengajuanIzinBloc,
+      PengajuanIzinInitEvent,
+      PengajuanIzinLoadingState,
+      PengajuanIzinLoadedState,
+    ],
+  ])(
+    '%s is new at every lookup and shows loading, then its fixed empty data',
+    async (_name, blocClass, initEvent, loading, loaded) => {
+      const registry = await composed();
+      const bloc = registry.get(blocClass) as Bloc<
+        object,
+        { data: { count: number; list: readonly unknown[] } }
+      >;
+      expect(registry.get(blocClass)).not.toBe(bloc);
+      const seen: unknown[] = [];
+      bloc.subscribe((state) => seen.push(state));
+      bloc.add(new initEvent());
+      await bloc.settled();
+      expect(seen.map((state) => (state as object).constructor)).toEqual([loading, loaded]);
+      expect(bloc.state.data).toMatchObject({ count: 0, list: [] });
+      // Opening the page again starts afresh the same way.
+      bloc.add(new initEvent());
+      await bloc.settled();
+      expect(seen).toHaveLength(4);
+      bloc.close();
+    },
+  );
 });

@@ -29,7 +29,10 @@ export const CutiDiModule: FeatureModule & CutiDiModuleMembers = {
   },
 
   register(registry: ServiceRegistry): void {
-    registry.registerLazySingleton(CutiService, () => new _CutiService(registry.get(ApiClient, ApiClientName.hris)));
+    registry.registerLazySingleton(
+      CutiService,
+      () => new _CutiService(registry.get(ApiClient, ApiClientName.hris)),
+    );
     registry.registerSingleton(CutiRepository, () => CutiDiModule.cutiRepository(registry));
     registry.registerFactory(GetCutiUseCase, () => CutiDiModule.getPostUseCase(registry.get(CutiRepository)));
     registry.registerFactory(CutiBloc, () => new CutiBloc(registry.get(GetCutiUseCase)));

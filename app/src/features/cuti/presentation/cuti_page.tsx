@@ -28,9 +28,24 @@ export function CutiPage(): ReactNode {
   const state = useBlocState(bloc);
   const [router] = useState(() => diContainer.get(AppRouter));
   const actions: readonly FeatureAction[] = [
-    { caption: 'Pengajuan Cuti', color: FeatureColors.blue, icon: calendar, onTap: () => void router.push(RouteNames.PengajuanCutiRoute) },
-    { caption: 'Lihat Cuti', color: FeatureColors.green, icon: list, onTap: () => void router.push(RouteNames.ListCutiRoute) },
-    { caption: 'Kalender', color: FeatureColors.orange, icon: calendar, onTap: () => void router.push(RouteNames.KalenderCutiRoute) },
+    {
+      caption: 'Pengajuan Cuti',
+      color: FeatureColors.blue,
+      icon: calendar,
+      onTap: () => void router.push(RouteNames.PengajuanCutiRoute),
+    },
+    {
+      caption: 'Lihat Cuti',
+      color: FeatureColors.green,
+      icon: list,
+      onTap: () => void router.push(RouteNames.ListCutiRoute),
+    },
+    {
+      caption: 'Kalender',
+      color: FeatureColors.orange,
+      icon: calendar,
+      onTap: () => void router.push(RouteNames.KalenderCutiRoute),
+    },
   ];
   return (
     <StaticBody status={statusOfState(state, CutiLoadedState, [CutiInitialState, CutiLoadingState])}>

@@ -3,7 +3,11 @@ import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { KalenderCutiBloc } from './bloc/kalender_cuti_bloc';
 import { KalenderCutiInitEvent } from './bloc/kalender_cuti_event';
-import { KalenderCutiInitialState, KalenderCutiLoadedState, KalenderCutiLoadingState } from './bloc/kalender_cuti_state';
+import {
+  KalenderCutiInitialState,
+  KalenderCutiLoadedState,
+  KalenderCutiLoadingState,
+} from './bloc/kalender_cuti_state';
 import { calendarRange, type CalendarFormat } from './calendar/calendar_model';
 import { LeaveCalendar } from './calendar/leave_calendar';
 import { CutiPageFrame } from './widgets/cuti_page_frame';
@@ -49,7 +53,12 @@ function KalenderCutiView(): ReactNode {
   const now = new Date();
   return (
     <CutiPageFrame title="Kalender Cuti" testId="kalender-cuti-page">
-      <StaticBody status={statusOfState(state, KalenderCutiLoadedState, [KalenderCutiInitialState, KalenderCutiLoadingState])}>
+      <StaticBody
+        status={statusOfState(state, KalenderCutiLoadedState, [
+          KalenderCutiInitialState,
+          KalenderCutiLoadingState,
+        ])}
+      >
         <div className="cuti-frame__content cuti-frame__content--fill kalender-cuti">
           <section className="cuti-card kalender-cuti__calendar">
             <LeaveCalendar
@@ -65,8 +74,17 @@ function KalenderCutiView(): ReactNode {
               onFormatChanged={(calendarFormat) => setCalendar((c) => ({ ...c, calendarFormat }))}
             />
           </section>
-          <section className="cuti-card kalender-cuti__list" aria-label="Cuti pada tanggal terpilih" data-testid="kalender-list">
-            <PlaceholderRows kind="fourth" count={calendar.listCount} divided label="Cuti pada tanggal terpilih" />
+          <section
+            className="cuti-card kalender-cuti__list"
+            aria-label="Cuti pada tanggal terpilih"
+            data-testid="kalender-list"
+          >
+            <PlaceholderRows
+              kind="fourth"
+              count={calendar.listCount}
+              divided
+              label="Cuti pada tanggal terpilih"
+            />
           </section>
         </div>
       </StaticBody>

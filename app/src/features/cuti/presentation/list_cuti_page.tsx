@@ -28,7 +28,9 @@ function ListCutiView(): ReactNode {
   const state = useBlocState(useBloc(ListCutiBloc));
   return (
     <CutiPageFrame title="List Cuti" testId="list-cuti-page">
-      <StaticBody status={statusOfState(state, ListCutiLoadedState, [ListCutiInitialState, ListCutiLoadingState])}>
+      <StaticBody
+        status={statusOfState(state, ListCutiLoadedState, [ListCutiInitialState, ListCutiLoadingState])}
+      >
         <div className="cuti-frame__content cuti-frame__content--fill">
           <RiwayatCard heading="Riwayat Cuti" kind="first" />
         </div>

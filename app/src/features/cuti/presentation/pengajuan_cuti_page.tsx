@@ -3,8 +3,19 @@ import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { PengajuanCutiBloc } from './bloc/pengajuan_cuti_bloc';
 import { PengajuanCutiInitEvent } from './bloc/pengajuan_cuti_event';
-import { PengajuanCutiInitialState, PengajuanCutiLoadedState, PengajuanCutiLoadingState } from './bloc/pengajuan_cuti_state';
-import { JENIS_CUTI, KATEGORI_CUTI, kuotaFor, pengajuanCutiFields, pengajuanCutiLogText, validatePengajuanCuti } from './form/pengajuan_cuti_form';
+import {
+  PengajuanCutiInitialState,
+  PengajuanCutiLoadedState,
+  PengajuanCutiLoadingState,
+} from './bloc/pengajuan_cuti_state';
+import {
+  JENIS_CUTI,
+  KATEGORI_CUTI,
+  kuotaFor,
+  pengajuanCutiFields,
+  pengajuanCutiLogText,
+  validatePengajuanCuti,
+} from './form/pengajuan_cuti_form';
 import { RequestFieldRow, RequestFormCard } from './form/request_form_card';
 import { RequestFileField } from './form/request_file_field';
 import type { RequestAttachment } from './form/request_form_rules';
@@ -58,7 +69,12 @@ function PengajuanCutiView(): ReactNode {
 
   return (
     <CutiPageFrame title="Pengajuan Cuti" testId="pengajuan-cuti-page">
-      <StaticBody status={statusOfState(state, PengajuanCutiLoadedState, [PengajuanCutiInitialState, PengajuanCutiLoadingState])}>
+      <StaticBody
+        status={statusOfState(state, PengajuanCutiLoadedState, [
+          PengajuanCutiInitialState,
+          PengajuanCutiLoadingState,
+        ])}
+      >
         <div className="cuti-frame__content">
           <RequestFormCard label="Pengajuan Cuti" submitText="Ajukan Cuti" onSubmit={ajukan}>
             <RequestSelectField

@@ -28,7 +28,10 @@ export const IzinDiModule: FeatureModule & IzinDiModuleMembers = {
   },
 
   register(registry: ServiceRegistry): void {
-    registry.registerLazySingleton(IzinService, () => new _IzinService(registry.get(ApiClient, ApiClientName.hris)));
+    registry.registerLazySingleton(
+      IzinService,
+      () => new _IzinService(registry.get(ApiClient, ApiClientName.hris)),
+    );
     registry.registerSingleton(IzinRepository, () => IzinDiModule.izinRepository(registry));
     registry.registerFactory(GetIzinUseCase, () => IzinDiModule.getPostUseCase(registry.get(IzinRepository)));
     registry.registerFactory(IzinBloc, () => new IzinBloc(registry.get(GetIzinUseCase)));

@@ -4,7 +4,16 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
-import { FeatureColors, FeatureRow, PlaceholderRows, StaticBody, statusOfState, SummaryCardRow, type FeatureAction, type SummaryFigure } from '../../cuti';
+import {
+  FeatureColors,
+  FeatureRow,
+  PlaceholderRows,
+  StaticBody,
+  statusOfState,
+  SummaryCardRow,
+  type FeatureAction,
+  type SummaryFigure,
+} from '../../cuti';
 import { IzinBloc } from './bloc/izin_bloc';
 import { IzinInitialState, IzinLoadedState, IzinLoadingState } from './bloc/izin_state';
 import './izin.css';
@@ -21,8 +30,18 @@ export function IzinPage(): ReactNode {
   const state = useBlocState(bloc);
   const [router] = useState(() => diContainer.get(AppRouter));
   const actions: readonly FeatureAction[] = [
-    { caption: 'Pengajuan Izin', color: FeatureColors.blue, icon: calendar, onTap: () => void router.push(RouteNames.PengajuanIzinRoute) },
-    { caption: 'Lihat Izin', color: FeatureColors.green, icon: list, onTap: () => void router.push(RouteNames.ListIzinRoute) },
+    {
+      caption: 'Pengajuan Izin',
+      color: FeatureColors.blue,
+      icon: calendar,
+      onTap: () => void router.push(RouteNames.PengajuanIzinRoute),
+    },
+    {
+      caption: 'Lihat Izin',
+      color: FeatureColors.green,
+      icon: list,
+      onTap: () => void router.push(RouteNames.ListIzinRoute),
+    },
     // There is no permission calendar.
     { caption: 'Kalender', color: FeatureColors.orange, icon: calendar },
   ];

@@ -26,7 +26,9 @@ function ListIzinView(): ReactNode {
   const state = useBlocState(useBloc(ListIzinBloc));
   return (
     <CutiPageFrame title="List Izin" testId="list-izin-page">
-      <StaticBody status={statusOfState(state, ListIzinLoadedState, [ListIzinInitialState, ListIzinLoadingState])}>
+      <StaticBody
+        status={statusOfState(state, ListIzinLoadedState, [ListIzinInitialState, ListIzinLoadingState])}
+      >
         <div className="cuti-frame__content cuti-frame__content--fill">
           <RiwayatCard heading="Riwayat Izin" kind="third" />
         </div>

@@ -17,8 +17,17 @@ import {
 } from '../../cuti';
 import { PengajuanIzinBloc } from './bloc/pengajuan_izin_bloc';
 import { PengajuanIzinInitEvent } from './bloc/pengajuan_izin_event';
-import { PengajuanIzinInitialState, PengajuanIzinLoadedState, PengajuanIzinLoadingState } from './bloc/pengajuan_izin_state';
-import { KATEGORI_IZIN, pengajuanIzinFields, pengajuanIzinLogText, validatePengajuanIzin } from './form/pengajuan_izin_form';
+import {
+  PengajuanIzinInitialState,
+  PengajuanIzinLoadedState,
+  PengajuanIzinLoadingState,
+} from './bloc/pengajuan_izin_state';
+import {
+  KATEGORI_IZIN,
+  pengajuanIzinFields,
+  pengajuanIzinLogText,
+  validatePengajuanIzin,
+} from './form/pengajuan_izin_form';
 
 export const IZIN_SAVED_MESSAGE = 'Data izin berhasil disimpan';
 
@@ -72,7 +81,12 @@ function PengajuanIzinView(): ReactNode {
 
   return (
     <CutiPageFrame title="Pengajuan Izin" testId="pengajuan-izin-page">
-      <StaticBody status={statusOfState(state, PengajuanIzinLoadedState, [PengajuanIzinInitialState, PengajuanIzinLoadingState])}>
+      <StaticBody
+        status={statusOfState(state, PengajuanIzinLoadedState, [
+          PengajuanIzinInitialState,
+          PengajuanIzinLoadingState,
+        ])}
+      >
         <div className="cuti-frame__content">
           <RequestFormCard label="Pengajuan Izin" submitText="Ajukan Izin" onSubmit={ajukan}>
             <RequestSelectField

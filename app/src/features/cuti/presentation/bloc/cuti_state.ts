@@ -6,7 +6,9 @@ export abstract class CutiState implements Equatable {
   constructor(readonly data: CutiStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof CutiState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof CutiState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

@@ -1,7 +1,12 @@
 import { Bloc } from '../../../../core/bloc';
 import type { GetCutiUseCase } from '../../domain/usecases/get_cuti_use_case';
 import { KalenderCutiInitEvent, type KalenderCutiEvent } from './kalender_cuti_event';
-import { KalenderCutiInitialState, KalenderCutiLoadedState, KalenderCutiLoadingState, type KalenderCutiState } from './kalender_cuti_state';
+import {
+  KalenderCutiInitialState,
+  KalenderCutiLoadedState,
+  KalenderCutiLoadingState,
+  type KalenderCutiState,
+} from './kalender_cuti_state';
 import { KalenderCutiStateData } from './kalender_cuti_state_data';
 
 /** Controller of the leave calendar: the content is fixed, so the init event only loads and shows it. */

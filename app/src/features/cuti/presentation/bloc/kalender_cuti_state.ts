@@ -6,7 +6,11 @@ export abstract class KalenderCutiState implements Equatable {
   constructor(readonly data: KalenderCutiStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof KalenderCutiState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof KalenderCutiState &&
+      other.constructor === this.constructor &&
+      this.data.equals(other.data)
+    );
   }
 }
 

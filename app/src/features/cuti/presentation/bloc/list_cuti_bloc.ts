@@ -1,7 +1,12 @@
 import { Bloc } from '../../../../core/bloc';
 import type { GetCutiUseCase } from '../../domain/usecases/get_cuti_use_case';
 import { ListCutiInitEvent, type ListCutiEvent } from './list_cuti_event';
-import { ListCutiInitialState, ListCutiLoadedState, ListCutiLoadingState, type ListCutiState } from './list_cuti_state';
+import {
+  ListCutiInitialState,
+  ListCutiLoadedState,
+  ListCutiLoadingState,
+  type ListCutiState,
+} from './list_cuti_state';
 import { ListCutiStateData } from './list_cuti_state_data';
 
 /** Controller of the leave list: the content is fixed, so the init event only loads and shows it. */

@@ -6,7 +6,9 @@ export abstract class ListCutiState implements Equatable {
   constructor(readonly data: ListCutiStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof ListCutiState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof ListCutiState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

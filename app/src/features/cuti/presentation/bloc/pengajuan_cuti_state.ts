@@ -6,7 +6,11 @@ export abstract class PengajuanCutiState implements Equatable {
   constructor(readonly data: PengajuanCutiStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof PengajuanCutiState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof PengajuanCutiState &&
+      other.constructor === this.constructor &&
+      this.data.equals(other.data)
+    );
   }
 }
 

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { calendarRange, dayLook, markerCount, neighbourPage, visibleWeeks, type CalendarFormat, type DayContext } from './calendar_model';
+import {
+  calendarRange,
+  dayLook,
+  markerCount,
+  neighbourPage,
+  visibleWeeks,
+  type CalendarFormat,
+  type DayContext,
+} from './calendar_model';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
-const key = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const key = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 // Opened on Monday 21 July 2025, no day tapped yet.
 const opened: DayContext = {
@@ -20,7 +29,12 @@ describe('the leave calendar', () => {
     ['a marked day', day(2025, 7, 17), {}, 'marked'],
     ['today', day(2025, 7, 21), {}, 'today'],
     ['a day of the next month in the month view', day(2025, 8, 1), {}, 'outside'],
-    ['the same day in the week view', day(2025, 8, 1), { calendarFormat: 'week', focusedDay: day(2025, 7, 28) }, 'default'],
+    [
+      'the same day in the week view',
+      day(2025, 8, 1),
+      { calendarFormat: 'week', focusedDay: day(2025, 7, 28) },
+      'default',
+    ],
     ['a tapped weekday', day(2025, 7, 22), { selectedDay: day(2025, 7, 22) }, 'selectedBlue'],
     ['a tapped Sunday', day(2025, 7, 20), { selectedDay: day(2025, 7, 20) }, 'selectedRed'],
     ['a tapped marked day', day(2025, 7, 25), { selectedDay: day(2025, 7, 25) }, 'selectedRed'],

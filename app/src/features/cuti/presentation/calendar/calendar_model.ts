@@ -96,7 +96,12 @@ export function visibleWeeks(calendarFormat: CalendarFormat, focusedDay: Date): 
 }
 
 /** The focused day of the neighbouring page (the first day of that month or week), or undefined past the range. */
-export function neighbourPage(calendarFormat: CalendarFormat, focusedDay: Date, direction: 1 | -1, range: CalendarRange): Date | undefined {
+export function neighbourPage(
+  calendarFormat: CalendarFormat,
+  focusedDay: Date,
+  direction: 1 | -1,
+  range: CalendarRange,
+): Date | undefined {
   let pageStart: Date;
   let pageEnd: Date;
   if (calendarFormat === 'month') {
@@ -107,14 +112,19 @@ export function neighbourPage(calendarFormat: CalendarFormat, focusedDay: Date, 
     pageStart = startOfWeek(addWeeks(focusedDay, direction * weeks), WEEK);
     pageEnd = addDays(pageStart, weeks * 7 - 1);
   }
-  if (differenceInCalendarDays(pageEnd, range.first) < 0 || differenceInCalendarDays(range.last, pageStart) < 0) return undefined;
+  if (
+    differenceInCalendarDays(pageEnd, range.first) < 0 ||
+    differenceInCalendarDays(range.last, pageStart) < 0
+  )
+    return undefined;
   // Keep the focus inside the range, so that the page shown is never wholly disabled.
   if (differenceInCalendarDays(pageStart, range.first) < 0) return range.first;
   if (differenceInCalendarDays(range.last, pageStart) < 0) return range.last;
   return pageStart;
 }
 
-export type DayLook = 'disabled' | 'selectedRed' | 'selectedBlue' | 'today' | 'outside' | 'marked' | 'weekend' | 'default';
+export type DayLook =
+  'disabled' | 'selectedRed' | 'selectedBlue' | 'today' | 'outside' | 'marked' | 'weekend' | 'default';
 
 export interface DayContext {
   readonly calendarFormat: CalendarFormat;

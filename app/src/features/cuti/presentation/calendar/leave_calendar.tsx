@@ -93,7 +93,13 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
           <ion-icon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>
-      <div className="leave-calendar__grid" role="grid" aria-label="Kalender cuti" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div
+        className="leave-calendar__grid"
+        role="grid"
+        aria-label="Kalender cuti"
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
         <div className="leave-calendar__row" role="row">
           {weekdays.map((day) => (
             <span
@@ -113,7 +119,12 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
               const markers = markerCount(day);
               const selected = look === 'selectedRed' || look === 'selectedBlue';
               return (
-                <div role="gridcell" className="leave-calendar__cell" key={dayKey(day)} aria-selected={selected}>
+                <div
+                  role="gridcell"
+                  className="leave-calendar__cell"
+                  key={dayKey(day)}
+                  aria-selected={selected}
+                >
                   <button
                     type="button"
                     className={`leave-day leave-day--${look}`}

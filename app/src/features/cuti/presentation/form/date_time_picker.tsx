@@ -26,7 +26,11 @@ export function pickedText(mode: PickerMode, iso: string): string | undefined {
  * Opens the date or time picker on the field's value (a time on 12:00 when empty). Resolves
  * with the picked text, or undefined when the picker is cancelled or closed.
  */
-export async function showDateTimePicker(mode: PickerMode, value: string | undefined, title: string): Promise<string | undefined> {
+export async function showDateTimePicker(
+  mode: PickerMode,
+  value: string | undefined,
+  title: string,
+): Promise<string | undefined> {
   const today = new Date();
   const start = value ?? (mode === 'time' ? TIME_PICKER_START : format(today, 'yyyy-MM-dd'));
   let picked: string | undefined;

@@ -2,11 +2,24 @@ import type { ReactNode } from 'react';
 import '../cuti.css';
 
 /** A field's label above it (red while the field has a message) and its message below it. */
-export function FormFieldBox(props: { name: string; label: string; error?: string; children: ReactNode; className?: string }): ReactNode {
+export function FormFieldBox(props: {
+  name: string;
+  label: string;
+  error?: string;
+  children: ReactNode;
+  className?: string;
+}): ReactNode {
   const { name, label, error } = props;
   return (
-    <div className={`request-field${props.className ? ` ${props.className}` : ''}`} data-field={name} data-invalid={error ? 'true' : undefined}>
-      <span className={`request-field__label${error ? ' request-field__label--error' : ''}`} id={`${name}-label`}>
+    <div
+      className={`request-field${props.className ? ` ${props.className}` : ''}`}
+      data-field={name}
+      data-invalid={error ? 'true' : undefined}
+    >
+      <span
+        className={`request-field__label${error ? ' request-field__label--error' : ''}`}
+        id={`${name}-label`}
+      >
         {label}
       </span>
       {props.children}
@@ -20,7 +33,10 @@ export function FormFieldBox(props: { name: string; label: string; error?: strin
 }
 
 /** The ids a control points its accessible name and description at. */
-export function fieldAria(name: string, error?: string): { 'aria-labelledby': string; 'aria-describedby'?: string; 'aria-invalid'?: 'true' } {
+export function fieldAria(
+  name: string,
+  error?: string,
+): { 'aria-labelledby': string; 'aria-describedby'?: string; 'aria-invalid'?: 'true' } {
   return error
     ? { 'aria-labelledby': `${name}-label`, 'aria-describedby': `${name}-error`, 'aria-invalid': 'true' }
     : { 'aria-labelledby': `${name}-label` };

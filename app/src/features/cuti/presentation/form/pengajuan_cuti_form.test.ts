@@ -35,24 +35,48 @@ describe('the leave request form', () => {
   it.each<[string, RequestFormValues, Record<string, string>]>([
     ['an untouched form marks every field', {}, allMessages],
     ['a complete form passes', complete, {}],
-    ['a remark of only spaces is empty', { ...complete, keterangan: '   \n ' }, { keterangan: 'This field cannot be empty.' }],
-    ['no category (so no quota either)', { ...complete, kategori_cuti: undefined, kuota_cuti: undefined }, {
-      kategori_cuti: 'Kategori cuti wajib dipilih',
-      kuota_cuti: 'Kuota cuti wajib diisi',
-    }],
+    [
+      'a remark of only spaces is empty',
+      { ...complete, keterangan: '   \n ' },
+      { keterangan: 'This field cannot be empty.' },
+    ],
+    [
+      'no category (so no quota either)',
+      { ...complete, kategori_cuti: undefined, kuota_cuti: undefined },
+      {
+        kategori_cuti: 'Kategori cuti wajib dipilih',
+        kuota_cuti: 'Kuota cuti wajib diisi',
+      },
+    ],
     ['no leave type', { ...complete, jenis_cuti: '' }, { jenis_cuti: 'Jenis cuti wajib dipilih' }],
     ['no file picked', { ...complete, file_upload: undefined }, { file_upload: 'Lampiran wajib diisi' }],
-    ['no end date', { ...complete, tanggal_akhir: undefined }, { tanggal_akhir: 'Tanggal akhir cuti wajib diisi' }],
-    ['an end date before the start date', { ...complete, tanggal_awal: '2025-07-23', tanggal_akhir: '2025-07-21' }, {
-      tanggal_akhir: END_DATE_BEFORE_START,
-    }],
-    ['an end date before the start date across a year', { ...complete, tanggal_awal: '2026-01-02', tanggal_akhir: '2025-12-31' }, {
-      tanggal_akhir: END_DATE_BEFORE_START,
-    }],
+    [
+      'no end date',
+      { ...complete, tanggal_akhir: undefined },
+      { tanggal_akhir: 'Tanggal akhir cuti wajib diisi' },
+    ],
+    [
+      'an end date before the start date',
+      { ...complete, tanggal_awal: '2025-07-23', tanggal_akhir: '2025-07-21' },
+      {
+        tanggal_akhir: END_DATE_BEFORE_START,
+      },
+    ],
+    [
+      'an end date before the start date across a year',
+      { ...complete, tanggal_awal: '2026-01-02', tanggal_akhir: '2025-12-31' },
+      {
+        tanggal_akhir: END_DATE_BEFORE_START,
+      },
+    ],
     ['a one-day leave (end on the start date)', { ...complete, tanggal_akhir: '2025-07-21' }, {}],
-    ['an order error waits for the missing start date', { ...complete, tanggal_awal: undefined, tanggal_akhir: '2025-07-01' }, {
-      tanggal_awal: 'Tanggal awal cuti wajib diisi',
-    }],
+    [
+      'an order error waits for the missing start date',
+      { ...complete, tanggal_awal: undefined, tanggal_akhir: '2025-07-01' },
+      {
+        tanggal_awal: 'Tanggal awal cuti wajib diisi',
+      },
+    ],
   ])('%s', (_case, values, expected) => {
     expect(validatePengajuanCuti(values)).toEqual(expected);
   });

@@ -1,4 +1,10 @@
-import { formValuesText, validateRequestForm, type RequestFormErrors, type RequestFormValues, type RequiredField } from './request_form_rules';
+import {
+  formValuesText,
+  validateRequestForm,
+  type RequestFormErrors,
+  type RequestFormValues,
+  type RequiredField,
+} from './request_form_rules';
 
 export const KATEGORI_CUTI = ['Cuti Tahunan', 'Cuti Unpaid', 'Cuti Khusus'] as const;
 export const JENIS_CUTI = ['Full day', 'Half day'] as const;
@@ -27,7 +33,10 @@ export function kuotaFor(kategori: string): string {
 }
 
 export function validatePengajuanCuti(values: RequestFormValues): RequestFormErrors {
-  return validateRequestForm(pengajuanCutiFields, values, { startDate: 'tanggal_awal', endDate: 'tanggal_akhir' });
+  return validateRequestForm(pengajuanCutiFields, values, {
+    startDate: 'tanggal_awal',
+    endDate: 'tanggal_akhir',
+  });
 }
 
 export function pengajuanCutiLogText(values: RequestFormValues): string {

@@ -68,7 +68,12 @@ export function RequestFileField(props: {
             <span className="request-file__name" data-testid="picked-file-name">
               {value.displayName}
             </span>
-            <button type="button" className="request-file__remove" aria-label={`Hapus file ${value.displayName}`} onClick={remove}>
+            <button
+              type="button"
+              className="request-file__remove"
+              aria-label={`Hapus file ${value.displayName}`}
+              onClick={remove}
+            >
               <ion-icon icon={closeCircle} aria-hidden="true" />
             </button>
           </div>

@@ -5,7 +5,12 @@ import '../cuti.css';
 export const REQUEST_BUTTON_BLUE = '#2196F3';
 
 /** A white rounded card holding the scrolling request form and its full-width blue button. */
-export function RequestFormCard(props: { label: string; submitText: string; onSubmit: () => void; children: ReactNode }): ReactNode {
+export function RequestFormCard(props: {
+  label: string;
+  submitText: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}): ReactNode {
   const submit = (event: FormEvent) => {
     // The keyboard's submit action does not send the form; only the button does.
     event.preventDefault();

@@ -73,7 +73,8 @@ export function validateRequestForm(
   if (!order) return errors;
   const startDay = text(values, order.startDate);
   const endDay = text(values, order.endDate);
-  if (!startDay || !endDay || !DAY.test(startDay) || !DAY.test(endDay) || errors[order.endDate]) return errors;
+  if (!startDay || !endDay || !DAY.test(startDay) || !DAY.test(endDay) || errors[order.endDate])
+    return errors;
   if (endDay < startDay) {
     errors[order.endDate] = END_DATE_BEFORE_START;
     return errors;
@@ -92,7 +93,8 @@ export function validateRequestForm(
 export function formValuesText(names: readonly string[], values: RequestFormValues): string {
   const shown = names.map((name) => {
     const value = values[name];
-    const textValue = value === undefined ? 'null' : typeof value === 'string' ? value : `[${value.displayName}]`;
+    const textValue =
+      value === undefined ? 'null' : typeof value === 'string' ? value : `[${value.displayName}]`;
     return `${name}: ${textValue}`;
   });
   return `{${shown.join(', ')}}`;

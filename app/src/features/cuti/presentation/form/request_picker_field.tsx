@@ -33,7 +33,9 @@ export function RequestPickerField(props: {
         onClick={() => void open()}
       >
         <ion-icon icon={mode === 'date' ? calendarOutline : timeOutline} aria-hidden="true" />
-        <span className={value ? 'request-picker__value' : 'request-picker__placeholder'}>{value ?? placeholder}</span>
+        <span className={value ? 'request-picker__value' : 'request-picker__placeholder'}>
+          {value ?? placeholder}
+        </span>
       </button>
     </FormFieldBox>
   );

@@ -6,7 +6,13 @@ import { useInvalidMarker } from './use_invalid_marker';
 defineIonInput();
 
 /** A text field that cannot be typed into; the form fills it. */
-export function RequestReadOnlyField(props: { name: string; label: string; value?: string; placeholder?: string; error?: string }): ReactNode {
+export function RequestReadOnlyField(props: {
+  name: string;
+  label: string;
+  value?: string;
+  placeholder?: string;
+  error?: string;
+}): ReactNode {
   const { name, label, error } = props;
   const marker = useInvalidMarker<HTMLIonInputElement>(error !== undefined);
   return (

@@ -15,7 +15,9 @@ export interface RequestFormHandle {
  * Values and messages of a request form. Messages appear when the form is submitted; from then
  * on every change checks the form again, so a corrected field loses its message at once.
  */
-export function useRequestForm(validate: (values: RequestFormValues) => RequestFormErrors): RequestFormHandle {
+export function useRequestForm(
+  validate: (values: RequestFormValues) => RequestFormErrors,
+): RequestFormHandle {
   const [values, setValues] = useState<RequestFormValues>({});
   const [errors, setErrors] = useState<RequestFormErrors>({});
   const latest = useRef<RequestFormValues>(values);

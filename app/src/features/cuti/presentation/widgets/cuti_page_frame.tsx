@@ -16,7 +16,12 @@ export function CutiPageFrame(props: { title: string; children: ReactNode; testI
   const [router] = useState(() => diContainer.get(AppRouter));
   return (
     <div className="cuti-frame" data-testid={props.testId}>
-      <img className="cuti-frame__background" src={asset('images/background.jpg')} alt="" aria-hidden="true" />
+      <img
+        className="cuti-frame__background"
+        src={asset('images/background.jpg')}
+        alt=""
+        aria-hidden="true"
+      />
       <header className="cuti-frame__bar">
         <button type="button" className="cuti-frame__back" aria-label="Kembali" onClick={() => router.pop()}>
           <ion-icon icon={arrowBack} aria-hidden="true" />

@@ -60,7 +60,12 @@ export function PlaceholderRow(props: { kind: PlaceholderRowKind }): ReactNode {
 }
 
 /** `count` placeholder rows, separated by thin grey dividers when `divided`. */
-export function PlaceholderRows(props: { kind: PlaceholderRowKind; count: number; divided?: boolean; label?: string }): ReactNode {
+export function PlaceholderRows(props: {
+  kind: PlaceholderRowKind;
+  count: number;
+  divided?: boolean;
+  label?: string;
+}): ReactNode {
   return (
     <div className="placeholder-rows" role="list" aria-label={props.label}>
       {Array.from({ length: props.count }, (_, i) => (

@@ -8,7 +8,11 @@ import '../cuti.css';
 type StateClass = abstract new (...args: any[]) => unknown;
 
 /** Loaded state: the content; initial and loading states: the loading band; anything else: the error view. */
-export function statusOfState(state: unknown, loaded: StateClass, loading: readonly StateClass[]): CommonStatus {
+export function statusOfState(
+  state: unknown,
+  loaded: StateClass,
+  loading: readonly StateClass[],
+): CommonStatus {
   if (state instanceof loaded) return CommonStatus.data;
   if (loading.some((kind) => state instanceof kind)) return CommonStatus.loading;
   return CommonStatus.error;

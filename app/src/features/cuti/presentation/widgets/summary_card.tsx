@@ -23,7 +23,9 @@ export function SummaryCard(props: SummaryFigure): ReactNode {
     <figure className="summary-card" data-testid="summary-card">
       <div
         className="summary-card__tile"
-        style={{ background: `linear-gradient(to bottom right, ${opaqueColor(props.from)}, ${opaqueColor(props.to)})` }}
+        style={{
+          background: `linear-gradient(to bottom right, ${opaqueColor(props.from)}, ${opaqueColor(props.to)})`,
+        }}
       >
         <span className="summary-card__figure">{props.figure}</span>
       </div>

@@ -6,7 +6,9 @@ export abstract class IzinState implements Equatable {
   constructor(readonly data: IzinStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof IzinState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof IzinState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

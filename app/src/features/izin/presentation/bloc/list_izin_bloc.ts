@@ -1,7 +1,12 @@
 import { Bloc } from '../../../../core/bloc';
 import type { GetIzinUseCase } from '../../domain/usecases/get_izin_use_case';
 import { ListIzinInitEvent, type ListIzinEvent } from './list_izin_event';
-import { ListIzinInitialState, ListIzinLoadedState, ListIzinLoadingState, type ListIzinState } from './list_izin_state';
+import {
+  ListIzinInitialState,
+  ListIzinLoadedState,
+  ListIzinLoadingState,
+  type ListIzinState,
+} from './list_izin_state';
 import { ListIzinStateData } from './list_izin_state_data';
 
 /** Controller of the permission list: the content is fixed, so the init event only loads and shows it. */

@@ -6,7 +6,9 @@ export abstract class ListIzinState implements Equatable {
   constructor(readonly data: ListIzinStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof ListIzinState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof ListIzinState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

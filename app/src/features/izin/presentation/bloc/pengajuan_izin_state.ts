@@ -6,7 +6,11 @@ export abstract class PengajuanIzinState implements Equatable {
   constructor(readonly data: PengajuanIzinStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof PengajuanIzinState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof PengajuanIzinState &&
+      other.constructor === this.constructor &&
+      this.data.equals(other.data)
+    );
   }
 }
 

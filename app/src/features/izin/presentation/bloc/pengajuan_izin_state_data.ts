@@ -10,6 +10,11 @@ export class PengajuanIzinStateData implements Equatable {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof PengajuanIzinStateData && other.count === this.count && other.list.length === this.list.length && other.list.every((item, i) => item === this.list[i]);
+    return (
+      other instanceof PengajuanIzinStateData &&
+      other.count === this.count &&
+      other.list.length === this.list.length &&
+      other.list.every((item, i) => item === this.list[i])
+    );
   }
 }

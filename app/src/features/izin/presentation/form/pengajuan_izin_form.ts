@@ -1,4 +1,10 @@
-import { formValuesText, validateRequestForm, type RequestFormErrors, type RequestFormValues, type RequiredField } from '../../../cuti';
+import {
+  formValuesText,
+  validateRequestForm,
+  type RequestFormErrors,
+  type RequestFormValues,
+  type RequiredField,
+} from '../../../cuti';
 
 export const KATEGORI_IZIN = ['Izin Sakit', 'Izin Ganti Jam', 'Izin Terlambat'] as const;
 
