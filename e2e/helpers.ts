@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, type RunningServer } from './fixtures';
+import { DEMO_PASSWORD, snap, type RunningServer } from './fixtures';
 
 /** Demo offices (id → position), radius 150 m. */
 export const OFFICES = {
@@ -78,4 +78,20 @@ export async function expectDashboardStatus(page: Page, status: number): Promise
 /** An open dialog or sheet, by its heading (the content sits in the overlay's light DOM). */
 export function overlay(page: Page, heading: string) {
   return page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+}
+
+/**
+ * A screenshot once the screen is calm: toasts gone and the overlays' enter animations (in their
+ * shadow roots too) finished, so the picture shows what the user then looks at.
+ */
+export async function snapCalm(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.evaluate(async () => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (const host of Array.from(document.querySelectorAll('ion-modal, ion-menu, ion-toast'))) if (host.shadowRoot) roots.push(host.shadowRoot);
+    const running = roots.flatMap((root) => ('getAnimations' in root ? root.getAnimations() : []));
+    // Spinners never end; only finite animations are waited for.
+    await Promise.all(running.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined)));
+  });
+  await snap(page, name);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { test, expect, snap } from '../fixtures';
-import { overlay, addFingerprintSensor, expectDashboardStatus, jakartaNow, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
+import { test, expect } from '../fixtures';
+import { overlay, snapCalm, addFingerprintSensor, expectDashboardStatus, jakartaNow, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
 
 const photo = join(import.meta.dirname, '..', 'fixtures', 'selfie.jpg');
 
@@ -26,7 +26,7 @@ test.describe('dashboard inside an office', () => {
     await expectDashboardStatus(page, 0);
     await expect(page.getByText('Hi, Budi Santoso')).toBeVisible();
     await expect(page.getByText('DURASI KERJA')).toHaveCount(0);
-    await snap(page, 'dashboard_not_checked_in');
+    await snapCalm(page, 'dashboard_not_checked_in');
 
     await attendanceButton(page, 'CHECK IN').click();
     await expectDashboardStatus(page, 1);
@@ -36,7 +36,9 @@ test.describe('dashboard inside an office', () => {
     await expect(page.getByText('DURASI KERJA', { exact: true })).toBeVisible();
     await expect(page.getByText('DURASI KERJA + ISTIRAHAT')).toBeVisible();
     await expect(page.getByRole('button', { name: 'CHECK OUT' })).toBeVisible();
-    await snap(page, 'dashboard_working');
+    // The work time runs.
+    await expect(page.locator('.dashboard__duration-card [role=timer]').first()).toHaveText(/^00:00:0[1-9]$/);
+    await snapCalm(page, 'dashboard_working');
 
     await attendanceButton(page, 'ISTIRAHAT').click();
     await expectDashboardStatus(page, 2);
@@ -45,7 +47,7 @@ test.describe('dashboard inside an office', () => {
     await expect(attendanceButton(page, 'SELESAI ISTIRAHAT')).toBeEnabled();
     await expect(page.getByText('DURASI ISTIRAHAT', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'CHECK OUT' })).toHaveCount(0);
-    await snap(page, 'dashboard_break');
+    await snapCalm(page, 'dashboard_break');
 
     await attendanceButton(page, 'SELESAI ISTIRAHAT').click();
     await expectDashboardStatus(page, 1);
@@ -62,7 +64,7 @@ test.describe('dashboard inside an office', () => {
       await expect(page.getByText(title, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'CHECK OUT' })).toHaveCount(0);
-    await snap(page, 'dashboard_done');
+    await snapCalm(page, 'dashboard_done');
 
     const day = await serverDay(server, 'budi');
     expect(day.map((r) => [r.id_jenis, r.end !== null && r.end !== ''])).toEqual([
@@ -96,7 +98,7 @@ test.describe('dashboard inside an office', () => {
     await expect(page.locator('.dashboard__background')).toHaveAttribute('src', /overtime_background\.jpg$/);
     await expect(page.locator('.dashboard__time-info')).toHaveCount(0);
     await expect(attendanceButton(page, 'ISTIRAHAT')).toBeVisible();
-    await snap(page, 'dashboard_overtime');
+    await snapCalm(page, 'dashboard_overtime');
   });
 
   test('photo confirmation: check in and a break each send the photo taken', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, snap } from '../fixtures';
-import { overlay, expectDashboardStatus, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
+import { test, expect } from '../fixtures';
+import { overlay, snapCalm, expectDashboardStatus, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
 
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
@@ -27,7 +27,7 @@ test.describe('dashboard offline', () => {
     await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
     await expectDashboardStatus(page, 1);
     await expect(page.getByText(/Anda sedang offline!/)).toBeVisible();
-    await snap(page, 'dashboard_offline');
+    await snapCalm(page, 'dashboard_offline');
     expect(await serverDay(server, 'budi')).toEqual([]);
 
     await context.setOffline(false);

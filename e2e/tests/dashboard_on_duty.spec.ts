@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { test, expect, snap } from '../fixtures';
-import { overlay, expectDashboardStatus, OUTSIDE_EVERY_OFFICE, placeAt, serverDay, signIn } from '../helpers';
+import { test, expect } from '../fixtures';
+import { overlay, snapCalm, expectDashboardStatus, OUTSIDE_EVERY_OFFICE, placeAt, serverDay, signIn } from '../helpers';
 
 const letter = join(import.meta.dirname, '..', 'fixtures', 'surat_tugas.png');
 
@@ -17,7 +17,7 @@ test.describe('dashboard outside every office', () => {
     const warning = overlay(page, 'Peringatan!!!');
     await expect(warning.getByText('Anda di luar Radius Kantor, silakan mengajukan Permohonan')).toBeVisible();
     await expect(page.getByText('Anda Diluar Radius Lokasi Kantor!!')).toBeVisible();
-    await snap(page, 'dashboard_on_duty_warning');
+    await snapCalm(page, 'dashboard_on_duty_warning');
     await warning.getByRole('button', { name: 'Isi Form' }).click();
 
     const form = overlay(page, 'CHECK IN');
@@ -31,7 +31,7 @@ test.describe('dashboard outside every office', () => {
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles(letter);
     await expect(form.getByLabel('Attachment')).toHaveValue('_tugas.jpg');
-    await snap(page, 'dashboard_on_duty_form');
+    await snapCalm(page, 'dashboard_on_duty_form');
     await form.getByRole('button', { name: 'Check In' }).click();
 
     await expectDashboardStatus(page, 1);

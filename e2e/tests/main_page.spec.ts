@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../fixtures';
-import { overlay, addFingerprintSensor, mainTitle, OFFICES, placeAt, signIn } from '../helpers';
+import { overlay, snapCalm, addFingerprintSensor, mainTitle, OFFICES, placeAt, signIn } from '../helpers';
 import type { Page } from '@playwright/test';
 
 async function openMenu(page: Page) {
@@ -158,6 +158,7 @@ test.describe('main page', () => {
     expect(serious(await new AxeBuilder({ page }).analyze())).toEqual([]);
     await openMenu(page);
     await expect(page.getByTestId('side-menu')).toBeInViewport();
+    await snapCalm(page, 'main_side_menu');
     expect(serious(await new AxeBuilder({ page }).include('[data-testid="side-menu"]').analyze())).toEqual([]);
   });
 });

@@ -48,6 +48,9 @@ export const GREETING_OFFLINE_EMPTY =
 export const GREETING_OFFLINE =
   'Anda sedang offline!.\nUntuk menikmati semua fitur, harap nyalakan koneksi internet Anda!';
 
+/** Shown when a break is started offline on a day without a check-in. */
+export const NOT_CHECKED_IN_TODAY = 'Anda belum check in hari ini';
+
 /** Shown when a position request failed without saying why. */
 const LOCATION_FAILED = 'Gagal mendapatkan lokasi, pastikan GPS menyala';
 
@@ -188,6 +191,14 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const now = this.getCurrentDateTime();
     const idUser = this.appPreferences.getIdUser() ?? 0;
     if (this.appPreferences.getOfflineMode()) {
+      if (event.idJenis === JENIS_ISTIRAHAT && !(await this.checkedInToday(now))) {
+        // The offline dashboard may show an earlier day's open work; a break of a day without a
+        // check-in could never be stored by the server and would hold up every later record.
+        this.stateData = this.stateData.copyWith({ error: new ErrorDto(NOT_CHECKED_IN_TODAY) });
+        emit(new DashboardFailedState(this.stateData));
+        this.add(new DashboardInitEvent());
+        return;
+      }
       await this.saveToDB(
         new AbsensiDto({
           id: undefined,
@@ -339,6 +350,16 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     );
     if (unsent) this.log(`Absensi ${idJenis} sudah tercatat (${unsent.startTime ?? ''}), menunggu dikirim`);
     return unsent !== undefined;
+  }
+
+  /** Whether the phone holds a check-in of the signed-in user on the day of `now`. */
+  private async checkedInToday(now: string): Promise<boolean> {
+    const idUser = this.appPreferences.getIdUser() ?? 0;
+    const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
+    if (!rows.ok) return true;
+    return rows.value.some(
+      (r) => (r.idUser ?? 0) === idUser && r.idJenis === JENIS_KERJA && (r.startTime ?? '').slice(0, 10) === now.slice(0, 10),
+    );
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -313,7 +313,7 @@ export function DashBoardPage(): ReactNode {
       {isOvertime ? (
         <>
           <span className="dashboard__duration-label dashboard__duration-label--small">OVERTIME DURATION</span>
-          <CommonTimerOvertime listAbsensi={list} />
+          <CommonTimerOvertime listAbsensi={list} style={largeWhiteText} />
         </>
       ) : (
         <>
