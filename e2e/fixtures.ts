@@ -65,8 +65,6 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
       DATA_DIR: dataDir,
       UPLOAD_DIR: join(dataDir, 'uploads'),
       DEV_IDP: '1',
-      // The same zone as the browser contexts, so that "today" is the same day on both sides.
-      TIME_ZONE: 'Asia/Jakarta',
       // The browser runs in Asia/Jakarta (playwright.config.ts); the server's "today" must be the same day.
       TIME_ZONE: 'Asia/Jakarta',
       DEMO_PASSWORD,
