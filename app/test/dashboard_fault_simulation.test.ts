@@ -82,13 +82,18 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
   const crashesBefore = crashReporter.log.filter((r) => r.fatal).length;
 
   server.nextDay();
-  let faults = 0;
+  const firstDay = server.today();
+  const morning = server.clock.now();
+  // A schedule may run into the next morning: that day is this schedule's too.
+  server.nextDay();
+  server.clock.set(morning);
+  const allRecords = () => server.recordsBetween(userId, firstDay, server.today());
+  // A flaky stretch: for some steps, each request fails with a chance, dropped or with its answer lost.
+  let step = 0;
+  let flakyUntil = -1;
+  let flakiness = 0;
   let faultMix: Fault[] = ['drop'];
-  proxy.decide = () => {
-    if (faults <= 0) return 'pass';
-    faults -= 1;
-    return pick(faultMix);
-  };
+  proxy.decide = () => (step < flakyUntil && chance(flakiness) ? pick(faultMix) : 'pass');
   const network = new FakeNetwork(['wifi']);
   const phone = await Phone.create({ apiUrl: `${proxy.url}/api`, clock: server.clock, timeoutMs: 3000 });
   let connectivity = new ConnectivityBloc(phone.prefs, network);
@@ -110,7 +115,14 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
       return;
     }
     const status = phone.home.idJenisAbsensi;
-    if (concurrently) {
+    if (concurrently && phone.prefs.getOfflineMode()) {
+      // The network comes back and drops again while the refresh it started is on its way.
+      trace.push('network flaps during a refresh, the user taps');
+      network.set(['wifi']);
+      phone.bloc.add(new DashboardInitEvent());
+      network.set(['none']);
+      phone.bloc.add(new DashboardInitEvent());
+    } else if (concurrently) {
       // A refresh is on its way when the network drops and the user taps at once.
       trace.push('refresh in flight, network lost, the user taps');
       phone.bloc.add(new DashboardInitEvent());
@@ -168,9 +180,14 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     const rows = await phone.rows();
     for (const was of before) {
       const row = rows.find((x) => x.id === was.id);
-      if (!row) problems.push(`pending row ${was.id} (kind ${was.idJenis}, ${was.startTime}) was deleted`);
-      else if (!row.isPending) {
-        const rec = server.records(userId).find((x) => x.id === row.idApp);
+      if (!row) {
+        // Gone is fine only once its record is on the server (a duplicate copy of it was dropped).
+        const rec = allRecords().find((x) => x.id_jenis === was.idJenis && x.start === was.startTime);
+        if (!rec || ((was.endTime ?? '') !== '' && rec.end === null)) {
+          problems.push(`pending row ${was.id} (kind ${was.idJenis}, ${was.startTime}) was deleted before it reached the server`);
+        }
+      } else if (!row.isPending) {
+        const rec = allRecords().find((x) => x.id === row.idApp);
         if (!rec) problems.push(`pending row ${was.id} was marked sent without a server record`);
         else if ((was.endTime ?? '') !== '' && rec.end === null) problems.push(`the offline close of row ${was.id} (${was.endTime}) was lost`);
       }
@@ -180,14 +197,15 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
   const problems: string[] = [];
   try {
     await refresh();
-    for (let step = 0; step < STEPS && problems.length === 0; step++) {
+    for (step = 0; step < STEPS && problems.length === 0; step++) {
+      trace.push(`step ${step}`);
       server.clock.advanceSeconds(60 + Math.floor(rnd() * 14 * 60));
       const pendingBefore = (await phone.rows()).filter((row) => row.isPending);
       const r = rnd();
       if (r < 0.34) {
         await act(false);
-      } else if (r < 0.42) {
-        await act(!phone.prefs.getOfflineMode());
+      } else if (r < 0.44) {
+        await act(true);
       } else if (r < 0.52) {
         const kinds: ConnectionKind[] = phone.prefs.getOfflineMode() ? [pick(['wifi', 'mobile'] as const)] : [pick(['none', 'ethernet'] as const)];
         trace.push(`network ${kinds[0]}`);
@@ -195,9 +213,10 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         // The main page refreshes on every connectivity change.
         await refresh();
       } else if (r < 0.66) {
-        faults = 1 + Math.floor(rnd() * 3);
-        faultMix = pick([['drop'], ['lose'], ['drop', 'lose', 'pass'], ['lose', 'pass']] as Fault[][]);
-        trace.push(`faults: next ${faults} request(s) ${faultMix.join('/')}`);
+        flakyUntil = step + 1 + Math.floor(rnd() * 4);
+        flakiness = pick([0.2, 0.4, 0.7]);
+        faultMix = pick([['drop'], ['lose'], ['drop', 'lose']] as Fault[][]);
+        trace.push(`flaky until step ${flakyUntil}: ${flakiness} ${faultMix.join('/')}`);
       } else if (r < 0.78) {
         const task = fetchLocationExecutor({ openDatabase: async () => phone.db, geolocation: phone.geo, clock: server.clock, log: () => undefined });
         phone.geo.position = OUTSIDE;
@@ -206,7 +225,14 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         const added = (await phone.trackingRows()).filter((t) => !before.has(t.id));
         backgroundStamps.push(...added.map((t) => t.timestamp ?? ''));
         trace.push(`background task: ${ok} (+${added.length})`);
-      } else if (r < 0.85) {
+      } else if (r < 0.81) {
+        // The phone stays on overnight; the next morning begins.
+        const next = server.clock.now();
+        next.setDate(next.getDate() + 1);
+        next.setHours(7, Math.floor(rnd() * 60), 0, 0);
+        if (server.today() === firstDay) server.clock.set(next);
+        trace.push(`overnight to ${now()}`);
+      } else if (r < 0.86) {
         trace.push('app restart');
         connectivity.close();
         await phone.restart();
@@ -222,7 +248,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
 
     // Everything back online; refreshed until nothing is left to send.
     trace.push('--- heal ---');
-    faults = 0;
+    flakyUntil = -1;
     network.set(['wifi']);
     for (let i = 0; i < 20; i++) {
       if (!phone.prefs.getToken()) await phone.signIn(server, user);
@@ -235,7 +261,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     const unsent = await phone.bloc.countUnsent();
     if (unsent.absensi !== 0 || unsent.tracking !== 0) problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
 
-    const records = server.records(userId);
+    const records = allRecords();
     const byId = new Map(records.map((rec) => [rec.id, rec]));
     for (const rec of records) {
       if (!attempts.opens.get(rec.id_jenis)?.has(rec.start)) problems.push(`server record ${rec.id} (kind ${rec.id_jenis}, ${rec.start}) matches no action`);
@@ -247,16 +273,19 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     for (const [id, made] of offlineRows) {
       const row = rows.find((x) => x.id === id);
       if (!row) {
-        problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) is gone`);
+        // An earlier day's row goes once it is sent; a dropped duplicate copy once its record is there.
+        if (!records.some((rec) => rec.id_jenis === made.kind && rec.start === made.start)) {
+          problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) is gone and not on the server`);
+        }
         continue;
       }
       const rec = byId.get(row.idApp ?? 0);
       if (row.isPending || !rec) problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) never reached the server`);
       else if (rec.id_jenis !== made.kind || rec.start > made.start) problems.push(`offline row ${id} became server record ${rec.id} of another action`);
     }
-    const idApps = rows.map((row) => row.idApp);
+    const idApps = rows.map((row) => row.idApp).filter((idApp) => (idApp ?? 0) > 0);
     if (new Set(idApps).size !== idApps.length) problems.push(`duplicate local copies: ${idApps.join(', ')}`);
-    for (const rec of records) {
+    for (const rec of server.records(userId)) {
       const row = rows.find((x) => x.idApp === rec.id);
       if (!row) problems.push(`server record ${rec.id} has no local copy`);
       else if (row.startTime !== rec.start || (row.endTime ?? '') !== (rec.end ?? '')) problems.push(`local copy of ${rec.id} differs from the server`);
@@ -266,7 +295,11 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     if (lostStamps.length > 0) problems.push(`background positions never sent: ${lostStamps.join(', ')}`);
     const crashes = crashReporter.log.filter((rec) => rec.fatal).slice(crashesBefore);
     if (crashes.length > 0) problems.push(`handler errors: ${crashes.map((c) => c.message).join('; ')}`);
-    if (problems.length > 0) problems.push('schedule:', ...trace.map((t) => `  ${t}`));
+    if (problems.length > 0) {
+      problems.push('schedule:', ...trace.map((t) => `  ${t}`));
+      problems.push('phone log (last lines):', ...phone.logLines.slice(-15).map((l) => `  ${l}`));
+      problems.push('requests (last):', ...proxy.log.slice(-12).map((q) => `  ${q.method} ${q.url} ${q.fault} ${q.status ?? ''} ${q.body.slice(0, 160)}`));
+    }
     return problems;
   } finally {
     connectivity.close();

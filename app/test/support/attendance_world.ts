@@ -106,6 +106,13 @@ export class ServerUnderTest {
       .all(userId, `${day} `, `${day}~`) as ServerRecord[];
   }
 
+  /** The user's records from day `from` to day `to` ("yyyy-MM-dd", both included), in start order. */
+  recordsBetween(userId: number, from: string, to: string): ServerRecord[] {
+    return this.db
+      .prepare('SELECT * FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id')
+      .all(userId, `${from} `, `${to}~`) as ServerRecord[];
+  }
+
   trackingTimestamps(userId: number): string[] {
     return (this.db.prepare('SELECT timestamp FROM tracking WHERE user_id = ? ORDER BY id').all(userId) as { timestamp: string }[]).map(
       (r) => r.timestamp,

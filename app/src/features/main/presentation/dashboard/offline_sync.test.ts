@@ -152,8 +152,8 @@ describe('the offline dashboard', () => {
     offline();
     await phone.run(new DashboardInitEvent());
     expect(phone.home).toMatchObject({ idJenisAbsensi: 1, greeting: GREETING_OFFLINE_EMPTY, listAbsensi: [] });
-    await phone.run(new CreatePresentEvent(2));
-    expect(phone.home).toMatchObject({ idJenisAbsensi: 2, greeting: GREETING_OFFLINE });
+    await phone.run(new CreatePresentEvent(1));
+    expect(phone.home).toMatchObject({ idJenisAbsensi: 1, greeting: GREETING_OFFLINE });
   });
 });
 
@@ -329,6 +329,39 @@ describe('unsent data is never lost', () => {
     expect(await phone.local.confirmSent(sent, answer)).toMatchObject({ value: 'changedMeanwhile' });
     expect((await phone.rows()).map((r) => [r.idApp, r.endTime !== '', r.isPending])).toEqual([[4242, true, true]]);
     expect(userId).toBeGreaterThan(0);
+  });
+});
+
+describe('a record is never made twice, nor one the server could never take', () => {
+  it('checking in again while an unsent check-in waits sends that one instead', async () => {
+    const userId = await phone.signIn(server, 'budi');
+    offline();
+    const start = now();
+    await phone.run(new CreatePresentEvent(1));
+    online();
+    proxy.decide = (method) => (method === 'POST' ? 'drop' : 'pass');
+    await phone.run(new DashboardInitEvent());
+    expect(phone.home.idJenisAbsensi).toBe(0); // the server has not got it yet
+    proxy.decide = () => 'pass';
+    minutes(20);
+    await phone.run(new PostLocationEvent(''));
+    expect(server.records(userId).map((r) => r.start)).toEqual([start]);
+    expect(phone.home.idJenisAbsensi).toBe(1);
+  });
+
+  it('a break offline on a day without a check-in is refused with a message and stores nothing', async () => {
+    await phone.signIn(server, 'budi');
+    // Yesterday's open work makes the offline dashboard show "working".
+    await phone.db.absensiDao.insertAbsensi(
+      new AbsensiEntity({ idApp: 77, idUser: phone.prefs.getIdUser(), idJenis: 1, startTime: dayBefore('08:00:00'), endTime: '', isOffline: false, isSync: true }),
+    );
+    offline();
+    await phone.run(new DashboardInitEvent());
+    expect(phone.home.idJenisAbsensi).toBe(1);
+    const states = await phone.run(new CreatePresentEvent(2));
+    expect(stateNames(states)).toEqual(['Loading', 'Failed', 'Loading', 'Loaded']);
+    expect(phone.bloc.stateData.error?.message).toBe('Anda belum check in hari ini');
+    expect((await phone.rows()).filter((r) => r.isPending)).toEqual([]);
   });
 });
 
