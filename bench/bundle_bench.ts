@@ -19,8 +19,12 @@ export const BUDGET_KB = 170;
 
 interface Measured {
   name: string;
+  /** Scripts of the page itself (the budget is about these). */
   scripts: string[];
   gzipBytes: number;
+  /** Scripts that start workers (the SQLite engine): downloaded too, but run off the main thread. */
+  workerScripts: string[];
+  workerGzipBytes: number;
 }
 
 const gzipCache = new Map<string, number>();
@@ -36,14 +40,30 @@ function gzipSize(pathname: string): number {
   return size;
 }
 
-/** Records the app's own scripts a page requests from now on. */
-function recordScripts(page: Page, origin: string): () => string[] {
+interface Recorder {
+  /** Page scripts so far. */
+  page(): string[];
+  /** Worker scripts so far. */
+  workers(): string[];
+}
+
+/** Records the app's own scripts a page requests from now on, telling worker scripts apart. */
+function recordScripts(page: Page, origin: string): Recorder {
   const seen = new Set<string>();
+  const workers = new Set<string>();
+  page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === origin && /\.m?js$/.test(url.pathname) && !url.pathname.endsWith('/sw.js')) seen.add(url.pathname);
   });
-  return () => [...seen].sort();
+  return {
+    page: () => [...seen].filter((s) => !workers.has(s)).sort(),
+    workers: () => [...seen].filter((s) => workers.has(s)).sort(),
+  };
+}
+
+function measured(name: string, scripts: string[], workerScripts: string[]): Measured {
+  return { name, scripts, gzipBytes: total(scripts), workerScripts, workerGzipBytes: total(workerScripts) };
 }
 
 function total(scripts: string[]): number {
@@ -84,7 +104,7 @@ export async function run(): Promise<Measured[]> {
     await login.goto('/auth');
     await login.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
     await login.waitForLoadState('networkidle');
-    results.push({ name: 'login route', scripts: loginScripts(), gzipBytes: total(loginScripts()) });
+    results.push(measured('login route', loginScripts.page(), loginScripts.workers()));
 
     // Main page: a signed-in user opening the app (splash, then the main page with the dashboard).
     await signInThroughForm(login);
@@ -97,18 +117,17 @@ export async function run(): Promise<Measured[]> {
     await main.getByTestId('main-title').waitFor({ timeout: 20_000 });
     await main.getByText(/^Hi, /).first().waitFor({ timeout: 20_000 });
     await main.waitForLoadState('networkidle');
-    const initial = mainScripts();
-    results.push({ name: 'main page (dashboard)', scripts: initial, gzipBytes: total(initial) });
+    results.push(measured('main page (dashboard)', mainScripts.page(), mainScripts.workers()));
 
     // Pages beyond the dashboard: what each adds when opened from the side menu.
     for (const label of ['History', 'Monitoring', 'Tickets', 'Cuti', 'Izin']) {
-      const before = new Set(mainScripts());
+      const before = new Set(mainScripts.page());
       await main.getByRole('button', { name: 'Buka menu' }).click();
       await main.getByTestId('side-menu').getByRole('button', { name: label, exact: true }).click();
       await main.getByTestId('main-title').filter({ hasText: label }).waitFor();
       await main.waitForLoadState('networkidle');
-      const added = mainScripts().filter((s) => !before.has(s));
-      results.push({ name: `  + ${label} (lazy)`, scripts: added, gzipBytes: total(added) });
+      const added = mainScripts.page().filter((s) => !before.has(s));
+      results.push(measured(`  + ${label} (lazy)`, added, []));
     }
   } finally {
     await browser.close();
@@ -118,9 +137,16 @@ export async function run(): Promise<Measured[]> {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(`Initial JavaScript, gzip, budget ${BUDGET_KB} KB (ratio = measured / budget, goal <= 1.00)`);
   for (const r of results) {
-    const ratio = r.name.startsWith('  +') ? '' : `  ratio ${(r.gzipBytes / 1024 / BUDGET_KB).toFixed(2)}`;
-    console.log(`${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}`);
+    const initial = !r.name.startsWith('  +');
+    const ratio = initial ? `  ratio ${(r.gzipBytes / 1024 / BUDGET_KB).toFixed(2)}` : '';
+    const worker = initial && r.workerScripts.length > 0 ? `  (+ ${kb(r.workerGzipBytes)} KB worker: ${r.workerScripts.map((w) => w.split('/').pop()).join(', ')})` : '';
+    console.log(`${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}${worker}`);
   }
+  const largest = [...new Set(results.flatMap((r) => (r.name.startsWith('  +') ? [] : r.scripts)))]
+    .map((s) => [s, gzipSize(s)] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5);
+  console.log(`largest initial chunks: ${largest.map(([s, n]) => `${s.split('/').pop()} ${kb(n)} KB`).join(', ')}`);
   return results;
 }
 
