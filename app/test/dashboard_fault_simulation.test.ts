@@ -6,7 +6,7 @@
  * refreshed until nothing is left to send, and the phone and the server must agree: every
  * action once on the server, nothing recorded offline lost, no local duplicates, no stuck rows.
  *
- * SIM_SCHEDULES=n runs n schedules (default 60) from SIM_FIRST_SEED (default 9001); SIM_SEED=s runs
+ * SIM_SCHEDULES=n runs n schedules (default 80) from SIM_FIRST_SEED (default 9001); SIM_SEED=s runs
  * only the schedule with seed s.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -28,7 +28,7 @@ import { DashboardLoadedState, OnDutyState } from '../src/features/main/presenta
 import { IN_OFFICE, OUTSIDE, Phone, ServerUnderTest } from './support/attendance_world';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/fault_proxy';
 
-const SCHEDULES = Number(process.env.SIM_SCHEDULES ?? 60);
+const SCHEDULES = Number(process.env.SIM_SCHEDULES ?? 80);
 const ONLY_SEED = process.env.SIM_SEED === undefined ? undefined : Number(process.env.SIM_SEED);
 const FIRST_SEED = Number(process.env.SIM_FIRST_SEED ?? 9001);
 const STEPS = 28;
@@ -53,6 +53,8 @@ function random(seed: number): () => number {
 
 let server: ServerUnderTest;
 let proxy: FaultProxy;
+/** What the schedules went through, printed once at the end. */
+const totals = { actions: 0, offlineRows: 0, dropped: 0, lost: 0, backgroundRows: 0, overnight: 0, restarts: 0 };
 
 beforeAll(async () => {
   server = await ServerUnderTest.start();
@@ -232,8 +234,10 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         next.setHours(7, Math.floor(rnd() * 60), 0, 0);
         if (server.today() === firstDay) server.clock.set(next);
         trace.push(`overnight to ${now()}`);
+        totals.overnight += 1;
       } else if (r < 0.86) {
         trace.push('app restart');
+        totals.restarts += 1;
         connectivity.close();
         await phone.restart();
         connectivity = new ConnectivityBloc(phone.prefs, network);
@@ -300,6 +304,9 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
       problems.push('phone log (last lines):', ...phone.logLines.slice(-15).map((l) => `  ${l}`));
       problems.push('requests (last):', ...proxy.log.slice(-12).map((q) => `  ${q.method} ${q.url} ${q.fault} ${q.status ?? ''} ${q.body.slice(0, 160)}`));
     }
+    totals.offlineRows += offlineRows.size;
+    totals.backgroundRows += backgroundStamps.length;
+    totals.actions += [...attempts.opens.values(), ...attempts.closes.values()].reduce((n, set) => n + set.size, 0);
     return problems;
   } finally {
     connectivity.close();
@@ -312,11 +319,16 @@ describe('fault schedules', () => {
 
   it(`${seeds.length} seeded schedules end with the phone and the server in agreement`, { timeout: Math.max(55_000, seeds.length * 1_000) }, async () => {
     const failures: string[] = [];
+    const logStart = proxy.log.length;
     for (const [i, seed] of seeds.entries()) {
       const problems = await runSchedule(seed, USERS[i % USERS.length]);
       if (problems.length > 0) failures.push(`seed ${seed} (SIM_SEED=${seed}) failed:\n${problems.join('\n')}`);
       if (failures.length >= 3) break;
     }
+    const faults = proxy.log.slice(logStart);
+    totals.dropped = faults.filter((q) => q.fault === 'drop').length;
+    totals.lost = faults.filter((q) => q.fault === 'lose').length;
+    console.log(`fault schedules: ${seeds.length} run, ${JSON.stringify(totals)}`);
     expect(failures, failures.join('\n\n')).toEqual([]);
   });
 });
