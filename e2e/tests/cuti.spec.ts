@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
 import { signIn } from '../helpers';
@@ -9,6 +10,13 @@ const SURAT = {
   buffer: Buffer.from('%PDF-1.4\n% surat cuti\n%%EOF\n'),
 };
 const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) };
+
+/** No serious or critical accessibility violation inside the given part of the screen. */
+async function expectAccessible(page: Page, testId: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu-button').click();
@@ -34,16 +42,18 @@ async function choose(page: Page, name: string, option: string): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Picks a day of the month the date picker opens on (the current month). */
-async function pickDay(page: Page, name: string, dayOfMonth: number): Promise<void> {
+/** Picks a day ("yyyy-MM-dd") of the month the date picker opens on. */
+async function pickDay(page: Page, name: string, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
   await page.getByTestId(`field-${name}`).click();
   const picker = page.locator('ion-modal ion-datetime');
-  const shown = picker.locator('.calendar-month-year-toggle');
-  await expect(shown).toBeVisible();
-  await picker
-    .locator(`.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="${dayOfMonth}"]`)
-    .first()
-    .click();
+  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  // The picker takes taps once it has laid out its months.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -76,6 +86,7 @@ test.describe('leave', () => {
       overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row'),
     ).toHaveCount(4);
     await snap(page, 'cuti-overview');
+    await expectAccessible(page, 'cuti-page');
 
     // The calendar: July 2025 with its markers.
     await overview.getByRole('button', { name: 'Kalender' }).click();
@@ -105,6 +116,7 @@ test.describe('leave', () => {
     await dayButton('2025-07-19').click();
     await expect(dayButton('2025-07-19')).toHaveAttribute('data-look', 'selectedRed');
     await snap(page, 'cuti-kalender');
+    await expectAccessible(page, 'kalender-cuti-page');
 
     // Formats: two weeks, one week, then the month again.
     await calendar.getByRole('button', { name: 'Tampilkan 2 weeks' }).click();
@@ -137,6 +149,7 @@ test.describe('leave', () => {
     await list.getByTestId('placeholder-row').last().scrollIntoViewIfNeeded();
     await expect(list.getByTestId('placeholder-row').last()).toBeInViewport();
     await snap(page, 'cuti-list');
+    await expectAccessible(page, 'list-cuti-page');
     await backTo(page, list, 'Cuti');
 
     // The request form: an untouched form marks every field.
@@ -159,6 +172,7 @@ test.describe('leave', () => {
       'rgb(211, 47, 47)',
     );
     await snap(page, 'cuti-form-kosong');
+    await expectAccessible(page, 'pengajuan-cuti-page');
 
     // The category writes its quota; the quota cannot be typed into.
     await choose(page, 'kategori_cuti', 'Cuti Unpaid');
@@ -174,8 +188,8 @@ test.describe('leave', () => {
     await choose(page, 'jenis_cuti', 'Full day');
 
     // An end before the start is refused.
-    await pickDay(page, 'tanggal_awal', 24);
-    await pickDay(page, 'tanggal_akhir', 22);
+    await pickDay(page, 'tanggal_awal', '2025-07-24');
+    await pickDay(page, 'tanggal_akhir', '2025-07-22');
     await expect(page.getByTestId('field-tanggal_awal')).toContainText('2025-07-24');
     await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText(
       'Tanggal akhir tidak boleh sebelum tanggal mulai',
@@ -207,7 +221,7 @@ test.describe('leave', () => {
     await expect.poll(() => logs.filter((line) => line === 'Form tidak valid').length).toBe(2);
     await snap(page, 'cuti-form-salah');
 
-    await pickDay(page, 'tanggal_akhir', 25);
+    await pickDay(page, 'tanggal_akhir', '2025-07-25');
     await keterangan.fill('Acara keluarga di Yogyakarta');
     await form.getByRole('button', { name: 'Ajukan Cuti' }).click();
     await expect(page.getByTestId('snack-bar')).toContainText('Data cuti berhasil disimpan');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
 import { signIn } from '../helpers';
@@ -13,6 +14,13 @@ const TERLALU_BESAR = {
   mimeType: 'video/mp4',
   buffer: Buffer.alloc(5 * 1024 * 1024 + 1),
 };
+
+/** No serious or critical accessibility violation inside the given part of the screen. */
+async function expectAccessible(page: Page, testId: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('ion-menu-button').click();
@@ -37,15 +45,18 @@ async function choose(page: Page, name: string, option: string): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Picks a day of the month the date picker opens on (the current month). */
-async function pickDay(page: Page, name: string, dayOfMonth: number): Promise<void> {
+/** Picks a day ("yyyy-MM-dd") of the month the date picker opens on. */
+async function pickDay(page: Page, name: string, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
   await page.getByTestId(`field-${name}`).click();
   const picker = page.locator('ion-modal ion-datetime');
-  await expect(picker.locator('.calendar-month-year-toggle')).toBeVisible();
-  await picker
-    .locator(`.calendar-month:not([aria-hidden="true"]) .calendar-day[data-day="${dayOfMonth}"]`)
-    .first()
-    .click();
+  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  // The picker takes taps once it has laid out its months.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
@@ -73,6 +84,12 @@ test.describe('permission', () => {
   test('overview, list and the request form with dates, times and its checks on a phone', async ({
     page,
   }) => {
+    // The date pickers open on the current month.
+    const thisMonth = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'Asia/Jakarta',
+      year: 'numeric',
+      month: '2-digit',
+    }).format(new Date());
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 
@@ -91,6 +108,7 @@ test.describe('permission', () => {
     ).toHaveCount(4);
     await expect(overview.getByText('sisa cuti tahunan')).toHaveCount(0);
     await snap(page, 'izin-overview');
+    await expectAccessible(page, 'izin-page');
 
     // "Kalender" has no permission calendar to open.
     await overview.getByRole('button', { name: 'Kalender' }).click();
@@ -107,6 +125,7 @@ test.describe('permission', () => {
     await list.getByTestId('placeholder-row').last().scrollIntoViewIfNeeded();
     await expect(list.getByTestId('placeholder-row').last()).toBeInViewport();
     await snap(page, 'izin-list');
+    await expectAccessible(page, 'list-izin-page');
     await backTo(page, list, 'Izin');
 
     // The request form: an untouched form marks all seven fields.
@@ -125,13 +144,14 @@ test.describe('permission', () => {
     ]);
     await expect.poll(() => logs.filter((line) => line === 'Form tidak valid').length).toBe(1);
     await snap(page, 'izin-form-kosong');
+    await expectAccessible(page, 'pengajuan-izin-page');
 
     await choose(page, 'kategori_izin', 'Izin Terlambat');
     await expect(field(page, 'kategori_izin').getByRole('alert')).toHaveCount(0);
 
     // Late arrival on one day: 09:00 to 08:00 ends before it starts.
-    await pickDay(page, 'tanggal_awal', 15);
-    await pickDay(page, 'tanggal_akhir', 15);
+    await pickDay(page, 'tanggal_awal', `${thisMonth}-15`);
+    await pickDay(page, 'tanggal_akhir', `${thisMonth}-15`);
     await pickHour(page, 'waktu_awal', '09');
     await pickHour(page, 'waktu_akhir', '08');
     await expect(page.getByTestId('field-waktu_awal')).toContainText('09:00');
@@ -141,7 +161,7 @@ test.describe('permission', () => {
     );
 
     // An end date before the start date is refused as well.
-    await pickDay(page, 'tanggal_akhir', 14);
+    await pickDay(page, 'tanggal_akhir', `${thisMonth}-14`);
     await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText(
       'Tanggal akhir tidak boleh sebelum tanggal mulai',
     );
@@ -163,14 +183,15 @@ test.describe('permission', () => {
     await expect.poll(() => logs.filter((line) => line === 'Form tidak valid').length).toBe(2);
 
     // Ending the next morning is a night: accepted.
-    await pickDay(page, 'tanggal_akhir', 16);
+    await pickDay(page, 'tanggal_akhir', `${thisMonth}-16`);
     await form.getByRole('button', { name: 'Ajukan Izin' }).click();
     await expect(page.getByTestId('snack-bar')).toContainText('Data izin berhasil disimpan');
     await expect(form.getByRole('alert')).toHaveCount(0);
     await expect
       .poll(() => logs.find((line) => line.startsWith('Data izin: ')))
-      .toMatch(
-        /^Data izin: \{kategori_izin: Izin Terlambat, tanggal_awal: \d{4}-\d{2}-15, tanggal_akhir: \d{4}-\d{2}-16, waktu_awal: 09:00, waktu_akhir: 08:00, file_upload: \[r_budi\.png\], keterangan: Terjebak banjir di Kemang\}$/,
+      .toBe(
+        `Data izin: {kategori_izin: Izin Terlambat, tanggal_awal: ${thisMonth}-15, tanggal_akhir: ${thisMonth}-16, waktu_awal: 09:00, ` +
+          'waktu_akhir: 08:00, file_upload: [r_budi.png], keterangan: Terjebak banjir di Kemang}',
       );
     await expect(page.getByTestId('field-keterangan')).toHaveJSProperty('value', 'Terjebak banjir di Kemang');
     await snap(page, 'izin-form-terkirim');

@@ -78,6 +78,8 @@ function KalenderCutiView(): ReactNode {
             className="cuti-card kalender-cuti__list"
             aria-label="Cuti pada tanggal terpilih"
             data-testid="kalender-list"
+            // Scrolls on its own, so it takes the focus for keyboard scrolling.
+            tabIndex={0}
           >
             <PlaceholderRows
               kind="fourth"

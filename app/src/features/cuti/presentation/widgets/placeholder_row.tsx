@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { listOutline, timeOutline } from 'ionicons/icons';
 import '../cuti.css';
@@ -8,14 +8,28 @@ defineIonIcon();
 /** first: leave overview and list; second: permission overview; third: permission list; fourth: leave calendar. */
 export type PlaceholderRowKind = 'first' | 'second' | 'third' | 'fourth';
 
-const AMBER_GREEN_RED = ['#FAA809', '#14A14C', '#F63B3B'] as const;
-// The standard yellow is taken a shade darker so that "status" stays readable on white.
-const YELLOW_GREEN_RED = ['#F9A825', '#4CAF50', '#F44336'] as const;
+/** A status colour: the icon's, and a deeper tone of it for the "status" text, readable on white. */
+export interface StatusColor {
+  readonly icon: string;
+  readonly text: string;
+}
+
+const AMBER_GREEN_RED: readonly StatusColor[] = [
+  { icon: '#FAA809', text: '#9A6700' },
+  { icon: '#14A14C', text: '#0E7A38' },
+  { icon: '#F63B3B', text: '#C62828' },
+];
+// The standard yellow of the icon is taken a shade darker so that it shows on white.
+const YELLOW_GREEN_RED: readonly StatusColor[] = [
+  { icon: '#F9A825', text: '#8D6E00' },
+  { icon: '#4CAF50', text: '#2E7D32' },
+  { icon: '#F44336', text: '#C62828' },
+];
 
 interface RowLook {
   /** r is drawn from 0 to `limit`, both included. */
   readonly limit: number;
-  readonly colors: readonly string[];
+  readonly colors: readonly StatusColor[];
   readonly icon: string;
   readonly showDate: boolean;
 }
@@ -33,7 +47,7 @@ export function randomUpTo(limit: number, random: () => number = Math.random): n
 }
 
 /** The colour a drawn r picks: r modulo 3 into the kind's three colours. */
-export function placeholderColor(kind: PlaceholderRowKind, r: number): string {
+export function placeholderColor(kind: PlaceholderRowKind, r: number): StatusColor {
   const { colors } = placeholderRowLooks[kind];
   return colors[r % 3]!;
 }
@@ -47,11 +61,16 @@ export function PlaceholderRow(props: { kind: PlaceholderRowKind }): ReactNode {
   const color = placeholderColor(props.kind, randomUpTo(look.limit));
   return (
     <div className="placeholder-row" data-testid="placeholder-row">
-      <ion-icon class="placeholder-row__icon" icon={look.icon} style={{ color }} aria-hidden="true" />
+      <ion-icon
+        class="placeholder-row__icon"
+        icon={look.icon}
+        style={{ color: color.icon }}
+        aria-hidden="true"
+      />
       <div className="placeholder-row__texts">
         {look.showDate ? <span className="placeholder-row__date">tanggal</span> : null}
         <span className="placeholder-row__kind">jenis (jumlah hari)</span>
-        <span className="placeholder-row__status" style={{ color }}>
+        <span className="placeholder-row__status" style={{ color: color.text }}>
           status
         </span>
       </div>
@@ -67,14 +86,15 @@ export function PlaceholderRows(props: {
   label?: string;
 }): ReactNode {
   return (
-    <div className="placeholder-rows" role="list" aria-label={props.label}>
+    <div
+      className={`placeholder-rows${props.divided ? ' placeholder-rows--divided' : ''}`}
+      role="list"
+      aria-label={props.label}
+    >
       {Array.from({ length: props.count }, (_, i) => (
-        <Fragment key={i}>
-          {props.divided && i > 0 ? <hr className="cuti-divider" /> : null}
-          <div role="listitem">
-            <PlaceholderRow kind={props.kind} />
-          </div>
-        </Fragment>
+        <div role="listitem" className="placeholder-rows__item" key={i}>
+          <PlaceholderRow kind={props.kind} />
+        </div>
       ))}
     </div>
   );

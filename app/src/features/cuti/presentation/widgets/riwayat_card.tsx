@@ -22,7 +22,7 @@ export function RiwayatCard(props: { heading: string; kind: PlaceholderRowKind }
           Filter
         </button>
       </div>
-      <div className="riwayat-card__list">
+      <div className="riwayat-card__list" tabIndex={0} aria-label={props.heading}>
         <PlaceholderRows kind={props.kind} count={RIWAYAT_ROWS} divided label={props.heading} />
       </div>
     </section>
