@@ -95,3 +95,13 @@ export async function snapCalm(page: Page, name: string): Promise<void> {
   });
   await snap(page, name);
 }
+
+/** Pulls the main page down far enough to start its refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('ion-content.main-page__content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 120);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 120 + step * 30);
+  await page.mouse.up();
+}

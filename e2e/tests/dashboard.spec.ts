@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { overlay, snapCalm, addFingerprintSensor, expectDashboardStatus, jakartaNow, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
+import { overlay, pullToRefresh, snapCalm, addFingerprintSensor, expectDashboardStatus, jakartaNow, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
 
 const photo = join(import.meta.dirname, '..', 'fixtures', 'selfie.jpg');
 
@@ -148,5 +148,15 @@ test.describe('dashboard inside an office', () => {
     await attendanceButton(page, 'CHECK IN').click();
     await expectDashboardStatus(page, 1);
     expect(await serverDay(server, 'sari')).toHaveLength(1);
+  });
+
+  test('a failed load shows the message and the failure view', async ({ page }) => {
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    await page.route('**/api/home', (route) => route.abort('connectionrefused'));
+    await pullToRefresh(page);
+    await expect(page.getByText('Internal Server Error')).toBeVisible();
+    await expect(page.getByTestId('toast-message')).not.toHaveText('');
+    await snapCalm(page, 'dashboard_failed');
   });
 });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { overlay, snapCalm, expectDashboardStatus, OUTSIDE_EVERY_OFFICE, placeAt, serverDay, signIn } from '../helpers';
+import { overlay, pullToRefresh, snapCalm, expectDashboardStatus, jakartaNow, OFFICES, OUTSIDE_EVERY_OFFICE, placeAt, serverDay, signIn } from '../helpers';
 
 const letter = join(import.meta.dirname, '..', 'fixtures', 'surat_tugas.png');
 
@@ -48,5 +48,60 @@ test.describe('dashboard outside every office', () => {
     await page.getByRole('button', { name: 'Perbarui Lokasi' }).click();
     await expectDashboardStatus(page, 0);
     expect(await serverDay(server, 'budi')).toEqual([]);
+  });
+
+  test('while working outside, positions are recorded in the background and sent at the next refresh', async ({ page, server }) => {
+    const token = await server.login('budi');
+    // Checked in outside every office (the on-duty path), as the server has it.
+    const created = await server.api(token, 'POST', '/absensi', {
+      id_jenis: 1,
+      start: jakartaNow(-600),
+      lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
+      lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
+      keterangan: 'Kunjungan klien',
+    });
+    expect(created.status).toBe(200);
+    const sent: Array<{ lat: string; lon: string }> = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/tracking') sent.push(request.postDataJSON());
+    });
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 1);
+    expect(sent).toEqual([]);
+
+    // The app starts again (the periodic task runs at start) and a refresh follows.
+    await page.reload();
+    await expectDashboardStatus(page, 1);
+    await expect
+      .poll(async () => {
+        if (sent.length === 0) await pullToRefresh(page);
+        return sent.length;
+      }, { timeout: 20_000, intervals: [500, 1000, 2000] })
+      .toBeGreaterThan(0);
+    expect(Number(sent[0]!.lat)).toBeCloseTo(OUTSIDE_EVERY_OFFICE.latitude, 5);
+    expect(Number(sent[0]!.lon)).toBeCloseTo(OUTSIDE_EVERY_OFFICE.longitude, 5);
+  });
+
+  test('inside an office nothing is tracked', async ({ page, context, server }) => {
+    await placeAt(context, OFFICES.jakarta);
+    const token = await server.login('budi');
+    await server.api(token, 'POST', '/absensi', {
+      id_jenis: 1,
+      start: jakartaNow(-600),
+      lat_start: String(OFFICES.jakarta.latitude),
+      lon_start: String(OFFICES.jakarta.longitude),
+    });
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/tracking') sent.push(request.url());
+    });
+    const skipped = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Absensi belum checkout: {') });
+    await signIn(page, 'budi');
+    await page.reload();
+    await skipped;
+    await expectDashboardStatus(page, 1);
+    await pullToRefresh(page);
+    await expectDashboardStatus(page, 1);
+    expect(sent).toEqual([]);
   });
 });

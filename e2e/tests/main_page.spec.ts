@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../fixtures';
-import { overlay, snapCalm, addFingerprintSensor, mainTitle, OFFICES, placeAt, signIn } from '../helpers';
+import { overlay, pullToRefresh, snapCalm, addFingerprintSensor, mainTitle, OFFICES, placeAt, signIn } from '../helpers';
 import type { Page } from '@playwright/test';
 
 async function openMenu(page: Page) {
@@ -141,12 +141,7 @@ test.describe('main page', () => {
       lon_start: String(OFFICES.jakarta.longitude),
     });
     expect(created.status).toBe(200);
-    const content = page.locator('ion-content.main-page__content');
-    const box = (await content.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 120);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 120 + step * 30);
-    await page.mouse.up();
+    await pullToRefresh(page);
     await expect(page.getByRole('button', { name: /ISTIRAHAT/ }).first()).toBeVisible();
   });
 
