@@ -68,6 +68,20 @@ test.describe('main page', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
+  test('back from a screen pushed over the main page returns to it; from the main page it asks', async ({ page }) => {
+    await signIn(page, 'budi');
+    await openMenu(page);
+    await menuItem(page, 'Tickets').click();
+    await expect(mainTitle(page)).toHaveText('Tickets');
+    await page.getByRole('button', { name: 'Buka tiket Tidak bisa check in di kantor pusat' }).click();
+    await expect(page.getByRole('heading', { name: 'Detail Ticket' })).toBeVisible();
+    await page.goBack();
+    await expect(mainTitle(page)).toHaveText('Tickets');
+    await expect(overlay(page, 'Confirmation')).toHaveCount(0);
+    await page.goBack();
+    await expect(overlay(page, 'Confirmation').getByText('Are you sure you want to exit VARKEL ABSENSI?')).toBeVisible();
+  });
+
   test('logout asks first, then returns to the login screen and keeps the user name for the next sign-in', async ({ page }) => {
     await signIn(page, 'budi');
     await page.getByTestId('logout-button').click();

@@ -85,14 +85,22 @@ function confirmExit(onNo?: () => void): void {
  * these steps.
  */
 function useBackAction(): void {
+  // Only while the main page is on top: the back action of a screen pushed over it is the router's.
+  const isTop = useRef(true);
+  isTop.current = useIsTopScreen();
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('backButton', () => confirmExit());
+      // With a listener the system no longer goes back by itself: a screen over the main page is popped here.
+      const handle = App.addListener('backButton', () => {
+        if (isTop.current) confirmExit();
+        else diContainer.get(AppRouter).pop();
+      });
       return () => void handle.then((h) => h.remove());
     }
     const arm = () => window.history.pushState(window.history.state, '', window.location.href);
     arm();
     const onPop = (event: PopStateEvent) => {
+      if (!isTop.current) return;
       event.stopImmediatePropagation();
       arm();
       confirmExit();
