@@ -148,7 +148,9 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
             }
             return 'keptPending';
           }
-          await this.absensiDao.updateAbsensiUnlessPending(confirmed(keep.id));
+          // Every refresh mirrors the whole day: a copy that is already up to date is not written again.
+          const copy = confirmed(keep.id);
+          if (!sameRow(keep, copy)) await this.absensiDao.updateAbsensiUnlessPending(copy);
           return 'updated';
         }
         const twin = twinOf(entity, await this.absensiDao.getAllAbsensi());

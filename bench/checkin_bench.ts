@@ -1,0 +1,173 @@
+/**
+ * One online check-in through the whole client (dashboard controller → use case → repository →
+ * HTTP, with the local bookkeeping and the refresh's mirror) against the bare HTTP requests that
+ * it makes (office lookup, create, home) sent with a plain axios instance, to the same server in
+ * the same run. Every check-in is on a day of its own (the server allows one per day); the two
+ * sides take turns. ratio = client time / bare time (1.0: the client adds nothing; goal <= 1.2).
+ * Printed twice: with the phone's database in a real SQLite file (each local write waits for the
+ * disk, which against a server on the same machine weighs far more than on a phone network), and
+ * with an in-memory database, which leaves the client's own code.
+ */
+import axios from 'axios';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import { startTestServer } from '@varkel/server/testing';
+import { AppDatabase } from '../app/src/core/data/local/app_database';
+import { AppPreferences } from '../app/src/core/data/local/app_preferences';
+import { PreferencesStore } from '../app/src/core/data/local/preferences_store';
+import { createApiClient } from '../app/src/core/data/remote/api_client';
+import { AuthInterceptor } from '../app/src/core/data/remote/interceptors/auth_interceptor';
+import { FakeClock, localDateTimeText } from '../app/src/core/platform/clock';
+import { FakeGeolocation } from '../app/src/core/platform/fake_geolocation';
+import { MemoryKeyValueStore } from '../app/src/core/platform/key_value_store';
+import { NodeSqlDriver } from '../app/src/core/platform/node_sql_driver';
+import { MemorySecureStore } from '../app/src/core/platform/secure_store';
+import { LocationBloc } from '../app/src/core/utils/location_utils/location_bloc';
+import { LocationUseCase } from '../app/src/core/utils/location_utils/location_use_case';
+import { _AbsensiService } from '../app/src/features/main/data/remote/absensi_service';
+import { AbsensiRepositoryImpl } from '../app/src/features/main/data/repository/absensi_repository_impl';
+import { DbAbsensiRepositoryImpl } from '../app/src/features/main/data/repository/db_absensi_repository_impl';
+import { AbsensiUseCase } from '../app/src/features/main/domain/usecases/absensi_usecase';
+import { DbAbsensiUsecase } from '../app/src/features/main/domain/usecases/db_absensi_usecase';
+import { DashboardBloc } from '../app/src/features/main/presentation/dashboard/dashboard_bloc';
+import { DashboardLoadedState } from '../app/src/features/main/presentation/dashboard/dashboard_state';
+import { DashboardInitEvent, PostLocationEvent } from '../app/src/features/main/presentation/dashboard/dashboard_event';
+
+export const GOAL = 1.2;
+const ROUNDS = 60;
+const WARM_UP = 5;
+const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
+
+export interface CheckinBenchResult {
+  name: string;
+  clientMs: number;
+  bareMs: number;
+  /** client time / bare time, with the phone's database in a file. */
+  ratio: number;
+  /** The same with an in-memory database: the client's code alone. */
+  codeRatio: number;
+  goal: number;
+}
+
+interface Measured {
+  clientMs: number;
+  bareMs: number;
+}
+
+export async function run(): Promise<CheckinBenchResult> {
+  const file = await measure(false);
+  const memory = await measure(true);
+  const result: CheckinBenchResult = {
+    name: 'Online check-in through the client',
+    clientMs: file.clientMs,
+    bareMs: file.bareMs,
+    ratio: file.clientMs / file.bareMs,
+    codeRatio: memory.clientMs / memory.bareMs,
+    goal: GOAL,
+  };
+  const line = (label: string, m: Measured) =>
+    `  ${label}: client ${(m.clientMs / ROUNDS).toFixed(2)} ms, bare requests ${(m.bareMs / ROUNDS).toFixed(2)} ms per check-in  ` +
+    `ratio ${(m.clientMs / m.bareMs).toFixed(2)} (goal <= ${GOAL})`;
+  console.log(`${result.name} (${ROUNDS} each, the two sides taking turns):`);
+  console.log(line('database in a file', file));
+  console.log(line('database in memory', memory));
+  return result;
+}
+
+async function measure(inMemory: boolean): Promise<Measured> {
+  const clock = new FakeClock(new Date(2032, 0, 5, 8, 0, 0));
+  // One day per check-in: the session must outlive all of them.
+  const server = await startTestServer({ now: () => clock.now(), env: { TOKEN_TTL: String(365 * 24 * 3600) } });
+  const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
+  const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
+  try {
+    const login = await axios.post(`${server.apiUrl}/auth/login`, { username: 'budi', password: 'varkel123', device_id: 'bench' });
+    const { token, id } = login.data.data as { token: string; id: number };
+
+    // The client, built as the registry builds it.
+    const prefs = new AppPreferences(await PreferencesStore.load(new MemoryKeyValueStore(), new MemorySecureStore()));
+    await prefs.setToken(token);
+    await prefs.setIdUser(id);
+    const client = createApiClient(server.apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) });
+    const local = new DbAbsensiUsecase(new DbAbsensiRepositoryImpl(db.absensiDao, db.trackingDao, () => undefined));
+    const bloc = new DashboardBloc(
+      new AbsensiUseCase(new AbsensiRepositoryImpl(new _AbsensiService(client))),
+      local,
+      new LocationBloc(new LocationUseCase(new FakeGeolocation(OFFICE))),
+      prefs,
+      { clock, log: () => undefined },
+    );
+
+    // The same requests, bare: a plain axios instance with the same keep-alive behaviour.
+    const bare = axios.create({ baseURL: server.apiUrl, headers: { Authorization: `Bearer ${token}` }, httpAgent: new Agent({ keepAlive: true }) });
+    client.defaults.httpAgent = new Agent({ keepAlive: true });
+
+    let day = 0;
+    const nextDay = () => {
+      day += 1;
+      clock.set(new Date(2032, 0, 5 + day, 8, 0, 0));
+    };
+    const clientCheckIn = async (): Promise<number> => {
+      nextDay();
+      // Opening the app on the new day refreshes first (and clears the earlier days' copies).
+      bloc.add(new DashboardInitEvent());
+      await bloc.settled();
+      const t = performance.now();
+      bloc.add(new PostLocationEvent(''));
+      await bloc.settled();
+      await local.getAllDataFromDb(); // the unwaited local writes are part of the check-in
+      const ms = performance.now() - t;
+      if (!(bloc.state instanceof DashboardLoadedState) || bloc.stateData.homeDto.idJenisAbsensi !== 1) {
+        throw new Error(`The client's check-in did not complete (${bloc.state.constructor.name}: ${bloc.stateData.error?.message ?? ""})`);
+      }
+      return ms;
+    };
+    const bareCheckIn = async (): Promise<number> => {
+      nextDay();
+      const start = localDateTimeText(clock.now());
+      const t = performance.now();
+      await bare.post('/lokasi/get_id', { lat: '-6.175392', lon: '106.827153' });
+      await bare.post('/absensi', {
+        id_user: id, id_jenis: 1, start, end: null, lat_start: '-6.175392', lon_start: '106.827153',
+        lat_end: null, lon_end: null, keterangan: null, file: '', file_out: null, id_pengentri: id,
+      });
+      const home = await bare.get('/home');
+      const ms = performance.now() - t;
+      if ((home.data as { data: { id_jenis_absensi: number } }).data.id_jenis_absensi !== 1) throw new Error('The bare check-in did not complete');
+      return ms;
+    };
+
+    for (let i = 0; i < WARM_UP; i++) {
+      await clientCheckIn();
+      await bareCheckIn();
+    }
+    let clientMs = 0;
+    let bareMs = 0;
+    for (let i = 0; i < ROUNDS; i++) {
+      if (i % 2 === 0) {
+        clientMs += await clientCheckIn();
+        bareMs += await bareCheckIn();
+      } else {
+        bareMs += await bareCheckIn();
+        clientMs += await clientCheckIn();
+      }
+    }
+    bloc.close();
+    return { clientMs, bareMs };
+  } finally {
+    await db.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
