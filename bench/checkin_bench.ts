@@ -35,7 +35,10 @@ import { AbsensiUseCase } from '../app/src/features/main/domain/usecases/absensi
 import { DbAbsensiUsecase } from '../app/src/features/main/domain/usecases/db_absensi_usecase';
 import { DashboardBloc } from '../app/src/features/main/presentation/dashboard/dashboard_bloc';
 import { DashboardLoadedState } from '../app/src/features/main/presentation/dashboard/dashboard_state';
-import { DashboardInitEvent, PostLocationEvent } from '../app/src/features/main/presentation/dashboard/dashboard_event';
+import {
+  DashboardInitEvent,
+  PostLocationEvent,
+} from '../app/src/features/main/presentation/dashboard/dashboard_event';
 
 export const GOAL = 1.2;
 const ROUNDS = 60;
@@ -81,19 +84,30 @@ export async function run(): Promise<CheckinBenchResult> {
 async function measure(inMemory: boolean): Promise<Measured> {
   const clock = new FakeClock(new Date(2032, 0, 5, 8, 0, 0));
   // One day per check-in: the session must outlive all of them.
-  const server = await startTestServer({ now: () => clock.now(), env: { TOKEN_TTL: String(365 * 24 * 3600) } });
+  const server = await startTestServer({
+    now: () => clock.now(),
+    env: { TOKEN_TTL: String(365 * 24 * 3600) },
+  });
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
   const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
   try {
-    const login = await axios.post(`${server.apiUrl}/auth/login`, { username: 'budi', password: 'varkel123', device_id: 'bench' });
+    const login = await axios.post(`${server.apiUrl}/auth/login`, {
+      username: 'budi',
+      password: 'varkel123',
+      device_id: 'bench',
+    });
     const { token, id } = login.data.data as { token: string; id: number };
 
     // The client, built as the registry builds it.
-    const prefs = new AppPreferences(await PreferencesStore.load(new MemoryKeyValueStore(), new MemorySecureStore()));
+    const prefs = new AppPreferences(
+      await PreferencesStore.load(new MemoryKeyValueStore(), new MemorySecureStore()),
+    );
     await prefs.setToken(token);
     await prefs.setIdUser(id);
     const client = createApiClient(server.apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) });
-    const local = new DbAbsensiUsecase(new DbAbsensiRepositoryImpl(db.absensiDao, db.trackingDao, () => undefined));
+    const local = new DbAbsensiUsecase(
+      new DbAbsensiRepositoryImpl(db.absensiDao, db.trackingDao, () => undefined),
+    );
     const bloc = new DashboardBloc(
       new AbsensiUseCase(new AbsensiRepositoryImpl(new _AbsensiService(client))),
       local,
@@ -103,7 +117,11 @@ async function measure(inMemory: boolean): Promise<Measured> {
     );
 
     // The same requests, bare: a plain axios instance with the same keep-alive behaviour.
-    const bare = axios.create({ baseURL: server.apiUrl, headers: { Authorization: `Bearer ${token}` }, httpAgent: new Agent({ keepAlive: true }) });
+    const bare = axios.create({
+      baseURL: server.apiUrl,
+      headers: { Authorization: `Bearer ${token}` },
+      httpAgent: new Agent({ keepAlive: true }),
+    });
     client.defaults.httpAgent = new Agent({ keepAlive: true });
 
     let day = 0;
@@ -122,7 +140,9 @@ async function measure(inMemory: boolean): Promise<Measured> {
       await local.getAllDataFromDb(); // the unwaited local writes are part of the check-in
       const ms = performance.now() - t;
       if (!(bloc.state instanceof DashboardLoadedState) || bloc.stateData.homeDto.idJenisAbsensi !== 1) {
-        throw new Error(`The client's check-in did not complete (${bloc.state.constructor.name}: ${bloc.stateData.error?.message ?? ""})`);
+        throw new Error(
+          `The client's check-in did not complete (${bloc.state.constructor.name}: ${bloc.stateData.error?.message ?? ''})`,
+        );
       }
       return ms;
     };
@@ -132,12 +152,23 @@ async function measure(inMemory: boolean): Promise<Measured> {
       const t = performance.now();
       await bare.post('/lokasi/get_id', { lat: '-6.175392', lon: '106.827153' });
       await bare.post('/absensi', {
-        id_user: id, id_jenis: 1, start, end: null, lat_start: '-6.175392', lon_start: '106.827153',
-        lat_end: null, lon_end: null, keterangan: null, file: '', file_out: null, id_pengentri: id,
+        id_user: id,
+        id_jenis: 1,
+        start,
+        end: null,
+        lat_start: '-6.175392',
+        lon_start: '106.827153',
+        lat_end: null,
+        lon_end: null,
+        keterangan: null,
+        file: '',
+        file_out: null,
+        id_pengentri: id,
       });
       const home = await bare.get('/home');
       const ms = performance.now() - t;
-      if ((home.data as { data: { id_jenis_absensi: number } }).data.id_jenis_absensi !== 1) throw new Error('The bare check-in did not complete');
+      if ((home.data as { data: { id_jenis_absensi: number } }).data.id_jenis_absensi !== 1)
+        throw new Error('The bare check-in did not complete');
       return ms;
     };
 

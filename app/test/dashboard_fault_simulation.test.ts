@@ -24,7 +24,10 @@ import {
   UpdatePresentEvent,
   type DashboardEvent,
 } from '../src/features/main/presentation/dashboard/dashboard_event';
-import { DashboardLoadedState, OnDutyState } from '../src/features/main/presentation/dashboard/dashboard_state';
+import {
+  DashboardLoadedState,
+  OnDutyState,
+} from '../src/features/main/presentation/dashboard/dashboard_state';
 import { IN_OFFICE, OUTSIDE, Phone, ServerUnderTest } from './support/attendance_world';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/fault_proxy';
 
@@ -54,7 +57,15 @@ function random(seed: number): () => number {
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 /** What the schedules went through, printed once at the end. */
-const totals = { actions: 0, offlineRows: 0, dropped: 0, lost: 0, backgroundRows: 0, overnight: 0, restarts: 0 };
+const totals = {
+  actions: 0,
+  offlineRows: 0,
+  dropped: 0,
+  lost: 0,
+  backgroundRows: 0,
+  overnight: 0,
+  restarts: 0,
+};
 
 beforeAll(async () => {
   server = await ServerUnderTest.start();
@@ -74,10 +85,19 @@ interface Attempts {
 
 async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<string[]> {
   const rnd = random(seed);
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
   const chance = (p: number) => rnd() < p;
   const trace: string[] = [];
-  const attempts: Attempts = { opens: new Map([[1, new Set()], [2, new Set()]]), closes: new Map([[1, new Set()], [2, new Set()]]) };
+  const attempts: Attempts = {
+    opens: new Map([
+      [1, new Set()],
+      [2, new Set()],
+    ]),
+    closes: new Map([
+      [1, new Set()],
+      [2, new Set()],
+    ]),
+  };
   /** Local rows made offline: id → kind and the start they were made with. */
   const offlineRows = new Map<number, { kind: number; start: string }>();
   const backgroundStamps: string[] = [];
@@ -134,14 +154,17 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     const offline = phone.prefs.getOfflineMode();
     phone.geo.position = chance(0.35) ? OUTSIDE : IN_OFFICE;
     const at = now();
-    const photo = () => (user === 'andi' && !offline ? pickedFiles.put(new File([PNG], 'foto.png', { type: 'image/png' })) : '');
+    const photo = () =>
+      user === 'andi' && !offline ? pickedFiles.put(new File([PNG], 'foto.png', { type: 'image/png' })) : '';
     const before = new Set((await phone.rows()).map((row) => row.id));
     const send = async (event: DashboardEvent) => {
       phone.bloc.add(event);
       await phone.bloc.settled();
     };
     if (status === 0) {
-      trace.push(`${at} check in ${offline ? 'offline' : 'online'} ${phone.geo.position === OUTSIDE ? 'outside' : 'inside'}`);
+      trace.push(
+        `${at} check in ${offline ? 'offline' : 'online'} ${phone.geo.position === OUTSIDE ? 'outside' : 'inside'}`,
+      );
       attempts.opens.get(1)!.add(at);
       if (offline) await send(new CreatePresentEvent(1));
       else {
@@ -172,7 +195,8 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     }
     if (offline) {
       for (const row of await phone.rows()) {
-        if (row.id !== null && !before.has(row.id) && row.isPending) offlineRows.set(row.id, { kind: row.idJenis ?? 0, start: row.startTime ?? '' });
+        if (row.id !== null && !before.has(row.id) && row.isPending)
+          offlineRows.set(row.id, { kind: row.idJenis ?? 0, start: row.startTime ?? '' });
       }
     }
   }
@@ -186,12 +210,15 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         // Gone is fine only once its record is on the server (a duplicate copy of it was dropped).
         const rec = allRecords().find((x) => x.id_jenis === was.idJenis && x.start === was.startTime);
         if (!rec || ((was.endTime ?? '') !== '' && rec.end === null)) {
-          problems.push(`pending row ${was.id} (kind ${was.idJenis}, ${was.startTime}) was deleted before it reached the server`);
+          problems.push(
+            `pending row ${was.id} (kind ${was.idJenis}, ${was.startTime}) was deleted before it reached the server`,
+          );
         }
       } else if (!row.isPending) {
         const rec = allRecords().find((x) => x.id === row.idApp);
         if (!rec) problems.push(`pending row ${was.id} was marked sent without a server record`);
-        else if ((was.endTime ?? '') !== '' && rec.end === null) problems.push(`the offline close of row ${was.id} (${was.endTime}) was lost`);
+        else if ((was.endTime ?? '') !== '' && rec.end === null)
+          problems.push(`the offline close of row ${was.id} (${was.endTime}) was lost`);
       }
     }
   }
@@ -209,7 +236,9 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
       } else if (r < 0.44) {
         await act(true);
       } else if (r < 0.52) {
-        const kinds: ConnectionKind[] = phone.prefs.getOfflineMode() ? [pick(['wifi', 'mobile'] as const)] : [pick(['none', 'ethernet'] as const)];
+        const kinds: ConnectionKind[] = phone.prefs.getOfflineMode()
+          ? [pick(['wifi', 'mobile'] as const)]
+          : [pick(['none', 'ethernet'] as const)];
         trace.push(`network ${kinds[0]}`);
         network.set(kinds);
         // The main page refreshes on every connectivity change.
@@ -220,7 +249,12 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         faultMix = pick([['drop'], ['lose'], ['drop', 'lose']] as Fault[][]);
         trace.push(`flaky until step ${flakyUntil}: ${flakiness} ${faultMix.join('/')}`);
       } else if (r < 0.78) {
-        const task = fetchLocationExecutor({ openDatabase: async () => phone.db, geolocation: phone.geo, clock: server.clock, log: () => undefined });
+        const task = fetchLocationExecutor({
+          openDatabase: async () => phone.db,
+          geolocation: phone.geo,
+          clock: server.clock,
+          log: () => undefined,
+        });
         phone.geo.position = OUTSIDE;
         const before = new Set((await phone.trackingRows()).map((t) => t.id));
         const ok = await task(FETCH_LOCATION_TASK);
@@ -258,19 +292,28 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
       if (!phone.prefs.getToken()) await phone.signIn(server, user);
       await refresh();
       const unsent = await phone.bloc.countUnsent();
-      if (unsent.absensi === 0 && unsent.tracking === 0 && phone.states.at(-1) instanceof DashboardLoadedState) break;
+      if (
+        unsent.absensi === 0 &&
+        unsent.tracking === 0 &&
+        phone.states.at(-1) instanceof DashboardLoadedState
+      )
+        break;
     }
     await refresh();
 
     const unsent = await phone.bloc.countUnsent();
-    if (unsent.absensi !== 0 || unsent.tracking !== 0) problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
+    if (unsent.absensi !== 0 || unsent.tracking !== 0)
+      problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
 
     const records = allRecords();
     const byId = new Map(records.map((rec) => [rec.id, rec]));
     for (const rec of records) {
-      if (!attempts.opens.get(rec.id_jenis)?.has(rec.start)) problems.push(`server record ${rec.id} (kind ${rec.id_jenis}, ${rec.start}) matches no action`);
+      if (!attempts.opens.get(rec.id_jenis)?.has(rec.start))
+        problems.push(`server record ${rec.id} (kind ${rec.id_jenis}, ${rec.start}) matches no action`);
       if (rec.end !== null && !attempts.closes.get(rec.id_jenis)?.has(rec.end)) {
-        problems.push(`server record ${rec.id} closed at ${rec.end}, when no close of kind ${rec.id_jenis} was made`);
+        problems.push(
+          `server record ${rec.id} closed at ${rec.end}, when no close of kind ${rec.id_jenis} was made`,
+        );
       }
     }
     const rows = (await phone.rows()).filter((row) => row.idUser === userId);
@@ -284,15 +327,18 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
         continue;
       }
       const rec = byId.get(row.idApp ?? 0);
-      if (row.isPending || !rec) problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) never reached the server`);
-      else if (rec.id_jenis !== made.kind || rec.start > made.start) problems.push(`offline row ${id} became server record ${rec.id} of another action`);
+      if (row.isPending || !rec)
+        problems.push(`offline row ${id} (kind ${made.kind}, ${made.start}) never reached the server`);
+      else if (rec.id_jenis !== made.kind || rec.start > made.start)
+        problems.push(`offline row ${id} became server record ${rec.id} of another action`);
     }
     const idApps = rows.map((row) => row.idApp).filter((idApp) => (idApp ?? 0) > 0);
     if (new Set(idApps).size !== idApps.length) problems.push(`duplicate local copies: ${idApps.join(', ')}`);
     for (const rec of server.records(userId)) {
       const row = rows.find((x) => x.idApp === rec.id);
       if (!row) problems.push(`server record ${rec.id} has no local copy`);
-      else if (row.startTime !== rec.start || (row.endTime ?? '') !== (rec.end ?? '')) problems.push(`local copy of ${rec.id} differs from the server`);
+      else if (row.startTime !== rec.start || (row.endTime ?? '') !== (rec.end ?? ''))
+        problems.push(`local copy of ${rec.id} differs from the server`);
     }
     const sentStamps = new Set(server.trackingTimestamps(userId));
     const lostStamps = backgroundStamps.filter((t) => !sentStamps.has(t));
@@ -302,11 +348,19 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     if (problems.length > 0) {
       problems.push('schedule:', ...trace.map((t) => `  ${t}`));
       problems.push('phone log (last lines):', ...phone.logLines.slice(-15).map((l) => `  ${l}`));
-      problems.push('requests (last):', ...proxy.log.slice(-12).map((q) => `  ${q.method} ${q.url} ${q.fault} ${q.status ?? ''} ${q.body.slice(0, 160)}`));
+      problems.push(
+        'requests (last):',
+        ...proxy.log
+          .slice(-12)
+          .map((q) => `  ${q.method} ${q.url} ${q.fault} ${q.status ?? ''} ${q.body.slice(0, 160)}`),
+      );
     }
     totals.offlineRows += offlineRows.size;
     totals.backgroundRows += backgroundStamps.length;
-    totals.actions += [...attempts.opens.values(), ...attempts.closes.values()].reduce((n, set) => n + set.size, 0);
+    totals.actions += [...attempts.opens.values(), ...attempts.closes.values()].reduce(
+      (n, set) => n + set.size,
+      0,
+    );
     return problems;
   } finally {
     connectivity.close();
@@ -315,20 +369,26 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
 }
 
 describe('fault schedules', () => {
-  const seeds = ONLY_SEED !== undefined ? [ONLY_SEED] : Array.from({ length: SCHEDULES }, (_, i) => FIRST_SEED + i);
+  const seeds =
+    ONLY_SEED !== undefined ? [ONLY_SEED] : Array.from({ length: SCHEDULES }, (_, i) => FIRST_SEED + i);
 
-  it(`${seeds.length} seeded schedules end with the phone and the server in agreement`, { timeout: Math.max(55_000, seeds.length * 1_000) }, async () => {
-    const failures: string[] = [];
-    const logStart = proxy.log.length;
-    for (const [i, seed] of seeds.entries()) {
-      const problems = await runSchedule(seed, USERS[i % USERS.length]);
-      if (problems.length > 0) failures.push(`seed ${seed} (SIM_SEED=${seed}) failed:\n${problems.join('\n')}`);
-      if (failures.length >= 3) break;
-    }
-    const faults = proxy.log.slice(logStart);
-    totals.dropped = faults.filter((q) => q.fault === 'drop').length;
-    totals.lost = faults.filter((q) => q.fault === 'lose').length;
-    console.log(`fault schedules: ${seeds.length} run, ${JSON.stringify(totals)}`);
-    expect(failures, failures.join('\n\n')).toEqual([]);
-  });
+  it(
+    `${seeds.length} seeded schedules end with the phone and the server in agreement`,
+    { timeout: Math.max(55_000, seeds.length * 1_000) },
+    async () => {
+      const failures: string[] = [];
+      const logStart = proxy.log.length;
+      for (const [i, seed] of seeds.entries()) {
+        const problems = await runSchedule(seed, USERS[i % USERS.length]);
+        if (problems.length > 0)
+          failures.push(`seed ${seed} (SIM_SEED=${seed}) failed:\n${problems.join('\n')}`);
+        if (failures.length >= 3) break;
+      }
+      const faults = proxy.log.slice(logStart);
+      totals.dropped = faults.filter((q) => q.fault === 'drop').length;
+      totals.lost = faults.filter((q) => q.fault === 'lose').length;
+      console.log(`fault schedules: ${seeds.length} run, ${JSON.stringify(totals)}`);
+      expect(failures, failures.join('\n\n')).toEqual([]);
+    },
+  );
 });

@@ -19,12 +19,34 @@ beforeEach(async () => {
 });
 
 const open = (idJenis: number, idLokasiStart: number | null) =>
-  new AbsensiEntity({ idJenis, idLokasiStart, startTime: '2031-03-03 08:00:00', endTime: '', isOffline: false, isSync: true });
+  new AbsensiEntity({
+    idJenis,
+    idLokasiStart,
+    startTime: '2031-03-03 08:00:00',
+    endTime: '',
+    isOffline: false,
+    isSync: true,
+  });
 const closed = (idJenis: number, idLokasiStart: number) =>
-  new AbsensiEntity({ idJenis, idLokasiStart, startTime: '2031-03-03 08:00:00', endTime: '2031-03-03 09:00:00', isOffline: false, isSync: true });
+  new AbsensiEntity({
+    idJenis,
+    idLokasiStart,
+    startTime: '2031-03-03 08:00:00',
+    endTime: '2031-03-03 09:00:00',
+    isOffline: false,
+    isSync: true,
+  });
 
 describe('the background task', () => {
-  it.each<[string, { task?: string; rows?: AbsensiEntity[]; geo?: Partial<FakeGeolocation>; dbFails?: boolean }, boolean, number, number]>([
+  it.each<
+    [
+      string,
+      { task?: string; rows?: AbsensiEntity[]; geo?: Partial<FakeGeolocation>; dbFails?: boolean },
+      boolean,
+      number,
+      number,
+    ]
+  >([
     ['another task name: nothing is opened', { task: 'somethingElse', dbFails: true }, true, 0, 0],
     ['open check-in outside every office, no break', { rows: [open(1, 1)] }, true, 1, 0],
     ['open check-in at office 2', { rows: [open(1, 2)] }, true, 0, 2],
@@ -52,7 +74,8 @@ describe('the background task', () => {
     expect(await run(c.task ?? FETCH_LOCATION_TASK)).toBe(answer);
     const rows = await db.trackingDao.getAllTracking();
     expect(rows).toHaveLength(inserted);
-    if (inserted) expect(rows[0]).toMatchObject({ lat: '-6.3', lon: '107.0', timestamp: '2031-03-03 10:15:30.045' });
+    if (inserted)
+      expect(rows[0]).toMatchObject({ lat: '-6.3', lon: '107.0', timestamp: '2031-03-03 10:15:30.045' });
     expect(lines).toHaveLength(logLines);
   });
 

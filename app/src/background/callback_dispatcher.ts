@@ -57,7 +57,8 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
       const checkIn = await db.absensiDao.getAbsensiBelumCheckout();
       const onBreak = await db.absensiDao.getAbsensiBelumEndBreak();
       if (checkIn && checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE && !onBreak) {
-        if (!(await deps.geolocation.isLocationServiceEnabled())) throw new Error('Location services are disabled.');
+        if (!(await deps.geolocation.isLocationServiceEnabled()))
+          throw new Error('Location services are disabled.');
         const position = await deps.geolocation.getCurrentPosition();
         await db.trackingDao.insertTracking(
           new TrackingEntity({
@@ -81,7 +82,11 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
 let ownDriver: Promise<SqlDriver> | undefined;
 
 function hasPositions(value: unknown): value is { positions(platform: GeolocationPort): GeolocationPort } {
-  return typeof value === 'object' && value !== null && typeof (value as { positions?: unknown }).positions === 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { positions?: unknown }).positions === 'function'
+  );
 }
 
 /**
@@ -89,12 +94,19 @@ function hasPositions(value: unknown): value is { positions(platform: Geolocatio
  * app's one worker connection (the browser's storage allows one); on Android it opens a
  * connection of its own to the same file.
  */
-export function backgroundTaskDeps(registry: ServiceRegistry, native = Capacitor.isNativePlatform()): BackgroundTaskDeps {
-  let geolocation = registry.isRegistered(GeolocationToken) ? registry.get(GeolocationToken) : new CapacitorGeolocationAdapter();
+export function backgroundTaskDeps(
+  registry: ServiceRegistry,
+  native = Capacitor.isNativePlatform(),
+): BackgroundTaskDeps {
+  let geolocation = registry.isRegistered(GeolocationToken)
+    ? registry.get(GeolocationToken)
+    : new CapacitorGeolocationAdapter();
   const clock = registry.isRegistered(ClockToken) ? registry.get(ClockToken) : systemClock;
   if (native) {
     // The Android scheduler's background watcher has the freshest fix while the app is hidden.
-    const scheduler: unknown = registry.isRegistered(BackgroundSchedulerToken) ? registry.get(BackgroundSchedulerToken) : undefined;
+    const scheduler: unknown = registry.isRegistered(BackgroundSchedulerToken)
+      ? registry.get(BackgroundSchedulerToken)
+      : undefined;
     if (hasPositions(scheduler)) geolocation = scheduler.positions(geolocation);
     return {
       geolocation,

@@ -58,7 +58,10 @@ export class ServerUnderTest {
     readonly server: TestServer,
     readonly clock: FakeClock,
   ) {
-    this.db = new Database(join(server.config.dataDir, 'varkel-absensi.sqlite'), { readonly: true, fileMustExist: true });
+    this.db = new Database(join(server.config.dataDir, 'varkel-absensi.sqlite'), {
+      readonly: true,
+      fileMustExist: true,
+    });
   }
 
   static async start(): Promise<ServerUnderTest> {
@@ -114,16 +117,26 @@ export class ServerUnderTest {
   }
 
   trackingTimestamps(userId: number): string[] {
-    return (this.db.prepare('SELECT timestamp FROM tracking WHERE user_id = ? ORDER BY id').all(userId) as { timestamp: string }[]).map(
-      (r) => r.timestamp,
-    );
+    return (
+      this.db.prepare('SELECT timestamp FROM tracking WHERE user_id = ? ORDER BY id').all(userId) as {
+        timestamp: string;
+      }[]
+    ).map((r) => r.timestamp);
   }
 
   /** Calls the API directly (setting up server-side data such as overtime). */
-  async api<T>(token: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
+  async api<T>(
+    token: string,
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: T }> {
     const res = await fetch(`${this.server.apiUrl}${path}`, {
       method,
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: (await res.json()) as T };
@@ -179,14 +192,19 @@ export class Phone {
   async start(): Promise<void> {
     this.db = await AppDatabase.open(new NodeSqlDriver({ directory: this.dir }));
     const log = (line: string) => this.logLines.push(line);
-    this.local = new DbAbsensiUsecase(new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log));
+    this.local = new DbAbsensiUsecase(
+      new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log),
+    );
     const client = createApiClient(this.options.apiUrl, {
       authInterceptor: new AuthInterceptor(() => this.prefs),
       timeoutMs: this.options.timeoutMs,
     });
     this.api = new AbsensiUseCase(new AbsensiRepositoryImpl(new _AbsensiService(client)));
     this.locationBloc = new LocationBloc(new LocationUseCase(this.geo));
-    this.bloc = new DashboardBloc(this.api, this.local, this.locationBloc, this.prefs, { clock: this.options.clock, log });
+    this.bloc = new DashboardBloc(this.api, this.local, this.locationBloc, this.prefs, {
+      clock: this.options.clock,
+      log,
+    });
     this.unsubscribe = this.bloc.subscribe((state) => this.states.push(state));
   }
 

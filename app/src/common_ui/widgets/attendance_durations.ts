@@ -95,7 +95,10 @@ export function calculateOvertimeDuration(list: readonly DurationRecord[]): numb
 }
 
 /** The first work record's end − start minus every closed break; 0 while the work record is open. */
-export function calculateTotalWorkDuration(works: readonly DurationRecord[], breaks: readonly DurationRecord[]): number {
+export function calculateTotalWorkDuration(
+  works: readonly DurationRecord[],
+  breaks: readonly DurationRecord[],
+): number {
   const first = works[0];
   if (!first || first.end === '') return 0;
   const closedBreaks = breaks.filter((b) => b.start !== '' && b.end !== '');

@@ -80,20 +80,27 @@ describe('running timers', () => {
     expect(renders.count).toBe(before);
   });
 
-  it('work does not count the day\'s breaks, and stands still at the open break\'s start', () => {
+  it("work does not count the day's breaks, and stands still at the open break's start", () => {
     at('12:30:00');
     const list = [rec(1, '08:00:00'), rec(2, '10:00:00', '10:15:00'), rec(2, '12:00:00')];
     render(<CommonTimerWork listAbsensi={list} isBreak={true} />);
     expect(text()).toBe('04:00:00');
     tick(5);
     expect(text()).toBe('04:00:00');
-    render(<CommonTimerWork listAbsensi={[rec(1, '08:00:00'), rec(2, '10:00:00', '10:15:00')]} isBreak={false} />);
+    render(
+      <CommonTimerWork listAbsensi={[rec(1, '08:00:00'), rec(2, '10:00:00', '10:15:00')]} isBreak={false} />,
+    );
     expect(text()).toBe('04:15:05');
   });
 
-  it('the break timer sums the day\'s breaks with the open one up to now: 00:20:00', () => {
+  it("the break timer sums the day's breaks with the open one up to now: 00:20:00", () => {
     at('12:05:00');
-    render(<CommonTimerBreak listAbsensi={[rec(1, '08:00:00'), rec(2, '10:00:00', '10:15:00'), rec(2, '12:00:00')]} isBreak={true} />);
+    render(
+      <CommonTimerBreak
+        listAbsensi={[rec(1, '08:00:00'), rec(2, '10:00:00', '10:15:00'), rec(2, '12:00:00')]}
+        isBreak={true}
+      />,
+    );
     expect(text()).toBe('00:20:00');
     tick(2);
     expect(text()).toBe('00:20:02');
@@ -102,7 +109,13 @@ describe('running timers', () => {
   it('a finished break keeps its total as "lastCountBreak" and does not run', async () => {
     const prefs = await memoryPreferences();
     at('13:00:00');
-    render(<CommonTimerBreak listAbsensi={[rec(1, '08:00:00'), rec(2, '12:00:00', '12:45:30')]} isBreak={false} appPreferences={prefs} />);
+    render(
+      <CommonTimerBreak
+        listAbsensi={[rec(1, '08:00:00'), rec(2, '12:00:00', '12:45:30')]}
+        isBreak={false}
+        appPreferences={prefs}
+      />,
+    );
     tick(3);
     expect(text()).toBe('00:45:30');
     expect(prefs.store.getInt('lastCountBreak')).toBe(2730);
@@ -144,7 +157,7 @@ describe('running timers', () => {
     expect(text()).toBe('00:00:00');
   });
 
-  it('with several work records the timers count from the first one\'s start', () => {
+  it("with several work records the timers count from the first one's start", () => {
     at('15:00:00');
     const list = [rec(1, '08:00:00', '11:00:00'), rec(1, '13:00:00')];
     render(<CommonTimerWorkBreak listAbsensi={list} isBreak={false} />);
@@ -156,7 +169,13 @@ describe('end-of-day summary', () => {
   const cardsOf = (list: DurationRecord[]) => summaryCards(list).map((c) => [c.title, c.detail, c.duration]);
 
   it('check-in, numbered breaks, check-out and the total work time', () => {
-    expect(cardsOf([rec(1, '08:00:00', '17:00:00'), rec(2, '12:00:00', '13:00:00'), rec(2, '15:00:00', '15:15:00')])).toEqual([
+    expect(
+      cardsOf([
+        rec(1, '08:00:00', '17:00:00'),
+        rec(2, '12:00:00', '13:00:00'),
+        rec(2, '15:00:00', '15:15:00'),
+      ]),
+    ).toEqual([
       ['Check In', `${DAY} 08:00:00`, undefined],
       ['Istirahat ke 1', '12:00:00 - 13:00:00', '01:00:00'],
       ['Istirahat ke 2', '15:00:00 - 15:15:00', '00:15:00'],
@@ -166,18 +185,42 @@ describe('end-of-day summary', () => {
   });
 
   it.each([
-    ['work without end: total 00:00:00, no check-out', [rec(1, '08:00:00')], [['Check In', `${DAY} 08:00:00`, undefined], ['Total Jam Kerja', '', '00:00:00']]],
+    [
+      'work without end: total 00:00:00, no check-out',
+      [rec(1, '08:00:00')],
+      [
+        ['Check In', `${DAY} 08:00:00`, undefined],
+        ['Total Jam Kerja', '', '00:00:00'],
+      ],
+    ],
     [
       'an open break: start and " - ", 00:00:00, not subtracted',
       [rec(1, '08:00:00', '16:00:00'), rec(2, '12:00:00')],
-      [['Check In', `${DAY} 08:00:00`, undefined], ['Istirahat ke 1', '12:00:00 - ', '00:00:00'], ['Check Out', '16:00:00', undefined], ['Total Jam Kerja', '', '08:00:00']],
+      [
+        ['Check In', `${DAY} 08:00:00`, undefined],
+        ['Istirahat ke 1', '12:00:00 - ', '00:00:00'],
+        ['Check Out', '16:00:00', undefined],
+        ['Total Jam Kerja', '', '08:00:00'],
+      ],
     ],
     [
       'an open overtime: 00:00:00',
       [rec(1, '08:00:00', '16:00:00'), rec(3, '17:00:00')],
-      [['Check In', `${DAY} 08:00:00`, undefined], ['Overtime ke 1', '17:00:00 - ', '00:00:00'], ['Check Out', '16:00:00', undefined], ['Total Jam Kerja', '', '08:00:00']],
+      [
+        ['Check In', `${DAY} 08:00:00`, undefined],
+        ['Overtime ke 1', '17:00:00 - ', '00:00:00'],
+        ['Check Out', '16:00:00', undefined],
+        ['Total Jam Kerja', '', '08:00:00'],
+      ],
     ],
-    ['no work record', [], [['Check In', '', undefined], ['Total Jam Kerja', '', '00:00:00']]],
+    [
+      'no work record',
+      [],
+      [
+        ['Check In', '', undefined],
+        ['Total Jam Kerja', '', '00:00:00'],
+      ],
+    ],
   ])('%s', (_name, list, cards) => {
     expect(cardsOf(list)).toEqual(cards);
   });

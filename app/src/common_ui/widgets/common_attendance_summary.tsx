@@ -37,7 +37,13 @@ export function summaryCards(list: readonly DurationRecord[]): SummaryCard[] {
   const breaks = list.filter((r) => r.idJenis === KIND_BREAK);
   const overTime = list.filter((r) => r.idJenis === KIND_OVERTIME);
   const cards: SummaryCard[] = [
-    { key: 'in', title: 'Check In', detail: works[0]?.start ?? '', icon: 'CheckIn.png', color: CommonColors.accent },
+    {
+      key: 'in',
+      title: 'Check In',
+      detail: works[0]?.start ?? '',
+      icon: 'CheckIn.png',
+      color: CommonColors.accent,
+    },
   ];
   breaks.forEach((b, i) =>
     cards.push({
@@ -60,7 +66,13 @@ export function summaryCards(list: readonly DurationRecord[]): SummaryCard[] {
     }),
   );
   if (works[0] && works[0].end !== '') {
-    cards.push({ key: 'out', title: 'Check Out', detail: formatTime(works[0].end), icon: 'CheckIn.png', color: CommonColors.darkSlate });
+    cards.push({
+      key: 'out',
+      title: 'Check Out',
+      detail: formatTime(works[0].end),
+      icon: 'CheckIn.png',
+      color: CommonColors.darkSlate,
+    });
   }
   cards.push({
     key: 'total',

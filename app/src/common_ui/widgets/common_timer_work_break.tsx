@@ -18,5 +18,13 @@ export function CommonTimerWorkBreak(props: {
     const start = workStart(listAbsensi);
     return { initial: start ? wholeSeconds(start, systemClock.now()) : 0, running: start !== undefined };
   }, [version]);
-  return <TickingDuration key={version} initial={setup.initial} running={setup.running} style={props.style} className={props.className} />;
+  return (
+    <TickingDuration
+      key={version}
+      initial={setup.initial}
+      running={setup.running}
+      style={props.style}
+      className={props.className}
+    />
+  );
 }

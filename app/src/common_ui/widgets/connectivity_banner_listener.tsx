@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { useBloc } from '../../core/bloc';
 import { ConnectivityBloc } from '../../core/utils/connectivity_utils/connectivity_bloc';
-import { ConnectivityConnected, ConnectivityNone, type ConnectivityState } from '../../core/utils/connectivity_utils/connectivity_state';
+import {
+  ConnectivityConnected,
+  ConnectivityNone,
+  type ConnectivityState,
+} from '../../core/utils/connectivity_utils/connectivity_state';
 import { offlineBannerStore } from './offline_banner_store';
 
 function apply(state: ConnectivityState): void {

@@ -5,7 +5,10 @@ import { ConnectivityBloc } from '../../core/utils/connectivity_utils/connectivi
 import { OfflineBanner } from './offline_banner';
 
 /** Provides the application-wide `ConnectivityBloc` and hosts the offline banner above every screen. */
-export function ConnectivityProvider(props: { children: ReactNode; create?: () => ConnectivityBloc }): ReactNode {
+export function ConnectivityProvider(props: {
+  children: ReactNode;
+  create?: () => ConnectivityBloc;
+}): ReactNode {
   return (
     <BlocProvider type={ConnectivityBloc} create={props.create ?? (() => diContainer.get(ConnectivityBloc))}>
       {props.children}

@@ -58,7 +58,10 @@ describe('the offline banner', () => {
     act(() => network.set(['none']));
     await settle();
     expect(banner()?.textContent).toBe(OFFLINE_BANNER_TEXT);
-    expect(getComputedStyle(banner()!.querySelector('span')!)).toMatchObject({ fontWeight: '700', fontSize: '14px' });
+    expect(getComputedStyle(banner()!.querySelector('span')!)).toMatchObject({
+      fontWeight: '700',
+      fontSize: '14px',
+    });
 
     act(() => root.render(app(network, 'history')));
     await settle();

@@ -6,7 +6,11 @@ export const OFFLINE_BANNER_TEXT = 'No Internet Access, Offline mode actived';
 
 /** The offline snack bar at the bottom of the screen, shown until it is hidden. */
 export function OfflineBanner(): ReactNode {
-  const visible = useSyncExternalStore(offlineBannerStore.subscribe, offlineBannerStore.isVisible, offlineBannerStore.isVisible);
+  const visible = useSyncExternalStore(
+    offlineBannerStore.subscribe,
+    offlineBannerStore.isVisible,
+    offlineBannerStore.isVisible,
+  );
   if (!visible) return null;
   return (
     <div

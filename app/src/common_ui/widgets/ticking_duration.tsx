@@ -22,7 +22,11 @@ export function TickingDuration(props: {
     return () => clearInterval(timer);
   }, [running, advance]);
   return (
-    <span className={props.className} style={{ fontVariantNumeric: 'tabular-nums', ...props.style }} role="timer">
+    <span
+      className={props.className}
+      style={{ fontVariantNumeric: 'tabular-nums', ...props.style }}
+      role="timer"
+    >
       {formatDuration(seconds)}
     </span>
   );

@@ -10,7 +10,10 @@ export function useListVersion<T>(list: readonly T[]): number {
   const previous = ref.current;
   if (!previous) {
     ref.current = { list, version: 0 };
-  } else if (previous.list !== list && (previous.list.length !== list.length || previous.list.some((item, i) => item !== list[i]))) {
+  } else if (
+    previous.list !== list &&
+    (previous.list.length !== list.length || previous.list.some((item, i) => item !== list[i]))
+  ) {
     ref.current = { list, version: previous.version + 1 };
   }
   return ref.current!.version;

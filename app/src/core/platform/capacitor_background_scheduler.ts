@@ -43,7 +43,11 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
     this.timers.executeTask(executor);
   }
 
-  async registerPeriodicTask(uniqueName: string, taskName: string, options: PeriodicTaskOptions): Promise<void> {
+  async registerPeriodicTask(
+    uniqueName: string,
+    taskName: string,
+    options: PeriodicTaskOptions,
+  ): Promise<void> {
     await this.timers.registerPeriodicTask(uniqueName, taskName, options);
     this.periodic.set(uniqueName, taskName);
     this.startWatcher();
@@ -74,7 +78,8 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
       onServiceStatusChanged: (listener) => platform.onServiceStatusChanged(listener),
       getCurrentPosition: async () => {
         const fix = this.lastFix;
-        if (fix && Date.now() - fix.time < FRESH_FIX_MS) return { latitude: fix.latitude, longitude: fix.longitude };
+        if (fix && Date.now() - fix.time < FRESH_FIX_MS)
+          return { latitude: fix.latitude, longitude: fix.longitude };
         return platform.getCurrentPosition();
       },
     };
@@ -91,7 +96,11 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
       },
       (location, error) => {
         if (error || !location) return;
-        this.lastFix = { latitude: location.latitude, longitude: location.longitude, time: location.time ?? Date.now() };
+        this.lastFix = {
+          latitude: location.latitude,
+          longitude: location.longitude,
+          time: location.time ?? Date.now(),
+        };
       },
     );
     this.watcher.catch((error: unknown) => {

@@ -54,7 +54,12 @@ export function parseLocalDateTime(text: string | null | undefined): Date | unde
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
   // Reject rolled-over values such as "2024-02-31".
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) {
+  if (
+    date.getFullYear() !== y ||
+    date.getMonth() !== mo - 1 ||
+    date.getDate() !== d ||
+    date.getHours() !== h
+  ) {
     return undefined;
   }
   return date;

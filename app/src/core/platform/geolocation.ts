@@ -30,7 +30,9 @@ const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('Backg
 const PERMISSION_DENIED = 1;
 
 function isPermissionDenied(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === PERMISSION_DENIED;
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === PERMISSION_DENIED
+  );
 }
 
 /**
@@ -63,7 +65,11 @@ export class CapacitorGeolocationAdapter implements GeolocationPort {
       try {
         const status = await navigator.permissions.query({ name: 'geolocation' });
         // A browser's refusal sticks until the user changes the site settings.
-        return status.state === 'granted' ? 'whileInUse' : status.state === 'denied' ? 'deniedForever' : 'denied';
+        return status.state === 'granted'
+          ? 'whileInUse'
+          : status.state === 'denied'
+            ? 'deniedForever'
+            : 'denied';
       } catch {
         return 'denied';
       }

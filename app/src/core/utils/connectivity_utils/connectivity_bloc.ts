@@ -2,7 +2,12 @@ import { Bloc, type Emitter } from '../../bloc';
 import type { AppPreferences } from '../../data/local/app_preferences';
 import type { ConnectionKind, NetworkPort } from '../../platform/network';
 import { ConnectivityChanged, type ConnectivityEvent } from './connectivity_event';
-import { ConnectivityConnected, ConnectivityNone, ConnectivityUnknown, type ConnectivityState } from './connectivity_state';
+import {
+  ConnectivityConnected,
+  ConnectivityNone,
+  ConnectivityUnknown,
+  type ConnectivityState,
+} from './connectivity_state';
 
 /** Only Wi-Fi and mobile data count as online; every other kind (ethernet, VPN, …) is offline. */
 export function isOnlineKind(kind: ConnectionKind): boolean {

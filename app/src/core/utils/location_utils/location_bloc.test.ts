@@ -3,7 +3,12 @@ import { FakeGeolocation } from '../../platform/fake_geolocation';
 import type { LocationPermission } from '../../platform/geolocation';
 import { LocationBloc } from './location_bloc';
 import { GetLocationEvent } from './location_event';
-import { LocationFailedState, LocationServiceEnabledState, LocationSuccessState, type LocationState } from './location_state';
+import {
+  LocationFailedState,
+  LocationServiceEnabledState,
+  LocationSuccessState,
+  type LocationState,
+} from './location_state';
 import {
   LOCATION_PERMISSION_DENIED,
   LOCATION_PERMISSION_DENIED_FOREVER,
@@ -26,9 +31,27 @@ function setup(position = { latitude: -6.2, longitude: 106.8 }) {
 describe('determining the position', () => {
   it.each<[string, Partial<FakeGeolocation>, LocationPermission | undefined, string, number]>([
     ['location service off', { serviceEnabled: false }, undefined, LOCATION_SERVICES_DISABLED, 0],
-    ['denied, and denied again when asked', { permission: 'denied', requestAnswer: 'denied' }, 'denied', LOCATION_PERMISSION_DENIED, 1],
-    ['denied forever when first read', { permission: 'deniedForever' }, 'deniedForever', LOCATION_PERMISSION_DENIED_FOREVER, 0],
-    ['denied, then answered denied forever', { permission: 'denied', requestAnswer: 'deniedForever' }, 'deniedForever', LOCATION_PERMISSION_DENIED_FOREVER, 1],
+    [
+      'denied, and denied again when asked',
+      { permission: 'denied', requestAnswer: 'denied' },
+      'denied',
+      LOCATION_PERMISSION_DENIED,
+      1,
+    ],
+    [
+      'denied forever when first read',
+      { permission: 'deniedForever' },
+      'deniedForever',
+      LOCATION_PERMISSION_DENIED_FOREVER,
+      0,
+    ],
+    [
+      'denied, then answered denied forever',
+      { permission: 'denied', requestAnswer: 'deniedForever' },
+      'deniedForever',
+      LOCATION_PERMISSION_DENIED_FOREVER,
+      1,
+    ],
     ['a provider error', { positionError: new Error('Timeout expired') }, 'whileInUse', 'Timeout expired', 0],
   ])('%s: the failure says why', async (_name, geoState, permissionAfter, message, requests) => {
     const geo = new FakeGeolocation();
@@ -44,7 +67,10 @@ describe('determining the position', () => {
     const geo = new FakeGeolocation({ latitude: 1.5, longitude: 2 });
     geo.permission = 'denied';
     geo.requestAnswer = 'always';
-    expect(await new LocationUseCase(geo).execute()).toMatchObject({ ok: true, value: { position: { latitude: 1.5, longitude: 2 } } });
+    expect(await new LocationUseCase(geo).execute()).toMatchObject({
+      ok: true,
+      value: { position: { latitude: 1.5, longitude: 2 } },
+    });
   });
 
   it('the controller emits loading, then success with the new position; a later failure keeps it', async () => {
@@ -52,7 +78,12 @@ describe('determining the position', () => {
     await ask();
     geo.position = { latitude: -7, longitude: 110 };
     await ask();
-    expect(names()).toEqual(['LocationLoadingState', 'LocationSuccessState', 'LocationLoadingState', 'LocationSuccessState']);
+    expect(names()).toEqual([
+      'LocationLoadingState',
+      'LocationSuccessState',
+      'LocationLoadingState',
+      'LocationSuccessState',
+    ]);
     const success = states[3] as LocationSuccessState;
     expect(success.data.position).toEqual({ latitude: -7, longitude: 110 });
     expect(success.data.getLocationDto).toEqual({ idLocation: 0, nameLocation: '' });

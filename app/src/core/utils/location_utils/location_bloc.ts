@@ -31,7 +31,11 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
 
   private async onEvent(event: LocationEvent, emit: Emitter<LocationState>): Promise<void> {
     if (event instanceof LocationServiceStatusChanged) {
-      emit(event.enabled ? new LocationServiceEnabledState(this.data) : new LocationServiceDisabledState(this.data));
+      emit(
+        event.enabled
+          ? new LocationServiceEnabledState(this.data)
+          : new LocationServiceDisabledState(this.data),
+      );
       return;
     }
     emit(new LocationLoadingState(this.data));

@@ -10,7 +10,11 @@ export const LOCATION_PERMISSION_DENIED_FOREVER =
 
 function reasonOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return String(error);
@@ -31,7 +35,8 @@ export class LocationUseCase {
         permission = await this.geolocation.requestPermission();
         if (permission === 'denied') return Result.failure(new ErrorDto(LOCATION_PERMISSION_DENIED));
       }
-      if (permission === 'deniedForever') return Result.failure(new ErrorDto(LOCATION_PERMISSION_DENIED_FOREVER));
+      if (permission === 'deniedForever')
+        return Result.failure(new ErrorDto(LOCATION_PERMISSION_DENIED_FOREVER));
       const position = await this.geolocation.getCurrentPosition();
       return Result.success(new LocDto({ latitude: position.latitude, longitude: position.longitude }));
     } catch (error) {

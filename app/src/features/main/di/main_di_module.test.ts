@@ -26,7 +26,12 @@ beforeAll(async () => {
   await configureDependencies(
     registry,
     'prod',
-    testPlatform({ apiSettings: { absensiUrl: server.apiUrl }, geolocation: new FakeGeolocation(), network, clock }),
+    testPlatform({
+      apiSettings: { absensiUrl: server.apiUrl },
+      geolocation: new FakeGeolocation(),
+      network,
+      clock,
+    }),
   );
 });
 afterAll(() => server.close());
@@ -57,7 +62,7 @@ describe('the attendance core in the registry', () => {
     connectivity.close();
   });
 
-  it('on the web the background task works on the app\'s own database connection', async () => {
+  it("on the web the background task works on the app's own database connection", async () => {
     const deps = backgroundTaskDeps(registry, false);
     expect(await deps.openDatabase()).toBe(registry.get(AppDatabase));
     expect(deps.clock).toBe(clock);

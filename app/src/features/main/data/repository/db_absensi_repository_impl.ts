@@ -34,12 +34,19 @@ function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiE
   if (start === '') return undefined;
   const day = start.slice(0, 10);
   const candidates = rows.filter(
-    (r) => r.isPending && (r.idApp ?? 0) === 0 && r.idUser === server.idUser && r.idJenis === server.idJenis && !isBlank(r.startTime),
+    (r) =>
+      r.isPending &&
+      (r.idApp ?? 0) === 0 &&
+      r.idUser === server.idUser &&
+      r.idJenis === server.idJenis &&
+      !isBlank(r.startTime),
   );
   const exact = candidates.find((r) => r.startTime === start);
   if (exact) return exact;
   // The repeat came after the attempt that reached the server.
-  const later = candidates.filter((r) => (r.startTime as string).slice(0, 10) === day && (r.startTime as string) >= start);
+  const later = candidates.filter(
+    (r) => (r.startTime as string).slice(0, 10) === day && (r.startTime as string) >= start,
+  );
   if (server.idJenis === 1) return later[0];
   if (server.idJenis === 2 && isBlank(server.endTime)) return later[0];
   return undefined;
@@ -143,7 +150,8 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
             // attempt reached it): the server refuses a second close, so its copy stands.
             if (serverClosed && !isBlank(pending.endTime)) {
               await this.absensiDao.updateAbsensi(confirmed(pending.id));
-              if (pending.endTime !== entity.endTime) this.log(`Absensi ${idApp} was already closed on the server; its close stands`);
+              if (pending.endTime !== entity.endTime)
+                this.log(`Absensi ${idApp} was already closed on the server; its close stands`);
               return 'updated';
             }
             return 'keptPending';
@@ -198,7 +206,9 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
       callOrError(async () => {
         const current = (await this.absensiDao.getAllAbsensi()).find((r) => r.id === id);
         if (!current || !isBlank(current.endTime)) return false;
-        await this.absensiDao.updateAbsensi(current.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false }));
+        await this.absensiDao.updateAbsensi(
+          current.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false }),
+        );
         return true;
       }),
     );

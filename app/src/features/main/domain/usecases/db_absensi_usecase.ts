@@ -2,7 +2,11 @@ import { AbsensiEntity } from '../../../../core/data/local/entities/absensi_enti
 import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import type { Result } from '../../../../core/domain/models/result';
 import type { TrackingRequest } from '../../data/remote/requests/tracking_request';
-import type { ConfirmOutcome, DbAbsensiRepository, ServerCopyOutcome } from '../../data/repository/db_absensi_repository';
+import type {
+  ConfirmOutcome,
+  DbAbsensiRepository,
+  ServerCopyOutcome,
+} from '../../data/repository/db_absensi_repository';
 import { AbsensiDto } from '../models/absensi_dto';
 
 /** The local attendance and tracking tables in domain terms. */
@@ -96,7 +100,12 @@ export class DbAbsensiUsecase {
   }
 
   toEntityTracking(request: TrackingRequest): TrackingEntity {
-    return new TrackingEntity({ id: null, lat: request.lat ?? null, lon: request.lon ?? null, timestamp: request.timestamp ?? null });
+    return new TrackingEntity({
+      id: null,
+      lat: request.lat ?? null,
+      lon: request.lon ?? null,
+      timestamp: request.timestamp ?? null,
+    });
   }
 
   /** Row to DTO, as the offline dashboard lists it: missing location ids read as 1. */

@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OUTSIDE, Phone, ServerUnderTest, stateNames } from '../../../../../test/support/attendance_world';
 import { pickedFiles } from '../../../../core/platform/image_picker';
-import { CreatePresentEvent, DashboardInitEvent, PostLocationEvent, UpdatePresentEvent } from './dashboard_event';
+import {
+  CreatePresentEvent,
+  DashboardInitEvent,
+  PostLocationEvent,
+  UpdatePresentEvent,
+} from './dashboard_event';
 import { DashboardFailedState, UploadFailedState } from './dashboard_state';
 
 /** A 1×1 PNG: a photo the server accepts. */
@@ -38,7 +43,13 @@ describe('a working day online', () => {
     expect(phone.bloc.stateData.getLocationDto.idLocation).toBe(2);
     expect(phone.home.idJenisAbsensi).toBe(1);
     const [work] = server.records(userId);
-    expect(work).toMatchObject({ id_jenis: 1, start: `${server.today()} 08:00:00`, end: null, id_lokasi_start: 2, keterangan: null });
+    expect(work).toMatchObject({
+      id_jenis: 1,
+      start: `${server.today()} 08:00:00`,
+      end: null,
+      id_lokasi_start: 2,
+      keterangan: null,
+    });
 
     minutes(240);
     await phone.run(new CreatePresentEvent(2));
@@ -71,7 +82,9 @@ describe('a working day online', () => {
     expect(server.records(userId)).toEqual([]);
 
     await phone.run(new CreatePresentEvent(1, true, 'Rapat di kantor klien', ''));
-    expect(server.records(userId)).toMatchObject([{ id_jenis: 1, id_lokasi_start: 1, keterangan: 'Rapat di kantor klien' }]);
+    expect(server.records(userId)).toMatchObject([
+      { id_jenis: 1, id_lokasi_start: 1, keterangan: 'Rapat di kantor klien' },
+    ]);
     expect(phone.home.listAbsensi[0].idLokasiStart).toBe(1);
   });
 
@@ -84,12 +97,18 @@ describe('a working day online', () => {
     const token = phone.prefs.getToken() as string;
     const start = `${server.today()} 17:10:00`;
     const created = await server.api(token, 'POST', '/absensi', {
-      id_user: userId, id_jenis: 3, start, lat_start: '-6.175392', lon_start: '106.827153',
+      id_user: userId,
+      id_jenis: 3,
+      start,
+      lat_start: '-6.175392',
+      lon_start: '106.827153',
     });
     expect(created.status).toBe(200);
     await phone.run(new DashboardInitEvent());
     expect(phone.home.idJenisAbsensi).toBe(3);
-    expect(phone.home.listAbsensi.filter((d) => d.idJenis === 3).map((d) => [d.start, d.end])).toEqual([[start, '']]);
+    expect(phone.home.listAbsensi.filter((d) => d.idJenis === 3).map((d) => [d.start, d.end])).toEqual([
+      [start, ''],
+    ]);
     // A check-out only closes work records: the overtime stays open.
     await phone.run(new UpdatePresentEvent(1));
     expect(server.records(userId).find((r) => r.id_jenis === 3)?.end).toBeNull();
@@ -111,7 +130,9 @@ describe('a working day online', () => {
       expect(phone.bloc.stateData.fileDto.file).toBe(work.file);
       // The check-out's photo goes as "file_out"; "file" repeats the check-in's.
       minutes(60);
-      await phone.run(new UpdatePresentEvent(1, pickedFiles.put(new File([PNG], 'out.png', { type: 'image/png' }))));
+      await phone.run(
+        new UpdatePresentEvent(1, pickedFiles.put(new File([PNG], 'out.png', { type: 'image/png' }))),
+      );
       const [closed] = server.records(userId);
       expect(closed.file).toBe(work.file);
       expect(closed.file_out).toMatch(/^[a-f0-9]{32}\.png$/);
@@ -121,13 +142,15 @@ describe('a working day online', () => {
     }
   });
 
-  it('a failed upload shows UploadFailed and still sends the record, with the previous upload\'s name', async () => {
+  it("a failed upload shows UploadFailed and still sends the record, with the previous upload's name", async () => {
     const userId = await phone.signIn(server, 'andi');
     await phone.run(new PostLocationEvent(pickedFiles.put(new File([PNG], 'a.png', { type: 'image/png' }))));
     const first = phone.bloc.stateData.fileDto.file;
     minutes(120);
     // Not an image: the server refuses the upload.
-    const states = await phone.run(new CreatePresentEvent(2, false, '', pickedFiles.put(new File(['hello'], 'note.txt'))));
+    const states = await phone.run(
+      new CreatePresentEvent(2, false, '', pickedFiles.put(new File(['hello'], 'note.txt'))),
+    );
     expect(states.some((s) => s instanceof UploadFailedState)).toBe(true);
     expect(server.records(userId).find((r) => r.id_jenis === 2)?.file).toBe(first);
     // A path whose file is gone (the app restarted since the pick) is an upload failure too.
@@ -150,21 +173,33 @@ describe('failures', () => {
 
   it.each([
     ['service off', { serviceEnabled: false }, 'Location services are disabled.'],
-    ['permission refused', { permission: 'deniedForever' as const }, 'Location permissions are permanently denied, we cannot request permissions.'],
+    [
+      'permission refused',
+      { permission: 'deniedForever' as const },
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
     ['provider error', { positionError: new Error('Timeout expired') }, 'Timeout expired'],
-  ])('no position (%s): nothing is recorded and the dashboard comes back with the message', async (_name, geo, message) => {
-    const userId = await phone.signIn(server, 'budi');
-    await phone.run(new DashboardInitEvent());
-    Object.assign(phone.geo, geo);
-    for (const event of [new PostLocationEvent(''), new CreatePresentEvent(1)]) {
-      const states = await phone.run(event);
-      expect(stateNames(states)).toEqual(['Loading', 'Failed', 'Loaded']);
-      expect((states[1] as DashboardFailedState).data.error?.message).toBe(message);
-    }
-    expect(server.records(userId)).toEqual([]);
-    // A close without a position still refreshes.
-    expect(stateNames(await phone.run(new UpdatePresentEvent(1)))).toEqual(['Loading', 'Failed', 'Loading', 'Loaded']);
-  });
+  ])(
+    'no position (%s): nothing is recorded and the dashboard comes back with the message',
+    async (_name, geo, message) => {
+      const userId = await phone.signIn(server, 'budi');
+      await phone.run(new DashboardInitEvent());
+      Object.assign(phone.geo, geo);
+      for (const event of [new PostLocationEvent(''), new CreatePresentEvent(1)]) {
+        const states = await phone.run(event);
+        expect(stateNames(states)).toEqual(['Loading', 'Failed', 'Loaded']);
+        expect((states[1] as DashboardFailedState).data.error?.message).toBe(message);
+      }
+      expect(server.records(userId)).toEqual([]);
+      // A close without a position still refreshes.
+      expect(stateNames(await phone.run(new UpdatePresentEvent(1)))).toEqual([
+        'Loading',
+        'Failed',
+        'Loading',
+        'Loaded',
+      ]);
+    },
+  );
 
   it('a check-out with no open work record sends nothing and still refreshes', async () => {
     const userId = await phone.signIn(server, 'budi');
@@ -180,6 +215,10 @@ describe('coordinates', () => {
     phone.geo.position = { latitude: -6, longitude: 107 };
     await phone.run(new DashboardInitEvent());
     await phone.run(new CreatePresentEvent(1));
-    expect(server.records(userId)[0]).toMatchObject({ lat_start: '-6.0', lon_start: '107.0', id_lokasi_start: 1 });
+    expect(server.records(userId)[0]).toMatchObject({
+      lat_start: '-6.0',
+      lon_start: '107.0',
+      id_lokasi_start: 1,
+    });
   });
 });

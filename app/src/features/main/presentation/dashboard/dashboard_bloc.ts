@@ -2,12 +2,21 @@ import { Bloc, type Emitter } from '../../../../core/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
-import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../../core/platform/clock';
+import {
+  localDateTimeText,
+  parseLocalDateTime,
+  systemClock,
+  type Clock,
+} from '../../../../core/platform/clock';
 import { pickedFiles } from '../../../../core/platform/image_picker';
 import { coordinateText } from '../../../../core/utils/coordinate_text';
 import type { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
 import { GetLocationEvent } from '../../../../core/utils/location_utils/location_event';
-import { LocationFailedState, LocationSuccessState, type LocationState } from '../../../../core/utils/location_utils/location_state';
+import {
+  LocationFailedState,
+  LocationSuccessState,
+  type LocationState,
+} from '../../../../core/utils/location_utils/location_state';
 import { LokasiRequest } from '../../data/remote/requests/lokasi_request';
 import { PresentRequest } from '../../data/remote/requests/present_request';
 import { TrackingRequest } from '../../data/remote/requests/tracking_request';
@@ -264,9 +273,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
           try {
             // A record listed by the last online load has no local row id: nothing to close locally.
             if (d.id === undefined) continue;
-            void this.dbAbsensiUsecase.closeOffline(d.id, now, position.lat, position.lon).catch((error: unknown) =>
-              this.log(`Terjadi error: ${String(error)}`),
-            );
+            void this.dbAbsensiUsecase
+              .closeOffline(d.id, now, position.lat, position.lon)
+              .catch((error: unknown) => this.log(`Terjadi error: ${String(error)}`));
           } catch {
             // One record's failure does not stop the others.
           }
@@ -358,7 +367,10 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
     if (!rows.ok) return true;
     return rows.value.some(
-      (r) => (r.idUser ?? 0) === idUser && r.idJenis === JENIS_KERJA && (r.startTime ?? '').slice(0, 10) === now.slice(0, 10),
+      (r) =>
+        (r.idUser ?? 0) === idUser &&
+        r.idJenis === JENIS_KERJA &&
+        (r.startTime ?? '').slice(0, 10) === now.slice(0, 10),
     );
   }
 
@@ -475,7 +487,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
         void this.dbAbsensiUsecase
           .confirmSent(r, result.value)
           .then((outcome) => {
-            if (outcome.ok && outcome.value !== 'confirmed') this.log(`Absensi ${String(r.id)} sent: ${outcome.value}`);
+            if (outcome.ok && outcome.value !== 'confirmed')
+              this.log(`Absensi ${String(r.id)} sent: ${outcome.value}`);
           })
           .catch((error: unknown) => this.log(`Terjadi error: ${String(error)}`));
         emit(new DashboardLoadedState(this.stateData));
@@ -495,12 +508,18 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     if (rows.length === 0) return;
     const acknowledged: number[] = [];
     for (const row of rows) {
-      const sent = await this.absensiUseCase.postTracking(new TrackingRequest(row.lat, row.lon, row.timestamp));
+      const sent = await this.absensiUseCase.postTracking(
+        new TrackingRequest(row.lat, row.lon, row.timestamp),
+      );
       if (!sent.ok) {
         this.log('FAILED TO SEND TRACKING DATA');
         continue;
       }
-      if (row.id !== null && sent.value?.timestamp !== undefined && sent.value.timestamp === (row.timestamp ?? '')) {
+      if (
+        row.id !== null &&
+        sent.value?.timestamp !== undefined &&
+        sent.value.timestamp === (row.timestamp ?? '')
+      ) {
         acknowledged.push(row.id);
       }
     }
@@ -634,7 +653,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
     const tracking = await this.dbAbsensiUsecase.getAllTracking();
     return {
-      absensi: rows.ok ? rows.value.filter((r) => r.isPending && idUser !== undefined && r.idUser === idUser).length : 0,
+      absensi: rows.ok
+        ? rows.value.filter((r) => r.isPending && idUser !== undefined && r.idUser === idUser).length
+        : 0,
       tracking: tracking.ok ? tracking.value.length : 0,
     };
   }

@@ -22,7 +22,9 @@ export interface DashBoardStateDataFields {
 
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  return typeof a === 'object' && a !== null && typeof (a as Equatable).equals === 'function' ? (a as Equatable).equals(b) : false;
+  return typeof a === 'object' && a !== null && typeof (a as Equatable).equals === 'function'
+    ? (a as Equatable).equals(b)
+    : false;
 }
 
 /** The data of every dashboard state. Immutable; `copyWith` replaces given fields and never clears one. */
@@ -44,7 +46,9 @@ export class DashBoardStateData implements DashBoardStateDataFields, Equatable {
     Object.freeze(this);
   }
 
-  copyWith(changes: { [K in keyof DashBoardStateDataFields]?: DashBoardStateDataFields[K] | null }): DashBoardStateData {
+  copyWith(changes: {
+    [K in keyof DashBoardStateDataFields]?: DashBoardStateDataFields[K] | null;
+  }): DashBoardStateData {
     return new DashBoardStateData({
       userName: changes.userName ?? this.userName,
       getLocationDto: changes.getLocationDto ?? this.getLocationDto,

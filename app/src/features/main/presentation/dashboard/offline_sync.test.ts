@@ -6,7 +6,12 @@ import { TrackingEntity } from '../../../../core/data/local/entities/tracking_en
 import { localDateTimeText } from '../../../../core/platform/clock';
 import { FakeNetwork } from '../../../../core/platform/network';
 import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
-import { CreatePresentEvent, DashboardInitEvent, PostLocationEvent, UpdatePresentEvent } from './dashboard_event';
+import {
+  CreatePresentEvent,
+  DashboardInitEvent,
+  PostLocationEvent,
+  UpdatePresentEvent,
+} from './dashboard_event';
 import { DashboardBloc, GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
 import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../../../../background/callback_dispatcher';
 
@@ -44,10 +49,21 @@ const online = () => network.set(['wifi']);
 /** Requests that reached the proxy from now on. */
 function watchRequests() {
   const from = proxy.log.length;
-  return () => proxy.log.slice(from).map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}${r.fault === 'pass' ? '' : ` (${r.fault})`}`);
+  return () =>
+    proxy.log
+      .slice(from)
+      .map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}${r.fault === 'pass' ? '' : ` (${r.fault})`}`);
 }
 const pendingRow = (init: Partial<AbsensiInit>) =>
-  new AbsensiEntity({ idApp: 0, endTime: '', latStart: '-6.175392', lonStart: '106.827153', isOffline: true, isSync: false, ...init });
+  new AbsensiEntity({
+    idApp: 0,
+    endTime: '',
+    latStart: '-6.175392',
+    lonStart: '106.827153',
+    isOffline: true,
+    isSync: false,
+    ...init,
+  });
 const dayBefore = (text: string) => {
   const d = server.clock.now();
   d.setDate(d.getDate() - 1);
@@ -65,7 +81,9 @@ describe('offline, then back online', () => {
     const states = await phone.run(new CreatePresentEvent(1));
     expect(requests()).toEqual([]);
     expect(stateNames(states)).toEqual(['Loading', 'Loading', 'Loaded']);
-    expect((await phone.rows()).map((r) => [r.idApp, r.startTime, r.endTime, r.isOffline, r.isSync])).toEqual([[0, start, '', true, false]]);
+    expect((await phone.rows()).map((r) => [r.idApp, r.startTime, r.endTime, r.isOffline, r.isSync])).toEqual(
+      [[0, start, '', true, false]],
+    );
     expect(phone.home).toMatchObject({ idJenisAbsensi: 1, greeting: GREETING_OFFLINE });
     expect(phone.bloc.stateData.userName).toBe('Budi Santoso');
 
@@ -75,7 +93,9 @@ describe('offline, then back online', () => {
     expect(stateNames(back)).toEqual(['Loading', 'Loaded', 'Loaded']);
     const records = server.records(userId);
     expect(records.map((r) => [r.id_jenis, r.start, r.end])).toEqual([[1, start, null]]);
-    expect((await phone.rows()).map((r) => [r.idApp, r.isOffline, r.isSync])).toEqual([[records[0].id, false, true]]);
+    expect((await phone.rows()).map((r) => [r.idApp, r.isOffline, r.isSync])).toEqual([
+      [records[0].id, false, true],
+    ]);
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId)).toHaveLength(1);
   });
@@ -151,7 +171,11 @@ describe('the offline dashboard', () => {
     await phone.local.deleteAllData();
     offline();
     await phone.run(new DashboardInitEvent());
-    expect(phone.home).toMatchObject({ idJenisAbsensi: 1, greeting: GREETING_OFFLINE_EMPTY, listAbsensi: [] });
+    expect(phone.home).toMatchObject({
+      idJenisAbsensi: 1,
+      greeting: GREETING_OFFLINE_EMPTY,
+      listAbsensi: [],
+    });
     await phone.run(new CreatePresentEvent(1));
     expect(phone.home).toMatchObject({ idJenisAbsensi: 1, greeting: GREETING_OFFLINE });
   });
@@ -162,9 +186,24 @@ describe('previous days', () => {
     const userId = await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
     const old = (start: string) =>
-      new AbsensiEntity({ idApp: 999, idUser: userId, idJenis: 1, startTime: start, endTime: dayBefore('17:00:00'), isOffline: false, isSync: true });
+      new AbsensiEntity({
+        idApp: 999,
+        idUser: userId,
+        idJenis: 1,
+        startTime: start,
+        endTime: dayBefore('17:00:00'),
+        isOffline: false,
+        isSync: true,
+      });
     await phone.db.absensiDao.insertAbsensi(old(dayBefore('08:00:00')));
-    await phone.db.absensiDao.insertAbsensi(pendingRow({ idUser: userId, idJenis: 2, startTime: dayBefore('12:00:00'), endTime: dayBefore('12:30:00') }));
+    await phone.db.absensiDao.insertAbsensi(
+      pendingRow({
+        idUser: userId,
+        idJenis: 2,
+        startTime: dayBefore('12:00:00'),
+        endTime: dayBefore('12:30:00'),
+      }),
+    );
     await phone.db.absensiDao.insertAbsensi(old(dayBefore('09:00:00')));
     await phone.run(new DashboardInitEvent());
     // The first row went; the pending one of yesterday was sent; the one behind it waits.
@@ -174,7 +213,9 @@ describe('previous days', () => {
       [2, dayBefore('12:00:00'), false],
       [1, dayBefore('09:00:00'), false],
     ]);
-    expect(server.records(userId, dayBefore('').trim()).filter((r) => r.id_jenis === 2)).toMatchObject([{ end: dayBefore('12:30:00') }]);
+    expect(server.records(userId, dayBefore('').trim()).filter((r) => r.id_jenis === 2)).toMatchObject([
+      { end: dayBefore('12:30:00') },
+    ]);
     await phone.run(new DashboardInitEvent());
     rows = await phone.rows();
     expect(rows.map((r) => r.startTime)).toEqual([`${server.today()} 08:00:00`]);
@@ -208,8 +249,14 @@ describe('tracking positions', () => {
       return sent === 2 ? 'drop' : 'pass';
     };
     await phone.run(new DashboardInitEvent());
-    expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toEqual([stamps[0], stamps[2]]);
-    expect((await phone.trackingRows()).map((r) => r.timestamp)).toEqual([stamps[1], `${server.today()} 08:45:00`]);
+    expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toEqual([
+      stamps[0],
+      stamps[2],
+    ]);
+    expect((await phone.trackingRows()).map((r) => r.timestamp)).toEqual([
+      stamps[1],
+      `${server.today()} 08:45:00`,
+    ]);
     proxy.decide = () => 'pass';
     await phone.run(new DashboardInitEvent());
     expect(await phone.trackingRows()).toEqual([]);
@@ -223,7 +270,12 @@ describe('background tracking', () => {
     phone.geo.position = OUTSIDE;
     await phone.run(new PostLocationEvent(''));
     await phone.run(new CreatePresentEvent(1, true, 'Kunjungan klien', ''));
-    const task = fetchLocationExecutor({ openDatabase: async () => phone.db, geolocation: phone.geo, clock: server.clock, log: () => undefined });
+    const task = fetchLocationExecutor({
+      openDatabase: async () => phone.db,
+      geolocation: phone.geo,
+      clock: server.clock,
+      log: () => undefined,
+    });
     minutes(15);
     expect(await task(FETCH_LOCATION_TASK)).toBe(true);
     minutes(15);
@@ -241,16 +293,27 @@ describe('unsent data is never lost', () => {
   it('a home answer without records spares pending and unsent tracking rows, and drops the copies', async () => {
     const userId = await phone.signIn(server, 'budi');
     await phone.db.absensiDao.insertAbsensi(
-      new AbsensiEntity({ idApp: 5000, idUser: userId, idJenis: 1, startTime: `${server.today()} 07:00:00`, isOffline: false, isSync: true }),
+      new AbsensiEntity({
+        idApp: 5000,
+        idUser: userId,
+        idJenis: 1,
+        startTime: `${server.today()} 07:00:00`,
+        isOffline: false,
+        isSync: true,
+      }),
     );
-    await phone.db.absensiDao.insertAbsensi(pendingRow({ idUser: userId, idJenis: 1, startTime: `${server.today()} 07:30:00` }));
+    await phone.db.absensiDao.insertAbsensi(
+      pendingRow({ idUser: userId, idJenis: 1, startTime: `${server.today()} 07:30:00` }),
+    );
     await phone.db.trackingDao.insertTracking(track(`${server.today()} 07:45:00`));
     await phone.prefs.setLastCountBreak(60);
     proxy.decide = (method) => (method === 'POST' ? 'drop' : 'pass');
     const states = await phone.run(new DashboardInitEvent());
     expect(stateNames(states)).toEqual(['Loading', 'Failed', 'Loaded']);
     expect(phone.home.listAbsensi).toEqual([]);
-    expect((await phone.rows()).map((r) => [r.startTime, r.isPending])).toEqual([[`${server.today()} 07:30:00`, true]]);
+    expect((await phone.rows()).map((r) => [r.startTime, r.isPending])).toEqual([
+      [`${server.today()} 07:30:00`, true],
+    ]);
     expect(await phone.trackingRows()).toHaveLength(1);
     expect(phone.prefs.store.has('lastCountBreak')).toBe(false);
   });
@@ -306,7 +369,11 @@ describe('unsent data is never lost', () => {
     const states = await phone.run(new DashboardInitEvent());
     expect(stateNames(states)).toEqual(['Loading', 'Loaded']);
     expect((await phone.rows()).map((r) => r.id)).toEqual([copy.id]);
-    expect(phone.logLines.some((l) => l.startsWith(`Duplicate local copies of absensi ${server.records(userId)[0].id}`))).toBe(true);
+    expect(
+      phone.logLines.some((l) =>
+        l.startsWith(`Duplicate local copies of absensi ${server.records(userId)[0].id}`),
+      ),
+    ).toBe(true);
   });
 
   it('concurrent stores of one server record make one local row', async () => {
@@ -327,7 +394,9 @@ describe('unsent data is never lost', () => {
     await phone.local.closeOffline(sent.id!, now(), '-6.1', '106.8');
     const answer = phone.home.listAbsensi[0].copyWith({ id: undefined, idApp: 4242, isOffline: false });
     expect(await phone.local.confirmSent(sent, answer)).toMatchObject({ value: 'changedMeanwhile' });
-    expect((await phone.rows()).map((r) => [r.idApp, r.endTime !== '', r.isPending])).toEqual([[4242, true, true]]);
+    expect((await phone.rows()).map((r) => [r.idApp, r.endTime !== '', r.isPending])).toEqual([
+      [4242, true, true],
+    ]);
     expect(userId).toBeGreaterThan(0);
   });
 });
@@ -353,7 +422,15 @@ describe('a record is never made twice, nor one the server could never take', ()
     await phone.signIn(server, 'budi');
     // Yesterday's open work makes the offline dashboard show "working".
     await phone.db.absensiDao.insertAbsensi(
-      new AbsensiEntity({ idApp: 77, idUser: phone.prefs.getIdUser(), idJenis: 1, startTime: dayBefore('08:00:00'), endTime: '', isOffline: false, isSync: true }),
+      new AbsensiEntity({
+        idApp: 77,
+        idUser: phone.prefs.getIdUser(),
+        idJenis: 1,
+        startTime: dayBefore('08:00:00'),
+        endTime: '',
+        isOffline: false,
+        isSync: true,
+      }),
     );
     offline();
     await phone.run(new DashboardInitEvent());
@@ -376,7 +453,9 @@ describe('retries are safe', () => {
     await phone.run(new DashboardInitEvent());
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId)).toHaveLength(1);
-    expect((await phone.rows()).map((r) => [r.idApp, r.isPending])).toEqual([[server.records(userId)[0].id, false]]);
+    expect((await phone.rows()).map((r) => [r.idApp, r.isPending])).toEqual([
+      [server.records(userId)[0].id, false],
+    ]);
   });
 
   it('an online check-in whose answer was lost, repeated offline: one record, and the offline check-out still lands', async () => {
@@ -431,7 +510,9 @@ describe('logout support', () => {
     await phone.run(new CreatePresentEvent(1));
     minutes(60);
     await phone.run(new CreatePresentEvent(2));
-    await phone.db.trackingDao.insertTracking(new TrackingEntity({ lat: '-6.3', lon: '106.9', timestamp: `${server.today()} 09:00:00` }));
+    await phone.db.trackingDao.insertTracking(
+      new TrackingEntity({ lat: '-6.3', lon: '106.9', timestamp: `${server.today()} 09:00:00` }),
+    );
     expect(await phone.bloc.countUnsent()).toEqual({ absensi: 2, tracking: 1 });
     expect(await phone.bloc.sendUnsent()).toBe(false);
     online();
