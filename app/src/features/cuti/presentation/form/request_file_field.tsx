@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addCircleOutline, closeCircle, documentAttachOutline } from 'ionicons/icons';
 import { ImagePickerToken } from '../../../../core/di/platform_module';
@@ -24,6 +24,15 @@ export function RequestFileField(props: {
   onRefused: (message: string) => void;
 }): ReactNode {
   const { name, label, value, error } = props;
+  const kept = useRef(value);
+  kept.current = value;
+  // Nothing is sent: the picked file is let go when the form closes.
+  useEffect(
+    () => () => {
+      if (kept.current) pickedFiles.forget(kept.current.path);
+    },
+    [],
+  );
 
   const pick = async () => {
     // The picker's file input is opened inside this tap.
