@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../bloc';
+import { Bloc, type Emitter } from '../../bloc/bloc';
 import type { AppPreferences } from '../../data/local/app_preferences';
 import type { ConnectionKind, NetworkPort } from '../../platform/network';
 import { ConnectivityChanged, type ConnectivityEvent } from './connectivity_event';

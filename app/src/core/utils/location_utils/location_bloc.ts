@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../bloc';
+import { Bloc, type Emitter } from '../../bloc/bloc';
 import { GetLocationEvent, LocationEvent, LocationServiceStatusChanged } from './location_event';
 import {
   LocationFailedState,

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
+import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
