@@ -1,12 +1,2 @@
-/** A latitude/longitude pair in degrees. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** A position determined by the location services. */
-export class LocDto {
-  constructor(readonly position: LatLng) {
-    Object.freeze(this);
-  }
-}
+// The attendance domain uses the position type of the location monitor.
+export { LocDto, type LatLng } from '../../../../core/utils/location_utils/loc_dto';
