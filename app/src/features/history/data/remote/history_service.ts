@@ -4,7 +4,7 @@ import type { BaseListResponse } from '../../../../core/data/remote/responses/ba
 import { createToken } from '../../../../core/di/service_registry';
 // Imported by path, not through the main feature's index: the main page imports this feature's page.
 import { AbsensiResponse } from '../../../main/data/remote/responses/absensi_response';
-import { decodeListSkippingBadItems } from './lenient_list';
+import { decodeListSkippingBadItems } from '../../../../core/data/remote/lenient_list';
 import type { HistoryListRequest } from './requests/history_list_request';
 
 /** The day-history endpoint of the attendance API. */

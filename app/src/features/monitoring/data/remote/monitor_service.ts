@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../../core/data/remote/api_client';
 import { sendForJson } from '../../../../core/data/remote/api_request';
 import type { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import { createToken } from '../../../../core/di/service_registry';
-import { decodeListSkippingBadItems } from './lenient_list';
+import { decodeListSkippingBadItems } from '../../../../core/data/remote/lenient_list';
 import { MonitorResponse } from './responses/monitor_response';
 
 /** The monitoring endpoint of the attendance API. */

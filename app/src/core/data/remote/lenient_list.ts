@@ -1,5 +1,5 @@
-import { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
-import { crashReporter } from '../../../../core/platform/crash_reporter';
+import { BaseListResponse } from './responses/base_list_response';
+import { crashReporter } from '../../platform/crash_reporter';
 
 /**
  * Decodes a list envelope item by item. An item that does not decode is left out and recorded
