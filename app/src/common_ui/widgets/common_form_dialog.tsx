@@ -23,17 +23,31 @@ export interface CommonFormDialogProps {
 
 /** The ticket form: Title and Message required, an optional attachment. */
 export function CommonFormDialog(props: CommonFormDialogProps): ReactNode {
+  return (
+    <MessageAttachmentForm heading="TICKET FORM" submitText="Submit" {...props}>
+      <CommonTextField
+        label="Title"
+        hint="Masukkan judul"
+        validators={[CommonTextFieldValidator.noEmpty]}
+        controller={props.titleController}
+      />
+    </MessageAttachmentForm>
+  );
+}
+
+/**
+ * The body the ticket form and the on-duty check-in form share: a heading, fields given by the
+ * caller, a required Message, an optional attachment, and the two buttons.
+ */
+export function MessageAttachmentForm(
+  props: Omit<CommonFormDialogProps, 'titleController'> & { heading: string; submitText: string; children?: ReactNode },
+): ReactNode {
   const form = useRef(new FormController()).current;
   return (
     <div className="common-overlay__scroll common-form-dialog">
       <CommonForm controller={form}>
-        <h2 className="common-form-dialog__heading">TICKET FORM</h2>
-        <CommonTextField
-          label="Title"
-          hint="Masukkan judul"
-          validators={[CommonTextFieldValidator.noEmpty]}
-          controller={props.titleController}
-        />
+        <h2 className="common-form-dialog__heading">{props.heading}</h2>
+        {props.children}
         <CommonTextField
           label="Message"
           hint=" "
@@ -48,7 +62,7 @@ export function CommonFormDialog(props: CommonFormDialogProps): ReactNode {
           attachmentPath={props.attachmentPath}
         />
         <FormButtons
-          submitText="Submit"
+          submitText={props.submitText}
           onClose={() => void props.onClose()}
           onSubmit={() => {
             if (!form.validate()) return;
