@@ -54,7 +54,8 @@ function recordScripts(page: Page, origin: string): Recorder {
   page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === origin && /\.m?js$/.test(url.pathname) && !url.pathname.endsWith('/sw.js')) seen.add(url.pathname);
+    if (url.origin === origin && /\.m?js$/.test(url.pathname) && !url.pathname.endsWith('/sw.js'))
+      seen.add(url.pathname);
   });
   return {
     page: () => [...seen].filter((s) => !workers.has(s)).sort(),
@@ -92,7 +93,8 @@ async function signInThroughForm(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<Measured[]> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('app/dist is missing: run `npm run build` first');
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error('app/dist is missing: run `npm run build` first');
   const server = await startTestServer({ env: { APP_DIST: dist } });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const origin = new URL(server.baseUrl).origin;
@@ -139,14 +141,21 @@ export async function run(): Promise<Measured[]> {
   for (const r of results) {
     const initial = !r.name.startsWith('  +');
     const ratio = initial ? `  ratio ${(r.gzipBytes / 1024 / BUDGET_KB).toFixed(2)}` : '';
-    const worker = initial && r.workerScripts.length > 0 ? `  (+ ${kb(r.workerGzipBytes)} KB worker: ${r.workerScripts.map((w) => w.split('/').pop()).join(', ')})` : '';
-    console.log(`${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}${worker}`);
+    const worker =
+      initial && r.workerScripts.length > 0
+        ? `  (+ ${kb(r.workerGzipBytes)} KB worker: ${r.workerScripts.map((w) => w.split('/').pop()).join(', ')})`
+        : '';
+    console.log(
+      `${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}${worker}`,
+    );
   }
   const largest = [...new Set(results.flatMap((r) => (r.name.startsWith('  +') ? [] : r.scripts)))]
     .map((s) => [s, gzipSize(s)] as const)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 5);
-  console.log(`largest initial chunks: ${largest.map(([s, n]) => `${s.split('/').pop()} ${kb(n)} KB`).join(', ')}`);
+  console.log(
+    `largest initial chunks: ${largest.map(([s, n]) => `${s.split('/').pop()} ${kb(n)} KB`).join(', ')}`,
+  );
   return results;
 }
 

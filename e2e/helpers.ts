@@ -11,7 +11,10 @@ export const OFFICES = {
 export const OUTSIDE_EVERY_OFFICE = { latitude: -6.595038, longitude: 106.816635 };
 
 /** Puts the browser at a position and lets the app read it. */
-export async function placeAt(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
+export async function placeAt(
+  context: BrowserContext,
+  position: { latitude: number; longitude: number },
+): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: position.latitude, longitude: position.longitude, accuracy: 10 });
 }
@@ -31,7 +34,9 @@ export function mainTitle(page: Page) {
 }
 
 /** A platform authenticator with user verification, as a phone's fingerprint sensor. */
-export async function addFingerprintSensor(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+export async function addFingerprintSensor(
+  page: Page,
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -67,12 +72,17 @@ export async function serverDay(server: RunningServer, username: string): Promis
 
 /** The local time in Jakarta as the app writes it, "yyyy-MM-dd HH:mm:ss", `offsetSeconds` from now. */
 export function jakartaNow(offsetSeconds = 0): string {
-  return new Date(Date.now() + 7 * 3600_000 + offsetSeconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
+  return new Date(Date.now() + 7 * 3600_000 + offsetSeconds * 1000)
+    .toISOString()
+    .slice(0, 19)
+    .replace('T', ' ');
 }
 
 /** The dashboard, once it shows the day with this status. */
 export async function expectDashboardStatus(page: Page, status: number): Promise<void> {
-  await expect(page.getByTestId('dashboard')).toHaveAttribute('data-status', String(status), { timeout: 15_000 });
+  await expect(page.getByTestId('dashboard')).toHaveAttribute('data-status', String(status), {
+    timeout: 15_000,
+  });
 }
 
 /** An open dialog or sheet, by its heading (the content sits in the overlay's light DOM). */
@@ -88,10 +98,15 @@ export async function snapCalm(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.evaluate(async () => {
     const roots: Array<Document | ShadowRoot> = [document];
-    for (const host of Array.from(document.querySelectorAll('ion-modal, ion-menu, ion-toast'))) if (host.shadowRoot) roots.push(host.shadowRoot);
+    for (const host of Array.from(document.querySelectorAll('ion-modal, ion-menu, ion-toast')))
+      if (host.shadowRoot) roots.push(host.shadowRoot);
     const running = roots.flatMap((root) => ('getAnimations' in root ? root.getAnimations() : []));
     // Spinners never end; only finite animations are waited for.
-    await Promise.all(running.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined)));
+    await Promise.all(
+      running
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
   });
   await snap(page, name);
 }

@@ -41,27 +41,88 @@ const splashPortrait: Record<string, [number, number]> = {
 
 const shots: Shot[] = [
   // PWA: "any" icons are the logo itself; the maskable one keeps the logo inside the safe zone.
-  { file: join(appDir, 'public/pwa/pwa-192.png'), width: 192, height: 192, logo: 1, background: 'transparent' },
-  { file: join(appDir, 'public/pwa/pwa-512.png'), width: 512, height: 512, logo: 1, background: 'transparent' },
-  { file: join(appDir, 'public/pwa/maskable-512.png'), width: 512, height: 512, logo: 0.62, background: accent },
-  { file: join(appDir, 'public/pwa/apple-touch-icon.png'), width: 180, height: 180, logo: 0.8, background: '#ffffff' },
+  {
+    file: join(appDir, 'public/pwa/pwa-192.png'),
+    width: 192,
+    height: 192,
+    logo: 1,
+    background: 'transparent',
+  },
+  {
+    file: join(appDir, 'public/pwa/pwa-512.png'),
+    width: 512,
+    height: 512,
+    logo: 1,
+    background: 'transparent',
+  },
+  {
+    file: join(appDir, 'public/pwa/maskable-512.png'),
+    width: 512,
+    height: 512,
+    logo: 0.62,
+    background: accent,
+  },
+  {
+    file: join(appDir, 'public/pwa/apple-touch-icon.png'),
+    width: 180,
+    height: 180,
+    logo: 0.8,
+    background: '#ffffff',
+  },
 ];
 for (const [name, scale] of densities) {
   const launcher = Math.round(48 * scale);
   const foreground = Math.round(108 * scale);
   shots.push(
-    { file: join(res, `mipmap-${name}/ic_launcher.png`), width: launcher, height: launcher, logo: 1, background: 'transparent' },
-    { file: join(res, `mipmap-${name}/ic_launcher_round.png`), width: launcher, height: launcher, logo: 0.72, background: '#ffffff', round: true },
+    {
+      file: join(res, `mipmap-${name}/ic_launcher.png`),
+      width: launcher,
+      height: launcher,
+      logo: 1,
+      background: 'transparent',
+    },
+    {
+      file: join(res, `mipmap-${name}/ic_launcher_round.png`),
+      width: launcher,
+      height: launcher,
+      logo: 0.72,
+      background: '#ffffff',
+      round: true,
+    },
     // Adaptive icons crop to the inner 72 of 108 dp.
-    { file: join(res, `mipmap-${name}/ic_launcher_foreground.png`), width: foreground, height: foreground, logo: 0.5, background: 'transparent' },
+    {
+      file: join(res, `mipmap-${name}/ic_launcher_foreground.png`),
+      width: foreground,
+      height: foreground,
+      logo: 0.5,
+      background: 'transparent',
+    },
   );
   const [w, h] = splashPortrait[name]!;
   shots.push(
-    { file: join(res, `drawable-port-${name}/splash.png`), width: w, height: h, logo: 0.35, background: accent },
-    { file: join(res, `drawable-land-${name}/splash.png`), width: h, height: w, logo: 0.35, background: accent },
+    {
+      file: join(res, `drawable-port-${name}/splash.png`),
+      width: w,
+      height: h,
+      logo: 0.35,
+      background: accent,
+    },
+    {
+      file: join(res, `drawable-land-${name}/splash.png`),
+      width: h,
+      height: w,
+      logo: 0.35,
+      background: accent,
+    },
   );
 }
-shots.push({ file: join(res, 'drawable/splash.png'), width: 480, height: 320, logo: 0.35, background: accent });
+shots.push({
+  file: join(res, 'drawable/splash.png'),
+  width: 480,
+  height: 320,
+  logo: 0.35,
+  background: accent,
+});
 
 function html(shot: Shot): string {
   const size = Math.round(Math.min(shot.width, shot.height) * shot.logo);
@@ -79,7 +140,10 @@ async function run(): Promise<void> {
       await page.setContent(html(shot));
       await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
       mkdirSync(dirname(shot.file), { recursive: true });
-      await page.screenshot({ path: shot.file, omitBackground: shot.background === 'transparent' || shot.round === true });
+      await page.screenshot({
+        path: shot.file,
+        omitBackground: shot.background === 'transparent' || shot.round === true,
+      });
       await page.close();
     }
   } finally {

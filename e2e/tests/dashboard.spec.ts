@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { overlay, pullToRefresh, snapCalm, addFingerprintSensor, expectDashboardStatus, jakartaNow, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
+import {
+  overlay,
+  pullToRefresh,
+  snapCalm,
+  addFingerprintSensor,
+  expectDashboardStatus,
+  jakartaNow,
+  mainTitle,
+  OFFICES,
+  placeAt,
+  serverDay,
+  signIn,
+} from '../helpers';
 
 const photo = join(import.meta.dirname, '..', 'fixtures', 'selfie.jpg');
 
@@ -21,7 +33,10 @@ test.describe('dashboard inside an office', () => {
     await placeAt(context, OFFICES.jakarta);
   });
 
-  test('a whole day confirmed directly: check in, a break, check out, then the summary', async ({ page, server }) => {
+  test('a whole day confirmed directly: check in, a break, check out, then the summary', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 0);
     await expect(page.getByText('Hi, Budi Santoso')).toBeVisible();
@@ -74,10 +89,20 @@ test.describe('dashboard inside an office', () => {
     expect(day[0]!.id_lokasi_start).toBe(OFFICES.jakarta.id);
   });
 
-  test('overtime from the server: its own background and only the overtime duration', async ({ page, server }) => {
+  test('overtime from the server: its own background and only the overtime duration', async ({
+    page,
+    server,
+  }) => {
     const token = await server.login('budi');
-    const position = { lat_start: String(OFFICES.jakarta.latitude), lon_start: String(OFFICES.jakarta.longitude) };
-    const work = await server.api<{ data: { id: number } }>(token, 'POST', '/absensi', { id_jenis: 1, start: jakartaNow(-4 * 3600), ...position });
+    const position = {
+      lat_start: String(OFFICES.jakarta.latitude),
+      lon_start: String(OFFICES.jakarta.longitude),
+    };
+    const work = await server.api<{ data: { id: number } }>(token, 'POST', '/absensi', {
+      id_jenis: 1,
+      start: jakartaNow(-4 * 3600),
+      ...position,
+    });
     expect(work.status).toBe(200);
     const closed = await server.api(token, 'PUT', `/absensi/${work.body.data.id}`, {
       id_jenis: 1,
@@ -88,7 +113,11 @@ test.describe('dashboard inside an office', () => {
       lon_end: position.lon_start,
     });
     expect(closed.status).toBe(200);
-    const overtime = await server.api(token, 'POST', '/absensi', { id_jenis: 3, start: jakartaNow(-(2 * 3600 + 3 * 60 + 4)), ...position });
+    const overtime = await server.api(token, 'POST', '/absensi', {
+      id_jenis: 3,
+      start: jakartaNow(-(2 * 3600 + 3 * 60 + 4)),
+      ...position,
+    });
     expect(overtime.status).toBe(200);
 
     await signIn(page, 'budi');
@@ -125,7 +154,10 @@ test.describe('dashboard inside an office', () => {
     expect(await serverDay(server, 'andi')).toEqual([]);
   });
 
-  test('fingerprint confirmation: the enrolled sensor confirms; a refused fingerprint records nothing', async ({ page, server }) => {
+  test('fingerprint confirmation: the enrolled sensor confirms; a refused fingerprint records nothing', async ({
+    page,
+    server,
+  }) => {
     const sensor = await addFingerprintSensor(page);
     await signIn(page, 'sari');
     await expectDashboardStatus(page, 0);
@@ -138,13 +170,19 @@ test.describe('dashboard inside an office', () => {
     await page.keyboard.press('Escape');
     await expect(mainTitle(page)).toHaveText('Dashboard');
 
-    await sensor.cdp.send('WebAuthn.setUserVerified', { authenticatorId: sensor.authenticatorId, isUserVerified: false });
+    await sensor.cdp.send('WebAuthn.setUserVerified', {
+      authenticatorId: sensor.authenticatorId,
+      isUserVerified: false,
+    });
     await attendanceButton(page, 'CHECK IN').click();
     await expect(page.getByText('Absensi cancelled')).toBeVisible();
     await expect(page.getByTestId('fingerprint-sheet')).toHaveCount(0);
     expect(await serverDay(server, 'sari')).toEqual([]);
 
-    await sensor.cdp.send('WebAuthn.setUserVerified', { authenticatorId: sensor.authenticatorId, isUserVerified: true });
+    await sensor.cdp.send('WebAuthn.setUserVerified', {
+      authenticatorId: sensor.authenticatorId,
+      isUserVerified: true,
+    });
     await attendanceButton(page, 'CHECK IN').click();
     await expectDashboardStatus(page, 1);
     expect(await serverDay(server, 'sari')).toHaveLength(1);

@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { overlay, snapCalm, expectDashboardStatus, mainTitle, OFFICES, placeAt, serverDay, signIn } from '../helpers';
+import {
+  overlay,
+  snapCalm,
+  expectDashboardStatus,
+  mainTitle,
+  OFFICES,
+  placeAt,
+  serverDay,
+  signIn,
+} from '../helpers';
 
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
@@ -19,7 +28,11 @@ test.describe('dashboard offline', () => {
     await placeAt(context, OFFICES.jakarta);
   });
 
-  test('offline check in is kept on the phone and reaches the server exactly once when back online', async ({ page, context, server }) => {
+  test('offline check in is kept on the phone and reaches the server exactly once when back online', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 0);
     await goOffline(page, context);
@@ -41,7 +54,11 @@ test.describe('dashboard offline', () => {
     expect(await serverDay(server, 'budi')).toHaveLength(1);
   });
 
-  test('logout with unsent attendance is refused; once sent, logout returns to the login screen', async ({ page, context, server }) => {
+  test('logout with unsent attendance is refused; once sent, logout returns to the login screen', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 0);
     await goOffline(page, context);
@@ -64,7 +81,10 @@ test.describe('dashboard offline', () => {
     expect(day.map((r) => r.id_jenis)).toEqual([1, 2]);
   });
 
-  test('after one visit the app shell and the offline dashboard load with the network off', async ({ page, context }) => {
+  test('after one visit the app shell and the offline dashboard load with the network off', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 0);
     await page.evaluate(async () => {

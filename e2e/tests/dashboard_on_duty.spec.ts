@@ -1,6 +1,17 @@
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { overlay, pullToRefresh, snapCalm, expectDashboardStatus, jakartaNow, OFFICES, OUTSIDE_EVERY_OFFICE, placeAt, serverDay, signIn } from '../helpers';
+import {
+  overlay,
+  pullToRefresh,
+  snapCalm,
+  expectDashboardStatus,
+  jakartaNow,
+  OFFICES,
+  OUTSIDE_EVERY_OFFICE,
+  placeAt,
+  serverDay,
+  signIn,
+} from '../helpers';
 
 const letter = join(import.meta.dirname, '..', 'fixtures', 'surat_tugas.png');
 
@@ -9,13 +20,18 @@ test.describe('dashboard outside every office', () => {
     await placeAt(context, OUTSIDE_EVERY_OFFICE);
   });
 
-  test('check in goes through the on-duty form with a message and an attachment', async ({ page, server }) => {
+  test('check in goes through the on-duty form with a message and an attachment', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 0);
     await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
 
     const warning = overlay(page, 'Peringatan!!!');
-    await expect(warning.getByText('Anda di luar Radius Kantor, silakan mengajukan Permohonan')).toBeVisible();
+    await expect(
+      warning.getByText('Anda di luar Radius Kantor, silakan mengajukan Permohonan'),
+    ).toBeVisible();
     await expect(page.getByText('Anda Diluar Radius Lokasi Kantor!!')).toBeVisible();
     await snapCalm(page, 'dashboard_on_duty_warning');
     await warning.getByRole('button', { name: 'Isi Form' }).click();
@@ -37,11 +53,18 @@ test.describe('dashboard outside every office', () => {
     await expectDashboardStatus(page, 1);
     const day = await serverDay(server, 'budi');
     expect(day).toHaveLength(1);
-    expect(day[0]).toMatchObject({ id_jenis: 1, id_lokasi_start: 1, keterangan: 'Kunjungan ke kantor klien di Bogor' });
+    expect(day[0]).toMatchObject({
+      id_jenis: 1,
+      id_lokasi_start: 1,
+      keterangan: 'Kunjungan ke kantor klien di Bogor',
+    });
     expect(day[0]!.file ?? '').not.toBe('');
   });
 
-  test('"Batal" on the warning records nothing, and "Perbarui Lokasi" brings the dashboard back', async ({ page, server }) => {
+  test('"Batal" on the warning records nothing, and "Perbarui Lokasi" brings the dashboard back', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, 'budi');
     await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
     await overlay(page, 'Peringatan!!!').getByRole('button', { name: 'Batal' }).click();
@@ -50,7 +73,10 @@ test.describe('dashboard outside every office', () => {
     expect(await serverDay(server, 'budi')).toEqual([]);
   });
 
-  test('while working outside, positions are recorded in the background and sent at the next refresh', async ({ page, server }) => {
+  test('while working outside, positions are recorded in the background and sent at the next refresh', async ({
+    page,
+    server,
+  }) => {
     const token = await server.login('budi');
     // Checked in outside every office (the on-duty path), as the server has it.
     const created = await server.api(token, 'POST', '/absensi', {
@@ -63,7 +89,8 @@ test.describe('dashboard outside every office', () => {
     expect(created.status).toBe(200);
     const sent: Array<{ lat: string; lon: string }> = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/tracking') sent.push(request.postDataJSON());
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/tracking')
+        sent.push(request.postDataJSON());
     });
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 1);
@@ -73,10 +100,13 @@ test.describe('dashboard outside every office', () => {
     await page.reload();
     await expectDashboardStatus(page, 1);
     await expect
-      .poll(async () => {
-        if (sent.length === 0) await pullToRefresh(page);
-        return sent.length;
-      }, { timeout: 20_000, intervals: [500, 1000, 2000] })
+      .poll(
+        async () => {
+          if (sent.length === 0) await pullToRefresh(page);
+          return sent.length;
+        },
+        { timeout: 20_000, intervals: [500, 1000, 2000] },
+      )
       .toBeGreaterThan(0);
     expect(Number(sent[0]!.lat)).toBeCloseTo(OUTSIDE_EVERY_OFFICE.latitude, 5);
     expect(Number(sent[0]!.lon)).toBeCloseTo(OUTSIDE_EVERY_OFFICE.longitude, 5);
@@ -95,7 +125,9 @@ test.describe('dashboard outside every office', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/tracking') sent.push(request.url());
     });
-    const skipped = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Absensi belum checkout: {') });
+    const skipped = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('Absensi belum checkout: {'),
+    });
     await signIn(page, 'budi');
     await page.reload();
     await skipped;

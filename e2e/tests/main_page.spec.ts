@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../fixtures';
-import { overlay, pullToRefresh, snapCalm, addFingerprintSensor, mainTitle, OFFICES, placeAt, signIn } from '../helpers';
+import {
+  overlay,
+  pullToRefresh,
+  snapCalm,
+  addFingerprintSensor,
+  mainTitle,
+  OFFICES,
+  placeAt,
+  signIn,
+} from '../helpers';
 import type { Page } from '@playwright/test';
 
 async function openMenu(page: Page) {
@@ -19,12 +28,22 @@ test.describe('main page', () => {
     await placeAt(context, OFFICES.jakarta);
   });
 
-  test('the side menu lists every page in order and switches pages; offline, History and Monitoring only warn', async ({ page, context }) => {
+  test('the side menu lists every page in order and switches pages; offline, History and Monitoring only warn', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'budi');
     await expect(mainTitle(page)).toHaveText('Dashboard');
     const menu = await openMenu(page);
     const labels = await menu.locator('.main-menu__item').allInnerTexts();
-    expect(labels.map((l) => l.trim())).toEqual(['DashBoard', 'History', 'Monitoring', 'Tickets', 'Cuti', 'Izin']);
+    expect(labels.map((l) => l.trim())).toEqual([
+      'DashBoard',
+      'History',
+      'Monitoring',
+      'Tickets',
+      'Cuti',
+      'Izin',
+    ]);
     await expect(menuItem(page, 'DashBoard')).toHaveAttribute('aria-current', 'page');
 
     await menuItem(page, 'History').click();
@@ -48,7 +67,9 @@ test.describe('main page', () => {
     for (const label of ['History', 'Monitoring']) {
       await menuItem(page, label).click();
       const warning = overlay(page, 'Peringatan!');
-      await expect(warning.getByText('Untuk menggunakan fitur ini anda harus terhubung jaringan internet')).toBeVisible();
+      await expect(
+        warning.getByText('Untuk menggunakan fitur ini anda harus terhubung jaringan internet'),
+      ).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(warning).toHaveCount(0);
       await expect(mainTitle(page)).toHaveText('Dashboard');
@@ -68,7 +89,9 @@ test.describe('main page', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('back from a screen pushed over the main page returns to it; from the main page it asks', async ({ page }) => {
+  test('back from a screen pushed over the main page returns to it; from the main page it asks', async ({
+    page,
+  }) => {
     await signIn(page, 'budi');
     await openMenu(page);
     await menuItem(page, 'Tickets').click();
@@ -79,10 +102,14 @@ test.describe('main page', () => {
     await expect(mainTitle(page)).toHaveText('Tickets');
     await expect(overlay(page, 'Confirmation')).toHaveCount(0);
     await page.goBack();
-    await expect(overlay(page, 'Confirmation').getByText('Are you sure you want to exit VARKEL ABSENSI?')).toBeVisible();
+    await expect(
+      overlay(page, 'Confirmation').getByText('Are you sure you want to exit VARKEL ABSENSI?'),
+    ).toBeVisible();
   });
 
-  test('logout asks first, then returns to the login screen and keeps the user name for the next sign-in', async ({ page }) => {
+  test('logout asks first, then returns to the login screen and keeps the user name for the next sign-in', async ({
+    page,
+  }) => {
     await signIn(page, 'budi');
     await page.getByTestId('logout-button').click();
     const dialog = overlay(page, 'LOGOUT');
@@ -99,7 +126,9 @@ test.describe('main page', () => {
     await expect(page).toHaveURL(/\/auth$/, { timeout: 6_000 });
   });
 
-  test('biometric switch: without a stored password it asks for one; on, it enrols the fingerprint for sign-in', async ({ page }) => {
+  test('biometric switch: without a stored password it asks for one; on, it enrols the fingerprint for sign-in', async ({
+    page,
+  }) => {
     await addFingerprintSensor(page);
     // A Google sign-in stores no password.
     await page.goto('/auth');
@@ -163,11 +192,15 @@ test.describe('main page', () => {
     await signIn(page, 'budi');
     await expect(page.getByTestId('dashboard')).toBeVisible();
     const serious = (results: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-      results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.help}`);
+      results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.help}`);
     expect(serious(await new AxeBuilder({ page }).analyze())).toEqual([]);
     await openMenu(page);
     await expect(page.getByTestId('side-menu')).toBeInViewport();
     await snapCalm(page, 'main_side_menu');
-    expect(serious(await new AxeBuilder({ page }).include('[data-testid="side-menu"]').analyze())).toEqual([]);
+    expect(serious(await new AxeBuilder({ page }).include('[data-testid="side-menu"]').analyze())).toEqual(
+      [],
+    );
   });
 });

@@ -9,7 +9,10 @@ export const BiometricRegistration = {
   async enable(prefs: AppPreferences): Promise<boolean> {
     try {
       const biometric = diContainer.get(BiometricToken);
-      const enrolled = await biometric.register({ name: prefs.getUser() ?? '', displayName: prefs.getName() ?? '' });
+      const enrolled = await biometric.register({
+        name: prefs.getUser() ?? '',
+        displayName: prefs.getName() ?? '',
+      });
       if (!enrolled) return false;
     } catch (error) {
       CommonDialog.showToastMessage(error instanceof Error ? error.message : String(error));

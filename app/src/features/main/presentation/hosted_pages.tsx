@@ -1,71 +1,86 @@
 import { createContext, use, useContext, type ComponentType, type ReactNode } from 'react';
-import { PlaceholderPage } from '../../../common_ui/widgets/placeholder_page';
 import { BlocValueProvider } from '../../../core/bloc';
 import type { StateStreamable } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
-
-/**
- * The public faces (index.ts) of the features hosted by the main page. They are loaded on first
- * use, so that only the dashboard is in the main page's first download; a feature that is not
- * there yet shows a placeholder page.
- */
-const featureFaces = import.meta.glob<Record<string, unknown>>([
-  '../../history/index.ts',
-  '../../monitoring/index.ts',
-  '../../ticket/index.ts',
-  '../../cuti/index.ts',
-  '../../izin/index.ts',
-]);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = StateStreamable<any> & { add(event: object): void };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T> = new (...args: any[]) => T;
 
-/** What the main page takes from a hosted feature's index.ts. */
-export interface HostedFeature {
-  readonly key: 'history' | 'monitoring' | 'ticket' | 'cuti' | 'izin';
-  readonly title: string;
-  /** Export names of the page view, in order of preference. */
-  readonly pageExports: readonly string[];
-  /** Export names of the feature's controller and of the event it gets at creation. */
-  readonly blocExport: string;
-  readonly initEventExport: string;
-  /** Refreshed by the main page's pull-to-refresh and connectivity changes. */
-  readonly refreshed: boolean;
-}
+type HostedKey = 'history' | 'monitoring' | 'ticket' | 'cuti' | 'izin';
 
-export const hostedFeatures: readonly HostedFeature[] = [
-  { key: 'history', title: 'History', pageExports: ['HistoryPage'], blocExport: 'HistoryBloc', initEventExport: 'HistoryInitEvent', refreshed: true },
-  { key: 'monitoring', title: 'Monitoring', pageExports: ['MonitoringPage'], blocExport: 'MonitorBloc', initEventExport: 'MonitorInitEvent', refreshed: true },
-  { key: 'ticket', title: 'Tickets', pageExports: ['TicketPage', 'TiketPage'], blocExport: 'TicketBloc', initEventExport: 'TicketInitEvent', refreshed: true },
-  { key: 'cuti', title: 'Cuti', pageExports: ['CutiPage'], blocExport: 'CutiBloc', initEventExport: 'CutiInitEvent', refreshed: false },
-  { key: 'izin', title: 'Izin', pageExports: ['IzinPage'], blocExport: 'IzinBloc', initEventExport: 'IzinInitEvent', refreshed: false },
-];
-
-interface LoadedView {
-  readonly page: ComponentType | undefined;
-  readonly blocClass: Constructor<AnyBloc> | undefined;
-  readonly bloc: AnyBloc | undefined;
-}
-
+/** What the main page takes from a hosted feature's public face (its index.ts). */
 interface LoadedFeature {
-  readonly page: ComponentType | undefined;
+  readonly page: ComponentType;
   readonly blocClass: Constructor<AnyBloc> | undefined;
   readonly initEvent: Constructor<object> | undefined;
 }
 
-async function loadFeature(feature: HostedFeature): Promise<LoadedFeature> {
-  const load = featureFaces[`../../${feature.key}/index.ts`];
-  if (!load) return { page: undefined, blocClass: undefined, initEvent: undefined };
-  const face = await load();
-  const page = feature.pageExports.map((name) => face[name]).find((value) => typeof value === 'function');
-  const asClass = (value: unknown) => (typeof value === 'function' ? value : undefined);
-  return {
-    page: page as ComponentType | undefined,
-    blocClass: asClass(face[feature.blocExport]) as Constructor<AnyBloc> | undefined,
-    initEvent: asClass(face[feature.initEventExport]) as Constructor<object> | undefined,
-  };
+export interface HostedFeature {
+  readonly key: HostedKey;
+  readonly title: string;
+  /** Loaded on first use, so that only the dashboard is in the main page's first download. */
+  readonly load: () => Promise<LoadedFeature>;
+}
+
+export const hostedFeatures: readonly HostedFeature[] = [
+  {
+    key: 'history',
+    title: 'History',
+    load: () =>
+      import('../../history').then((m) => ({
+        page: m.HistoryPage,
+        blocClass: m.HistoryBloc,
+        initEvent: m.HistoryInitEvent,
+      })),
+  },
+  {
+    key: 'monitoring',
+    title: 'Monitoring',
+    load: () =>
+      import('../../monitoring').then((m) => ({
+        page: m.MonitoringPage,
+        blocClass: m.MonitorBloc,
+        initEvent: m.MonitorInitEvent,
+      })),
+  },
+  {
+    key: 'ticket',
+    title: 'Tickets',
+    load: () =>
+      import('../../ticket').then((m) => ({
+        page: m.TiketPage,
+        blocClass: m.TicketBloc,
+        initEvent: m.TicketInitEvent,
+      })),
+  },
+  {
+    key: 'cuti',
+    title: 'Cuti',
+    load: () =>
+      import('../../cuti').then((m) => ({
+        page: m.CutiPage,
+        blocClass: m.CutiBloc,
+        initEvent: m.CutiInitEvent,
+      })),
+  },
+  {
+    key: 'izin',
+    title: 'Izin',
+    load: () =>
+      import('../../izin').then((m) => ({
+        page: m.IzinPage,
+        blocClass: m.IzinBloc,
+        initEvent: m.IzinInitEvent,
+      })),
+  },
+];
+
+interface LoadedView {
+  readonly page: ComponentType;
+  readonly blocClass: Constructor<AnyBloc> | undefined;
+  readonly bloc: AnyBloc | undefined;
 }
 
 /**
@@ -74,22 +89,24 @@ async function loadFeature(feature: HostedFeature): Promise<LoadedFeature> {
  * the main page.
  */
 export class HostedControllers {
-  private readonly loaded = new Map<HostedFeature['key'], Promise<LoadedFeature>>();
-  private readonly blocs = new Map<HostedFeature['key'], AnyBloc>();
-  private readonly views = new Map<HostedFeature['key'], Promise<LoadedView>>();
+  private readonly loaded = new Map<HostedKey, Promise<LoadedFeature>>();
+  private readonly blocs = new Map<HostedKey, AnyBloc>();
+  private readonly views = new Map<HostedKey, Promise<LoadedView>>();
   private closed = false;
 
-  private feature(key: HostedFeature['key']): Promise<LoadedFeature> {
+  private feature(key: HostedKey): Promise<LoadedFeature> {
     let loading = this.loaded.get(key);
     if (!loading) {
-      loading = loadFeature(hostedFeatures.find((f) => f.key === key)!);
+      loading = hostedFeatures.find((f) => f.key === key)!.load();
       this.loaded.set(key, loading);
     }
     return loading;
   }
 
   /** The feature's controller, created on first read; undefined when the feature has none. */
-  async read(key: HostedFeature['key']): Promise<{ bloc: AnyBloc; created: boolean; loaded: LoadedFeature } | undefined> {
+  async read(
+    key: HostedKey,
+  ): Promise<{ bloc: AnyBloc; created: boolean; loaded: LoadedFeature } | undefined> {
     const loaded = await this.feature(key);
     if (this.closed || !loaded.blocClass || !diContainer.isRegistered(loaded.blocClass)) return undefined;
     const existing = this.blocs.get(key);
@@ -101,7 +118,7 @@ export class HostedControllers {
   }
 
   /** Reloads a feature: its init event, creating the controller first when there is none yet. */
-  refresh(key: HostedFeature['key']): void {
+  refresh(key: HostedKey): void {
     void this.read(key).then((entry) => {
       // A controller created just now has already received its init event.
       if (entry && !entry.created && entry.loaded.initEvent) entry.bloc.add(new entry.loaded.initEvent());
@@ -109,17 +126,32 @@ export class HostedControllers {
   }
 
   /** What a feature's page needs to render: the view and, when the feature has one, its controller. */
-  view(key: HostedFeature['key']): Promise<LoadedView> {
+  view(key: HostedKey): Promise<LoadedView> {
     let view = this.views.get(key);
     if (!view) {
       view = (async () => {
         const loaded = await this.feature(key);
-        const entry = loaded.page ? await this.read(key) : undefined;
+        const entry = await this.read(key);
         return { page: loaded.page, blocClass: loaded.blocClass, bloc: entry?.bloc };
       })();
       this.views.set(key, view);
     }
     return view;
+  }
+
+  private pendingClose: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * React may unmount and mount the main page again at once (StrictMode): closing waits a turn
+   * and is called off when the page is mounted again.
+   */
+  keepOpen(): void {
+    clearTimeout(this.pendingClose);
+    this.pendingClose = undefined;
+  }
+
+  closeSoon(): void {
+    this.pendingClose = setTimeout(() => this.close(), 0);
   }
 
   close(): void {
@@ -137,7 +169,6 @@ function hostedPageView(feature: HostedFeature): ComponentType {
     const controllers = useContext(HostedControllersScope);
     if (!controllers) throw new Error('Hosted pages are shown inside the main page');
     const { page: Page, blocClass, bloc } = use(controllers.view(feature.key));
-    if (!Page) return <PlaceholderPage title={feature.title} />;
     if (!blocClass || !bloc) return <Page />;
     return (
       <BlocValueProvider type={blocClass} value={bloc}>
@@ -150,6 +181,6 @@ function hostedPageView(feature: HostedFeature): ComponentType {
 }
 
 /** The page view of a hosted feature, by its key (the page table loads it lazily). */
-export function hostedPageViewFor(key: HostedFeature['key']): ComponentType {
+export function hostedPageViewFor(key: HostedKey): ComponentType {
   return hostedPageView(hostedFeatures.find((f) => f.key === key)!);
 }

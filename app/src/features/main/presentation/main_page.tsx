@@ -23,7 +23,10 @@ import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AppCloserToken } from '../../../core/di/platform_module';
 import { diContainer } from '../../../core/di/service_registry';
 import { ConnectivityBloc } from '../../../core/utils/connectivity_utils/connectivity_bloc';
-import { ConnectivityConnected, ConnectivityNone } from '../../../core/utils/connectivity_utils/connectivity_state';
+import {
+  ConnectivityConnected,
+  ConnectivityNone,
+} from '../../../core/utils/connectivity_utils/connectivity_state';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
 import { useIsTopScreen } from '../../../navigation/router/router_view';
 import { AppRouter } from '../../../navigation/router/app_router';
@@ -78,14 +81,23 @@ function confirmExit(onNo?: () => void): void {
   );
 }
 
+/** Marks the extra history entry that keeps the browser's back action inside the app. */
+const EXIT_GUARD = 'varkelExitGuard';
+
+function isExitGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[EXIT_GUARD] === true
+  );
+}
+
 /**
  * The back action never leaves the main page: it asks whether to exit the application. On
- * Android that is the system back button. In a browser the page keeps one extra history entry
- * on top of its own, so that "back" stays in the app and can ask first; the router never sees
- * these steps.
+ * Android that is the system back button. In a browser the page keeps one extra, marked history
+ * entry on top of its own: going back from it lands on the page's own entry, which asks first
+ * and puts the extra entry back; going back from a screen pushed over the page lands on the
+ * marked entry and stays the router's business.
  */
 function useBackAction(): void {
-  // Only while the main page is on top: the back action of a screen pushed over it is the router's.
   const isTop = useRef(true);
   isTop.current = useIsTopScreen();
   useEffect(() => {
@@ -97,15 +109,28 @@ function useBackAction(): void {
       });
       return () => void handle.then((h) => h.remove());
     }
-    const arm = () => window.history.pushState(window.history.state, '', window.location.href);
-    arm();
+    const keyOf = (state: unknown) =>
+      typeof state === 'object' && state !== null ? (state as { key?: unknown }).key : undefined;
+    // The router's key of the page's own entry; the extra entry carries the same.
+    const ownKey = keyOf(window.history.state);
+    const arm = () => {
+      const state: unknown = window.history.state;
+      window.history.pushState(
+        { ...(typeof state === 'object' ? state : {}), [EXIT_GUARD]: true },
+        '',
+        window.location.href,
+      );
+    };
+    if (!isExitGuard(window.history.state)) arm();
     const onPop = (event: PopStateEvent) => {
-      if (!isTop.current) return;
+      // Only a step back from the extra entry onto the page's own entry asks; every other step
+      // (from or to a screen pushed over the page) is the router's.
+      if (isExitGuard(event.state) || keyOf(event.state) !== ownKey) return;
       event.stopImmediatePropagation();
       arm();
       confirmExit();
     };
-    // Capture: runs before the router's own listener, which then never hears of it.
+    // Capture: runs before the router's own listener where the browser orders listeners so.
     window.addEventListener('popstate', onPop, { capture: true });
     return () => window.removeEventListener('popstate', onPop, { capture: true });
   }, []);
@@ -139,7 +164,12 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     refresh();
   };
   useBlocListener(dashboard, (next) => {
-    if (!refreshingRef.current || next instanceof DashboardLoadingState || next instanceof DashboardInitialState) return;
+    if (
+      !refreshingRef.current ||
+      next instanceof DashboardLoadingState ||
+      next instanceof DashboardInitialState
+    )
+      return;
     refreshingRef.current = false;
     setRefreshing(false);
   });
@@ -236,7 +266,9 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
           <div className="main-page__body">
             <img className="main-page__background" src={asset('images/background.jpg')} alt="" />
             <main className="main-page__view" aria-label={state.title}>
-              <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>{Page ? <Page /> : null}</Suspense>
+              <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>
+                {Page ? <Page /> : null}
+              </Suspense>
             </main>
           </div>
         </ion-content>
@@ -254,7 +286,10 @@ function createDashboardBloc(): DashboardBloc {
 /** The main page with its controllers; only shown to a signed-in user. */
 function SignedInMainPage(): ReactNode {
   const [controllers] = useState(() => new HostedControllers());
-  useEffect(() => () => controllers.close(), [controllers]);
+  useEffect(() => {
+    controllers.keepOpen();
+    return () => controllers.closeSoon();
+  }, [controllers]);
   return (
     <HostedControllersScope.Provider value={controllers}>
       <BlocProvider type={MainPageBloc} create={() => diContainer.get(MainPageBloc)}>

@@ -39,17 +39,23 @@ afterEach(async () => {
   await phone.dispose();
 });
 
-const pages: MainPageEntry[] = ['Dashboard', 'History', 'Monitoring', 'Tickets', 'Cuti', 'Izin'].map((title) => ({
-  title,
-  view: () => null,
-}));
+const pages: MainPageEntry[] = ['Dashboard', 'History', 'Monitoring', 'Tickets', 'Cuti', 'Izin'].map(
+  (title) => ({
+    title,
+    view: () => null,
+  }),
+);
 
 /** The main page's controller over the phone's real store, with the login screen as a recorder. */
 function mainPage() {
   const navigations: string[] = [];
-  const navigator = { navigateToLoginPage: async () => void navigations.push('AuthRoute') } as unknown as BaseNavigator;
+  const navigator = {
+    navigateToLoginPage: async () => void navigations.push('AuthRoute'),
+  } as unknown as BaseNavigator;
   const newDashboard = () =>
-    new DashboardBloc(phone.api, phone.local, new LocationBloc(new LocationUseCase(phone.geo)), phone.prefs, { clock: server.clock });
+    new DashboardBloc(phone.api, phone.local, new LocationBloc(new LocationUseCase(phone.geo)), phone.prefs, {
+      clock: server.clock,
+    });
   const bloc = new MainPageBloc(navigator, phone.prefs, new DashboardUnsentAttendance(newDashboard), pages);
   const states: MainPageState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -81,7 +87,11 @@ describe('main page controller', () => {
     await bloc.settled();
     expect(navigations).toEqual(['AuthRoute']);
     expect([phone.prefs.getToken(), phone.prefs.getIdUser()]).toEqual([undefined, undefined]);
-    expect([phone.prefs.getUser(), phone.prefs.getPass(), phone.prefs.getBiometric()]).toEqual(['budi', 'varkel123', true]);
+    expect([phone.prefs.getUser(), phone.prefs.getPass(), phone.prefs.getBiometric()]).toEqual([
+      'budi',
+      'varkel123',
+      true,
+    ]);
     expect(phone.prefs.store.getInt('lastCountBreak')).toBeUndefined();
     // The local copy of a record the server already has is gone.
     expect(await phone.rows()).toEqual([]);
@@ -90,24 +100,27 @@ describe('main page controller', () => {
   it.each([
     { name: 'offline', setUp: () => network.set(['none']) },
     { name: 'online but the server cannot be reached', setUp: () => (proxy.decide = () => 'drop') },
-  ])('logout with an unsent record is refused ($name): the user stays signed in and nothing is lost', async ({ setUp }) => {
-    const userId = await phone.signIn(server, 'budi');
-    network.set(['none']);
-    await phone.run(new CreatePresentEvent(1));
-    network.set(['wifi']);
-    setUp();
+  ])(
+    'logout with an unsent record is refused ($name): the user stays signed in and nothing is lost',
+    async ({ setUp }) => {
+      const userId = await phone.signIn(server, 'budi');
+      network.set(['none']);
+      await phone.run(new CreatePresentEvent(1));
+      network.set(['wifi']);
+      setUp();
 
-    const { bloc, states, navigations } = mainPage();
-    bloc.add(new LogOutEvent());
-    await bloc.settled();
-    const last = states.at(-1);
-    expect(last).toBeInstanceOf(MainPageLogoutRefusedState);
-    expect((last as MainPageLogoutRefusedState).message).toBe(UNSENT_ATTENDANCE_MESSAGE);
-    expect(navigations).toEqual([]);
-    expect(phone.prefs.getToken()).not.toBeUndefined();
-    expect((await phone.rows()).filter((r) => r.isPending)).toHaveLength(1);
-    expect(server.records(userId)).toEqual([]);
-  });
+      const { bloc, states, navigations } = mainPage();
+      bloc.add(new LogOutEvent());
+      await bloc.settled();
+      const last = states.at(-1);
+      expect(last).toBeInstanceOf(MainPageLogoutRefusedState);
+      expect((last as MainPageLogoutRefusedState).message).toBe(UNSENT_ATTENDANCE_MESSAGE);
+      expect(navigations).toEqual([]);
+      expect(phone.prefs.getToken()).not.toBeUndefined();
+      expect((await phone.rows()).filter((r) => r.isPending)).toHaveLength(1);
+      expect(server.records(userId)).toEqual([]);
+    },
+  );
 
   it('online, logout first sends every unsent record, then signs out', async () => {
     const userId = await phone.signIn(server, 'budi');

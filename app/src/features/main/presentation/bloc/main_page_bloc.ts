@@ -5,7 +5,8 @@ import { ChangePageEvent, LogOutEvent, type MainPageEvent } from './main_page_ev
 import { MainPageLogoutRefusedState, MainPageState, type MainPageEntry } from './main_page_state';
 import type { UnsentAttendance } from './unsent_attendance';
 
-export const UNSENT_ATTENDANCE_MESSAGE = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
+export const UNSENT_ATTENDANCE_MESSAGE =
+  'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
 /** The main page's controller: the selected page and logout. */
 export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {

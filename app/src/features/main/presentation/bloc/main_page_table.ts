@@ -13,7 +13,10 @@ function hosted(key: HostedKey): ComponentType {
 
 /** The page table, in order; the state refers to a page by its index. */
 export const mainPageTable: readonly MainPageEntry[] = [
-  { title: 'Dashboard', view: lazy(() => import('../dashboard/dashboard_page').then((m) => ({ default: m.DashBoardPage }))) },
+  {
+    title: 'Dashboard',
+    view: lazy(() => import('../dashboard/dashboard_page').then((m) => ({ default: m.DashBoardPage }))),
+  },
   { title: 'History', view: hosted('history') },
   { title: 'Monitoring', view: hosted('monitoring') },
   { title: 'Tickets', view: hosted('ticket') },

@@ -11,7 +11,12 @@ import { CommonTimerOvertime } from '../../../../common_ui/widgets/common_timer_
 import { CommonTimerWork } from '../../../../common_ui/widgets/common_timer_work';
 import { CommonTimerWorkBreak } from '../../../../common_ui/widgets/common_timer_work_break';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import { AppCloserToken, BiometricToken, GeolocationToken, ImagePickerToken } from '../../../../core/di/platform_module';
+import {
+  AppCloserToken,
+  BiometricToken,
+  GeolocationToken,
+  ImagePickerToken,
+} from '../../../../core/di/platform_module';
 import { diContainer } from '../../../../core/di/service_registry';
 import { CameraUtil } from '../../../../core/utils/camera_util';
 import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
@@ -28,7 +33,12 @@ import {
 import type { AbsensiDto } from '../../domain/models/absensi_dto';
 import type { HomeDto } from '../../domain/models/home_dto';
 import { DashboardBloc } from './dashboard_bloc';
-import { CreatePresentEvent, DashboardInitEvent, PostLocationEvent, UpdatePresentEvent } from './dashboard_event';
+import {
+  CreatePresentEvent,
+  DashboardInitEvent,
+  PostLocationEvent,
+  UpdatePresentEvent,
+} from './dashboard_event';
 import {
   DashboardFailedState,
   DashboardInitialState,
@@ -49,6 +59,8 @@ const LOCATION_OFF_ICON =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137z" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/><circle cx="256" cy="192" r="48" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/><path d="M80 64l352 384" stroke="currentColor" stroke-linecap="round" stroke-width="32"/></svg>',
   );
+
+const pendingLocationClose = new WeakMap<LocationBloc, ReturnType<typeof setTimeout>>();
 
 type AttendanceAction = 'checkIn' | 'startBreak' | 'endBreak' | 'checkOut';
 
@@ -80,7 +92,12 @@ export function nextFlags(previous: ScreenFlags, home: HomeDto): ScreenFlags {
 }
 
 const darkText: CSSProperties = { color: '#1a1c1e', fontSize: 18, fontWeight: 700 };
-const largeWhiteText: CSSProperties = { color: '#ffffff', fontSize: 34, fontWeight: 800, letterSpacing: '0.02em' };
+const largeWhiteText: CSSProperties = {
+  color: '#ffffff',
+  fontSize: 34,
+  fontWeight: 800,
+  letterSpacing: '0.02em',
+};
 
 function loadingView(): ReactNode {
   return (
@@ -111,7 +128,16 @@ export function DashBoardPage(): ReactNode {
       shown.current = false;
     };
   }, [locationBloc]);
-  useEffect(() => () => locationBloc.close(), [locationBloc]);
+  useEffect(() => {
+    // Closed a turn later, and not at all when React mounts the screen again at once (StrictMode).
+    clearTimeout(pendingLocationClose.get(locationBloc));
+    return () => {
+      pendingLocationClose.set(
+        locationBloc,
+        setTimeout(() => locationBloc.close(), 0),
+      );
+    };
+  }, [locationBloc]);
 
   // Only changes from now on count; the state current at subscription is not read.
   useBlocListener(connectivity, (next) => {
@@ -181,7 +207,11 @@ export function DashBoardPage(): ReactNode {
         send(action, disconnected.current, '');
         return;
       case 2:
-        void withBiometric(diContainer.get(BiometricToken), () => shown.current, () => send(action, disconnected.current, ''));
+        void withBiometric(
+          diContainer.get(BiometricToken),
+          () => shown.current,
+          () => send(action, disconnected.current, ''),
+        );
         return;
       case 3:
         // Offline, nothing could be uploaded: the action goes without a photo.
@@ -312,7 +342,9 @@ export function DashBoardPage(): ReactNode {
     <section className="dashboard__duration-card" aria-label="Durasi">
       {isOvertime ? (
         <>
-          <span className="dashboard__duration-label dashboard__duration-label--small">OVERTIME DURATION</span>
+          <span className="dashboard__duration-label dashboard__duration-label--small">
+            OVERTIME DURATION
+          </span>
           <CommonTimerOvertime listAbsensi={list} style={largeWhiteText} />
         </>
       ) : (
@@ -343,7 +375,11 @@ export function DashBoardPage(): ReactNode {
   );
 
   return (
-    <div className={`dashboard${isBreak ? ' dashboard--break' : ''}`} data-testid="dashboard" data-status={status}>
+    <div
+      className={`dashboard${isBreak ? ' dashboard--break' : ''}`}
+      data-testid="dashboard"
+      data-status={status}
+    >
       <img
         className="dashboard__background"
         src={asset(isOvertime ? 'images/overtime_background.jpg' : 'images/background.jpg')}

@@ -7,7 +7,10 @@ import type { ImagePicker } from '../../../../core/platform/image_picker';
  * The out-of-office case: a warning, then the on-duty form with a required message and an
  * optional attachment. Each call has its own controllers and file path.
  */
-export function showDialogOnDuty(imagePicker: ImagePicker, onSubmit: (message: string, filePath: string) => void): void {
+export function showDialogOnDuty(
+  imagePicker: ImagePicker,
+  onSubmit: (message: string, filePath: string) => void,
+): void {
   const messageController = new TextEditingController();
   const attachmentController = new TextEditingController();
   let filePath = '';

@@ -27,7 +27,11 @@ export function buildFingerPrintLogin(): ReactNode {
  * Confirms an attendance action with the fingerprint: the action runs only when the sensor
  * verified the user. `isShown` tells whether the dashboard is still on screen.
  */
-export async function withBiometric(biometric: Biometric, isShown: () => boolean, action: () => void): Promise<void> {
+export async function withBiometric(
+  biometric: Biometric,
+  isShown: () => boolean,
+  action: () => void,
+): Promise<void> {
   let usable = false;
   try {
     usable = (await biometric.canCheckBiometrics()) || (await biometric.isDeviceSupported());

@@ -40,7 +40,16 @@ export const extraMenuItems: readonly SideMenuItem[] = [
 /** A wireless signal, crossed out. */
 function WifiOffIcon(): ReactNode {
   return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
       <path d="M2.5 9a14 14 0 0 1 19 0" />
       <path d="M5.5 12.5a9.5 9.5 0 0 1 13 0" />
       <path d="M8.7 15.8a5 5 0 0 1 6.6 0" />
@@ -50,7 +59,11 @@ function WifiOffIcon(): ReactNode {
   );
 }
 
-function MenuRow(props: { item: SideMenuItem; selected: boolean; onTap: (item: SideMenuItem) => void }): ReactNode {
+function MenuRow(props: {
+  item: SideMenuItem;
+  selected: boolean;
+  onTap: (item: SideMenuItem) => void;
+}): ReactNode {
   const { item, selected } = props;
   return (
     <button
@@ -60,7 +73,11 @@ function MenuRow(props: { item: SideMenuItem; selected: boolean; onTap: (item: S
       onClick={() => props.onTap(item)}
     >
       <span className="main-menu__icon">
-        {'file' in item.icon ? CommonIcons.assetImage(item.icon.file, 1.5) : <ion-icon icon={item.icon.ionicon} aria-hidden="true" />}
+        {'file' in item.icon ? (
+          CommonIcons.assetImage(item.icon.file, 1.5)
+        ) : (
+          <ion-icon icon={item.icon.ionicon} aria-hidden="true" />
+        )}
       </span>
       <span className="main-menu__label">{item.label}</span>
     </button>
@@ -82,7 +99,13 @@ export function MainSideMenu(props: {
     <MenuRow key={item.index} item={item} selected={props.pageIndex === item.index} onTap={props.onItemTap} />
   );
   return (
-    <ion-menu menuId={MAIN_MENU_ID} contentId={props.contentId} type="overlay" class="main-menu" data-testid="side-menu">
+    <ion-menu
+      menuId={MAIN_MENU_ID}
+      contentId={props.contentId}
+      type="overlay"
+      class="main-menu"
+      data-testid="side-menu"
+    >
       <ion-content>
         <nav className="main-menu__body" aria-label="Menu utama">
           <div className="main-menu__header">

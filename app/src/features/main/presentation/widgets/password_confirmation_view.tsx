@@ -14,7 +14,13 @@ export function PasswordConfirmationView(props: { onConfirm: (password: string) 
   return (
     <div className="password-confirmation" data-testid="password-confirmation">
       <h2 className="password-confirmation__title">Confirmation Password</h2>
-      <CommonTextFormField label="Password" hint="Password" isPassword controller={controller.current} autoComplete="current-password" />
+      <CommonTextFormField
+        label="Password"
+        hint="Password"
+        isPassword
+        controller={controller.current}
+        autoComplete="current-password"
+      />
       <CommonRoundedButton
         text="Confirmation"
         backgroundColor={CommonColors.accent}
