@@ -24,13 +24,11 @@ async function openFromMenu(page: Page, item: string): Promise<void> {
   await expect(page.getByTestId('main-title')).toHaveText(item);
 }
 
-/** Closes a pushed page; the main page shows again (on its first tab when it was built anew). */
+/** Closes a pushed page: the main page below it shows again, on the tab it was left on. */
 async function backTo(page: Page, pushed: Locator, tab: string): Promise<void> {
   await pushed.getByRole('button', { name: 'Kembali' }).click();
   await expect(pushed).toHaveCount(0);
-  const title = page.getByTestId('main-title');
-  await expect(title).toBeVisible();
-  if ((await title.textContent()) !== tab) await openFromMenu(page, tab);
+  await expect(page.getByTestId('main-title')).toHaveText(tab);
 }
 
 const field = (page: Page, name: string): Locator => page.locator(`[data-field="${name}"]`);
