@@ -101,4 +101,29 @@ test.describe('dashboard offline', () => {
     await expectDashboardStatus(page, 1);
     await expect(page.getByText(/Anda sedang offline!/)).toBeVisible();
   });
+
+  test('a dashboard opened again while offline records offline at once', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    // Away to another page, offline there, and back: the dashboard screen is new, the connection still off.
+    const open = async (label: string) => {
+      await page.getByRole('button', { name: 'Buka menu' }).click();
+      await page.getByTestId('side-menu').getByRole('button', { name: label, exact: true }).click();
+      await expect(mainTitle(page)).toHaveText(label === 'DashBoard' ? 'Dashboard' : label);
+    };
+    await open('Cuti');
+    await goOffline(page, context);
+    await open('DashBoard');
+    await expectDashboardStatus(page, 0);
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await expectDashboardStatus(page, 1);
+    await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await serverDay(server, 'budi')).length).toBe(1);
+  });
 });

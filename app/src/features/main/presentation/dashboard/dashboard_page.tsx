@@ -117,7 +117,8 @@ export function DashBoardPage(): ReactNode {
   const state = useBlocState(bloc);
   const connectivity = useBloc(ConnectivityBloc);
   const [locationBloc] = useState(() => diContainer.get(LocationBloc));
-  const [isDisconnected, setIsDisconnected] = useState(false);
+  // Starts from the connection as it is: a screen opened offline records offline from the start.
+  const [isDisconnected, setIsDisconnected] = useState(() => connectivity.state instanceof ConnectivityNone);
   const flags = useRef<ScreenFlags>({ isBreak: false, isOvertime: false, checkInTime: '' });
   const shown = useRef(true);
 
@@ -139,7 +140,6 @@ export function DashBoardPage(): ReactNode {
     };
   }, [locationBloc]);
 
-  // Only changes from now on count; the state current at subscription is not read.
   useBlocListener(connectivity, (next) => {
     if (shown.current) setIsDisconnected(next instanceof ConnectivityNone);
   });

@@ -30,11 +30,14 @@ export const sideMenuItems: readonly SideMenuItem[] = [
   { index: 2, label: 'Monitoring', icon: { file: 'Document.png' }, needsNetwork: true },
 ];
 
-/** Below the biometric switch: the pages the attendance menu does not list. */
+/**
+ * Below the biometric switch: the pages the attendance menu does not list. Tickets live on the
+ * server; leave and permission show fixed content, so they open offline too.
+ */
 export const extraMenuItems: readonly SideMenuItem[] = [
   { index: 3, label: 'Tickets', icon: { ionicon: ticketOutline }, needsNetwork: true },
-  { index: 4, label: 'Cuti', icon: { ionicon: calendarOutline }, needsNetwork: true },
-  { index: 5, label: 'Izin', icon: { ionicon: documentTextOutline }, needsNetwork: true },
+  { index: 4, label: 'Cuti', icon: { ionicon: calendarOutline }, needsNetwork: false },
+  { index: 5, label: 'Izin', icon: { ionicon: documentTextOutline }, needsNetwork: false },
 ];
 
 /** A wireless signal, crossed out. */
