@@ -2,18 +2,11 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { menuController } from '@ionic/core/components';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineIonProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { personCircleOutline, warningOutline } from 'ionicons/icons';
+import { menuOutline, personCircleOutline, warningOutline } from 'ionicons/icons';
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
@@ -44,17 +37,10 @@ import { PasswordConfirmationView } from './widgets/password_confirmation_view';
 import { BiometricRegistration } from './biometric_registration';
 import './main_page.css';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonMenuButton();
 defineIonIcon();
 defineIonContent();
 defineIonRefresher();
 defineIonRefresherContent();
-defineIonProgressBar();
 
 const CONTENT_ID = 'main-content';
 
@@ -238,20 +224,31 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         onBiometricChanged={onBiometricChanged}
       />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
-        <ion-header class="main-page__header">
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-menu-button menu={MAIN_MENU_ID} autoHide={false} aria-label="Buka menu" />
-            </ion-buttons>
-            <ion-title data-testid="main-title">{state.title}</ion-title>
-            <ion-buttons slot="end">
-              <ion-button onClick={askLogout} aria-label="Log out" data-testid="logout-button">
-                <ion-icon slot="icon-only" icon={personCircleOutline} aria-hidden="true" />
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-          {refreshing ? <ion-progress-bar type="indeterminate" aria-label="Memuat ulang" /> : null}
-        </ion-header>
+        <header className="main-page__header">
+          <button
+            type="button"
+            className="main-page__icon-button"
+            aria-label="Buka menu"
+            onClick={() => void menuController.open(MAIN_MENU_ID)}
+          >
+            <ion-icon icon={menuOutline} aria-hidden="true" />
+          </button>
+          <h1 className="main-page__title" data-testid="main-title">
+            {state.title}
+          </h1>
+          <button
+            type="button"
+            className="main-page__icon-button"
+            onClick={askLogout}
+            aria-label="Log out"
+            data-testid="logout-button"
+          >
+            <ion-icon icon={personCircleOutline} aria-hidden="true" />
+          </button>
+          {refreshing ? (
+            <div className="main-page__progress" role="progressbar" aria-label="Memuat ulang" />
+          ) : null}
+        </header>
         <ion-content fullscreen class="main-page__content">
           <ion-refresher
             slot="fixed"
