@@ -4,10 +4,11 @@
  *
  *   npm run build && CHROME_PATH=/usr/bin/chromium npx tsx bench/lighthouse_bench.ts
  */
-import { chromium as playwright } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startTestServer } from '@varkel/server/testing';
@@ -22,6 +23,18 @@ export interface PageScores {
   accessibility: number;
   /** Audits that cost points, worst first (for whoever tunes the page). */
   findings: string[];
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
 }
 
 async function audit(port: number, url: string, keepStorage: boolean): Promise<PageScores> {
@@ -63,11 +76,14 @@ export async function run(): Promise<PageScores[]> {
     throw new Error('app/dist is missing: run `npm run build` first');
   const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const server = await startTestServer({ env: { APP_DIST: dist } });
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
+  // One browser profile for both: Lighthouse audits in it, and the dashboard audit reuses the
+  // session that a sign-in through the form left there.
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'varkel-lighthouse-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    args: [
+      `--remote-debugging-port=${port}`,
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
@@ -75,26 +91,24 @@ export async function run(): Promise<PageScores[]> {
   });
   const scores: PageScores[] = [];
   try {
-    scores.push(await audit(chrome.port, `${server.baseUrl}/auth`, false));
+    scores.push(await audit(port, `${server.baseUrl}/auth`, false));
 
-    // Sign in once in the same browser, then audit the main page with that session kept.
-    const browser = await playwright.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    const context = browser.contexts()[0]!;
-    await context.grantPermissions(['geolocation'], { origin: server.baseUrl });
-    await context.setGeolocation({ latitude: -6.175392, longitude: 106.827153, accuracy: 10 });
-    const page = await context.newPage();
+    await browser.grantPermissions(['geolocation'], { origin: server.baseUrl });
+    await browser.setGeolocation({ latitude: -6.175392, longitude: 106.827153, accuracy: 10 });
+    const page = await browser.newPage();
     await page.goto(`${server.baseUrl}/auth`);
     await page.getByLabel('Username', { exact: true }).fill('budi');
     await page.getByLabel('Password', { exact: true }).fill('varkel123');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByTestId('main-title').waitFor({ timeout: 20_000 });
+    // One tab at a time: the local database allows one connection per origin.
     await page.close();
-    await browser.close().catch(() => undefined);
 
-    scores.push(await audit(chrome.port, `${server.baseUrl}/dashboard`, true));
+    scores.push(await audit(port, `${server.baseUrl}/dashboard`, true));
   } finally {
-    chrome.kill();
+    await browser.close();
     await server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 
   console.log(`Lighthouse, mobile; goal ${GOAL} (ratio = score / goal, goal >= 1.00)`);
