@@ -64,6 +64,7 @@ test.describe('main page', () => {
     await context.setOffline(true);
     await openMenu(page);
     await expect(page.getByTestId('side-menu').getByText('Offline Actived')).toBeVisible();
+    await snapCalm(page, 'main_side_menu_offline');
     for (const label of ['History', 'Monitoring']) {
       await menuItem(page, label).click();
       const warning = overlay(page, 'Peringatan!');
