@@ -90,17 +90,6 @@ describe('AppPreferences', () => {
     expect(prefs.getToken()).toBe('');
   });
 
-  it('removes exactly token, idUser and lastCountBreak at logout', async () => {
-    const { prefs, plain, secure } = await fresh();
-    await Promise.all([
-      prefs.setToken('t'), prefs.setIdUser(1), prefs.setName('n'), prefs.setUser('u'), prefs.setPass('p'),
-      prefs.setDeviceId('d'), prefs.setBiometric(true), prefs.setOfflineMode(false), prefs.setLastCountBreak(5),
-    ]);
-    await prefs.removeSession();
-    const kept = [...plain.data.keys(), ...secure.data.keys()].sort();
-    expect(kept).toEqual(['biometric', 'deviceId', 'is_offline', 'name', 'password', 'username']);
-  });
-
   it('refuses to read a value as another type', async () => {
     const plain = new MemoryKeyValueStore();
     plain.data.set('idUser', JSON.stringify('seven'));

@@ -11,6 +11,8 @@ export const PrefKeys = {
   biometric: 'biometric',
   isOffline: 'is_offline',
   lastCountBreak: 'lastCountBreak',
+  /** The signed-in user's confirmation kind from the last home answer, for the offline dashboard. */
+  lastJenisValidasi: 'lastJenisValidasi',
 } as const;
 
 type Opt<T> = T | null | undefined;
@@ -79,8 +81,10 @@ export class AppPreferences {
     return P.setIntOrClear(this.store, PrefKeys.lastCountBreak, value);
   }
 
-  /** What logout removes: exactly these keys; everything else survives for the next sign-in. */
-  async removeSession(): Promise<void> {
-    await Promise.all([this.setToken(null), this.setIdUser(null), this.setLastCountBreak(null)]);
+  getLastJenisValidasi(): number | undefined {
+    return this.store.getInt(PrefKeys.lastJenisValidasi);
+  }
+  setLastJenisValidasi(value: Opt<number>): Promise<void> {
+    return P.setIntOrClear(this.store, PrefKeys.lastJenisValidasi, value);
   }
 }

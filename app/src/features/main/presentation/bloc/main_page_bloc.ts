@@ -40,6 +40,8 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
     await this.unsentAttendance.clearStorage();
     await this.appPreferences.setIdUser(null);
     await this.appPreferences.setToken(null);
+    // The confirmation kind remembered for the offline dashboard belongs to the user who left.
+    await this.appPreferences.setLastJenisValidasi(null);
     await this.baseNavigator.navigateToLoginPage();
   }
 }

@@ -156,6 +156,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     }
     const dto = result.value;
     this.stateData = this.stateData.copyWith({ homeDto: dto, userName: dto.nama });
+    // Remembered for a dashboard opened offline later, before any home answer of this run.
+    void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
     await this.mirrorHome(dto);
     emit(new DashboardLoadedState(this.stateData));
   }
@@ -541,6 +543,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const idUser = this.appPreferences.getIdUser() ?? 0;
     const mine = rows.filter((r) => (r.idUser ?? 0) === idUser);
     const current = this.stateData.homeDto;
+    const idJenisValidasi = current.idJenisValidasi || (this.appPreferences.getLastJenisValidasi() ?? 0);
     if (offline && mine.length === 0) {
       this.stateData = this.stateData.copyWith({
         homeDto: new HomeDto({
@@ -548,7 +551,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
           nama: '',
           greeting: GREETING_OFFLINE_EMPTY,
           idJenisAbsensi: current.idJenisAbsensi,
-          idJenisValidasi: current.idJenisValidasi,
+          idJenisValidasi,
           listAbsensi: [],
         }),
         userName: this.appPreferences.getName(),
@@ -560,7 +563,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
           nama: '',
           greeting: GREETING_OFFLINE,
           idJenisAbsensi: DashboardBloc.offlineStatus(mine),
-          idJenisValidasi: current.idJenisValidasi,
+          idJenisValidasi,
           listAbsensi: mine.map((r) => DbAbsensiUsecase.toDto(r)),
         }),
         userName: this.appPreferences.getName(),

@@ -181,6 +181,18 @@ describe('the offline dashboard', () => {
   });
 });
 
+describe('an app restarted while offline', () => {
+  it('keeps the confirmation kind of the last home answer, so the attendance buttons still work', async () => {
+    await phone.signIn(server, 'sari');
+    await phone.run(new DashboardInitEvent());
+    expect(phone.home.idJenisValidasi).toBe(2);
+    offline();
+    await phone.restart();
+    await phone.run(new DashboardInitEvent());
+    expect(phone.home).toMatchObject({ idJenisValidasi: 2, greeting: GREETING_OFFLINE_EMPTY });
+  });
+});
+
 describe('previous days', () => {
   it('a confirmed earlier row goes; one behind the first pending row only at a later run; a pending one is sent first', async () => {
     const userId = await phone.signIn(server, 'budi');
