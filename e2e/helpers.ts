@@ -33,6 +33,13 @@ export function mainTitle(page: Page) {
   return page.getByTestId('main-title');
 }
 
+/** Opens a page of the main page from the side menu and waits for its title. */
+export async function openFromMenu(page: Page, item: string, title = item): Promise<void> {
+  await page.getByRole('button', { name: 'Buka menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: item, exact: true }).click();
+  await expect(mainTitle(page)).toHaveText(title);
+}
+
 /** A platform authenticator with user verification, as a phone's fingerprint sensor. */
 export async function addFingerprintSensor(
   page: Page,

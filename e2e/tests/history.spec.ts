@@ -1,6 +1,6 @@
 import { test, expect, snap, type RunningServer } from '../fixtures';
-import { mainTitle, signIn } from '../helpers';
-import type { Locator, Page } from '@playwright/test';
+import { openFromMenu, signIn } from '../helpers';
+import type { Locator } from '@playwright/test';
 
 interface DayRecord {
   id_jenis: number;
@@ -11,12 +11,6 @@ interface DayRecord {
 /** A day as text "yyyy-MM-dd" in a time zone. */
 function dayIn(timeZone: string, date = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone }).format(date);
-}
-
-async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
-  await expect(mainTitle(page)).toHaveText(item);
 }
 
 /** The most recent past day on which the user has records (the server seeds a few). */

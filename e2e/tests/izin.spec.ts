@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
-import { signIn } from '../helpers';
+import { openFromMenu, signIn } from '../helpers';
 
 /** A doctor's note as a phone's file picker would hand it over. */
 const SURAT_DOKTER = {
@@ -20,12 +20,6 @@ async function expectAccessible(page: Page, testId: string): Promise<void> {
   const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText(item);
 }
 
 /** Closes a pushed page: the main page below it shows again, on the tab it was left on. */

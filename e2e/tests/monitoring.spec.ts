@@ -1,16 +1,10 @@
 import { test, expect, snap, type RunningServer } from '../fixtures';
-import { mainTitle, signIn } from '../helpers';
+import { openFromMenu, signIn } from '../helpers';
 import type { Page } from '@playwright/test';
 
 /** Today as the server sees it: the test server runs in the browser's zone, Asia/Jakarta. */
 function serverToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
-}
-
-async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: item, exact: true }).click();
-  await expect(mainTitle(page)).toHaveText(item);
 }
 
 /** Drags the page down from the top, as a thumb pulls to refresh. */

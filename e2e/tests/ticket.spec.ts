@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { test, expect, snap, DEMO_PASSWORD } from '../fixtures';
+import { test, expect, snap } from '../fixtures';
+import { openFromMenu, signIn } from '../helpers';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -52,18 +53,8 @@ function fixturePng(rgb: [number, number, number][]): Buffer {
   ]);
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/auth');
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText('Dashboard', { timeout: 15_000 });
-}
-
 async function openTickets(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Tickets', exact: true }).click();
-  await expect(page.getByTestId('main-title')).toHaveText('Tickets');
+  await openFromMenu(page, 'Tickets');
 }
 
 /** Picks an image in the attachment sheet; the picker is the browser's file input. */
@@ -99,7 +90,7 @@ test.describe('tickets', () => {
     await openTickets(page);
 
     await expect(cards(page)).toHaveCount(2);
-    await expect(page.getByRole('heading', { name: 'Tickets', exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Tickets' }).getByRole('heading', { name: 'Tickets', level: 2 })).toBeVisible();
     const closed = card(page, 'Koreksi jam pulang');
     await expect(closed).toContainText('Auto Generate by filed Kode');
     await expect(closed).toContainText('Budi Santoso');

@@ -38,6 +38,8 @@ export function CommonSwitchTile(props: {
       <ion-toggle
         checked={value}
         aria-labelledby={labelId}
+        // The toggle's own switch sits in its shadow root, which a labelledby reference cannot reach.
+        aria-label="Biometric"
         onClick={(e) => e.stopPropagation()}
         onionChange={(e) => change(e.detail.checked)}
       />
