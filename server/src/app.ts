@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -85,6 +86,9 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   installErrorHandler(app);
   installCors(app, config.appOrigins);
+  // The app shell and JSON answers go compressed (a phone on a slow network feels every kilobyte);
+  // small answers are not worth it.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes } });
   await app.register(fastifySwagger, {
     openapi: {
