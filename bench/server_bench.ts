@@ -57,7 +57,8 @@ const median = (xs: number[]): number => {
 function recordBody(n: number): string {
   const day = new Date(Date.UTC(1990, 0, 1 + Math.floor(n / 4))).toISOString().slice(0, 10);
   const minute = n % 4;
-  const t = (m: number) => `${day} ${String(8 + Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
+  const t = (m: number) =>
+    `${day} ${String(8 + Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
   return JSON.stringify({
     id_user: 2,
     id_jenis: 2,
@@ -75,10 +76,20 @@ function recordBody(n: number): string {
 }
 
 /** Drives base + path; the request's own path must be the full one, as autocannon sends it as given. */
-async function measure(base: string, path: string, request: () => CannonRequest, seconds: number): Promise<number> {
+async function measure(
+  base: string,
+  path: string,
+  request: () => CannonRequest,
+  seconds: number,
+): Promise<number> {
   const url = `${base}${path}`;
   const target = new URL(url);
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, requests: [{ ...request(), path: target.pathname }] });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [{ ...request(), path: target.pathname }],
+  });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors`);
   }
@@ -112,7 +123,9 @@ export async function run(): Promise<ServerBenchResult[]> {
       });
     }
     const homeJson = await (await fetch(`${server.apiUrl}/home`, { headers: auth })).json();
-    const createJson = await (await fetch(`${server.apiUrl}/absensi`, { method: 'POST', headers: auth, body: recordBody(999_999) })).json();
+    const createJson = await (
+      await fetch(`${server.apiUrl}/absensi`, { method: 'POST', headers: auth, body: recordBody(999_999) })
+    ).json();
 
     bare.get('/home', async () => homeJson);
     bare.post('/absensi', async () => createJson);

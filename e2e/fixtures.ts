@@ -18,7 +18,12 @@ export interface RunningServer {
   /** Logs in through the API and returns the bearer token. */
   login(username: string, password?: string): Promise<string>;
   /** Calls the API with a token. */
-  api<T = unknown>(token: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }>;
+  api<T = unknown>(
+    token: string,
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: T }>;
 }
 
 async function freePort(): Promise<number> {
@@ -79,10 +84,13 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
   const baseUrl = `http://localhost:${port}`;
   const apiUrl = `${baseUrl}/api`;
   await waitUntilUp(`${apiUrl}/docs/json`, child, () => log);
-  const api = async <T,>(token: string, method: string, path: string, body?: unknown) => {
+  const api = async <T>(token: string, method: string, path: string, body?: unknown) => {
     const res = await fetch(`${apiUrl}${path}`, {
       method,
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -101,7 +109,8 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
         body: JSON.stringify({ username, password }),
       });
       const json = (await res.json()) as { data?: { token?: string } };
-      if (!res.ok || !json.data?.token) throw new Error(`Login failed for ${username}: ${JSON.stringify(json)}`);
+      if (!res.ok || !json.data?.token)
+        throw new Error(`Login failed for ${username}: ${JSON.stringify(json)}`);
       return json.data.token;
     },
     async stop() {

@@ -9,7 +9,9 @@ export function findChromium() {
     if (existsSync(candidate)) return candidate;
   }
   try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
     return found || undefined;
   } catch {
     return undefined;

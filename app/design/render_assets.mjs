@@ -24,7 +24,10 @@ const jobs = [
   ['Clock.svg', 'icons/Clock.png', 96, 96, 'png'],
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [source, target, width, height, type] of jobs) {

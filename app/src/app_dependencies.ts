@@ -1,5 +1,10 @@
 import type { Environment, ServiceRegistry } from './core/di/service_registry';
-import { registerAppPreferences, registerDaos, registerDatabase, registerKeyValueStore } from './core/di/local_module';
+import {
+  registerAppPreferences,
+  registerDaos,
+  registerDatabase,
+  registerKeyValueStore,
+} from './core/di/local_module';
 import { registerPlatformModule, type PlatformAdapters } from './core/di/platform_module';
 import { registerNetworkModule } from './core/di/network_module';
 import { ThemeCubit } from './core/theme/theme_cubit';

@@ -16,4 +16,13 @@ export interface FeatureModule {
 }
 
 /** Feature modules in registration order; a feature's entries only need entries above them. */
-export const featureModules: FeatureModule[] = [MainDiModule, AuthDiModule, HistoryDiModule, MonitorDiModule, PersonDimodule, TicketDiModule, CutiDiModule, IzinDiModule];
+export const featureModules: FeatureModule[] = [
+  MainDiModule,
+  AuthDiModule,
+  HistoryDiModule,
+  MonitorDiModule,
+  PersonDimodule,
+  TicketDiModule,
+  CutiDiModule,
+  IzinDiModule,
+];

@@ -17,7 +17,8 @@ function themeStyle(theme: AppTheme): Record<string, string> {
 
 function ThemedApp(): ReactNode {
   const theme = useBlocState(useBloc(ThemeCubit));
-  const wrap = (child: ReactNode) => screenWrappers.reduce((inner, Wrapper) => <Wrapper>{inner}</Wrapper>, child);
+  const wrap = (child: ReactNode) =>
+    screenWrappers.reduce((inner, Wrapper) => <Wrapper>{inner}</Wrapper>, child);
   return (
     <ion-app style={themeStyle(theme)} class={`theme-${theme.brightness}`}>
       <RouterView router={diContainer.get(AppRouter)} wrap={wrap} />

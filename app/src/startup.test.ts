@@ -9,23 +9,48 @@ afterEach(() => vi.useRealTimers());
 describe('start-up', () => {
   it('runs every step in order and shows the app last', async () => {
     const steps: string[] = [];
-    await main({ registry: new ServiceRegistry(), platform: testPlatform(), showApp: () => steps.push('show'), onStep: (s) => steps.push(s) });
-    expect(steps).toEqual(['registry', 'locale', 'cloud', 'errorHooks', 'scheduler', 'notifications', 'task1', 'task2', 'show', 'app']);
+    await main({
+      registry: new ServiceRegistry(),
+      platform: testPlatform(),
+      showApp: () => steps.push('show'),
+      onStep: (s) => steps.push(s),
+    });
+    expect(steps).toEqual([
+      'registry',
+      'locale',
+      'cloud',
+      'errorHooks',
+      'scheduler',
+      'notifications',
+      'task1',
+      'task2',
+      'show',
+      'app',
+    ]);
   });
 
   it('goes on when notifications are refused, but stops when the registry fails', async () => {
     const shown = vi.fn();
     const platform = testPlatform({
-      localNotifications: { initialize: async () => undefined, requestPermission: async () => Promise.reject(new Error('denied')) },
+      localNotifications: {
+        initialize: async () => undefined,
+        requestPermission: async () => Promise.reject(new Error('denied')),
+      },
     });
     await main({ registry: new ServiceRegistry(), platform, showApp: shown });
     expect(shown).toHaveBeenCalledOnce();
 
     const broken = testPlatform({
-      keyValueStore: { getAll: () => Promise.reject(new Error('store unavailable')), set: async () => undefined, remove: async () => undefined },
+      keyValueStore: {
+        getAll: () => Promise.reject(new Error('store unavailable')),
+        set: async () => undefined,
+        remove: async () => undefined,
+      },
     });
     const neverShown = vi.fn();
-    await expect(main({ registry: new ServiceRegistry(), platform: broken, showApp: neverShown })).rejects.toThrow('store unavailable');
+    await expect(
+      main({ registry: new ServiceRegistry(), platform: broken, showApp: neverShown }),
+    ).rejects.toThrow('store unavailable');
     expect(neverShown).not.toHaveBeenCalled();
   });
 
@@ -44,7 +69,11 @@ describe('start-up', () => {
     const runs: string[] = [];
     const start = Date.now();
     for (let i = 0; i < 2; i++) {
-      await main({ registry: new ServiceRegistry(), platform: testPlatform({ backgroundScheduler: scheduler }), showApp: () => undefined });
+      await main({
+        registry: new ServiceRegistry(),
+        platform: testPlatform({ backgroundScheduler: scheduler }),
+        showApp: () => undefined,
+      });
     }
     expect(scheduler.registeredNames().sort()).toEqual(['1', '2']);
     await vi.advanceTimersByTimeAsync(40_000);

@@ -1,9 +1,17 @@
 import { diContainer, type ServiceRegistry } from './core/di/service_registry';
 import type { PlatformAdapters } from './core/di/platform_module';
-import { BackgroundSchedulerToken, CrashReporterToken, LocalNotificationsToken } from './core/di/platform_module';
+import {
+  BackgroundSchedulerToken,
+  CrashReporterToken,
+  LocalNotificationsToken,
+} from './core/di/platform_module';
 import { initializeDateFormatting } from './core/platform/locale';
 import { configureDependencies } from './app_dependencies';
-import { backgroundTaskDeps, callbackDispatcherFor, FETCH_LOCATION_TASK } from './background/callback_dispatcher';
+import {
+  backgroundTaskDeps,
+  callbackDispatcherFor,
+  FETCH_LOCATION_TASK,
+} from './background/callback_dispatcher';
 import { NotificationService } from './background/notification_service';
 import { cloudOptions, initializeCloudServices } from './core/platform/cloud_services';
 
@@ -45,17 +53,26 @@ export async function main(options: StartupOptions): Promise<void> {
   done('errorHooks');
 
   const scheduler = registry.get(BackgroundSchedulerToken);
-  await optional('scheduler', () => scheduler.initialize(callbackDispatcherFor(scheduler, backgroundTaskDeps(registry)), { isInDebugMode: false }));
+  await optional('scheduler', () =>
+    scheduler.initialize(callbackDispatcherFor(scheduler, backgroundTaskDeps(registry)), {
+      isInDebugMode: false,
+    }),
+  );
   done('scheduler');
 
   await optional('notifications', () => NotificationService.init(registry.get(LocalNotificationsToken)));
   done('notifications');
 
   await optional('task1', () =>
-    scheduler.registerPeriodicTask('1', FETCH_LOCATION_TASK, { frequencySeconds: 900, initialDelaySeconds: 0 }),
+    scheduler.registerPeriodicTask('1', FETCH_LOCATION_TASK, {
+      frequencySeconds: 900,
+      initialDelaySeconds: 0,
+    }),
   );
   done('task1');
-  await optional('task2', () => scheduler.registerOneOffTask('2', FETCH_LOCATION_TASK, { initialDelaySeconds: 40 }));
+  await optional('task2', () =>
+    scheduler.registerOneOffTask('2', FETCH_LOCATION_TASK, { initialDelaySeconds: 40 }),
+  );
   done('task2');
 
   options.showApp();

@@ -20,7 +20,9 @@ const loadingDialog = (page: Page) => page.locator('ion-loading');
 /** Waits until the toast has finished coming in, for a screenshot. */
 async function toastShown(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-toast')).some((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).opacity === '1'),
+    Array.from(document.querySelectorAll('ion-toast')).some(
+      (t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).opacity === '1',
+    ),
   );
 }
 
@@ -35,7 +37,8 @@ test.describe('login screen', () => {
       await expect(page.getByText(text)).toBeVisible();
     }
     await expect(page.getByRole('img', { name: 'Varkel' })).toBeVisible();
-    for (const name of ['Sign in', 'Sign in using Google', 'Sing in Using Biometric']) await expect(button(page, name)).toBeVisible();
+    for (const name of ['Sign in', 'Sign in using Google', 'Sing in Using Biometric'])
+      await expect(button(page, name)).toBeVisible();
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
     await snap(page, 'login');
     await page.getByRole('button', { name: 'Tampilkan password' }).click();
@@ -78,7 +81,10 @@ test.describe('login screen', () => {
     expect(await stored(page, 'token')).toBeNull();
   });
 
-  test('wrong credentials show the server message in the red toast and stay on the login screen', async ({ page, server }) => {
+  test('wrong credentials show the server message in the red toast and stay on the login screen', async ({
+    page,
+    server,
+  }) => {
     const answer = await fetch(`${server.apiUrl}/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -136,7 +142,9 @@ test.describe('login screen', () => {
     await expect(redToast(page).getByText('Biometric anda belum terdaftar')).toBeVisible();
   });
 
-  test('biometric switched on in a browser without a platform authenticator cannot be used', async ({ page }) => {
+  test('biometric switched on in a browser without a platform authenticator cannot be used', async ({
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.biometric', 'true'));
     await openLogin(page);
     await button(page, 'Sing in Using Biometric').click();
@@ -160,7 +168,9 @@ test.describe('login screen', () => {
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
     const base64url = credentials[0].credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-    expect(JSON.parse(JSON.parse((await stored(page, 'webauthnCredential')) ?? '""') as string)).toMatchObject({ id: base64url });
+    expect(
+      JSON.parse(JSON.parse((await stored(page, 'webauthnCredential')) ?? '""') as string),
+    ).toMatchObject({ id: base64url });
     await page.keyboard.press('Escape');
 
     await page.getByTestId('logout-button').click();

@@ -58,7 +58,12 @@ async function openTickets(page: Page): Promise<void> {
 }
 
 /** Picks an image in the attachment sheet; the picker is the browser's file input. */
-async function attach(page: Page, row: 'Take a photo' | 'Choose from gallery', name: string, buffer: Buffer): Promise<void> {
+async function attach(
+  page: Page,
+  row: 'Take a photo' | 'Choose from gallery',
+  name: string,
+  buffer: Buffer,
+): Promise<void> {
   await page.getByLabel('Attachment').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: row }).click();
@@ -75,22 +80,29 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const animations: Animation[] = [...document.getAnimations()];
     for (const host of Array.from(document.querySelectorAll('ion-modal, ion-toast'))) {
-      for (const el of Array.from(host.shadowRoot?.querySelectorAll('*') ?? [])) animations.push(...el.getAnimations());
+      for (const el of Array.from(host.shadowRoot?.querySelectorAll('*') ?? []))
+        animations.push(...el.getAnimations());
     }
     // Spinners run for ever; only the finite ones (enter animations) are waited for.
     await Promise.all(
-      animations.filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).map((animation) => animation.finished),
+      animations
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
     );
   });
 }
 
 test.describe('tickets', () => {
-  test('search, raise a ticket with a photo, comment on it with another, preview both, delete it', async ({ page }) => {
+  test('search, raise a ticket with a photo, comment on it with another, preview both, delete it', async ({
+    page,
+  }) => {
     await signIn(page, 'budi');
     await openTickets(page);
 
     await expect(cards(page)).toHaveCount(2);
-    await expect(page.getByRole('region', { name: 'Tickets' }).getByRole('heading', { name: 'Tickets', level: 2 })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Tickets' }).getByRole('heading', { name: 'Tickets', level: 2 }),
+    ).toBeVisible();
     const closed = card(page, 'Koreksi jam pulang');
     await expect(closed).toContainText('Auto Generate by filed Kode');
     await expect(closed).toContainText('Budi Santoso');
@@ -102,7 +114,9 @@ test.describe('tickets', () => {
     await closed.getByRole('button', { name: 'Hapus tiket Koreksi jam pulang' }).click();
     await expect(toast(page, 'Tiket sudah di tutup')).toBeVisible();
     await closed.getByRole('button', { name: 'Lampiran tiket Koreksi jam pulang' }).click();
-    await expect(page.getByTestId('toast-icon').filter({ hasText: 'Tidak ada File tersematkan' })).toBeVisible();
+    await expect(
+      page.getByTestId('toast-icon').filter({ hasText: 'Tidak ada File tersematkan' }),
+    ).toBeVisible();
 
     // Search, then clearing the field keeps the result until the next search.
     const search = page.getByLabel('Cari Data');
@@ -128,7 +142,16 @@ test.describe('tickets', () => {
     await snap(page, 'ticket-form-errors');
     await form(page).getByLabel('Title').fill('Layar ponsel retak');
     await form(page).getByLabel('Message').fill('Layar retak setelah jatuh, foto terlampir.');
-    await attach(page, 'Choose from gallery', 'layar_retak_20240305.png', fixturePng([[220, 60, 60], [240, 200, 40], [60, 160, 220]]));
+    await attach(
+      page,
+      'Choose from gallery',
+      'layar_retak_20240305.png',
+      fixturePng([
+        [220, 60, 60],
+        [240, 200, 40],
+        [60, 160, 220],
+      ]),
+    );
     // The picker sends photos at quality 10, re-encoded as JPEG: the display name is the last 10 characters.
     await expect(form(page).getByLabel('Attachment')).toHaveValue('240305.jpg');
     await expect(form(page).getByTestId('picked-image')).toBeVisible();
@@ -160,7 +183,15 @@ test.describe('tickets', () => {
     await page.getByRole('button', { name: /add Comments/ }).click();
     await form(page).getByLabel('Title').fill('Foto tambahan');
     await form(page).getByLabel('Message').fill('Ini foto dari sisi lain.');
-    await attach(page, 'Take a photo', 'IMG_20240305_141500.png', fixturePng([[40, 180, 120], [90, 90, 220]]));
+    await attach(
+      page,
+      'Take a photo',
+      'IMG_20240305_141500.png',
+      fixturePng([
+        [40, 180, 120],
+        [90, 90, 220],
+      ]),
+    );
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Tiket Berhasil di buat')).toBeVisible();
     const comment = page.getByTestId('ticket-comment');
@@ -180,7 +211,9 @@ test.describe('tickets', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     // The main page stayed mounted under the detail page: it is still on its Tickets tab.
     await expect(page.getByTestId('main-title')).toHaveText('Tickets');
-    await card(page, 'Layar ponsel retak').getByRole('button', { name: 'Hapus tiket Layar ponsel retak' }).click();
+    await card(page, 'Layar ponsel retak')
+      .getByRole('button', { name: 'Hapus tiket Layar ponsel retak' })
+      .click();
     await expect(page.getByText('Apkah anda yakin ingin menghapus tiket Layar ponsel retak?')).toBeVisible();
     await settled(page);
     await snap(page, 'ticket-delete-confirmation');
@@ -201,10 +234,14 @@ test.describe('tickets', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose a file' }).click();
     // Named like a PDF but not one: the server checks the content.
-    await (await chooser).setFiles({ name: 'catatan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('bukan pdf') });
+    await (
+      await chooser
+    ).setFiles({ name: 'catatan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('bukan pdf') });
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByTestId('toast-message')).toBeVisible();
-    const message = await page.getByTestId('toast-message').evaluate((toast) => String((toast as { message?: unknown }).message ?? ''));
+    const message = await page
+      .getByTestId('toast-message')
+      .evaluate((toast) => String((toast as { message?: unknown }).message ?? ''));
     await expect(form(page).getByLabel('Title')).toHaveValue('Dokumen');
     await expect(form(page).getByLabel('Message')).toHaveValue('Catatan terlampir');
     await snap(page, 'ticket-refused-attachment');

@@ -63,8 +63,11 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   };
 
   const issuers: TrustedIssuer[] = [];
-  if (config.oidcIssuer !== '') issuers.push(OidcVerifier.remoteIssuer(config.oidcIssuer, config.oidcJwksUrl));
-  const devIdp = config.devIdp ? await DevIdentityProvider.create(() => `${publicOrigin()}/dev-idp`, config.now) : undefined;
+  if (config.oidcIssuer !== '')
+    issuers.push(OidcVerifier.remoteIssuer(config.oidcIssuer, config.oidcJwksUrl));
+  const devIdp = config.devIdp
+    ? await DevIdentityProvider.create(() => `${publicOrigin()}/dev-idp`, config.now)
+    : undefined;
   if (devIdp) issuers.push(devIdp.trustedIssuer());
 
   const ctx: AppContext = {
@@ -95,7 +98,8 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       openapi: '3.1.0',
       info: {
         title: 'Varkel Absensi attendance API',
-        description: 'Attendance, tracking and help-desk tickets. Answers are wrapped in {status, code, message, data}.',
+        description:
+          'Attendance, tracking and help-desk tickets. Answers are wrapped in {status, code, message, data}.',
         version: '1.0.0',
       },
       components: { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } },
@@ -122,7 +126,9 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
-    const reserved = ['/api', '/uploads', '/dev-idp'].some((p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`));
+    const reserved = ['/api', '/uploads', '/dev-idp'].some(
+      (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
+    );
     if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

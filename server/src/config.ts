@@ -109,7 +109,8 @@ export function loadConfig(env: Env = process.env): Config {
     oidcAudience: text(env, 'OIDC_AUDIENCE', 'varkel-absensi'),
     oidcJwksUrl: url(env, 'OIDC_JWKS_URL'),
     devIdp: flag(env, 'DEV_IDP', false),
-    demoPassword: env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'varkel123',
+    demoPassword:
+      env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'varkel123',
     appDist: path.resolve(text(env, 'APP_DIST', path.join(serverDir, '..', 'app', 'dist'))),
     timeZone: zone(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),

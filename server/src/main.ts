@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   const origin = app.appContext.publicOrigin();
   app.log.info(`Varkel Absensi server at ${origin} (API ${origin}/api, OpenAPI ${origin}/api/docs/json)`);
   if (config.devIdp) {
-    app.log.warn(`development identity provider enabled at ${origin}/dev-idp (DEV_IDP=1); turn it off with DEV_IDP=0 outside demos`);
+    app.log.warn(
+      `development identity provider enabled at ${origin}/dev-idp (DEV_IDP=1); turn it off with DEV_IDP=0 outside demos`,
+    );
   }
   if (!hasBuiltApp(config.appDist)) app.log.warn(`no built app in ${config.appDist}; only the API is served`);
   console.log(`\n  Varkel Absensi is running: ${origin}\n`);

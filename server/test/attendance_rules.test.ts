@@ -18,7 +18,17 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
   const open = (c: Client, kind: number, start: string, over: Record<string, unknown> = {}) =>
     c.post('/absensi', presentRequest({ id_jenis: kind, start, ...over }));
   const close = (c: Client, rec: any, end: string, over: Record<string, unknown> = {}) =>
-    c.put(`/absensi/${rec.id}`, presentRequest({ id_jenis: rec.id_jenis, start: rec.start, end, lat_end: JAKARTA.lat, lon_end: JAKARTA.lon, ...over }));
+    c.put(
+      `/absensi/${rec.id}`,
+      presentRequest({
+        id_jenis: rec.id_jenis,
+        start: rec.start,
+        end,
+        lat_end: JAKARTA.lat,
+        lon_end: JAKARTA.lon,
+        ...over,
+      }),
+    );
   const status = async (c: Client) => (await c.get('/home')).body.data.id_jenis_absensi;
 
   it('derives 0, 1, 2, 1, 3, 2, 3, 1000 through a day with overtime', async () => {
@@ -71,7 +81,11 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
     const start = clock.text();
     const first = (await open(budi, 1, start)).body.data;
     clock.set('17:00:00');
-    const retry = await open(budi, 1, start, { end: clock.text(), lat_end: OUTSIDE.lat, lon_end: OUTSIDE.lon });
+    const retry = await open(budi, 1, start, {
+      end: clock.text(),
+      lat_end: OUTSIDE.lat,
+      lon_end: OUTSIDE.lon,
+    });
     expect(retry.status).toBe(200);
     expect(retry.body.data).toMatchObject({ id: first.id, end: clock.text(), id_lokasi_end: 1 });
     expect(await status(budi)).toBe(1000);
@@ -105,12 +119,26 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
   });
 
   it.each([
-    ['a second check-in on the same date', [[1, '08:00:00']], [1, '09:00:00'], 'Anda sudah melakukan check in pada tanggal ini'],
-    ['a second open break', [[1, '08:00:00'], [2, '12:00:00']], [2, '12:10:00'], 'Masih ada istirahat yang belum selesai'],
+    [
+      'a second check-in on the same date',
+      [[1, '08:00:00']],
+      [1, '09:00:00'],
+      'Anda sudah melakukan check in pada tanggal ini',
+    ],
+    [
+      'a second open break',
+      [
+        [1, '08:00:00'],
+        [2, '12:00:00'],
+      ],
+      [2, '12:10:00'],
+      'Masih ada istirahat yang belum selesai',
+    ],
     ['a break before any check-in', [], [2, '12:00:00'], 'Anda belum check in pada tanggal ini'],
     ['a second open overtime', [[3, '17:00:00']], [3, '18:00:00'], 'Masih ada overtime yang sedang berjalan'],
   ] as const)('refuses %s with 409 and keeps the day as it was', async (_name, before, attempt, message) => {
-    for (const [kind, at] of before) expect((await open(budi, kind, `${clock.today()} ${at}`)).status).toBe(200);
+    for (const [kind, at] of before)
+      expect((await open(budi, kind, `${clock.today()} ${at}`)).status).toBe(200);
     const res = await open(budi, attempt[0], `${clock.today()} ${attempt[1]}`);
     expect(res.status).toBe(409);
     expect(res.body.message).toBe(message);
@@ -118,7 +146,11 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
   });
 
   it.each([
-    ['an end before the start', (r: any) => ({ end: r.start.replace(/\d{2}:\d{2}:\d{2}$/, '07:00:00') }), 400],
+    [
+      'an end before the start',
+      (r: any) => ({ end: r.start.replace(/\d{2}:\d{2}:\d{2}$/, '07:00:00') }),
+      400,
+    ],
     ['an end that is no date', () => ({ end: '2025-02-30 10:00:00' }), 400],
     ['no end', () => ({ end: null }), 400],
   ])('refuses a close with %s', async (_name, over, code) => {

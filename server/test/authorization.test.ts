@@ -29,28 +29,64 @@ const notOwners = (text: string, o: Owned) => {
 
 const routes: Route[] = [
   { name: 'GET /home', send: (c) => c.get('/home'), other: notOwners },
-  { name: 'POST /absensi', send: (c) => c.post('/absensi', presentRequest({ id_jenis: 3, start: '2025-03-12 20:00:00' })), other: notOwners },
+  {
+    name: 'POST /absensi',
+    send: (c) => c.post('/absensi', presentRequest({ id_jenis: 3, start: '2025-03-12 20:00:00' })),
+    other: notOwners,
+  },
   {
     name: 'PUT /absensi/{id}',
-    send: (c, o) => c.put(`/absensi/${o.workId}`, presentRequest({ start: '2025-03-12 08:00:00', end: '2025-03-12 17:00:00' })),
+    send: (c, o) =>
+      c.put(
+        `/absensi/${o.workId}`,
+        presentRequest({ start: '2025-03-12 08:00:00', end: '2025-03-12 17:00:00' }),
+      ),
     other: 404,
   },
-  { name: 'POST /lokasi/get_id', send: (c) => c.post('/lokasi/get_id', { lat: '-6.175392', lon: '106.827153' }), other: 200 },
-  { name: 'POST /absensi/upload', send: (c) => c.post('/absensi/upload', fileForm(PNG, 'a.png')), other: 200 },
-  { name: 'POST /tracking', send: (c) => c.post('/tracking', { lat: '-6.1', lon: '106.8', timestamp: '2025-03-12 09:30:00' }), other: notOwners },
-  { name: 'POST /absensi/list', send: (c) => c.post('/absensi/list', { tanggal: '2025-03-12' }), other: notOwners },
+  {
+    name: 'POST /lokasi/get_id',
+    send: (c) => c.post('/lokasi/get_id', { lat: '-6.175392', lon: '106.827153' }),
+    other: 200,
+  },
+  {
+    name: 'POST /absensi/upload',
+    send: (c) => c.post('/absensi/upload', fileForm(PNG, 'a.png')),
+    other: 200,
+  },
+  {
+    name: 'POST /tracking',
+    send: (c) => c.post('/tracking', { lat: '-6.1', lon: '106.8', timestamp: '2025-03-12 09:30:00' }),
+    other: notOwners,
+  },
+  {
+    name: 'POST /absensi/list',
+    send: (c) => c.post('/absensi/list', { tanggal: '2025-03-12' }),
+    other: notOwners,
+  },
   { name: 'GET /absensi/monitor', send: (c) => c.get('/absensi/monitor'), other: 200 },
   { name: 'GET /api/users/2', send: (c) => c.get('/api/users/2'), other: 404 },
   { name: 'GET /tiket/list', send: (c) => c.get('/tiket/list'), other: notOwners },
   { name: 'POST /tiket/list', send: (c) => c.post('/tiket/list', { keyword: '' }), other: notOwners },
-  { name: 'POST /tiket', send: (c) => c.post('/tiket', textForm({ id_user: '2', judul: 'A', isi: 'B', file: '' })), other: notOwners },
+  {
+    name: 'POST /tiket',
+    send: (c) => c.post('/tiket', textForm({ id_user: '2', judul: 'A', isi: 'B', file: '' })),
+    other: notOwners,
+  },
   { name: 'GET /tiket/{id}', send: (c, o) => c.get(`/tiket/${o.ticketId}`), other: 404 },
   {
     name: 'POST /tiket_detail',
-    send: (c, o) => c.post('/tiket_detail', textForm({ id_user: '2', id_tiket: String(o.ticketId), judul: 'A', isi: 'B', file: '' })),
+    send: (c, o) =>
+      c.post(
+        '/tiket_detail',
+        textForm({ id_user: '2', id_tiket: String(o.ticketId), judul: 'A', isi: 'B', file: '' }),
+      ),
     other: 404,
   },
-  { name: 'POST /tiket_detail/list', send: (c, o) => c.post('/tiket_detail/list', { id_tiket: o.ticketId }), other: 404 },
+  {
+    name: 'POST /tiket_detail/list',
+    send: (c, o) => c.post('/tiket_detail/list', { id_tiket: o.ticketId }),
+    other: 404,
+  },
   // Last, because the owner's run deletes the ticket.
   { name: 'DELETE /tiket/{id}', send: (c, o) => c.delete(`/tiket/${o.ticketId}`), other: 404 },
 ];
@@ -70,7 +106,10 @@ describe('authorisation of every route', () => {
     owner = await login(server, 'budi');
     other = await login(server, 'sari');
     const work = await owner.post('/absensi', presentRequest({ start: '2025-03-12 08:00:00' }));
-    const ticket = await owner.post('/tiket', textForm({ id_user: '2', judul: 'Milik Budi', isi: 'Rahasia', file: '' }));
+    const ticket = await owner.post(
+      '/tiket',
+      textForm({ id_user: '2', judul: 'Milik Budi', isi: 'Rahasia', file: '' }),
+    );
     owned = { workId: work.body.data.id, ticketId: ticket.body.data.id };
   });
   afterAll(() => server.close());
@@ -83,18 +122,24 @@ describe('authorisation of every route', () => {
   ];
 
   describe.each(credentials)('with %s', (_label, client) => {
-    it.each(routes.map((r) => [r.name, r] as const))('%s answers 401 with a message', async (_name, route) => {
-      const res = await route.send(client(owner), owned);
-      expect(res.status).toBe(401);
-      expect(typeof JSON.parse(res.text).message).toBe('string');
-    });
+    it.each(routes.map((r) => [r.name, r] as const))(
+      '%s answers 401 with a message',
+      async (_name, route) => {
+        const res = await route.send(client(owner), owned);
+        expect(res.status).toBe(401);
+        expect(typeof JSON.parse(res.text).message).toBe('string');
+      },
+    );
   });
 
-  it.each(routes.map((r) => [r.name, r] as const))("%s with another user's token does not reach the owner's record", async (_name, route) => {
-    const res = await route.send(other, owned);
-    if (typeof route.other === 'number') expect(res.status).toBe(route.other);
-    else route.other(res.text, owned);
-  });
+  it.each(routes.map((r) => [r.name, r] as const))(
+    "%s with another user's token does not reach the owner's record",
+    async (_name, route) => {
+      const res = await route.send(other, owned);
+      if (typeof route.other === 'number') expect(res.status).toBe(route.other);
+      else route.other(res.text, owned);
+    },
+  );
 
   it.each(routes.map((r) => [r.name, r] as const))('%s works for the owner', async (_name, route) => {
     const res = await route.send(owner, owned);
@@ -102,7 +147,9 @@ describe('authorisation of every route', () => {
   });
 
   it('login routes need no token; a header without "Bearer " is refused on the others', async () => {
-    expect((await new Client(server).post('/auth/login', { username: 'budi', password: 'varkel123' })).status).toBe(200);
+    expect(
+      (await new Client(server).post('/auth/login', { username: 'budi', password: 'varkel123' })).status,
+    ).toBe(200);
     const res = await new Client(server).get('/home', { authorization: `Token ${owner.token}` });
     expect(res.status).toBe(401);
   });

@@ -26,11 +26,16 @@ describe('development identity provider', () => {
     })}`;
 
   it('publishes its discovery document and keys under its issuer', async () => {
-    const doc = (await (await fetch(`${issuer}/.well-known/openid-configuration`)).json()) as Record<string, string>;
+    const doc = (await (await fetch(`${issuer}/.well-known/openid-configuration`)).json()) as Record<
+      string,
+      string
+    >;
     expect(doc.issuer).toBe(issuer);
     expect(doc.jwks_uri).toBe(`${issuer}/jwks`);
     expect(doc.authorization_endpoint).toBe(`${issuer}/authorize`);
-    const jwks = (await (await fetch(doc.jwks_uri)).json()) as { keys: { kty: string; alg: string; d?: string }[] };
+    const jwks = (await (await fetch(doc.jwks_uri)).json()) as {
+      keys: { kty: string; alg: string; d?: string }[];
+    };
     expect(jwks.keys[0]).toMatchObject({ kty: 'RSA', alg: 'RS256' });
     expect(jwks.keys[0].d).toBeUndefined();
   });
@@ -43,13 +48,20 @@ describe('development identity provider', () => {
     expect(html).toContain('<html lang="id">');
     expect(html).toContain('name="viewport"');
     expect(html).toContain('Pilih akun');
-    for (const n of ['Budi Santoso', 'Sari Wulandari', 'Andi Pratama', 'Rina Kusuma']) expect(html).toContain(n);
+    for (const n of ['Budi Santoso', 'Sari Wulandari', 'Andi Pratama', 'Rina Kusuma'])
+      expect(html).toContain(n);
     const cancel = /<a class="cancel" href="([^"]+)">Batal<\/a>/.exec(html)?.[1].replace(/&amp;/g, '&');
     expect(cancel).toBe(`${redirect}#error=access_denied&state=st-123`);
   });
 
   it('choosing an account redirects with an RS256 ID token carrying the claims and the nonce', async () => {
-    const form = new URLSearchParams({ client_id: 'varkel-absensi', redirect_uri: redirect, state: 'st-123', nonce: 'no-456', email: 'andi@varkel.co.id' });
+    const form = new URLSearchParams({
+      client_id: 'varkel-absensi',
+      redirect_uri: redirect,
+      state: 'st-123',
+      nonce: 'no-456',
+      email: 'andi@varkel.co.id',
+    });
     const res = await fetch(`${issuer}/authorize`, { method: 'POST', body: form, redirect: 'manual' });
     expect(res.status).toBe(303);
     const location = new URL(res.headers.get('location') ?? '');
@@ -57,16 +69,24 @@ describe('development identity provider', () => {
     const fragment = new URLSearchParams(location.hash.slice(1));
     expect(fragment.get('state')).toBe('st-123');
     const jwks = (await (await fetch(`${issuer}/jwks`)).json()) as { keys: never[] };
-    const { payload, protectedHeader } = await jwtVerify(fragment.get('id_token') ?? '', createLocalJWKSet(jwks), {
-      issuer,
-      audience: 'varkel-absensi',
-    });
+    const { payload, protectedHeader } = await jwtVerify(
+      fragment.get('id_token') ?? '',
+      createLocalJWKSet(jwks),
+      {
+        issuer,
+        audience: 'varkel-absensi',
+      },
+    );
     expect(protectedHeader.alg).toBe('RS256');
     expect(payload).toMatchObject({ email: 'andi@varkel.co.id', email_verified: true, nonce: 'no-456' });
     expect(typeof payload.sub).toBe('string');
     expect(payload.exp! - payload.iat!).toBe(600);
 
-    const login = await new Client(server).post('/auth/google_login', { email: 'andi@varkel.co.id', firebase_token: fragment.get('id_token'), device_id: null });
+    const login = await new Client(server).post('/auth/google_login', {
+      email: 'andi@varkel.co.id',
+      firebase_token: fragment.get('id_token'),
+      device_id: null,
+    });
     expect(login.body.data.username).toBe('andi');
   });
 
@@ -92,13 +112,23 @@ describe('development identity provider', () => {
   });
 
   it('choosing an account that does not exist is refused', async () => {
-    const form = new URLSearchParams({ client_id: 'varkel-absensi', redirect_uri: redirect, state: 's', nonce: '', email: 'x@y.z' });
+    const form = new URLSearchParams({
+      client_id: 'varkel-absensi',
+      redirect_uri: redirect,
+      state: 's',
+      nonce: '',
+      email: 'x@y.z',
+    });
     const res = await fetch(`${issuer}/authorize`, { method: 'POST', body: form, redirect: 'manual' });
     expect(res.status).toBe(400);
   });
 
   it('the token route refuses a malformed email', async () => {
-    const res = await fetch(`${issuer}/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":"budi"}' });
+    const res = await fetch(`${issuer}/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":"budi"}',
+    });
     expect(res.status).toBe(400);
   });
 });

@@ -28,7 +28,8 @@ describe('google login', () => {
   let remoteIssuer: string;
   let remoteKey: CryptoKey;
   const anon = () => new Client(server);
-  const googleLogin = (body: Record<string, unknown>) => anon().post('/auth/google_login', { device_id: null, ...body });
+  const googleLogin = (body: Record<string, unknown>) =>
+    anon().post('/auth/google_login', { device_id: null, ...body });
 
   beforeAll(async () => {
     // A stand-in for an outside provider: its JWKS served over HTTP, its tokens signed here.
@@ -52,7 +53,10 @@ describe('google login', () => {
     await new Promise((resolve) => jwksServer.close(resolve));
   });
 
-  const remoteToken = (claims: Record<string, unknown>, opts: { iss?: string; aud?: string; exp?: number } = {}) => {
+  const remoteToken = (
+    claims: Record<string, unknown>,
+    opts: { iss?: string; aud?: string; exp?: number } = {},
+  ) => {
     const iat = Math.floor(clock.t.getTime() / 1000);
     return new SignJWT({ email_verified: true, ...claims })
       .setProtectedHeader({ alg: 'RS256', kid: 'remote-1' })
@@ -72,7 +76,10 @@ describe('google login', () => {
   });
 
   it('accepts a token of the configured outside provider (keys fetched from its JWKS URL)', async () => {
-    const res = await googleLogin({ email: 'RINA@varkel.co.id', firebase_token: await remoteToken({ email: 'rina@varkel.co.id' }) });
+    const res = await googleLogin({
+      email: 'RINA@varkel.co.id',
+      firebase_token: await remoteToken({ email: 'rina@varkel.co.id' }),
+    });
     expect(res.status).toBe(200);
     expect(res.body.data.username).toBe('rina');
   });
@@ -80,7 +87,11 @@ describe('google login', () => {
   const refusals: [string, () => Promise<Record<string, unknown>>, RegExp][] = [
     [
       'a forged signature (payload changed to another account)',
-      async () => ({ firebase_token: tamper(await devToken(server, { email: 'sari@varkel.co.id' }), { email: 'budi@varkel.co.id' }) }),
+      async () => ({
+        firebase_token: tamper(await devToken(server, { email: 'sari@varkel.co.id' }), {
+          email: 'budi@varkel.co.id',
+        }),
+      }),
       /tidak valid/,
     ],
     [
@@ -88,7 +99,9 @@ describe('google login', () => {
       async () => {
         const { privateKey } = await generateKeyPair('RS256');
         const real = decodeJwt(await devToken(server, { email: 'budi@varkel.co.id' }));
-        const forged = await new SignJWT({ ...real }).setProtectedHeader({ alg: 'RS256', kid: 'remote-1' }).sign(privateKey);
+        const forged = await new SignJWT({ ...real })
+          .setProtectedHeader({ alg: 'RS256', kid: 'remote-1' })
+          .sign(privateKey);
         return { firebase_token: forged };
       },
       /tidak valid/,
@@ -102,20 +115,50 @@ describe('google login', () => {
       },
       /tidak valid/,
     ],
-    ['a wrong audience', async () => ({ firebase_token: await devToken(server, { email: 'budi@varkel.co.id', audience: 'aplikasi-lain' }) }), /tidak valid/],
-    ['an issuer that is not configured', async () => ({ firebase_token: await remoteToken({ email: 'budi@varkel.co.id' }, { iss: 'https://evil.example' }) }), /tidak valid/],
+    [
+      'a wrong audience',
+      async () => ({
+        firebase_token: await devToken(server, { email: 'budi@varkel.co.id', audience: 'aplikasi-lain' }),
+      }),
+      /tidak valid/,
+    ],
+    [
+      'an issuer that is not configured',
+      async () => ({
+        firebase_token: await remoteToken({ email: 'budi@varkel.co.id' }, { iss: 'https://evil.example' }),
+      }),
+      /tidak valid/,
+    ],
     [
       'an expired token',
-      async () => ({ firebase_token: await remoteToken({ email: 'budi@varkel.co.id' }, { exp: Math.floor(clock.t.getTime() / 1000) - 120 }) }),
+      async () => ({
+        firebase_token: await remoteToken(
+          { email: 'budi@varkel.co.id' },
+          { exp: Math.floor(clock.t.getTime() / 1000) - 120 },
+        ),
+      }),
       /kedaluwarsa/,
     ],
-    ['an unverified email', async () => ({ firebase_token: await remoteToken({ email: 'budi@varkel.co.id', email_verified: false }) }), /belum terverifikasi/],
+    [
+      'an unverified email',
+      async () => ({
+        firebase_token: await remoteToken({ email: 'budi@varkel.co.id', email_verified: false }),
+      }),
+      /belum terverifikasi/,
+    ],
     [
       'a body email of another account than the token',
-      async () => ({ email: 'budi@varkel.co.id', firebase_token: await devToken(server, { email: 'sari@varkel.co.id' }) }),
+      async () => ({
+        email: 'budi@varkel.co.id',
+        firebase_token: await devToken(server, { email: 'sari@varkel.co.id' }),
+      }),
       /tidak sesuai/,
     ],
-    ['a verified email without an account', async () => ({ firebase_token: await devToken(server, { email: 'tamu@contoh.com' }) }), /tidak terdaftar/],
+    [
+      'a verified email without an account',
+      async () => ({ firebase_token: await devToken(server, { email: 'tamu@contoh.com' }) }),
+      /tidak terdaftar/,
+    ],
     ['garbage', async () => ({ email: 'budi@varkel.co.id', firebase_token: 'ini.bukan.jwt' }), /tidak valid/],
   ];
 
@@ -144,7 +187,11 @@ describe('google login without any configured provider', () => {
   it('answers 503 with a message', async () => {
     const server = await startServer({ env: { DEV_IDP: '0' } });
     try {
-      const res = await new Client(server).post('/auth/google_login', { email: 'budi@varkel.co.id', firebase_token: 'x.y.z', device_id: null });
+      const res = await new Client(server).post('/auth/google_login', {
+        email: 'budi@varkel.co.id',
+        firebase_token: 'x.y.z',
+        device_id: null,
+      });
       expect(res.status).toBe(503);
       expect(res.body.message).toMatch(/belum dikonfigurasi/);
       expect((await fetch(`${server.baseUrl}/dev-idp/jwks`)).status).toBe(404);

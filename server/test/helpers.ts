@@ -47,7 +47,12 @@ export class Client {
     public token?: string,
   ) {}
 
-  async request<T = any>(method: string, path: string, body?: Body, headers: Record<string, string> = {}): Promise<Reply<T>> {
+  async request<T = any>(
+    method: string,
+    path: string,
+    body?: Body,
+    headers: Record<string, string> = {},
+  ): Promise<Reply<T>> {
     const h: Record<string, string> = { ...headers };
     if (this.token !== undefined && h.authorization === undefined) h.authorization = `Bearer ${this.token}`;
     let payload: RequestInit['body'];
@@ -123,7 +128,12 @@ export const PNG = Buffer.from(
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 export const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n');
 
-export function fileForm(data: Buffer | string, filename: string, fields: Record<string, string> = {}, contentType = 'application/octet-stream'): FormData {
+export function fileForm(
+  data: Buffer | string,
+  filename: string,
+  fields: Record<string, string> = {},
+  contentType = 'application/octet-stream',
+): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('file', new Blob([data], { type: contentType }), filename);

@@ -10,7 +10,10 @@ describe('password login and its throttling', () => {
 
   beforeEach(async () => {
     clock = new TestClock();
-    server = await startServer({ now: clock.now, env: { LOGIN_MAX_FAILURES: '3', LOGIN_WINDOW_SECONDS: '600' } });
+    server = await startServer({
+      now: clock.now,
+      env: { LOGIN_MAX_FAILURES: '3', LOGIN_WINDOW_SECONDS: '600' },
+    });
   });
   afterEach(() => server.close());
 
@@ -64,8 +67,12 @@ describe('password login and its throttling', () => {
   it('the demo password comes from DEMO_PASSWORD', async () => {
     const other = await startServer({ env: { DEMO_PASSWORD: 'rahasia-lain' } });
     try {
-      expect((await new Client(other).post('/auth/login', { username: 'budi', password: 'varkel123' })).status).toBe(401);
-      expect((await new Client(other).post('/auth/login', { username: 'budi', password: 'rahasia-lain' })).status).toBe(200);
+      expect(
+        (await new Client(other).post('/auth/login', { username: 'budi', password: 'varkel123' })).status,
+      ).toBe(401);
+      expect(
+        (await new Client(other).post('/auth/login', { username: 'budi', password: 'rahasia-lain' })).status,
+      ).toBe(200);
     } finally {
       await other.close();
     }

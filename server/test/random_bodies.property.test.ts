@@ -11,15 +11,47 @@ const jsonValue = fc.oneof(
   fc.integer(),
   fc.double(),
   fc.string(),
-  fc.constantFrom('2025-03-12 08:00:00', '2025-02-30 08:00:00', '-6.175392', '106.827153', '1e308', '../x', '', '0', '__proto__'),
+  fc.constantFrom(
+    '2025-03-12 08:00:00',
+    '2025-02-30 08:00:00',
+    '-6.175392',
+    '106.827153',
+    '1e308',
+    '../x',
+    '',
+    '0',
+    '__proto__',
+  ),
   fc.array(fc.integer(), { maxLength: 3 }),
   fc.dictionary(fc.string(), fc.string(), { maxKeys: 3 }),
 );
 
 const keys = [
-  'id_user', 'id_jenis', 'start', 'end', 'lat_start', 'lon_start', 'lat_end', 'lon_end', 'keterangan', 'file', 'file_out',
-  'id_pengentri', 'lat', 'lon', 'timestamp', 'tanggal', 'keyword', 'id_tiket', 'username', 'password', 'device_id',
-  'email', 'firebase_token', 'judul', 'isi',
+  'id_user',
+  'id_jenis',
+  'start',
+  'end',
+  'lat_start',
+  'lon_start',
+  'lat_end',
+  'lon_end',
+  'keterangan',
+  'file',
+  'file_out',
+  'id_pengentri',
+  'lat',
+  'lon',
+  'timestamp',
+  'tanggal',
+  'keyword',
+  'id_tiket',
+  'username',
+  'password',
+  'device_id',
+  'email',
+  'firebase_token',
+  'judul',
+  'isi',
 ];
 
 /** Objects made of the keys the routes know, any values; sometimes not an object at all. */
@@ -29,34 +61,64 @@ const jsonBody = fc.oneof(
 );
 
 /** Raw texts sent as JSON, most of them malformed. */
-const rawJson = fc.oneof(fc.string(), fc.json(), fc.constantFrom('{', '{"a":', '[', 'null', '"x"', '{"__proto__":{"x":1}}'));
+const rawJson = fc.oneof(
+  fc.string(),
+  fc.json(),
+  fc.constantFrom('{', '{"a":', '[', 'null', '"x"', '{"__proto__":{"x":1}}'),
+);
 
-const pathId = fc.oneof(fc.nat().map(String), fc.constantFrom('0', '-1', 'abc', '1.5', '99999999999', '%00', '..%2F..'));
+const pathId = fc.oneof(
+  fc.nat().map(String),
+  fc.constantFrom('0', '-1', 'abc', '1.5', '99999999999', '%00', '..%2F..'),
+);
 
-const formFields = fc.dictionary(fc.constantFrom('id_user', 'id_tiket', 'judul', 'isi', 'file', 'lain'), fc.oneof(fc.string(), fc.nat().map(String)), {
-  maxKeys: 6,
+const formFields = fc.dictionary(
+  fc.constantFrom('id_user', 'id_tiket', 'judul', 'isi', 'file', 'lain'),
+  fc.oneof(fc.string(), fc.nat().map(String)),
+  {
+    maxKeys: 6,
+  },
+);
+const fileBytes = fc.option(fc.oneof(fc.uint8Array({ maxLength: 64 }), fc.constant(new Uint8Array(PNG))), {
+  nil: undefined,
 });
-const fileBytes = fc.option(fc.oneof(fc.uint8Array({ maxLength: 64 }), fc.constant(new Uint8Array(PNG))), { nil: undefined });
-const fileName = fc.oneof(fc.string({ minLength: 1, maxLength: 20 }), fc.constantFrom('a.png', '../a.png', 'a\\b.pdf', '.'));
+const fileName = fc.oneof(
+  fc.string({ minLength: 1, maxLength: 20 }),
+  fc.constantFrom('a.png', '../a.png', 'a\\b.pdf', '.'),
+);
 
 type Sender = (c: Client) => fc.Arbitrary<() => Promise<{ status: number; body: any }>>;
 
-const json = (method: string, path: string | ((id: string) => string)): Sender => (c) =>
-  fc.tuple(fc.oneof(jsonBody.map((b) => ({ b, raw: false })), rawJson.map((b) => ({ b, raw: true }))), pathId).map(([{ b, raw }, id]) => {
-    const p = typeof path === 'string' ? path : path(id);
-    return () => c.request(method, p, raw ? (b as string) : b === undefined ? 'null' : JSON.stringify(b));
-  });
+const json =
+  (method: string, path: string | ((id: string) => string)): Sender =>
+  (c) =>
+    fc
+      .tuple(
+        fc.oneof(
+          jsonBody.map((b) => ({ b, raw: false })),
+          rawJson.map((b) => ({ b, raw: true })),
+        ),
+        pathId,
+      )
+      .map(([{ b, raw }, id]) => {
+        const p = typeof path === 'string' ? path : path(id);
+        return () => c.request(method, p, raw ? (b as string) : b === undefined ? 'null' : JSON.stringify(b));
+      });
 
-const multipart = (path: string): Sender => (c) =>
-  fc.tuple(formFields, fileBytes, fileName).map(([fields, bytes, name]) => () => {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    if (bytes) form.append('file', new Blob([bytes]), name);
-    return c.request('POST', path, form);
-  });
+const multipart =
+  (path: string): Sender =>
+  (c) =>
+    fc.tuple(formFields, fileBytes, fileName).map(([fields, bytes, name]) => () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      if (bytes) form.append('file', new Blob([bytes]), name);
+      return c.request('POST', path, form);
+    });
 
-const bodiless = (method: string, path: (id: string) => string): Sender => (c) =>
-  pathId.map((id) => () => c.request(method, path(id)));
+const bodiless =
+  (method: string, path: (id: string) => string): Sender =>
+  (c) =>
+    pathId.map((id) => () => c.request(method, path(id)));
 
 const routes: [string, Sender][] = [
   ['POST /auth/login', json('POST', '/auth/login')],

@@ -23,7 +23,12 @@ describe('storage: migrations, WAL and seeding on first start only', () => {
       const mode = db.pragma('journal_mode', { simple: true });
       const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
       db.prepare('DELETE FROM tickets WHERE user_id = (SELECT id FROM users WHERE username = ?)').run('budi');
-      const counts = () => db.prepare('SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t').get();
+      const counts = () =>
+        db
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t',
+          )
+          .get();
       const before = counts();
       db.close();
       expect(mode).toBe('wal');
@@ -33,7 +38,13 @@ describe('storage: migrations, WAL and seeding on first start only', () => {
       await app.ready();
       await app.close();
       const again = new Database(file);
-      expect(again.prepare('SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t').get()).toEqual(before);
+      expect(
+        again
+          .prepare(
+            'SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t',
+          )
+          .get(),
+      ).toEqual(before);
       expect(before).toMatchObject({ u: 4, o: 3 });
       again.close();
     } finally {
@@ -47,7 +58,10 @@ describe('storage: migrations, WAL and seeding on first start only', () => {
       const client = await login(server, 'budi');
       const db = new Database(path.join(server.config.dataDir, 'varkel-absensi.sqlite'), { readonly: true });
       const hashes = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
-      const pw = db.prepare('SELECT password_hash FROM users WHERE username = ?').pluck().get('budi') as string;
+      const pw = db
+        .prepare('SELECT password_hash FROM users WHERE username = ?')
+        .pluck()
+        .get('budi') as string;
       db.close();
       expect(hashes).not.toContain(client.token);
       expect(hashes[0]).toMatch(/^[0-9a-f]{64}$/);
@@ -66,7 +80,10 @@ describe('the built app, CORS for the app shell, OpenAPI', () => {
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-dist-'));
     fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Varkel</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><title>Varkel</title><div id="root"></div>',
+    );
     fs.writeFileSync(path.join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
     server = await startServer({ env: { APP_DIST: dist } });
   });
@@ -95,7 +112,11 @@ describe('the built app, CORS for the app shell, OpenAPI', () => {
   it('answers preflight and requests from an app origin, and nothing to other origins', async () => {
     const pre = await fetch(`${server.apiUrl}/home`, {
       method: 'OPTIONS',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');

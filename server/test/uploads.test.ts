@@ -6,14 +6,20 @@ import type { TestServer } from '../src/testing.js';
 import { Client, JPEG, PDF, PNG, fileForm, login, startServer, textForm } from './helpers.js';
 
 /** A multipart body written by hand, so the file name goes out exactly as given. */
-function rawForm(filename: string, data: Buffer, extraFields: Record<string, string> = {}): { body: Buffer; type: string } {
+function rawForm(
+  filename: string,
+  data: Buffer,
+  extraFields: Record<string, string> = {},
+): { body: Buffer; type: string } {
   const boundary = '----varkel-test-boundary';
   const chunks: Buffer[] = [];
   for (const [k, v] of Object.entries(extraFields)) {
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   }
   chunks.push(
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
     data,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   );
@@ -54,15 +60,78 @@ describe('uploads', () => {
 
   describe('refusals store nothing', () => {
     const cases: [string, () => Promise<{ status: number; body: any }>, number, RegExp][] = [
-      ['HTML disguised as a PNG', () => budi.post('/absensi/upload', fileForm('<script>alert(1)</script>', 'foto.png', {}, 'image/png')), 415, /tidak didukung/],
-      ['an SVG image', () => budi.post('/absensi/upload', fileForm('<svg xmlns="http://www.w3.org/2000/svg"/>', 'logo.svg', {}, 'image/svg+xml')), 415, /tidak didukung/],
-      ['an empty file', () => budi.post('/absensi/upload', fileForm(Buffer.alloc(0), 'kosong.png')), 400, /kosong/],
-      ['a file over the limit', () => budi.post('/absensi/upload', fileForm(Buffer.concat([PNG, Buffer.alloc(maxBytes)]), 'besar.png')), 413, /melebihi batas/],
+      [
+        'HTML disguised as a PNG',
+        () =>
+          budi.post('/absensi/upload', fileForm('<script>alert(1)</script>', 'foto.png', {}, 'image/png')),
+        415,
+        /tidak didukung/,
+      ],
+      [
+        'an SVG image',
+        () =>
+          budi.post(
+            '/absensi/upload',
+            fileForm('<svg xmlns="http://www.w3.org/2000/svg"/>', 'logo.svg', {}, 'image/svg+xml'),
+          ),
+        415,
+        /tidak didukung/,
+      ],
+      [
+        'an empty file',
+        () => budi.post('/absensi/upload', fileForm(Buffer.alloc(0), 'kosong.png')),
+        400,
+        /kosong/,
+      ],
+      [
+        'a file over the limit',
+        () =>
+          budi.post('/absensi/upload', fileForm(Buffer.concat([PNG, Buffer.alloc(maxBytes)]), 'besar.png')),
+        413,
+        /melebihi batas/,
+      ],
       ['no file part', () => budi.post('/absensi/upload', textForm({ file: '' })), 400, /"file" wajib diisi/],
-      ['a file under another part name', () => budi.post('/absensi/upload', (() => { const f = new FormData(); f.append('foto', new Blob([PNG]), 'a.png'); return f; })()), 400, /tidak dikenal/],
-      ['two files', () => budi.post('/absensi/upload', (() => { const f = fileForm(PNG, 'a.png'); f.append('file', new Blob([PNG]), 'b.png'); return f; })()), 413, /satu file/],
+      [
+        'a file under another part name',
+        () =>
+          budi.post(
+            '/absensi/upload',
+            (() => {
+              const f = new FormData();
+              f.append('foto', new Blob([PNG]), 'a.png');
+              return f;
+            })(),
+          ),
+        400,
+        /tidak dikenal/,
+      ],
+      [
+        'two files',
+        () =>
+          budi.post(
+            '/absensi/upload',
+            (() => {
+              const f = fileForm(PNG, 'a.png');
+              f.append('file', new Blob([PNG]), 'b.png');
+              return f;
+            })(),
+          ),
+        413,
+        /satu file/,
+      ],
       ['JSON instead of a form', () => budi.post('/absensi/upload', { file: 'foto.png' }), 415, /multipart/],
-      ['a truncated multipart body', () => budi.request('POST', '/absensi/upload', '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', { 'content-type': 'multipart/form-data; boundary=x' }), 400, /multipart/],
+      [
+        'a truncated multipart body',
+        () =>
+          budi.request(
+            'POST',
+            '/absensi/upload',
+            '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+            { 'content-type': 'multipart/form-data; boundary=x' },
+          ),
+        400,
+        /multipart/,
+      ],
       ...['../../etc/passwd', '..\\..\\win.ini', 'foto/../../x.png', '/abs/foto.png', '..'].map(
         (name): [string, () => Promise<{ status: number; body: any }>, number, RegExp] => [
           `the file name ${JSON.stringify(name)}`,
@@ -88,7 +157,10 @@ describe('uploads', () => {
       const before = storedFiles();
       const res = await budi.post('/tiket', fileForm(PNG, 'a.png', { judul: '', isi: 'B' }));
       expect(res.status).toBe(400);
-      const comment = await budi.post('/tiket_detail', fileForm(PNG, 'a.png', { id_tiket: '999999', judul: 'A', isi: 'B' }));
+      const comment = await budi.post(
+        '/tiket_detail',
+        fileForm(PNG, 'a.png', { id_tiket: '999999', judul: 'A', isi: 'B' }),
+      );
       expect(comment.status).toBe(404);
       expect(storedFiles()).toEqual(before);
     });

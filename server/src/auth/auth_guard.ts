@@ -18,10 +18,12 @@ export function authGuard(ctx: AppContext) {
       throw unauthorized('Anda belum login. Silakan login terlebih dahulu');
     }
     const match = /^Bearer ([^\s]*)$/i.exec(header.trim());
-    if (!match || !tokenPattern.test(match[1])) throw unauthorized('Token tidak valid. Silakan login kembali');
+    if (!match || !tokenPattern.test(match[1]))
+      throw unauthorized('Token tidak valid. Silakan login kembali');
     const session = await ctx.sessions.find(hashToken(match[1]));
     if (!session) throw unauthorized('Token tidak valid. Silakan login kembali');
-    if (session.expiresAt <= ctx.clock.epochMs()) throw unauthorized('Sesi Anda telah berakhir. Silakan login kembali');
+    if (session.expiresAt <= ctx.clock.epochMs())
+      throw unauthorized('Sesi Anda telah berakhir. Silakan login kembali');
     request.user = session.user;
   };
 }

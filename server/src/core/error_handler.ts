@@ -78,16 +78,22 @@ const knownClientErrors: Record<string, string> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).headers(error.headers).send(errorBody(error.statusCode, error.message));
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send(errorBody(error.statusCode, error.message));
     }
     const fe = error as FastifyError;
     if (fe.validation) {
-      return reply.code(400).send(errorBody(400, validationMessage(fe.validation as AjvError[], fe.validationContext)));
+      return reply
+        .code(400)
+        .send(errorBody(400, validationMessage(fe.validation as AjvError[], fe.validationContext)));
     }
     const status = typeof fe.statusCode === 'number' ? fe.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message =
-        (fe.code && knownClientErrors[fe.code]) ?? (error instanceof SyntaxError ? 'Body permintaan bukan JSON yang valid' : 'Permintaan tidak valid');
+        (fe.code && knownClientErrors[fe.code]) ??
+        (error instanceof SyntaxError ? 'Body permintaan bukan JSON yang valid' : 'Permintaan tidak valid');
       return reply.code(status).send(errorBody(status, message));
     }
     request.log.error({ err: error }, 'request failed');

@@ -20,6 +20,7 @@ export function parsePosition(lat: string, lon: string): Position | undefined {
   if (!decimal.test(lat.trim()) || !decimal.test(lon.trim())) return undefined;
   const la = Number(lat);
   const lo = Number(lon);
-  if (!Number.isFinite(la) || !Number.isFinite(lo) || Math.abs(la) > 90 || Math.abs(lo) > 180) return undefined;
+  if (!Number.isFinite(la) || !Number.isFinite(lo) || Math.abs(la) > 90 || Math.abs(lo) > 180)
+    return undefined;
   return { lat: la, lon: lo };
 }

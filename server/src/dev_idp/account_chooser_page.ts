@@ -11,7 +11,10 @@ export interface ChooserParams {
 }
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 const initials = (nama: string): string =>
   nama
@@ -45,7 +48,11 @@ const styles = `
 `;
 
 /** The account chooser of the development identity provider: one button per demo account. */
-export function accountChooserPage(accounts: ChooserAccount[], params: ChooserParams, cancelUrl: string): string {
+export function accountChooserPage(
+  accounts: ChooserAccount[],
+  params: ChooserParams,
+  cancelUrl: string,
+): string {
   const hidden = (Object.keys(params) as (keyof ChooserParams)[])
     .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(params[k])}">`)
     .join('');

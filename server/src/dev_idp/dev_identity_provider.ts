@@ -11,7 +11,10 @@ function processKey(): Promise<{ privateKey: CryptoKey; publicJwk: JWK }> {
   key ??= (async () => {
     const { privateKey, publicKey } = await generateKeyPair('RS256', { modulusLength: 2048 });
     const jwk = await exportJWK(publicKey);
-    return { privateKey, publicJwk: { ...jwk, kid: randomBytes(8).toString('hex'), alg: 'RS256', use: 'sig' } };
+    return {
+      privateKey,
+      publicJwk: { ...jwk, kid: randomBytes(8).toString('hex'), alg: 'RS256', use: 'sig' },
+    };
   })();
   return key;
 }

@@ -24,14 +24,21 @@ function withFragment(target: string, params: Record<string, string>): string {
   return url.toString();
 }
 
-export async function devIdpRoutes(app: FastifyInstance, opts: { ctx: AppContext; idp: DevIdentityProvider }): Promise<void> {
+export async function devIdpRoutes(
+  app: FastifyInstance,
+  opts: { ctx: AppContext; idp: DevIdentityProvider },
+): Promise<void> {
   const { ctx, idp } = opts;
   const audience = ctx.config.oidcAudience;
 
   // The account chooser posts an ordinary HTML form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   /** Where an ID token may be sent: this server itself, its public origin and the app origins. */
   function allowedRedirect(request: FastifyRequest, redirectUri: string | undefined): string | undefined {
@@ -48,7 +55,11 @@ export async function devIdpRoutes(app: FastifyInstance, opts: { ctx: AppContext
     return allowed.includes(origin) ? url.toString() : undefined;
   }
 
-  function checkRequest(request: FastifyRequest, reply: FastifyReply, q: AuthorizeQuery): { redirect: string } | undefined {
+  function checkRequest(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    q: AuthorizeQuery,
+  ): { redirect: string } | undefined {
     const refuse = (message: string) => {
       void reply.code(400).type('text/html; charset=utf-8').send(errorPage(message));
       return undefined;
@@ -98,14 +109,25 @@ export async function devIdpRoutes(app: FastifyInstance, opts: { ctx: AppContext
       if (!checked) return reply;
       const state = q.state ?? '';
       if (q.response_type !== 'id_token') {
-        return reply.redirect(withFragment(checked.redirect, { error: 'unsupported_response_type', state }), 303);
+        return reply.redirect(
+          withFragment(checked.redirect, { error: 'unsupported_response_type', state }),
+          303,
+        );
       }
-      const params: ChooserParams = { client_id: audience, redirect_uri: checked.redirect, state, nonce: q.nonce ?? '' };
+      const params: ChooserParams = {
+        client_id: audience,
+        redirect_uri: checked.redirect,
+        state,
+        nonce: q.nonce ?? '',
+      };
       const accounts = (await ctx.store.users.list()).map((u) => ({ nama: u.nama, email: u.email }));
       const cancel = withFragment(checked.redirect, { error: 'access_denied', state });
       return reply
         .header('cache-control', 'no-store')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+        )
         .type('text/html; charset=utf-8')
         .send(accountChooserPage(accounts, params, cancel));
     },
@@ -120,10 +142,20 @@ export async function devIdpRoutes(app: FastifyInstance, opts: { ctx: AppContext
       if (!checked) return reply;
       const user = form.email ? await ctx.store.users.findByEmail(form.email) : undefined;
       if (!user) {
-        return reply.code(400).type('text/html; charset=utf-8').send(errorPage('Akun yang dipilih tidak ditemukan.'));
+        return reply
+          .code(400)
+          .type('text/html; charset=utf-8')
+          .send(errorPage('Akun yang dipilih tidak ditemukan.'));
       }
-      const idToken = await idp.idToken({ email: user.email, name: user.nama, audience, nonce: form.nonce || undefined });
-      return reply.header('cache-control', 'no-store').redirect(withFragment(checked.redirect, { id_token: idToken, state: form.state ?? '' }), 303);
+      const idToken = await idp.idToken({
+        email: user.email,
+        name: user.nama,
+        audience,
+        nonce: form.nonce || undefined,
+      });
+      return reply
+        .header('cache-control', 'no-store')
+        .redirect(withFragment(checked.redirect, { id_token: idToken, state: form.state ?? '' }), 303);
     },
   );
 
@@ -142,7 +174,10 @@ export async function devIdpRoutes(app: FastifyInstance, opts: { ctx: AppContext
             audience: { type: 'string', maxLength: 200, description: 'defaults to OIDC_AUDIENCE' },
           },
         },
-        response: { 200: { type: 'object', properties: { id_token: { type: 'string' } } }, ...errorResponses },
+        response: {
+          200: { type: 'object', properties: { id_token: { type: 'string' } } },
+          ...errorResponses,
+        },
       },
     },
     async (request) => {

@@ -3,7 +3,13 @@ import { STATUS_BEKERJA, STATUS_ISTIRAHAT, STATUS_OVERTIME, STATUS_SELESAI } fro
 /** The dashboard's greeting line for the local hour and the day's status. */
 export function greetingFor(hour: number, status: number): string {
   const partOfDay =
-    hour >= 4 && hour < 11 ? 'Selamat pagi' : hour < 15 && hour >= 11 ? 'Selamat siang' : hour < 18 && hour >= 15 ? 'Selamat sore' : 'Selamat malam';
+    hour >= 4 && hour < 11
+      ? 'Selamat pagi'
+      : hour < 15 && hour >= 11
+        ? 'Selamat siang'
+        : hour < 18 && hour >= 15
+          ? 'Selamat sore'
+          : 'Selamat malam';
   const byStatus: Record<number, string> = {
     [STATUS_BEKERJA]: 'Selamat bekerja, semoga harimu produktif.',
     [STATUS_ISTIRAHAT]: 'Selamat beristirahat, jangan lupa kembali tepat waktu.',

@@ -19,7 +19,11 @@ import {
 
 const coordinate = { type: 'string', maxLength: 40, description: 'decimal degrees as text' } as const;
 const nullableCoordinate = nullableString(40);
-const nullableDateTime = { type: ['string', 'null'], maxLength: 19, description: 'yyyy-MM-dd HH:mm:ss, "" or null for none' } as const;
+const nullableDateTime = {
+  type: ['string', 'null'],
+  maxLength: 19,
+  description: 'yyyy-MM-dd HH:mm:ss, "" or null for none',
+} as const;
 
 const presentRequest = {
   type: 'object',
@@ -61,7 +65,10 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
               id_user: { type: 'integer' },
               nama: { type: 'string' },
               id_jenis_validasi: { type: 'integer', description: '1 direct, 2 fingerprint, 3 photo' },
-              id_jenis_absensi: { type: 'integer', description: '0 not checked in, 1 working, 2 break, 3 overtime, 1000 done' },
+              id_jenis_absensi: {
+                type: 'integer',
+                description: '0 not checked in, 1 working, 2 break, 3 overtime, 1000 done',
+              },
               greeting: { type: 'string' },
               list_absensi: { type: 'array', items: absensiRecordSchema },
             },
@@ -78,7 +85,8 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
     {
       schema: {
         tags: ['absensi'],
-        summary: 'Open a record (or store a complete one); a repeat of the same kind and start answers the stored record',
+        summary:
+          'Open a record (or store a complete one); a repeat of the same kind and start answers the stored record',
         security: bearer,
         body: presentRequest,
         response: { 200: recordEnvelope, ...errorResponses },
@@ -99,7 +107,8 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
         response: { 200: recordEnvelope, ...errorResponses },
       },
     },
-    async (request) => ok(await attendance.close(currentUser(request), Number(request.params.id), request.body)),
+    async (request) =>
+      ok(await attendance.close(currentUser(request), Number(request.params.id), request.body)),
   );
 
   app.post<{ Body: { lat: string; lon: string } }>(
@@ -115,7 +124,10 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
           properties: { lat: coordinate, lon: coordinate },
         },
         response: {
-          200: envelope({ type: 'object', properties: { id: { type: 'integer' }, nama: { type: 'string' } } }),
+          200: envelope({
+            type: 'object',
+            properties: { id: { type: 'integer' }, nama: { type: 'string' } },
+          }),
           ...errorResponses,
         },
       },
@@ -137,7 +149,10 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
           properties: { file: { description: 'the file part "file" (required)' } },
         },
         response: {
-          200: envelope({ type: 'object', properties: { file: { type: 'string', description: 'stored name' } } }),
+          200: envelope({
+            type: 'object',
+            properties: { file: { type: 'string', description: 'stored name' } },
+          }),
           ...errorResponses,
         },
       },
@@ -216,7 +231,10 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
             type: 'object',
             properties: {
               nama: { type: 'string' },
-              status: { type: 'string', description: '"Bekerja", "Istirahat", "Overtime", "Pulang" or "" (no record today)' },
+              status: {
+                type: 'string',
+                description: '"Bekerja", "Istirahat", "Overtime", "Pulang" or "" (no record today)',
+              },
               start: { type: 'string' },
             },
           }),

@@ -13,7 +13,9 @@ declare module 'fastify' {
 }
 
 const sizeText = (bytes: number): string =>
-  bytes >= 1024 * 1024 ? `${(bytes / (1024 * 1024)).toFixed(bytes % (1024 * 1024) === 0 ? 0 : 1)} MB` : `${Math.round(bytes / 1024)} KB`;
+  bytes >= 1024 * 1024
+    ? `${(bytes / (1024 * 1024)).toFixed(bytes % (1024 * 1024) === 0 ? 0 : 1)} MB`
+    : `${Math.round(bytes / 1024)} KB`;
 
 /** A sent file name must be a bare name: any path part could be used to reach outside the folder. */
 export function checkSentFileName(name: string): void {
@@ -37,7 +39,10 @@ export function multipartBody(maxBytes: number) {
     }
     const body: Record<string, unknown> = {};
     try {
-      const parts = request.parts({ preservePath: true, limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 } });
+      const parts = request.parts({
+        preservePath: true,
+        limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+      });
       for await (const part of parts) {
         if (part.type === 'file') {
           if (part.fieldname !== 'file') {
@@ -46,25 +51,31 @@ export function multipartBody(maxBytes: number) {
           }
           checkSentFileName(part.filename);
           const data = await part.toBuffer();
-          if (part.file.truncated) throw new ApiError(413, `Ukuran file melebihi batas ${sizeText(maxBytes)}`);
+          if (part.file.truncated)
+            throw new ApiError(413, `Ukuran file melebihi batas ${sizeText(maxBytes)}`);
           request.uploadedFile = { filename: part.filename, data };
           body.file = { filename: part.filename, size: data.length };
         } else {
-          if (part.valueTruncated || part.fieldnameTruncated) throw new ApiError(413, `Isian "${part.fieldname}" terlalu panjang`);
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new ApiError(413, `Isian "${part.fieldname}" terlalu panjang`);
           if (part.fieldname in body) throw badRequest(`Isian "${part.fieldname}" dikirim lebih dari sekali`);
           const value = typeof part.value === 'string' ? part.value : String(part.value);
-          if (part.fieldname === 'file' && value !== '') throw badRequest('"file" harus berupa berkas unggahan');
+          if (part.fieldname === 'file' && value !== '')
+            throw badRequest('"file" harus berupa berkas unggahan');
           body[part.fieldname] = value;
         }
       }
     } catch (err) {
       if (err instanceof ApiError) throw err;
       const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, `Ukuran file melebihi batas ${sizeText(maxBytes)}`);
+      if (code === 'FST_REQ_FILE_TOO_LARGE')
+        throw new ApiError(413, `Ukuran file melebihi batas ${sizeText(maxBytes)}`);
       if (code === 'FST_FILES_LIMIT') throw new ApiError(413, 'Hanya satu file yang boleh diunggah');
-      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new ApiError(413, 'Formulir memuat terlalu banyak isian');
+      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+        throw new ApiError(413, 'Formulir memuat terlalu banyak isian');
       const status = (err as { statusCode?: number }).statusCode;
-      if (typeof status === 'number' && status >= 400 && status < 500) throw new ApiError(status, 'Formulir multipart tidak valid');
+      if (typeof status === 'number' && status >= 400 && status < 500)
+        throw new ApiError(status, 'Formulir multipart tidak valid');
       // Whatever the form parser stumbles on is the sender's malformed form, not a server fault.
       throw badRequest('Formulir multipart tidak valid');
     }

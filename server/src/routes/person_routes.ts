@@ -41,7 +41,13 @@ export async function personRoutes(app: FastifyInstance, ctx: AppContext): Promi
       if (Number(request.params.id) !== user.id) throw notFound('Data pengguna tidak ditemukan');
       const [first, ...rest] = user.nama.split(/\s+/);
       return {
-        data: { id: user.id, email: user.email, first_name: first ?? '', last_name: rest.join(' '), avatar: user.avatar },
+        data: {
+          id: user.id,
+          email: user.email,
+          first_name: first ?? '',
+          last_name: rest.join(' '),
+          avatar: user.avatar,
+        },
       };
     },
   );

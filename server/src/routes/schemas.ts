@@ -1,7 +1,11 @@
 /** JSON schemas shared by the routes: request validation, answer serialisation and the OpenAPI document. */
 
 export const nullableString = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-export const nullableInteger = { type: ['integer', 'null'], minimum: -2147483648, maximum: 2147483647 } as const;
+export const nullableInteger = {
+  type: ['integer', 'null'],
+  minimum: -2147483648,
+  maximum: 2147483647,
+} as const;
 
 export const dateTimePattern = '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$';
 export const datePattern = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -70,7 +74,10 @@ export const absensiRecordSchema = {
     id_jenis: { type: 'integer', description: '1 work, 2 break, 3 overtime' },
     start: { type: 'string', description: 'yyyy-MM-dd HH:mm:ss' },
     end: { type: ['string', 'null'], description: 'null while the record is open' },
-    id_lokasi_start: { type: ['integer', 'null'], description: 'office at the start; 1 = outside every office' },
+    id_lokasi_start: {
+      type: ['integer', 'null'],
+      description: 'office at the start; 1 = outside every office',
+    },
     lon_start: { type: ['string', 'null'] },
     lat_start: { type: ['string', 'null'] },
     id_lokasi_end: { type: ['integer', 'null'] },

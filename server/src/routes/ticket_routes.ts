@@ -83,7 +83,10 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const user = currentUser(request);
       tickets.checkTicket(request.body.judul, request.body.isi);
       const file = await uploads.storeOptional(user, request.uploadedFile);
-      return ok(await tickets.create(user, request.body.judul, request.body.isi, file), 'Tiket berhasil dibuat');
+      return ok(
+        await tickets.create(user, request.body.judul, request.body.isi, file),
+        'Tiket berhasil dibuat',
+      );
     },
   );
 
@@ -92,7 +95,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     {
       schema: {
         tags: ['tiket'],
-        summary: 'One of the signed-in user\'s tickets',
+        summary: "One of the signed-in user's tickets",
         security: bearer,
         params: idParams,
         response: { 200: envelope(ticketSchema), ...errorResponses },
@@ -106,7 +109,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     {
       schema: {
         tags: ['tiket'],
-        summary: 'Delete one of the signed-in user\'s tickets with its comments',
+        summary: "Delete one of the signed-in user's tickets with its comments",
         security: bearer,
         params: idParams,
         response: { 200: envelope({ type: 'null' }), ...errorResponses },
@@ -124,7 +127,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
       preValidation: multipart,
       schema: {
         tags: ['tiket'],
-        summary: 'Add a comment with an optional attachment to one of the user\'s tickets',
+        summary: "Add a comment with an optional attachment to one of the user's tickets",
         security: bearer,
         consumes: ['multipart/form-data'],
         body: {
@@ -155,7 +158,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     {
       schema: {
         tags: ['tiket'],
-        summary: 'The comments of one of the user\'s tickets, oldest first',
+        summary: "The comments of one of the user's tickets, oldest first",
         security: bearer,
         body: {
           type: 'object',

@@ -32,7 +32,16 @@ function pastWorkingDays(today: string, count: number): string[] {
 
 type Place = { id: number; lat: string; lon: string };
 
-function record(username: string, idJenis: number, day: string, start: string, end: string, at: Place, back: Place = at, keterangan: string | null = null) {
+function record(
+  username: string,
+  idJenis: number,
+  day: string,
+  start: string,
+  end: string,
+  at: Place,
+  back: Place = at,
+  keterangan: string | null = null,
+) {
   return {
     username,
     idJenis,
@@ -54,7 +63,11 @@ function record(username: string, idJenis: number, day: string, start: string, e
 /** Users, offices, three past working days for everyone, a visit outside the office with its track, tickets. */
 export async function buildDemoData(password: string, clock: LocalClock): Promise<DemoData> {
   const users: NewUser[] = await Promise.all(
-    demoAccounts.map(async (a) => ({ ...a, email: `${a.username}@varkel.co.id`, passwordHash: await hashPassword(password) })),
+    demoAccounts.map(async (a) => ({
+      ...a,
+      email: `${a.username}@varkel.co.id`,
+      passwordHash: await hashPassword(password),
+    })),
   );
   const [d1, d2, d3] = pastWorkingDays(clock.today(), 3);
 
@@ -77,7 +90,16 @@ export async function buildDemoData(password: string, clock: LocalClock): Promis
 
     record('andi', 1, d1, '08:10:00', '17:05:00', JAKARTA),
     record('andi', 2, d1, '12:00:00', '12:55:00', JAKARTA),
-    record('andi', 1, d2, '08:30:00', '16:45:00', CLIENT_SITE, JAKARTA, 'Kunjungan ke kantor klien di Kemang'),
+    record(
+      'andi',
+      1,
+      d2,
+      '08:30:00',
+      '16:45:00',
+      CLIENT_SITE,
+      JAKARTA,
+      'Kunjungan ke kantor klien di Kemang',
+    ),
     record('andi', 2, d2, '12:20:00', '13:10:00', CLIENT_SITE),
     record('andi', 1, d3, '07:50:00', '17:00:00', JAKARTA),
     record('andi', 2, d3, '12:00:00', '12:45:00', JAKARTA),
@@ -131,7 +153,13 @@ export async function buildDemoData(password: string, clock: LocalClock): Promis
       isClosed: 1,
       timestamp: `${d1} 08:05:00`,
       comments: [
-        { username: 'rina', judul: 'Selesai', isi: 'Jam pulang sudah dikoreksi menjadi 17:05.', file: null, timestamp: `${d1} 10:30:00` },
+        {
+          username: 'rina',
+          judul: 'Selesai',
+          isi: 'Jam pulang sudah dikoreksi menjadi 17:05.',
+          file: null,
+          timestamp: `${d1} 10:30:00`,
+        },
       ],
     },
     {

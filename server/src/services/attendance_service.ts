@@ -76,7 +76,8 @@ export function toAbsensiResponse(r: AbsensiRow): AbsensiResponse {
 }
 
 /** "" and null both mean "no value". */
-const present = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
+const present = (value: string | null | undefined): value is string =>
+  value !== null && value !== undefined && value !== '';
 
 export class AttendanceService {
   constructor(private readonly ctx: AppContext) {}
@@ -129,11 +130,16 @@ export class AttendanceService {
     return users.map((u) => ({ nama: u.nama, ...monitorStatus(records.filter((r) => r.userId === u.id)) }));
   }
 
-  private async checkAttachment(user: UserRow, key: string, name: string | null | undefined): Promise<string | null> {
+  private async checkAttachment(
+    user: UserRow,
+    key: string,
+    name: string | null | undefined,
+  ): Promise<string | null> {
     if (!present(name)) return null;
     if (!storedNameRegExp.test(name)) throw badRequest(`"${key}" bukan nama file unggahan yang valid`);
     const upload = await this.ctx.store.uploads.find(name);
-    if (!upload || upload.userId !== user.id) throw badRequest(`File "${name}" tidak ditemukan. Unggah file terlebih dahulu`);
+    if (!upload || upload.userId !== user.id)
+      throw badRequest(`File "${name}" tidak ditemukan. Unggah file terlebih dahulu`);
     return name;
   }
 
@@ -165,7 +171,8 @@ export class AttendanceService {
     const start = body.start;
     if (!present(start)) throw badRequest('"start" wajib diisi');
     if (!isDateTimeText(start)) throw badRequest('"start" harus berformat yyyy-MM-dd HH:mm:ss');
-    if (!present(body.lat_start) || !present(body.lon_start)) throw badRequest('"lat_start" dan "lon_start" wajib diisi');
+    if (!present(body.lat_start) || !present(body.lon_start))
+      throw badRequest('"lat_start" dan "lon_start" wajib diisi');
     const position = parsePosition(body.lat_start, body.lon_start);
     if (!position) throw badRequest('Koordinat awal tidak valid');
     const office = await this.resolveOffice(position);
@@ -226,7 +233,13 @@ export class AttendanceService {
     if (!isDateTimeText(whole) || (fraction !== undefined && !/^\d{3}(\d{3})?$/.test(fraction))) {
       throw badRequest('"timestamp" harus berformat yyyy-MM-dd HH:mm:ss');
     }
-    const row = await this.ctx.store.tracking.addOnce(user.id, lat, lon, timestamp, this.ctx.clock.dateTime());
+    const row = await this.ctx.store.tracking.addOnce(
+      user.id,
+      lat,
+      lon,
+      timestamp,
+      this.ctx.clock.dateTime(),
+    );
     return { id_user: row.userId, lat: row.lat, lon: row.lon, timestamp: row.timestamp };
   }
 }

@@ -35,7 +35,11 @@ export class AuthService {
    * configured number within the window every attempt for that name is refused with 429 until
    * the oldest counted failure leaves the window.
    */
-  async login(username: string, password: string, deviceId: string | null | undefined): Promise<LoginResponse> {
+  async login(
+    username: string,
+    password: string,
+    deviceId: string | null | undefined,
+  ): Promise<LoginResponse> {
     const key = username.trim().toLowerCase();
     const { loginMaxFailures, loginWindowSeconds } = this.ctx.config;
     const now = this.ctx.clock.epochMs();
@@ -63,11 +67,22 @@ export class AuthService {
    * Google login: the ID token is verified, the account is the one of the token's verified
    * email, and a body email that names someone else is refused.
    */
-  async googleLogin(email: string | null | undefined, idToken: string | null | undefined, deviceId: string | null | undefined) {
-    if (idToken === null || idToken === undefined || idToken.trim() === '') throw badRequest('"firebase_token" wajib diisi');
-    if (!this.ctx.verifier.enabled) throw new ApiError(503, 'Login dengan Google belum dikonfigurasi di server');
+  async googleLogin(
+    email: string | null | undefined,
+    idToken: string | null | undefined,
+    deviceId: string | null | undefined,
+  ) {
+    if (idToken === null || idToken === undefined || idToken.trim() === '')
+      throw badRequest('"firebase_token" wajib diisi');
+    if (!this.ctx.verifier.enabled)
+      throw new ApiError(503, 'Login dengan Google belum dikonfigurasi di server');
     const identity = await this.ctx.verifier.verify(idToken.trim());
-    if (email !== null && email !== undefined && email.trim() !== '' && email.trim().toLowerCase() !== identity.email.toLowerCase()) {
+    if (
+      email !== null &&
+      email !== undefined &&
+      email.trim() !== '' &&
+      email.trim().toLowerCase() !== identity.email.toLowerCase()
+    ) {
       throw unauthorized('Email tidak sesuai dengan akun Google yang digunakan');
     }
     const user = await this.ctx.store.users.findByEmail(identity.email);

@@ -87,7 +87,13 @@ export class TicketService {
     return this.owned(user, ticketId);
   }
 
-  async addComment(user: UserRow, ticket: TicketRow, judul: string, isi: string, file: string): Promise<TicketResponse> {
+  async addComment(
+    user: UserRow,
+    ticket: TicketRow,
+    judul: string,
+    isi: string,
+    file: string,
+  ): Promise<TicketResponse> {
     const row = await this.ctx.store.tickets.addComment({
       ticketId: ticket.id,
       userId: user.id,

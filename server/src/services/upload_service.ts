@@ -13,7 +13,8 @@ export class UploadService {
     if (!file) throw badRequest('"file" wajib diisi dengan berkas');
     if (file.data.length === 0) throw badRequest('File kosong tidak dapat diunggah');
     const type = sniffFileType(file.data);
-    if (!type) throw new ApiError(415, 'Jenis file tidak didukung. Unggah gambar (JPG, PNG, GIF, WebP) atau PDF');
+    if (!type)
+      throw new ApiError(415, 'Jenis file tidak didukung. Unggah gambar (JPG, PNG, GIF, WebP) atau PDF');
     const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
     await this.ctx.files.save(name, file.data);
     await this.ctx.store.uploads.add({

@@ -40,7 +40,13 @@ export interface SessionRow {
 }
 
 export interface SessionStore {
-  create(tokenHash: string, userId: number, deviceId: string | null, createdAt: number, expiresAt: number): Promise<void>;
+  create(
+    tokenHash: string,
+    userId: number,
+    deviceId: string | null,
+    createdAt: number,
+    expiresAt: number,
+  ): Promise<void>;
   /** The session of a token hash with its user, in one look-up (it runs on every request). */
   find(tokenHash: string): Promise<SessionRow | undefined>;
   purgeExpired(now: number): Promise<void>;
@@ -101,13 +107,20 @@ export interface AbsensiStore {
    * with created false. `admit` sees the user's work records and open records of the same date inside the same atomic
    * step and may throw to refuse the new record.
    */
-  createOnce(record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void): Promise<{ record: AbsensiRow; created: boolean }>;
+  createOnce(
+    record: NewAbsensi,
+    admit: (sameDay: AbsensiRow[]) => void,
+  ): Promise<{ record: AbsensiRow; created: boolean }>;
   /**
    * Atomic read-modify-write of one of the user's records: `change` sees the current row and
    * returns the fields to write, or null to leave it as it is (it may throw to refuse).
    * Undefined when the user has no such record.
    */
-  update(userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null): Promise<AbsensiRow | undefined>;
+  update(
+    userId: number,
+    id: number,
+    change: (current: AbsensiRow) => AbsensiPatch | null,
+  ): Promise<AbsensiRow | undefined>;
 }
 
 export interface TrackingRow {
@@ -120,7 +133,13 @@ export interface TrackingRow {
 
 export interface TrackingStore {
   /** Stores a position; a repeat of the same user and timestamp returns the stored one. */
-  addOnce(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): Promise<TrackingRow>;
+  addOnce(
+    userId: number,
+    lat: string,
+    lon: string,
+    timestamp: string,
+    receivedAt: string,
+  ): Promise<TrackingRow>;
 }
 
 export interface UploadRow {

@@ -22,7 +22,8 @@ export async function appStatic(app: FastifyInstance, dir: string): Promise<void
     setHeaders(res, filePath) {
       const base = path.basename(filePath);
       if (alwaysFresh.has(base) || base.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      else if (filePath.includes(`${path.sep}assets${path.sep}`)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      else if (filePath.includes(`${path.sep}assets${path.sep}`))
+        res.setHeader('cache-control', 'public, max-age=31536000, immutable');
     },
   });
 }

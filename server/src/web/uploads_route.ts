@@ -12,7 +12,11 @@ export async function uploadsRoute(app: FastifyInstance, ctx: AppContext): Promi
       schema: {
         tags: ['uploads'],
         summary: 'An uploaded file by its stored name',
-        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } }, required: ['name'] },
+        params: {
+          type: 'object',
+          properties: { name: { type: 'string', maxLength: 64 } },
+          required: ['name'],
+        },
         response: { ...errorResponses },
       },
     },

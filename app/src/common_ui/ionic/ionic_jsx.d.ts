@@ -16,7 +16,10 @@ type IonElementProps<P> = Partial<ReactEventProps<P>> &
     children?: ReactNode;
   };
 
-type IonIconProps = Pick<IonIcon, 'icon' | 'name' | 'src' | 'size' | 'color' | 'flipRtl' | 'lazy' | 'sanitize' | 'ios' | 'md'>;
+type IonIconProps = Pick<
+  IonIcon,
+  'icon' | 'name' | 'src' | 'size' | 'color' | 'flipRtl' | 'lazy' | 'sanitize' | 'ios' | 'md'
+>;
 
 type IonIntrinsics = {
   [Tag in keyof IonJSX.IntrinsicElements]: IonElementProps<IonJSX.IntrinsicElements[Tag]>;
@@ -25,7 +28,6 @@ type IonIntrinsics = {
 };
 
 declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface IntrinsicElements extends IonIntrinsics {}

@@ -117,7 +117,9 @@ export const CommonDialog = {
 
   /** A sheet from the bottom; a tap outside or the back action closes it. */
   async showCustomBottomSheet(child: ReactNode): Promise<void> {
-    const handle = await presentOverlay((h) => inScope(h, <SheetBody>{child}</SheetBody>), { cssClass: ['common-sheet'] });
+    const handle = await presentOverlay((h) => inScope(h, <SheetBody>{child}</SheetBody>), {
+      cssClass: ['common-sheet'],
+    });
     return handle.closed;
   },
 
@@ -140,7 +142,12 @@ export const CommonDialog = {
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     const created = loadingController
-      .create({ spinner: 'circular', backdropDismiss: false, cssClass: 'common-loading-dialog', htmlAttributes: { 'aria-label': 'Memuat' } })
+      .create({
+        spinner: 'circular',
+        backdropDismiss: false,
+        cssClass: 'common-loading-dialog',
+        htmlAttributes: { 'aria-label': 'Memuat' },
+      })
       .then(async (loading) => {
         void loading.onDidDismiss().then(() => resolveClosed());
         await loading.present();

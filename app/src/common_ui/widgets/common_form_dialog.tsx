@@ -40,7 +40,11 @@ export function CommonFormDialog(props: CommonFormDialogProps): ReactNode {
  * caller, a required Message, an optional attachment, and the two buttons.
  */
 export function MessageAttachmentForm(
-  props: Omit<CommonFormDialogProps, 'titleController'> & { heading: string; submitText: string; children?: ReactNode },
+  props: Omit<CommonFormDialogProps, 'titleController'> & {
+    heading: string;
+    submitText: string;
+    children?: ReactNode;
+  },
 ): ReactNode {
   const form = useRef(new FormController()).current;
   return (
@@ -99,7 +103,11 @@ export function AttachmentField(props: {
 }
 
 /** Right-aligned "Close" (grey) and the submit pill (accent). */
-export function FormButtons(props: { submitText: string; onClose: () => void; onSubmit: () => void }): ReactNode {
+export function FormButtons(props: {
+  submitText: string;
+  onClose: () => void;
+  onSubmit: () => void;
+}): ReactNode {
   return (
     <div className="common-form-dialog__buttons">
       <button type="button" className="common-form-dialog__pill" onClick={props.onClose}>

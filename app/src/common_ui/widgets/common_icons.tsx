@@ -29,6 +29,14 @@ export const CommonIcons = {
 
   /** The vector logo "assets/icons/varkel.svg" at the given size. */
   defaultSizeAssets(width: number, height: number): ReactNode {
-    return <img className="common-logo" src={asset('icons/varkel.svg')} alt="Varkel" width={width} height={height} />;
+    return (
+      <img
+        className="common-logo"
+        src={asset('icons/varkel.svg')}
+        alt="Varkel"
+        width={width}
+        height={height}
+      />
+    );
   },
 };

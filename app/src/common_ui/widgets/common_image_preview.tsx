@@ -10,9 +10,7 @@ defineIonIcon();
 const MAX_ZOOM = 5;
 
 type Load =
-  | { kind: 'loading'; fraction: number | undefined }
-  | { kind: 'done'; url: string }
-  | { kind: 'failed' };
+  { kind: 'loading'; fraction: number | undefined } | { kind: 'done'; url: string } | { kind: 'failed' };
 
 /** Fetches the image, reporting the fraction of bytes received while the size is known. */
 function useImageDownload(url: string): Load {
@@ -50,7 +48,13 @@ function useImageDownload(url: string): Load {
 
 function Progress(props: { fraction: number | undefined }): ReactNode {
   if (props.fraction === undefined) {
-    return <ion-spinner name="circular" style={{ width: 20, height: 20, color: '#5e72e4' }} aria-label="Memuat gambar" />;
+    return (
+      <ion-spinner
+        name="circular"
+        style={{ width: 20, height: 20, color: '#5e72e4' }}
+        aria-label="Memuat gambar"
+      />
+    );
   }
   const r = 8;
   const c = 2 * Math.PI * r;
@@ -112,7 +116,9 @@ function ZoomableImage(props: { src: string; alt: string }): ReactNode {
       ref={stage}
       className="common-image-preview__stage"
       onWheel={(e) => zoomTo(view.scale * (e.deltaY < 0 ? 1.15 : 1 / 1.15))}
-      onDoubleClick={() => (view.scale > fit * 1.01 ? setView({ scale: fit, x: 0, y: 0 }) : zoomTo(fit * 2.5))}
+      onDoubleClick={() =>
+        view.scale > fit * 1.01 ? setView({ scale: fit, x: 0, y: 0 }) : zoomTo(fit * 2.5)
+      }
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -146,7 +152,9 @@ function ZoomableImage(props: { src: string; alt: string }): ReactNode {
         src={props.src}
         alt={props.alt}
         draggable={false}
-        onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth || 1, h: e.currentTarget.naturalHeight || 1 })}
+        onLoad={(e) =>
+          setNatural({ w: e.currentTarget.naturalWidth || 1, h: e.currentTarget.naturalHeight || 1 })
+        }
         style={
           natural
             ? {
@@ -168,7 +176,12 @@ export function CommonImagePreview(props: { fileName: string; onClose: () => voi
   return (
     <div className="common-image-preview" data-testid="image-preview">
       <header className="common-image-preview__bar">
-        <button type="button" className="common-image-preview__close" aria-label="Kembali" onClick={props.onClose}>
+        <button
+          type="button"
+          className="common-image-preview__close"
+          aria-label="Kembali"
+          onClick={props.onClose}
+        >
           <ion-icon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1>File {props.fileName}</h1>

@@ -6,5 +6,12 @@ export function CommonPickedImage(props: { path: string; className?: string; alt
   const file = pickedFiles.get(props.path);
   if (!file || !file.type.startsWith('image/')) return null;
   const url = pickedFiles.previewUrl(props.path);
-  return <img className={props.className} src={url} alt={props.alt ?? `Pratinjau ${file.name}`} data-testid="picked-image" />;
+  return (
+    <img
+      className={props.className}
+      src={url}
+      alt={props.alt ?? `Pratinjau ${file.name}`}
+      data-testid="picked-image"
+    />
+  );
 }

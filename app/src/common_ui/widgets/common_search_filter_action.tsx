@@ -37,7 +37,12 @@ export function CommonSearchFilterAction(props: {
         }}
       />
       {text !== '' ? (
-        <button type="button" className="common-search__clear" aria-label="Hapus pencarian" onClick={props.onClear}>
+        <button
+          type="button"
+          className="common-search__clear"
+          aria-label="Hapus pencarian"
+          onClick={props.onClear}
+        >
           <ion-icon icon={closeCircle} aria-hidden="true" />
         </button>
       ) : null}

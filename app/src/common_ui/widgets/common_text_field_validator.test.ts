@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CommonTextFieldValidator as V, handleValidator, isValidEmail, requiredValidator } from './common_text_field_validator';
+import {
+  CommonTextFieldValidator as V,
+  handleValidator,
+  isValidEmail,
+  requiredValidator,
+} from './common_text_field_validator';
 
 const chars = (n: number) => 'x'.repeat(n);
 
@@ -33,11 +38,19 @@ describe('CommonTextField rules', () => {
     [[V.phoneNumber], chars(13), undefined],
     [[V.phoneNumber], chars(14), 'Field length must be at least 10 and less than 13'],
     // The fixed checking order decides, not the order of the list.
-    [[V.phoneNumber, V.min5Character, V.max30Character], chars(31), 'Field length must be less than 30 characters long'],
+    [
+      [V.phoneNumber, V.min5Character, V.max30Character],
+      chars(31),
+      'Field length must be less than 30 characters long',
+    ],
     [[V.min5Character, V.max50Character], chars(51), 'Field length must be less than 50 characters long'],
     [[V.min16Character, V.min8Character], 'abc', 'Field length must be at least 8 characters long'],
     [[V.phoneNumber, V.min16Character], chars(12), 'Field length must be at least 16 characters long'],
-    [[V.email, V.max30Character], `${chars(30)}@varkel.com`, 'Field length must be less than 30 characters long'],
+    [
+      [V.email, V.max30Character],
+      `${chars(30)}@varkel.com`,
+      'Field length must be less than 30 characters long',
+    ],
     [[], '', undefined],
   ])('%j with %j gives %j', (rules, value, expected) => {
     expect(handleValidator(value, 'Field', rules)).toBe(expected);

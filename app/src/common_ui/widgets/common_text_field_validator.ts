@@ -25,7 +25,11 @@ type Rule = {
 
 /** The fixed checking order: the first failing rule of the field's list gives the message. */
 const RULES: readonly Rule[] = [
-  { rule: CommonTextFieldValidator.noEmpty, fails: (v) => v == null || v === '', message: (l) => `${l} can't be Empty` },
+  {
+    rule: CommonTextFieldValidator.noEmpty,
+    fails: (v) => v == null || v === '',
+    message: (l) => `${l} can't be Empty`,
+  },
   { rule: CommonTextFieldValidator.email, fails: (v) => !isValidEmail(v), message: () => 'Email invalid' },
   {
     rule: CommonTextFieldValidator.max50Character,

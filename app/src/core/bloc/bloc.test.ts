@@ -108,7 +108,9 @@ describe('Bloc', () => {
     bloc.add(new Boom());
     bloc.add(new SetN(5));
     await bloc.settled();
-    expect(crashReporter.log).toEqual([expect.objectContaining({ fatal: true, message: 'Error: handler failed' })]);
+    expect(crashReporter.log).toEqual([
+      expect.objectContaining({ fatal: true, message: 'Error: handler failed' }),
+    ]);
     expect(seen).toEqual([new Count(5)]);
   });
 

@@ -54,12 +54,17 @@ export const LocalModule = {
   },
 };
 
-export async function registerKeyValueStore(registry: ServiceRegistry, platform: LocalPlatform): Promise<void> {
+export async function registerKeyValueStore(
+  registry: ServiceRegistry,
+  platform: LocalPlatform,
+): Promise<void> {
   await registry.registerSingletonAsync(PreferencesStoreToken, () => LocalModule.keyValueStore(platform));
 }
 
 export function registerAppPreferences(registry: ServiceRegistry): void {
-  registry.registerSingleton(AppPreferences, () => LocalModule.appPreferences(registry.get(PreferencesStoreToken)));
+  registry.registerSingleton(AppPreferences, () =>
+    LocalModule.appPreferences(registry.get(PreferencesStoreToken)),
+  );
 }
 
 /** Entries 4 and 5: the (empty) migrations and the opened database, awaited. */

@@ -28,7 +28,8 @@ async function configured(env: Environment, extra?: NetworkPlatform): Promise<Se
   return registry;
 }
 
-const clientEntries = (registry: ServiceRegistry) => registry.order.filter((name) => name.startsWith('ApiClient'));
+const clientEntries = (registry: ServiceRegistry) =>
+  registry.order.filter((name) => name.startsWith('ApiClient'));
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -45,7 +46,10 @@ describe('the composition of the HTTP clients', () => {
     expect(registry.get(ApiClient, 'apiAbsensi').defaults.baseURL).toBe('http://localhost:8080/api');
     expect(registry.get(ApiClient, 'apiHris').defaults.baseURL).toBe('http://localhost:8080/hris');
     expect(registry.get(ApiClient, 'apiAbsensi').defaults.timeout).toBe(15_000);
-    expect(clientEntries(registry)).toEqual(['ApiClient (instance "apiHris")', 'ApiClient (instance "apiAbsensi")']);
+    expect(clientEntries(registry)).toEqual([
+      'ApiClient (instance "apiHris")',
+      'ApiClient (instance "apiAbsensi")',
+    ]);
     expect(registry.isRegistered(ApiClient)).toBe(false);
     expect(dev).not.toHaveBeenCalled();
     expect(test).not.toHaveBeenCalled();
@@ -55,7 +59,9 @@ describe('the composition of the HTTP clients', () => {
     ['dev', 'http://dev.example/api'],
     ['test', 'http://test.example'],
   ] as const)('under "%s" both names get a client of their own on %s', async (env, url) => {
-    const registry = await configured(env, { apiSettings: { absensiDevUrl: 'http://dev.example/api', absensiTestUrl: 'http://test.example' } });
+    const registry = await configured(env, {
+      apiSettings: { absensiDevUrl: 'http://dev.example/api', absensiTestUrl: 'http://test.example' },
+    });
     const hris = registry.get(ApiClient, 'apiHris');
     const absensi = registry.get(ApiClient, 'apiAbsensi');
     expect([hris.defaults.baseURL, absensi.defaults.baseURL]).toEqual([url, url]);
@@ -78,7 +84,10 @@ describe('the composition of the HTTP clients', () => {
       await registry.get(AppPreferences).setToken('tok-1');
       const result = await registry.get(AbsensiUseCase).executeHome();
       expect(result.ok).toBe(true);
-      expect(server.requests[0]).toMatchObject({ url: '/api/home', headers: { authorization: 'Bearer tok-1' } });
+      expect(server.requests[0]).toMatchObject({
+        url: '/api/home',
+        headers: { authorization: 'Bearer tok-1' },
+      });
     } finally {
       await server.close();
     }

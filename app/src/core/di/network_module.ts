@@ -45,8 +45,14 @@ export const NetworkModule = {
  * "apiHris" and "apiAbsensi". Under "dev" and "test" both names get a client of that
  * environment's own (two separate objects with the same settings).
  */
-export function registerNetworkModule(registry: ServiceRegistry, platform: PlatformAdapters & NetworkPlatform = {}): void {
-  const settings: ApiSettings = { ...apiSettings(), ...(platform.apiSettings as NetworkPlatform['apiSettings']) };
+export function registerNetworkModule(
+  registry: ServiceRegistry,
+  platform: PlatformAdapters & NetworkPlatform = {},
+): void {
+  const settings: ApiSettings = {
+    ...apiSettings(),
+    ...(platform.apiSettings as NetworkPlatform['apiSettings']),
+  };
   registry.registerSingleton(ApiSettingsToken, () => settings);
   registry.registerSingleton(AuthInterceptor, () => NetworkModule.authInterceptor(registry));
   const interceptor = () => registry.get(AuthInterceptor);

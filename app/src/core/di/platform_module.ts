@@ -65,21 +65,38 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
   registry.registerSingleton(CrashReporterToken, () => platform.crashReporter ?? crashReporter);
   registry.registerLazySingleton(
     BackgroundSchedulerToken,
-    () => platform.backgroundScheduler ?? (Capacitor.isNativePlatform() ? new CapacitorBackgroundScheduler() : new InPageBackgroundScheduler()),
+    () =>
+      platform.backgroundScheduler ??
+      (Capacitor.isNativePlatform() ? new CapacitorBackgroundScheduler() : new InPageBackgroundScheduler()),
   );
   registry.registerLazySingleton(DeviceInfoToken, () => platform.deviceInfo ?? new CapacitorDeviceInfo());
-  registry.registerLazySingleton(LocalNotificationsToken, () => platform.localNotifications ?? new CapacitorLocalNotifications());
+  registry.registerLazySingleton(
+    LocalNotificationsToken,
+    () => platform.localNotifications ?? new CapacitorLocalNotifications(),
+  );
   registry.registerLazySingleton(AppCloserToken, () => platform.appCloser ?? new CapacitorAppCloser());
-  registry.registerLazySingleton(GeolocationToken, () => platform.geolocation ?? new CapacitorGeolocationAdapter());
+  registry.registerLazySingleton(
+    GeolocationToken,
+    () => platform.geolocation ?? new CapacitorGeolocationAdapter(),
+  );
   registry.registerLazySingleton(NetworkToken, () => platform.network ?? new CapacitorNetworkAdapter());
   registry.registerSingleton(ClockToken, () => platform.clock ?? systemClock);
   registry.registerLazySingleton(ImagePickerToken, () => platform.imagePicker ?? new WebImagePicker());
-  registry.registerLazySingleton(BiometricToken, () => platform.biometric ?? createBiometric(() => registry.get(PreferencesStoreToken)));
-  registry.registerLazySingleton(IdentityProviderToken, () => platform.identityProvider ?? new OidcIdentityProvider());
+  registry.registerLazySingleton(
+    BiometricToken,
+    () => platform.biometric ?? createBiometric(() => registry.get(PreferencesStoreToken)),
+  );
+  registry.registerLazySingleton(
+    IdentityProviderToken,
+    () => platform.identityProvider ?? new OidcIdentityProvider(),
+  );
   registerConnectivityBloc(registry);
 }
 
 /** The application-wide connectivity controller: a new one per lookup, each with its own subscription. */
 export function registerConnectivityBloc(registry: ServiceRegistry): void {
-  registry.registerFactory(ConnectivityBloc, () => new ConnectivityBloc(registry.get(AppPreferences), registry.get(NetworkToken)));
+  registry.registerFactory(
+    ConnectivityBloc,
+    () => new ConnectivityBloc(registry.get(AppPreferences), registry.get(NetworkToken)),
+  );
 }

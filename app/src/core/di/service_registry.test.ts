@@ -61,7 +61,9 @@ describe('ServiceRegistry', () => {
     class DashboardBloc {}
     expect(() => registry.get(DashboardBloc)).toThrow(UnregisteredEntryError);
     expect(() => registry.get(DashboardBloc)).toThrow('DashboardBloc is not registered');
-    expect(() => registry.get(createToken('HttpClient'), 'apiHris')).toThrow('HttpClient (instance "apiHris")');
+    expect(() => registry.get(createToken('HttpClient'), 'apiHris')).toThrow(
+      'HttpClient (instance "apiHris")',
+    );
   });
 
   it('fails only the lookup whose lazy construction throws, and refuses double registration', () => {

@@ -33,7 +33,10 @@ interface Entry<T> {
 }
 
 function keyName(key: Key<unknown>, instanceName?: string): string {
-  const base = 'description' in key && typeof key.description === 'string' ? key.description : (key as { name: string }).name;
+  const base =
+    'description' in key && typeof key.description === 'string'
+      ? key.description
+      : (key as { name: string }).name;
   return instanceName ? `${base} (instance "${instanceName}")` : base;
 }
 
@@ -90,7 +93,11 @@ export class ServiceRegistry {
   }
 
   /** Awaited singleton: the caller awaits this before registering the next entry. */
-  async registerSingletonAsync<T>(key: Key<T>, build: () => Promise<T>, options?: RegistrationOptions): Promise<void> {
+  async registerSingletonAsync<T>(
+    key: Key<T>,
+    build: () => Promise<T>,
+    options?: RegistrationOptions,
+  ): Promise<void> {
     if (!this.accepts(options)) return;
     const instance = await build();
     this.put(key, { lifetime: 'singleton', instance, built: true }, options);

@@ -63,15 +63,22 @@ export class InPageBackgroundScheduler implements BackgroundScheduler {
     });
   }
 
-  async registerPeriodicTask(uniqueName: string, taskName: string, options: PeriodicTaskOptions): Promise<void> {
+  async registerPeriodicTask(
+    uniqueName: string,
+    taskName: string,
+    options: PeriodicTaskOptions,
+  ): Promise<void> {
     await this.cancelByUniqueName(uniqueName);
     const registration: Registration = { taskName, timers: [] };
     const periodMs = Math.max(1, options.frequencySeconds) * 1000;
     registration.timers.push(
-      setTimeout(() => {
-        this.run(taskName);
-        registration.timers.push(setInterval(() => this.run(taskName), periodMs));
-      }, (options.initialDelaySeconds ?? 0) * 1000),
+      setTimeout(
+        () => {
+          this.run(taskName);
+          registration.timers.push(setInterval(() => this.run(taskName), periodMs));
+        },
+        (options.initialDelaySeconds ?? 0) * 1000,
+      ),
     );
     this.registrations.set(uniqueName, registration);
   }
@@ -80,10 +87,13 @@ export class InPageBackgroundScheduler implements BackgroundScheduler {
     await this.cancelByUniqueName(uniqueName);
     const registration: Registration = { taskName, timers: [] };
     registration.timers.push(
-      setTimeout(() => {
-        this.registrations.delete(uniqueName);
-        this.run(taskName);
-      }, (options?.initialDelaySeconds ?? 0) * 1000),
+      setTimeout(
+        () => {
+          this.registrations.delete(uniqueName);
+          this.run(taskName);
+        },
+        (options?.initialDelaySeconds ?? 0) * 1000,
+      ),
     );
     this.registrations.set(uniqueName, registration);
   }

@@ -62,7 +62,10 @@ function toBase64Url(bytes: ArrayBuffer | Uint8Array): string {
 }
 
 function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
+  const base64 = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -142,7 +145,11 @@ export class WebAuthnBiometric implements Biometric {
     if (!raw) return undefined;
     try {
       const parsed = JSON.parse(raw) as Partial<StoredCredential>;
-      if (typeof parsed.id === 'string' && typeof parsed.publicKey === 'string' && typeof parsed.alg === 'number') {
+      if (
+        typeof parsed.id === 'string' &&
+        typeof parsed.publicKey === 'string' &&
+        typeof parsed.alg === 'number'
+      ) {
         return parsed as StoredCredential;
       }
     } catch {
@@ -153,12 +160,16 @@ export class WebAuthnBiometric implements Biometric {
 
   private checkClientData(json: ArrayBuffer, type: string, challenge: Uint8Array): boolean {
     const data = JSON.parse(new TextDecoder().decode(json)) as ClientData;
-    return data.type === type && data.challenge === toBase64Url(challenge) && data.origin === this.location.origin;
+    return (
+      data.type === type && data.challenge === toBase64Url(challenge) && data.origin === this.location.origin
+    );
   }
 
   /** rpIdHash matches, the user was present (UP) and verified (UV). */
   private async checkAuthenticatorData(authData: Uint8Array): Promise<boolean> {
-    const rpIdHash = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(this.location.hostname)));
+    const rpIdHash = new Uint8Array(
+      await crypto.subtle.digest('SHA-256', new TextEncoder().encode(this.location.hostname)),
+    );
     const same = rpIdHash.every((b, i) => authData[i] === b);
     const flags = authData[32];
     return same && (flags & 0x01) !== 0 && (flags & 0x04) !== 0;
@@ -173,12 +184,20 @@ export class WebAuthnBiometric implements Biometric {
         publicKey: {
           challenge,
           rp: { name: 'Varkel Absensi', id: this.location.hostname },
-          user: { id: randomBytes(16), name: user.name || 'varkel', displayName: user.displayName || user.name || 'Varkel' },
+          user: {
+            id: randomBytes(16),
+            name: user.name || 'varkel',
+            displayName: user.displayName || user.name || 'Varkel',
+          },
           pubKeyCredParams: [
             { type: 'public-key', alg: ES256 },
             { type: 'public-key', alg: RS256 },
           ],
-          authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'preferred' },
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+            residentKey: 'preferred',
+          },
           attestation: 'none',
           timeout: 60_000,
         },
@@ -192,11 +211,16 @@ export class WebAuthnBiometric implements Biometric {
     const publicKey = response.getPublicKey();
     const alg = response.getPublicKeyAlgorithm();
     if (!publicKey || (alg !== ES256 && alg !== RS256)) throw new Error('Authenticator tidak didukung');
-    if (!this.checkClientData(response.clientDataJSON, 'webauthn.create', challenge)) throw new Error('Pendaftaran biometric tidak valid');
+    if (!this.checkClientData(response.clientDataJSON, 'webauthn.create', challenge))
+      throw new Error('Pendaftaran biometric tidak valid');
     if (!(await this.checkAuthenticatorData(new Uint8Array(response.getAuthenticatorData())))) {
       throw new Error('Pendaftaran biometric tidak valid');
     }
-    const stored: StoredCredential = { id: toBase64Url(credential.rawId), publicKey: toBase64Url(publicKey), alg };
+    const stored: StoredCredential = {
+      id: toBase64Url(credential.rawId),
+      publicKey: toBase64Url(publicKey),
+      alg,
+    };
     await this.store().set(WEBAUTHN_CREDENTIAL_KEY, JSON.stringify(stored));
     return true;
   }
@@ -226,14 +250,25 @@ export class WebAuthnBiometric implements Biometric {
     const authData = new Uint8Array(response.authenticatorData);
     if (!this.checkClientData(response.clientDataJSON, 'webauthn.get', challenge)) return false;
     if (!(await this.checkAuthenticatorData(authData))) return false;
-    const signed = concat(authData, new Uint8Array(await crypto.subtle.digest('SHA-256', response.clientDataJSON)));
+    const signed = concat(
+      authData,
+      new Uint8Array(await crypto.subtle.digest('SHA-256', response.clientDataJSON)),
+    );
     const signature = new Uint8Array(response.signature);
     const spki = fromBase64Url(stored.publicKey);
     if (stored.alg === ES256) {
-      const key = await crypto.subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
+      const key = await crypto.subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, [
+        'verify',
+      ]);
       return crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, derToRaw(signature), signed);
     }
-    const key = await crypto.subtle.importKey('spki', spki, { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['verify']);
+    const key = await crypto.subtle.importKey(
+      'spki',
+      spki,
+      { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
+      false,
+      ['verify'],
+    );
     return crypto.subtle.verify('RSASSA-PKCS1-v1_5', key, signature, signed);
   }
 }

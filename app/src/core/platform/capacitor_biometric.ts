@@ -1,5 +1,10 @@
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
-import { BIOMETRIC_UNAVAILABLE, type Biometric, type BiometricPromptOptions, type BiometricUser } from './biometric';
+import {
+  BIOMETRIC_UNAVAILABLE,
+  type Biometric,
+  type BiometricPromptOptions,
+  type BiometricUser,
+} from './biometric';
 
 const CANCELLED: ReadonlySet<string> = new Set([
   BiometryErrorType.userCancel,
@@ -42,4 +47,3 @@ export class CapacitorBiometric implements Biometric {
     return true;
   }
 }
-

@@ -16,7 +16,11 @@ afterAll(async () => {
 
 /** A real ID token of the development provider. */
 async function idToken(body: { email: string; nonce?: string; audience?: string }): Promise<string> {
-  const res = await fetch(`${issuer}/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${issuer}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.status).toBe(200);
   return ((await res.json()) as { id_token: string }).id_token;
 }
@@ -27,21 +31,56 @@ describe('readCallback (the provider answer checks)', () => {
 
   it('accepts a token with the right state, issuer, audience and nonce', async () => {
     const token = await idToken({ email: 'budi@varkel.co.id', nonce: 'nonce-456' });
-    const account = readCallback(fragment({ id_token: token, state: 'state-123' }), pending(), 'varkel-absensi', Date.now());
+    const account = readCallback(
+      fragment({ id_token: token, state: 'state-123' }),
+      pending(),
+      'varkel-absensi',
+      Date.now(),
+    );
     expect(account).toEqual({ email: 'budi@varkel.co.id', idToken: token, accessToken: '' });
   });
 
   it.each<[string, () => Promise<string>, string]>([
-    ['another state', async () => fragment({ id_token: await idToken({ email: 'budi@varkel.co.id', nonce: 'nonce-456' }), state: 'x' }), '(state)'],
-    ['a replayed nonce', async () => fragment({ id_token: await idToken({ email: 'budi@varkel.co.id', nonce: 'old' }), state: 'state-123' }), '(nonce)'],
-    ['no nonce', async () => fragment({ id_token: await idToken({ email: 'budi@varkel.co.id' }), state: 'state-123' }), '(nonce)'],
+    [
+      'another state',
+      async () =>
+        fragment({ id_token: await idToken({ email: 'budi@varkel.co.id', nonce: 'nonce-456' }), state: 'x' }),
+      '(state)',
+    ],
+    [
+      'a replayed nonce',
+      async () =>
+        fragment({
+          id_token: await idToken({ email: 'budi@varkel.co.id', nonce: 'old' }),
+          state: 'state-123',
+        }),
+      '(nonce)',
+    ],
+    [
+      'no nonce',
+      async () => fragment({ id_token: await idToken({ email: 'budi@varkel.co.id' }), state: 'state-123' }),
+      '(nonce)',
+    ],
     [
       'a token for another app',
-      async () => fragment({ id_token: await idToken({ email: 'budi@varkel.co.id', nonce: 'nonce-456', audience: 'other-app' }), state: 'state-123' }),
+      async () =>
+        fragment({
+          id_token: await idToken({ email: 'budi@varkel.co.id', nonce: 'nonce-456', audience: 'other-app' }),
+          state: 'state-123',
+        }),
       'bukan untuk aplikasi ini',
     ],
     ['no token', async () => fragment({ state: 'state-123' }), 'tidak mengirim ID token'],
-    ['a provider error', async () => fragment({ error: 'server_error', error_description: 'Penyedia sedang gangguan', state: 'state-123' }), 'Penyedia sedang gangguan'],
+    [
+      'a provider error',
+      async () =>
+        fragment({
+          error: 'server_error',
+          error_description: 'Penyedia sedang gangguan',
+          state: 'state-123',
+        }),
+      'Penyedia sedang gangguan',
+    ],
   ])('refuses %s', async (_name, make, message) => {
     const answer = await make();
     expect(() => readCallback(answer, pending(), 'varkel-absensi', Date.now())).toThrow(message);
@@ -50,12 +89,28 @@ describe('readCallback (the provider answer checks)', () => {
   it('refuses a token from another issuer and an expired one', async () => {
     const token = await idToken({ email: 'budi@varkel.co.id', nonce: 'nonce-456' });
     const answer = fragment({ id_token: token, state: 'state-123' });
-    expect(() => readCallback(answer, { ...pending(), issuer: 'https://elsewhere.example' }, 'varkel-absensi', Date.now())).toThrow('penerbit');
-    expect(() => readCallback(answer, pending(), 'varkel-absensi', Date.now() + 24 * 3600_000)).toThrow('kedaluwarsa');
+    expect(() =>
+      readCallback(
+        answer,
+        { ...pending(), issuer: 'https://elsewhere.example' },
+        'varkel-absensi',
+        Date.now(),
+      ),
+    ).toThrow('penerbit');
+    expect(() => readCallback(answer, pending(), 'varkel-absensi', Date.now() + 24 * 3600_000)).toThrow(
+      'kedaluwarsa',
+    );
   });
 
   it('reads a cancelled chooser as no account', () => {
-    expect(readCallback(fragment({ error: 'access_denied', state: 'state-123' }), pending(), 'varkel-absensi', Date.now())).toBeNull();
+    expect(
+      readCallback(
+        fragment({ error: 'access_denied', state: 'state-123' }),
+        pending(),
+        'varkel-absensi',
+        Date.now(),
+      ),
+    ).toBeNull();
   });
 });
 
@@ -68,7 +123,12 @@ describe('oidcSettings', () => {
       scope: 'openid email profile',
       flow: 'popup',
     });
-    expect(oidcSettings({ VITE_OIDC_ISSUER: 'https://accounts.example.com/', VITE_OIDC_CLIENT_ID: 'abc' }, 'http://localhost:8080')).toMatchObject({
+    expect(
+      oidcSettings(
+        { VITE_OIDC_ISSUER: 'https://accounts.example.com/', VITE_OIDC_CLIENT_ID: 'abc' },
+        'http://localhost:8080',
+      ),
+    ).toMatchObject({
       issuer: 'https://accounts.example.com',
       clientId: 'abc',
     });

@@ -38,11 +38,16 @@ const CLOCK_SKEW_S = 120;
 type Env = Record<string, string | boolean | undefined>;
 
 function resolve(url: string, origin: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url.replace(/\/+$/, '') : new URL(url, origin).toString().replace(/\/+$/, '');
+  return /^[a-z][a-z0-9+.-]*:/i.test(url)
+    ? url.replace(/\/+$/, '')
+    : new URL(url, origin).toString().replace(/\/+$/, '');
 }
 
 /** Build settings VITE_OIDC_ISSUER (default "/dev-idp") and VITE_OIDC_CLIENT_ID (default "varkel-absensi"). */
-export function oidcSettings(env: Env = (import.meta.env ?? {}) as Env, origin: string = globalThis.location?.origin ?? ''): OidcSettings {
+export function oidcSettings(
+  env: Env = (import.meta.env ?? {}) as Env,
+  origin: string = globalThis.location?.origin ?? '',
+): OidcSettings {
   const text = (key: string, fallback: string) => {
     const value = env[key];
     return typeof value === 'string' && value !== '' ? value : fallback;
@@ -59,13 +64,19 @@ export function oidcSettings(env: Env = (import.meta.env ?? {}) as Env, origin: 
 function randomToken(): string {
   const bytes = new Uint8Array(24);
   crypto.getRandomValues(bytes);
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 function decodeJwtPayload(token: string): Record<string, unknown> {
   const part = token.split('.')[1];
   if (!part) throw new Error('ID token tidak valid');
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '=');
+  const base64 = part
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(part.length / 4) * 4, '=');
   const json = new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
   const payload: unknown = JSON.parse(json);
   if (typeof payload !== 'object' || payload === null) throw new Error('ID token tidak valid');
@@ -135,7 +146,10 @@ export class OidcIdentityProvider implements IdentityProvider {
     }
 
     // Opened before any await, so it counts as part of the user's tap.
-    const popup = this.settings.flow === 'popup' ? window.open('about:blank', 'varkel-oidc', 'popup,width=480,height=720') : null;
+    const popup =
+      this.settings.flow === 'popup'
+        ? window.open('about:blank', 'varkel-oidc', 'popup,width=480,height=720')
+        : null;
     let pending: Pending;
     let url: string;
     try {
@@ -197,12 +211,18 @@ export class OidcIdentityProvider implements IdentityProvider {
  * Reads the provider's answer (the callback's URL fragment): null for a cancelled chooser, the
  * account when state, issuer, audience, nonce and expiry check out; anything else throws.
  */
-export function readCallback(fragment: string, pending: Pending, clientId: string, nowMs: number): IdentityAccount | null {
+export function readCallback(
+  fragment: string,
+  pending: Pending,
+  clientId: string,
+  nowMs: number,
+): IdentityAccount | null {
   const params = new URLSearchParams(fragment.replace(/^#/, ''));
   const error = params.get('error');
   if (error === 'access_denied' || error === 'user_cancelled') return null;
   if (error) throw new Error(params.get('error_description') || error);
-  if (params.get('state') !== pending.state) throw new Error('Jawaban penyedia identitas tidak valid (state)');
+  if (params.get('state') !== pending.state)
+    throw new Error('Jawaban penyedia identitas tidak valid (state)');
   const idToken = params.get('id_token');
   if (!idToken) throw new Error('Penyedia identitas tidak mengirim ID token');
   const claims = decodeJwtPayload(idToken);
@@ -211,7 +231,8 @@ export function readCallback(fragment: string, pending: Pending, clientId: strin
   if (claims.iss !== pending.issuer) throw new Error('ID token dari penerbit yang tidak dikenal');
   if (!audience.includes(clientId)) throw new Error('ID token bukan untuk aplikasi ini');
   if (claims.nonce !== pending.nonce) throw new Error('ID token tidak valid (nonce)');
-  if (typeof claims.exp !== 'number' || claims.exp + CLOCK_SKEW_S < nowS) throw new Error('ID token sudah kedaluwarsa');
+  if (typeof claims.exp !== 'number' || claims.exp + CLOCK_SKEW_S < nowS)
+    throw new Error('ID token sudah kedaluwarsa');
   if (typeof claims.email !== 'string' || claims.email === '') throw new Error('Akun tidak memiliki email');
   return { email: claims.email, idToken, accessToken: params.get('access_token') ?? '' };
 }

@@ -78,7 +78,11 @@ async function applyQuality(file: File, options: ImagePickOptions): Promise<File
   try {
     const bitmap = await createImageBitmap(file);
     let { width, height } = bitmap;
-    const scale = Math.min(1, (options.maxWidth ?? Infinity) / width, (options.maxHeight ?? Infinity) / height);
+    const scale = Math.min(
+      1,
+      (options.maxWidth ?? Infinity) / width,
+      (options.maxHeight ?? Infinity) / height,
+    );
     width = Math.max(1, Math.round(width * scale));
     height = Math.max(1, Math.round(height * scale));
     const canvas = document.createElement('canvas');
@@ -90,7 +94,9 @@ async function applyQuality(file: File, options: ImagePickOptions): Promise<File
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.max(0.01, quality / 100)));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', Math.max(0.01, quality / 100)),
+    );
     if (!blob || blob.size >= file.size) return file;
     const name = file.name.replace(/\.[^./]*$/, '') + '.jpg';
     return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified });
@@ -108,7 +114,12 @@ export class WebImagePicker implements ImagePicker {
   constructor(private readonly store: PickedFileStore = pickedFiles) {}
 
   pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
-    const capture = options.source === 'camera' ? (options.preferredCameraDevice === 'front' ? 'user' : 'environment') : undefined;
+    const capture =
+      options.source === 'camera'
+        ? options.preferredCameraDevice === 'front'
+          ? 'user'
+          : 'environment'
+        : undefined;
     return this.choose('image/*', capture, (file) => applyQuality(file, options));
   }
 
@@ -116,7 +127,11 @@ export class WebImagePicker implements ImagePicker {
     return this.choose(options?.accept ?? '', undefined, async (file) => file);
   }
 
-  private choose(accept: string, capture: string | undefined, prepare: (file: File) => Promise<File>): Promise<PickedFile | null> {
+  private choose(
+    accept: string,
+    capture: string | undefined,
+    prepare: (file: File) => Promise<File>,
+  ): Promise<PickedFile | null> {
     const input = document.createElement('input');
     input.type = 'file';
     if (accept) input.accept = accept;

@@ -55,9 +55,13 @@ export class WebCryptoSecureStore implements SecureStore {
 
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = (await request((await this.store(KEYS, 'readonly')).get(MASTER))) as CryptoKey | undefined;
+      const existing = (await request((await this.store(KEYS, 'readonly')).get(MASTER))) as
+        CryptoKey | undefined;
       if (existing) return existing;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await request((await this.store(KEYS, 'readwrite')).put(created, MASTER));
       return created;
     })();
@@ -69,11 +73,16 @@ export class WebCryptoSecureStore implements SecureStore {
     const store = await this.store(VALUES, 'readonly');
     const keys = (await request(store.getAllKeys())) as string[];
     const sealed = (await request(store.getAll())) as SealedValue[];
-    const existingKey = (await request((await this.store(KEYS, 'readonly')).get(MASTER))) as CryptoKey | undefined;
+    const existingKey = (await request((await this.store(KEYS, 'readonly')).get(MASTER))) as
+      CryptoKey | undefined;
     for (let i = 0; i < keys.length; i++) {
       try {
         if (!existingKey) throw new Error('key missing');
-        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv }, existingKey, sealed[i].data);
+        const plain = await this.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed[i].iv },
+          existingKey,
+          sealed[i].data,
+        );
         values.set(keys[i], new TextDecoder().decode(plain));
       } catch {
         // Unreadable: behave as if the value was never stored, and drop it.
@@ -86,7 +95,11 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.masterKey(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.masterKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedValue = { iv, data };
     await request((await this.store(VALUES, 'readwrite')).put(sealed, key));
   }

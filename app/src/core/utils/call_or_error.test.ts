@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { refusedUrl, sendJson, startLocalHttpServer, type LocalHttpServer } from '../../../test/support/local_http_server';
+import {
+  refusedUrl,
+  sendJson,
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../../../test/support/local_http_server';
 import { memoryPreferences } from '../../../test/support/memory_preferences';
 import { createApiClient, type ApiClient } from '../data/remote/api_client';
 import { sendForJson } from '../data/remote/api_request';
@@ -10,10 +15,13 @@ import { ArgumentError, callOrError, StateError } from './call_or_error';
 
 /** Canned answers of the local server, by path. */
 const routes: Record<string, (res: import('node:http').ServerResponse) => void> = {
-  '/ok': (res) => sendJson(res, 200, { status: 200, code: 200, message: 'Berhasil', data: { file: 'a.jpg' } }),
+  '/ok': (res) =>
+    sendJson(res, 200, { status: 200, code: 200, message: 'Berhasil', data: { file: 'a.jpg' } }),
   '/ok-without-data': (res) => sendJson(res, 200, { status: 200, message: 'Berhasil' }),
-  '/401-message': (res) => sendJson(res, 401, { name: 'Unauthorized', message: 'Sesi berakhir', code: 401, status: 401 }),
-  '/500-message': (res) => sendJson(res, 500, { name: 'Unauthorized', message: 'Sesi berakhir', code: 401, status: 401 }),
+  '/401-message': (res) =>
+    sendJson(res, 401, { name: 'Unauthorized', message: 'Sesi berakhir', code: 401, status: 401 }),
+  '/500-message': (res) =>
+    sendJson(res, 500, { name: 'Unauthorized', message: 'Sesi berakhir', code: 401, status: 401 }),
   '/400-no-message': (res) => sendJson(res, 400, { name: 'Bad Request', status: 400 }),
   '/404-html': (res) => {
     res.writeHead(404, { 'content-type': 'text/html' });

@@ -64,7 +64,8 @@ export async function callOrError<V>(call: () => Promise<V>): Promise<Result<V>>
     return Result.success(await call());
   } catch (error) {
     if (isAxiosError(error)) return Result.failure(fromClientError(error));
-    if (error instanceof ArgumentError || error instanceof RangeError) return Result.failure(new ErrorDto(error.message));
+    if (error instanceof ArgumentError || error instanceof RangeError)
+      return Result.failure(new ErrorDto(error.message));
     if (isProgrammingError(error)) throw error;
     return Result.failure(new ErrorDto(String(error)));
   }

@@ -31,7 +31,9 @@ describe('CameraUtil.openCamera', () => {
     const chosen: [string, string][] = [];
     const file = { path: 'picked/x1/photo_0001.jpg', name: 'photo_0001.jpg', file: {} as File };
     await new CameraUtil(picker(file, asked), (p, n) => chosen.push([p, n])).openCamera();
-    expect(asked).toEqual([{ source: 'camera', imageQuality: 10, preferredCameraDevice: 'rear', requestFullMetadata: true }]);
+    expect(asked).toEqual([
+      { source: 'camera', imageQuality: 10, preferredCameraDevice: 'rear', requestFullMetadata: true },
+    ]);
     expect(chosen).toEqual([['picked/x1/photo_0001.jpg', 'o_0001.jpg']]);
   });
 

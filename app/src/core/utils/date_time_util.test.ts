@@ -19,7 +19,9 @@ describe('DateTimeUtil.translateDateTime', () => {
   });
 
   it('a broken target pattern is a programming error, not a silent pass-through', () => {
-    expect(() => DateTimeUtil.translateDateTime('2024-03-05 08:07:09', SOURCE, 'yyyy-MM-dd j')).toThrow(RangeError);
+    expect(() => DateTimeUtil.translateDateTime('2024-03-05 08:07:09', SOURCE, 'yyyy-MM-dd j')).toThrow(
+      RangeError,
+    );
   });
 });
 

@@ -56,18 +56,31 @@ describe('attendance API against the reference server', () => {
   });
 
   it('a working day: home, location, upload, check-in, tracking, check-out', async () => {
-    const login = await axios.post(`${server.apiUrl}/auth/login`, { username: 'budi', password: 'varkel123', device_id: null });
+    const login = await axios.post(`${server.apiUrl}/auth/login`, {
+      username: 'budi',
+      password: 'varkel123',
+      device_id: null,
+    });
     await prefs.setToken(login.data.data.token as string);
 
     const fresh = expectSuccess(await useCase.executeHome());
-    expect(fresh).toMatchObject({ nama: 'Budi Santoso', idJenisAbsensi: 0, idJenisValidasi: 1, listAbsensi: [] });
+    expect(fresh).toMatchObject({
+      nama: 'Budi Santoso',
+      idJenisAbsensi: 0,
+      idJenisValidasi: 1,
+      listAbsensi: [],
+    });
     expect(fresh.id).toBeGreaterThan(0);
 
-    expect(expectSuccess(await useCase.getLocation(new LokasiRequest(JAKARTA.lat, JAKARTA.lon)))).toMatchObject({
+    expect(
+      expectSuccess(await useCase.getLocation(new LokasiRequest(JAKARTA.lat, JAKARTA.lon))),
+    ).toMatchObject({
       idLocation: 2,
       nameLocation: 'Kantor Pusat Jakarta',
     });
-    expect(expectSuccess(await useCase.getLocation(new LokasiRequest('-7.0', '110.0')))).toMatchObject({ idLocation: 1 });
+    expect(expectSuccess(await useCase.getLocation(new LokasiRequest('-7.0', '110.0')))).toMatchObject({
+      idLocation: 1,
+    });
 
     const uploaded = expectSuccess(await useCase.uploadFile(new Blob([PNG]), 'DCIM/selfie.png'));
     expect(uploaded.file).toMatch(/^[a-f0-9]{32}\.png$/);
@@ -89,17 +102,31 @@ describe('attendance API against the reference server', () => {
         }),
       ),
     );
-    expect(created).toMatchObject({ idJenis: 1, start, end: '', idLokasiStart: 2, keterangan: 'Rapat pagi', file: uploaded.file });
+    expect(created).toMatchObject({
+      idJenis: 1,
+      start,
+      end: '',
+      idLokasiStart: 2,
+      keterangan: 'Rapat pagi',
+      file: uploaded.file,
+    });
     expect(created.idApp).toBeGreaterThan(0);
     expect(created.id).toBeUndefined();
 
     const working = expectSuccess(await useCase.executeHome());
     expect(working.idJenisAbsensi).toBe(1);
     expect(working.listAbsensi).toHaveLength(1);
-    expect(working.listAbsensi[0]).toMatchObject({ idApp: created.idApp, end: '', keterangan: '', file: uploaded.file });
+    expect(working.listAbsensi[0]).toMatchObject({
+      idApp: created.idApp,
+      end: '',
+      keterangan: '',
+      file: uploaded.file,
+    });
 
     clock = new Date(2024, 2, 5, 9, 15, 0);
-    const tracked = expectSuccess(await useCase.postTracking(new TrackingRequest('-6.2', '106.8', at(clock))));
+    const tracked = expectSuccess(
+      await useCase.postTracking(new TrackingRequest('-6.2', '106.8', at(clock))),
+    );
     expect(tracked).toMatchObject({ lat: '-6.2', lon: '106.8', timestamp: at(clock), idUser: fresh.id });
 
     clock = new Date(2024, 2, 5, 17, 0, 0);
@@ -122,17 +149,29 @@ describe('attendance API against the reference server', () => {
         }),
       ),
     );
-    expect(closed).toMatchObject({ idApp: created.idApp, end, idLokasiEnd: 2, latEnd: JAKARTA.lat, longEnd: JAKARTA.lon });
+    expect(closed).toMatchObject({
+      idApp: created.idApp,
+      end,
+      idLokasiEnd: 2,
+      latEnd: JAKARTA.lat,
+      longEnd: JAKARTA.lon,
+    });
     expect(expectSuccess(await useCase.executeHome()).idJenisAbsensi).not.toBe(1);
   });
 
   it.each([
-    ['closing a record that does not exist', () => useCase.executeUpdatePresent(999_999, new PresentRequest({ idJenis: 1, end: at(clock) }))],
+    [
+      'closing a record that does not exist',
+      () => useCase.executeUpdatePresent(999_999, new PresentRequest({ idJenis: 1, end: at(clock) })),
+    ],
     ['an upload without a file', () => useCase.uploadFile(null)],
     ['a location lookup without coordinates', () => useCase.getLocation(new LokasiRequest(null, null))],
-  ] as Array<[string, () => Promise<Result<unknown>>]>)("%s is refused with the server's message", async (_case, call) => {
-    const message = expectFailure(await call());
-    expect(message).not.toBe('');
-    expect(message).not.toBe('Unknown Error');
-  });
+  ] as Array<[string, () => Promise<Result<unknown>>]>)(
+    "%s is refused with the server's message",
+    async (_case, call) => {
+      const message = expectFailure(await call());
+      expect(message).not.toBe('');
+      expect(message).not.toBe('Unknown Error');
+    },
+  );
 });

@@ -1,4 +1,13 @@
-import { createContext, lazy, Suspense, useContext, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from 'react-router';
 import type { AppRouter, RouteDefinition } from './app_router';
 import type { RouteLocationState } from './navigator_key';
@@ -70,7 +79,9 @@ export function RouterView(props: { router: AppRouter; wrap?: (child: ReactNode)
   const { router } = props;
   const wrap = props.wrap ?? ((child: ReactNode) => child);
   const browserRouter = useMemo(() => {
-    const created = createBrowserRouter([{ path: '*', element: <RoutedScreen router={router} wrap={wrap} /> }]);
+    const created = createBrowserRouter([
+      { path: '*', element: <RoutedScreen router={router} wrap={wrap} /> },
+    ]);
     router.navigatorKey.current = {
       navigate: (path, options) => created.navigate(path, options),
       back: () => void created.navigate(-1),

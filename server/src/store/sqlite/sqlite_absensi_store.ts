@@ -5,7 +5,24 @@ import type { AbsensiPatch, AbsensiRow, AbsensiStore, NewAbsensi } from '../stor
 // then mapping them again costs more than the query itself on the busiest path (/home).
 const columns =
   'id, user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start, id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp';
-type RawArray = [number, number, number, string, string | null, number | null, string | null, string | null, number | null, string | null, string | null, string | null, string | null, string | null, number, string];
+type RawArray = [
+  number,
+  number,
+  number,
+  string,
+  string | null,
+  number | null,
+  string | null,
+  string | null,
+  number | null,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  number,
+  string,
+];
 
 const fromArray = (a: RawArray): AbsensiRow => ({
   id: a[0],
@@ -49,27 +66,37 @@ export class SqliteAbsensiStore implements AbsensiStore {
 
   constructor(private readonly db: Database.Database) {
     this.byId = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ? AND user_id = ?`).raw();
-    this.byKey = db.prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start = ? AND id_jenis = ?`).raw();
+    this.byKey = db
+      .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start = ? AND id_jenis = ?`)
+      .raw();
     this.byUserDay = db
-      .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id_jenis`)
+      .prepare(
+        `SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id_jenis`,
+      )
       .raw();
     // What the admission rules look at: the date's work records and its open records.
     this.admissionRows = db
-      .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? AND id <> ?
-        AND (id_jenis = 1 OR "end" IS NULL OR "end" = '') ORDER BY start, id_jenis`)
+      .prepare(
+        `SELECT ${columns} FROM absensi WHERE user_id = ? AND start >= ? AND start < ? AND id <> ?
+        AND (id_jenis = 1 OR "end" IS NULL OR "end" = '') ORDER BY start, id_jenis`,
+      )
       .raw();
     // Through the per-user index: one index fewer to write on every insert, and users are few.
     this.byDay = db
-      .prepare(`SELECT ${columns} FROM absensi WHERE user_id IN (SELECT id FROM users) AND start >= ? AND start < ?
-        ORDER BY user_id, start, id_jenis`)
+      .prepare(
+        `SELECT ${columns} FROM absensi WHERE user_id IN (SELECT id FROM users) AND start >= ? AND start < ?
+        ORDER BY user_id, start, id_jenis`,
+      )
       .raw();
     this.insert = db
-      .prepare(`INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
+      .prepare(
+        `INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
           id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
         VALUES (@userId, @idJenis, @start, @end, @idLokasiStart, @latStart, @lonStart,
           @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp)
         ON CONFLICT (user_id, start, id_jenis) DO NOTHING
-        RETURNING ${columns}`)
+        RETURNING ${columns}`,
+      )
       .raw();
 
     // Insert first: the usual case is a new record, and the unique key settles a repeat. A refusal
@@ -77,26 +104,37 @@ export class SqliteAbsensiStore implements AbsensiStore {
     this.createTx = db.transaction((record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void) => {
       const inserted = this.insert.get(record) as RawArray | undefined;
       if (!inserted) {
-        return { record: fromArray(this.byKey.get(record.userId, record.start, record.idJenis) as RawArray), created: false };
+        return {
+          record: fromArray(this.byKey.get(record.userId, record.start, record.idJenis) as RawArray),
+          created: false,
+        };
       }
       const date = record.start.slice(0, 10);
-      admit((this.admissionRows.all(record.userId, `${date} `, `${date}~`, inserted[0]) as RawArray[]).map(fromArray));
+      admit(
+        (this.admissionRows.all(record.userId, `${date} `, `${date}~`, inserted[0]) as RawArray[]).map(
+          fromArray,
+        ),
+      );
       return { record: fromArray(inserted), created: true };
     });
 
-    this.updateTx = db.transaction((userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null) => {
-      const raw = this.byId.get(id, userId) as RawArray | undefined;
-      if (!raw) return undefined;
-      const current = fromArray(raw);
-      const patch = change(current);
-      if (patch === null) return current;
-      const keys = (Object.keys(patch) as (keyof AbsensiPatch)[]).filter((k) => patch[k] !== undefined).sort();
-      if (keys.length === 0) return current;
-      const statement = this.patchStatement(keys);
-      const params: Record<string, unknown> = { id, userId };
-      for (const k of keys) params[k] = patch[k];
-      return fromArray(statement.get(params) as RawArray);
-    });
+    this.updateTx = db.transaction(
+      (userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null) => {
+        const raw = this.byId.get(id, userId) as RawArray | undefined;
+        if (!raw) return undefined;
+        const current = fromArray(raw);
+        const patch = change(current);
+        if (patch === null) return current;
+        const keys = (Object.keys(patch) as (keyof AbsensiPatch)[])
+          .filter((k) => patch[k] !== undefined)
+          .sort();
+        if (keys.length === 0) return current;
+        const statement = this.patchStatement(keys);
+        const params: Record<string, unknown> = { id, userId };
+        for (const k of keys) params[k] = patch[k];
+        return fromArray(statement.get(params) as RawArray);
+      },
+    );
   }
 
   private dayRows(userId: number, date: string): AbsensiRow[] {
@@ -109,7 +147,9 @@ export class SqliteAbsensiStore implements AbsensiStore {
     if (!statement) {
       // Column names come from the fixed table above, never from input; values are bound.
       const sets = keys.map((k) => `${patchColumns[k]} = @${k}`).join(', ');
-      statement = this.db.prepare(`UPDATE absensi SET ${sets} WHERE id = @id AND user_id = @userId RETURNING ${columns}`).raw();
+      statement = this.db
+        .prepare(`UPDATE absensi SET ${sets} WHERE id = @id AND user_id = @userId RETURNING ${columns}`)
+        .raw();
       this.patchStatements.set(signature, statement);
     }
     return statement;
@@ -128,11 +168,18 @@ export class SqliteAbsensiStore implements AbsensiStore {
     return (this.byDay.all(`${date} `, `${date}~`) as RawArray[]).map(fromArray);
   }
 
-  async createOnce(record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void): Promise<{ record: AbsensiRow; created: boolean }> {
+  async createOnce(
+    record: NewAbsensi,
+    admit: (sameDay: AbsensiRow[]) => void,
+  ): Promise<{ record: AbsensiRow; created: boolean }> {
     return this.createTx(record, admit);
   }
 
-  async update(userId: number, id: number, change: (current: AbsensiRow) => AbsensiPatch | null): Promise<AbsensiRow | undefined> {
+  async update(
+    userId: number,
+    id: number,
+    change: (current: AbsensiRow) => AbsensiPatch | null,
+  ): Promise<AbsensiRow | undefined> {
     return this.updateTx(userId, id, change);
   }
 

@@ -17,7 +17,13 @@ export class SqliteSessionStore implements SessionStore {
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
-  async create(tokenHash: string, userId: number, deviceId: string | null, createdAt: number, expiresAt: number): Promise<void> {
+  async create(
+    tokenHash: string,
+    userId: number,
+    deviceId: string | null,
+    createdAt: number,
+    expiresAt: number,
+  ): Promise<void> {
     this.insert.run(tokenHash, userId, deviceId, createdAt, expiresAt);
   }
 
@@ -46,7 +52,10 @@ export class SqliteLoginAttemptStore implements LoginAttemptStore {
     this.prune = db.prepare('DELETE FROM login_failures WHERE username_key = ? AND failed_at <= ?');
   }
 
-  async failuresSince(usernameKey: string, since: number): Promise<{ count: number; earliest: number | null }> {
+  async failuresSince(
+    usernameKey: string,
+    since: number,
+  ): Promise<{ count: number; earliest: number | null }> {
     // Old failures of this name are of no further use; dropping them keeps the table small.
     this.prune.run(usernameKey, since);
     return this.count.get(usernameKey, since) as { count: number; earliest: number | null };

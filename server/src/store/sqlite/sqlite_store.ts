@@ -50,7 +50,8 @@ export class SqliteStore implements Store {
         const userId = idOf(username);
         this.absensi.insertSync({ ...record, userId, idPengentri: userId });
       }
-      for (const t of data.tracking) this.tracking.addSync(idOf(t.username), t.lat, t.lon, t.timestamp, t.timestamp);
+      for (const t of data.tracking)
+        this.tracking.addSync(idOf(t.username), t.lat, t.lon, t.timestamp, t.timestamp);
       for (const { username, comments, ...ticket } of data.tickets) {
         const row = this.tickets.createSync({ ...ticket, userId: idOf(username) });
         for (const { username: author, ...comment } of comments) {

@@ -19,7 +19,9 @@ export class SqliteTicketStore implements TicketStore {
   private readonly createTx;
 
   constructor(db: Database.Database) {
-    this.listAll = db.prepare(`SELECT ${ticketColumns} FROM tickets WHERE user_id = ? ORDER BY timestamp DESC, id DESC`);
+    this.listAll = db.prepare(
+      `SELECT ${ticketColumns} FROM tickets WHERE user_id = ? ORDER BY timestamp DESC, id DESC`,
+    );
     this.listMatching = db.prepare(`SELECT ${ticketColumns} FROM tickets WHERE user_id = ?
       AND (judul LIKE @p ESCAPE '\\' OR isi LIKE @p ESCAPE '\\' OR kode LIKE @p ESCAPE '\\')
       ORDER BY timestamp DESC, id DESC`);
@@ -28,8 +30,11 @@ export class SqliteTicketStore implements TicketStore {
       VALUES (@userId, @kode, @judul, @isi, @file, @isClosed, @timestamp) RETURNING id`);
     this.setKode = db.prepare(`UPDATE tickets SET kode = ? WHERE id = ? RETURNING ${ticketColumns}`);
     this.remove = db.prepare('DELETE FROM tickets WHERE id = ? AND user_id = ?');
-    this.listComments = db.prepare(`SELECT ${commentColumns} FROM ticket_comments WHERE ticket_id = ? ORDER BY timestamp, id`);
-    this.insertComment = db.prepare(`INSERT INTO ticket_comments (ticket_id, user_id, judul, isi, file, timestamp)
+    this.listComments = db.prepare(
+      `SELECT ${commentColumns} FROM ticket_comments WHERE ticket_id = ? ORDER BY timestamp, id`,
+    );
+    this.insertComment =
+      db.prepare(`INSERT INTO ticket_comments (ticket_id, user_id, judul, isi, file, timestamp)
       VALUES (@ticketId, @userId, @judul, @isi, @file, @timestamp) RETURNING ${commentColumns}`);
     this.createTx = db.transaction((ticket: NewTicket): TicketRow => {
       // The code carries the row id, known only after the insert; a unique placeholder holds its place.

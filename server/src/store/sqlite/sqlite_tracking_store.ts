@@ -6,13 +6,22 @@ export class SqliteTrackingStore implements TrackingStore {
   private readonly byKey;
 
   constructor(db: Database.Database) {
-    this.insert = db.prepare(`INSERT INTO tracking (user_id, lat, lon, timestamp, received_at) VALUES (?, ?, ?, ?, ?)
+    this.insert =
+      db.prepare(`INSERT INTO tracking (user_id, lat, lon, timestamp, received_at) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (user_id, timestamp) DO NOTHING
       RETURNING id, user_id AS userId, lat, lon, timestamp`);
-    this.byKey = db.prepare('SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp = ?');
+    this.byKey = db.prepare(
+      'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp = ?',
+    );
   }
 
-  async addOnce(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): Promise<TrackingRow> {
+  async addOnce(
+    userId: number,
+    lat: string,
+    lon: string,
+    timestamp: string,
+    receivedAt: string,
+  ): Promise<TrackingRow> {
     return this.addSync(userId, lat, lon, timestamp, receivedAt);
   }
 

@@ -8,7 +8,8 @@ export class SqliteUploadStore implements UploadStore {
   constructor(db: Database.Database) {
     this.insert = db.prepare(`INSERT INTO uploads (name, user_id, mime, size, original_name, created_at)
       VALUES (@name, @userId, @mime, @size, @originalName, @createdAt)`);
-    this.byName = db.prepare(`SELECT name, user_id AS userId, mime, size, original_name AS originalName, created_at AS createdAt
+    this.byName =
+      db.prepare(`SELECT name, user_id AS userId, mime, size, original_name AS originalName, created_at AS createdAt
       FROM uploads WHERE name = ?`);
   }
 

@@ -35,7 +35,8 @@ export class SqliteUserStore implements UserStore {
     this.byName = db.prepare('SELECT * FROM users WHERE username = ?');
     this.byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
     this.all = db.prepare('SELECT * FROM users ORDER BY nama, id');
-    this.insert = db.prepare(`INSERT INTO users (username, nama, email, password_hash, id_jenis_validasi, role, avatar)
+    this.insert =
+      db.prepare(`INSERT INTO users (username, nama, email, password_hash, id_jenis_validasi, role, avatar)
       VALUES (@username, @nama, @email, @passwordHash, @idJenisValidasi, @role, @avatar) RETURNING *`);
   }
 

@@ -29,7 +29,9 @@ async function everythingAtRest(plain: MemoryKeyValueStore, idb: IDBFactory): Pr
       });
       for (const value of values) {
         const v = value as { data?: ArrayBuffer };
-        parts.push(v.data instanceof ArrayBuffer ? Buffer.from(v.data).toString('latin1') : JSON.stringify(value));
+        parts.push(
+          v.data instanceof ArrayBuffer ? Buffer.from(v.data).toString('latin1') : JSON.stringify(value),
+        );
       }
     }
     db.close();
@@ -40,9 +42,14 @@ async function everythingAtRest(plain: MemoryKeyValueStore, idb: IDBFactory): Pr
 describe('AppPreferences', () => {
   it('answers absent or false on a fresh installation', async () => {
     const { prefs } = await fresh();
-    expect([prefs.getToken(), prefs.getIdUser(), prefs.getName(), prefs.getUser(), prefs.getPass(), prefs.getDeviceId()]).toEqual(
-      [undefined, undefined, undefined, undefined, undefined, undefined],
-    );
+    expect([
+      prefs.getToken(),
+      prefs.getIdUser(),
+      prefs.getName(),
+      prefs.getUser(),
+      prefs.getPass(),
+      prefs.getDeviceId(),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
     expect(prefs.getBiometric()).toBe(false);
     expect(prefs.getOfflineMode()).toBe(false);
   });
@@ -62,9 +69,14 @@ describe('AppPreferences', () => {
       prefs.setLastCountBreak(120),
     ]);
     const again = new AppPreferences(await PreferencesStore.load(plain, secure));
-    expect([again.getToken(), again.getIdUser(), again.getName(), again.getUser(), again.getPass(), again.getDeviceId()]).toEqual(
-      ['tok-1', 7, 'Budi', 'budi', 'rahasia', 'dev-1'],
-    );
+    expect([
+      again.getToken(),
+      again.getIdUser(),
+      again.getName(),
+      again.getUser(),
+      again.getPass(),
+      again.getDeviceId(),
+    ]).toEqual(['tok-1', 7, 'Budi', 'budi', 'rahasia', 'dev-1']);
     expect(again.getBiometric()).toBe(true);
     expect(again.getOfflineMode()).toBe(true);
     expect(plain.data.get('lastCountBreak')).toBe('120');
@@ -72,7 +84,12 @@ describe('AppPreferences', () => {
 
   it.each([
     ['token', (p: AppPreferences) => p.setToken(null), (p: AppPreferences) => p.getToken(), undefined],
-    ['biometric', (p: AppPreferences) => p.setBiometric(undefined), (p: AppPreferences) => p.getBiometric(), false],
+    [
+      'biometric',
+      (p: AppPreferences) => p.setBiometric(undefined),
+      (p: AppPreferences) => p.getBiometric(),
+      false,
+    ],
     ['idUser', (p: AppPreferences) => p.setIdUser(null), (p: AppPreferences) => p.getIdUser(), undefined],
   ])('removes "%s" when no value is given', async (key, clear, read, expected) => {
     const { prefs, plain, secure } = await fresh();

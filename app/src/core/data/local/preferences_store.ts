@@ -53,7 +53,8 @@ export class PreferencesStore {
   private read<T extends PrefValue>(key: string, type: 'string' | 'number' | 'boolean'): T | undefined {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
-    if (typeof value !== type) throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${type}`);
+    if (typeof value !== type)
+      throw new TypeError(`Preference "${key}" holds a ${typeof value}, not a ${type}`);
     return value as T;
   }
 
@@ -72,7 +73,9 @@ export class PreferencesStore {
   set(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
     return this.persist(() =>
-      PROTECTED_KEYS.has(key) ? this.secure.set(key, String(value)) : this.plain.set(key, JSON.stringify(value)),
+      PROTECTED_KEYS.has(key)
+        ? this.secure.set(key, String(value))
+        : this.plain.set(key, JSON.stringify(value)),
     );
   }
 
@@ -84,7 +87,9 @@ export class PreferencesStore {
   private persist(write: () => Promise<void>): Promise<void> {
     const done = this.tail.then(write);
     // A failed persist keeps the in-memory value; later writes still go ahead.
-    this.tail = done.catch((error: unknown) => console.log(`Failed to persist a preference: ${String(error)}`));
+    this.tail = done.catch((error: unknown) =>
+      console.log(`Failed to persist a preference: ${String(error)}`),
+    );
     return done;
   }
 

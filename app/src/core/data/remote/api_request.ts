@@ -21,7 +21,8 @@ export function pathWithId(prefix: string, id: number): string {
 function cleanQuery(query: ApiRequest['query']): Record<string, string | number | boolean> | undefined {
   if (!query) return undefined;
   const out: Record<string, string | number | boolean> = {};
-  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) out[key] = value;
+  for (const [key, value] of Object.entries(query))
+    if (value !== undefined && value !== null) out[key] = value;
   return out;
 }
 

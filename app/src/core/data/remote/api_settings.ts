@@ -36,12 +36,18 @@ function text(env: Env, key: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-export function apiSettings(env: Env = (import.meta.env ?? {}) as Env, origin: string | undefined = currentOrigin()): ApiSettings {
+export function apiSettings(
+  env: Env = (import.meta.env ?? {}) as Env,
+  origin: string | undefined = currentOrigin(),
+): ApiSettings {
   return {
     absensiUrl: resolveBaseUrl(text(env, 'VITE_API_ABSENSI_URL', '/api'), origin),
     hrisUrl: resolveBaseUrl(text(env, 'VITE_API_HRIS_URL', '/hris'), origin),
     absensiDevUrl: resolveBaseUrl(text(env, 'VITE_API_ABSENSI_DEV_URL', 'http://localhost:8080/api'), origin),
-    absensiTestUrl: resolveBaseUrl(text(env, 'VITE_API_ABSENSI_TEST_URL', 'https://jsonplaceholder.typicode.com'), origin),
+    absensiTestUrl: resolveBaseUrl(
+      text(env, 'VITE_API_ABSENSI_TEST_URL', 'https://jsonplaceholder.typicode.com'),
+      origin,
+    ),
     uploadsUrl: resolveBaseUrl(text(env, 'VITE_UPLOADS_URL', '/uploads/'), origin),
     httpLog: env['VITE_HTTP_LOG'] === '1' || (env['DEV'] === true && env['MODE'] === 'development'),
   };

@@ -37,21 +37,24 @@ function present(json: JsonMap, key: string): unknown {
 export function readInt(json: JsonMap, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number') throw new JsonTypeError(`"${key}" should be a number, got ${describe(value)}`);
+  if (typeof value !== 'number')
+    throw new JsonTypeError(`"${key}" should be a number, got ${describe(value)}`);
   return Math.trunc(value);
 }
 
 export function readNumber(json: JsonMap, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number') throw new JsonTypeError(`"${key}" should be a number, got ${describe(value)}`);
+  if (typeof value !== 'number')
+    throw new JsonTypeError(`"${key}" should be a number, got ${describe(value)}`);
   return value;
 }
 
 export function readString(json: JsonMap, key: string): string | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new JsonTypeError(`"${key}" should be a string, got ${describe(value)}`);
+  if (typeof value !== 'string')
+    throw new JsonTypeError(`"${key}" should be a string, got ${describe(value)}`);
   return value;
 }
 

@@ -11,7 +11,9 @@ import { AuthLoginBloc } from '../presentation/bloc/auth_login_bloc';
 
 /** The system toast, loaded with the screen's controls (keeps the overlays out of start-up). */
 function showToast(message: string): void {
-  void import('../../../common_ui/widgets/common_dialog').then(({ CommonDialog }) => CommonDialog.showToastMessage(message));
+  void import('../../../common_ui/widgets/common_dialog').then(({ CommonDialog }) =>
+    CommonDialog.showToastMessage(message),
+  );
 }
 
 interface AuthDiModuleMembers {
@@ -32,9 +34,14 @@ export const AuthDiModule: FeatureModule & AuthDiModuleMembers = {
   },
 
   register(registry: ServiceRegistry): void {
-    registry.registerLazySingleton(AuthService, () => new _AuthService(registry.get(ApiClient, ApiClientName.absensi)));
+    registry.registerLazySingleton(
+      AuthService,
+      () => new _AuthService(registry.get(ApiClient, ApiClientName.absensi)),
+    );
     registry.registerSingleton(AuthRepository, () => AuthDiModule.authRepository(registry));
-    registry.registerFactory(AuthLoginUseCase, () => AuthDiModule.authLoginUseCase(registry.get(AuthRepository)));
+    registry.registerFactory(AuthLoginUseCase, () =>
+      AuthDiModule.authLoginUseCase(registry.get(AuthRepository)),
+    );
     registry.registerFactory(
       AuthLoginBloc,
       () =>

@@ -47,7 +47,13 @@ function AuthPanel(): ReactNode {
         </h1>
         <p className="auth-panel__subtitle">Masukkan username dan password untuk melanjutkan </p>
         <div className="auth-panel__fields">
-          <CommonTextFormField label="Username" hint="Masukan Username" controller={username} autoComplete="username" testId="username" />
+          <CommonTextFormField
+            label="Username"
+            hint="Masukan Username"
+            controller={username}
+            autoComplete="username"
+            testId="username"
+          />
           <CommonTextFormField
             label="Password"
             hint="Masukan Password"
@@ -58,7 +64,12 @@ function AuthPanel(): ReactNode {
           />
         </div>
         <div className="auth-panel__buttons">
-          <CommonRoundedButton text="Sign in" backgroundColor={CommonColors.accent} textColor={WHITE_TEXT} onPressed={signIn} />
+          <CommonRoundedButton
+            text="Sign in"
+            backgroundColor={CommonColors.accent}
+            textColor={WHITE_TEXT}
+            onPressed={signIn}
+          />
           <CommonRoundedButton
             text=" Sign in using Google"
             backgroundColor={CommonColors.red}
@@ -98,7 +109,10 @@ function AuthView(): ReactNode {
       void closeLoading().then(() => diContainer.get(AppRouter).replace(RouteNames.MainRoute));
     } else if (state instanceof AuthLoginFailedState) {
       void closeLoading().then(() =>
-        CommonDialog.showToastIcon(closeCircle, state.error.message, { color: CommonColors.red, whiteText: true }),
+        CommonDialog.showToastIcon(closeCircle, state.error.message, {
+          color: CommonColors.red,
+          whiteText: true,
+        }),
       );
     } else if (state instanceof AuthLoginInitialState) {
       void closeLoading();
@@ -113,7 +127,8 @@ function AuthView(): ReactNode {
 
   const dropKeyboard = () => {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+    if (active instanceof HTMLElement && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA'))
+      active.blur();
   };
 
   return (

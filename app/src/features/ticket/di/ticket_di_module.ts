@@ -37,10 +37,21 @@ export const TicketDiModule: FeatureModule & TicketDiModuleMembers = {
 
   register(registry: ServiceRegistry, platform: PlatformAdapters): void {
     const readFile = platform['localFileReader'] as LocalFileReader | undefined;
-    registry.registerLazySingleton(TicketService, () => new _TicketService(registry.get(ApiClient, ApiClientName.absensi)));
+    registry.registerLazySingleton(
+      TicketService,
+      () => new _TicketService(registry.get(ApiClient, ApiClientName.absensi)),
+    );
     registry.registerSingleton(TicketRepository, () => TicketDiModule.ticketRepository(registry, readFile));
-    registry.registerFactory(TicketUseCase, () => TicketDiModule.ticketUseCase(registry.get(TicketRepository)));
-    registry.registerFactory(DetailTicketBloc, () => new DetailTicketBloc(registry.get(TicketUseCase), registry.get(AppPreferences)));
-    registry.registerFactory(TicketBloc, () => new TicketBloc(registry.get(TicketUseCase), registry.get(AppPreferences)));
+    registry.registerFactory(TicketUseCase, () =>
+      TicketDiModule.ticketUseCase(registry.get(TicketRepository)),
+    );
+    registry.registerFactory(
+      DetailTicketBloc,
+      () => new DetailTicketBloc(registry.get(TicketUseCase), registry.get(AppPreferences)),
+    );
+    registry.registerFactory(
+      TicketBloc,
+      () => new TicketBloc(registry.get(TicketUseCase), registry.get(AppPreferences)),
+    );
   },
 };

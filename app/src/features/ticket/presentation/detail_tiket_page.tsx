@@ -12,7 +12,11 @@ import type { DetailTiketRouteArgs } from '../../../navigation/router/route_name
 import type { TicketDto } from '../domain/models/ticket_dto';
 import { DetailTicketBloc } from './bloc/detail_ticket_bloc';
 import { CommentTicketEvent, DetailInitEvent } from './bloc/detail_ticket_event';
-import { CommentTicketFailedState, CommentTicketSuccessState, DetailLoadingState } from './bloc/detail_ticket_state';
+import {
+  CommentTicketFailedState,
+  CommentTicketSuccessState,
+  DetailLoadingState,
+} from './bloc/detail_ticket_state';
 import type { DetailTicketStateData } from './bloc/detail_ticket_state_data';
 import { CREATE_SUCCESS_MESSAGE } from './tiket_page';
 import { newTicketFormControllers, openTicketForm, type TicketFormValues } from './widgets/ticket_form';
@@ -68,9 +72,19 @@ function DetailTiketView(props: { idTicket: number }): ReactNode {
 
   return (
     <div className="detail-tiket">
-      <img className="detail-tiket__background" src={asset('images/background.jpg')} alt="" aria-hidden="true" />
+      <img
+        className="detail-tiket__background"
+        src={asset('images/background.jpg')}
+        alt=""
+        aria-hidden="true"
+      />
       <header className="detail-tiket__bar">
-        <button type="button" className="detail-tiket__back" aria-label="Kembali" onClick={() => router.pop()}>
+        <button
+          type="button"
+          className="detail-tiket__back"
+          aria-label="Kembali"
+          onClick={() => router.pop()}
+        >
           <ion-icon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="detail-tiket__title">Detail Ticket</h1>
@@ -110,7 +124,11 @@ function DetailView(props: { data: DetailTicketStateData; onAddComment: () => vo
           </ul>
         )}
         <div className="ticket-comments__add">
-          <CommonButton text="+    add Comments" onPressed={props.onAddComment} textStyle={{ whiteSpace: 'pre', width: '100%' }} />
+          <CommonButton
+            text="+    add Comments"
+            onPressed={props.onAddComment}
+            textStyle={{ whiteSpace: 'pre', width: '100%' }}
+          />
         </div>
       </section>
     </div>

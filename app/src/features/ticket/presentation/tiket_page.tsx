@@ -70,7 +70,11 @@ export function TiketPage(): ReactNode {
   );
 }
 
-function TicketListView(props: { bloc: TicketBloc; state: TicketState; onRaise: (values: TicketFormValues) => void }): ReactNode {
+function TicketListView(props: {
+  bloc: TicketBloc;
+  state: TicketState;
+  onRaise: (values: TicketFormValues) => void;
+}): ReactNode {
   const { bloc, state } = props;
   // Created anew with each rendering of the list: the search field shows the stored keyword again,
   // and text typed into the form, like the picked path, is forgotten.
@@ -112,7 +116,13 @@ function TicketListView(props: { bloc: TicketBloc; state: TicketState; onRaise: 
       </div>
       <ul className="ticket-list__items">
         {state.data.ticketDto.map((ticket) => (
-          <TicketCard key={ticket.id} ticket={ticket} name={state.data.name} onOpen={openDetail} onDelete={deleteTicket} />
+          <TicketCard
+            key={ticket.id}
+            ticket={ticket}
+            name={state.data.name}
+            onOpen={openDetail}
+            onDelete={deleteTicket}
+          />
         ))}
       </ul>
     </div>

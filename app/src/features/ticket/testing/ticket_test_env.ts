@@ -21,7 +21,11 @@ export interface SignedInUser {
 }
 
 /** Signs a demo user in through the API and stores what the login screen would store. */
-export async function signIn(server: TestServer, username: string, password = 'varkel123'): Promise<SignedInUser> {
+export async function signIn(
+  server: TestServer,
+  username: string,
+  password = 'varkel123',
+): Promise<SignedInUser> {
   const res = await fetch(`${server.apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -33,10 +37,20 @@ export async function signIn(server: TestServer, username: string, password = 'v
   await preferences.setToken(body.data.token);
   await preferences.setIdUser(body.data.id);
   await preferences.setName(body.data.nama);
-  return { preferences, useCase: ticketUseCase(server.apiUrl, preferences), token: body.data.token, id: body.data.id, name: body.data.nama };
+  return {
+    preferences,
+    useCase: ticketUseCase(server.apiUrl, preferences),
+    token: body.data.token,
+    id: body.data.id,
+    name: body.data.nama,
+  };
 }
 
-export function ticketUseCase(baseUrl: string, preferences: AppPreferences, readLocal: LocalFileReader = readDiskFile): TicketUseCase {
+export function ticketUseCase(
+  baseUrl: string,
+  preferences: AppPreferences,
+  readLocal: LocalFileReader = readDiskFile,
+): TicketUseCase {
   const client = createApiClient(baseUrl, { authInterceptor: new AuthInterceptor(() => preferences) });
   return new TicketUseCase(new TicketRepositoryImpl(new _TicketService(client), readLocal));
 }

@@ -30,7 +30,9 @@ export class HttpLogInterceptor {
   };
 
   readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.log(`<-- ${response.status} ${HttpLogInterceptor.describe(response.config)}${this.elapsed(response.config)}`);
+    this.log(
+      `<-- ${response.status} ${HttpLogInterceptor.describe(response.config)}${this.elapsed(response.config)}`,
+    );
     return response;
   };
 

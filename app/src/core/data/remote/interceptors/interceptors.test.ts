@@ -1,6 +1,10 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../../../../test/support/local_http_server';
+import {
+  sendJson,
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../../../../../test/support/local_http_server';
 import { memoryPreferences } from '../../../../../test/support/memory_preferences';
 import type { AppPreferences } from '../../local/app_preferences';
 import { createApiClient, type ApiClient } from '../api_client';
@@ -17,7 +21,9 @@ let lines: string[];
 
 beforeAll(async () => {
   server = await startLocalHttpServer((req, res) =>
-    req.url.startsWith('/api/denied') ? sendJson(res, 401, { message: 'Password salah' }) : sendJson(res, 200, { data: { token: 'tok-from-server' } }),
+    req.url.startsWith('/api/denied')
+      ? sendJson(res, 401, { message: 'Password salah' })
+      : sendJson(res, 200, { data: { token: 'tok-from-server' } }),
   );
 });
 
@@ -41,7 +47,11 @@ describe('AuthInterceptor', () => {
     await prefs.setToken(null);
     await sendForJson(client, { method: 'GET', path: '/home' });
 
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer abc123', undefined]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer abc123',
+      undefined,
+    ]);
     // Base URL and path meet with exactly one slash.
     expect(server.requests.map((r) => r.url)).toEqual(['/api/home', '/api/home', '/api/home']);
   });
@@ -50,7 +60,9 @@ describe('AuthInterceptor', () => {
   // point is that an empty stored token still sends the header.
   it('an empty stored token still sends "Authorization", and no other header survives', async () => {
     await prefs.setToken('');
-    const request = { headers: new AxiosHeaders({ Accept: 'text/plain', 'X-Extra': '1' }) } as InternalAxiosRequestConfig;
+    const request = {
+      headers: new AxiosHeaders({ Accept: 'text/plain', 'X-Extra': '1' }),
+    } as InternalAxiosRequestConfig;
     const out = new AuthInterceptor(() => prefs).onRequest(request);
     expect(Object.keys(out.headers.toJSON())).toEqual(['Authorization']);
     expect(String(out.headers.get('Authorization')).trimEnd()).toBe('Bearer');
@@ -74,8 +86,18 @@ describe('AuthInterceptor', () => {
 describe('HttpLogInterceptor', () => {
   it('writes method, path and status, never the token, the password or the Authorization header', async () => {
     await prefs.setToken('tok-stored-secret');
-    await sendForJson(client, { method: 'POST', path: '/auth/login', body: { username: 'budi', password: 'pw-very-secret' } });
-    await callOrError(() => sendForJson(client, { method: 'POST', path: '/denied?password=pw-very-secret', body: { password: 'pw-very-secret' } }));
+    await sendForJson(client, {
+      method: 'POST',
+      path: '/auth/login',
+      body: { username: 'budi', password: 'pw-very-secret' },
+    });
+    await callOrError(() =>
+      sendForJson(client, {
+        method: 'POST',
+        path: '/denied?password=pw-very-secret',
+        body: { password: 'pw-very-secret' },
+      }),
+    );
 
     expect(lines).toHaveLength(4);
     expect(lines[0]).toBe('--> POST /auth/login');

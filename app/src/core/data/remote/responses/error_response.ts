@@ -12,6 +12,11 @@ export class ErrorResponse {
   /** Throws `JsonTypeError` when the body is not an object or a key has the wrong type. */
   static fromJson(body: unknown): ErrorResponse {
     const json = asJsonMap(body, 'Error body');
-    return new ErrorResponse(readString(json, 'name'), readString(json, 'message'), readNumber(json, 'code'), readNumber(json, 'status'));
+    return new ErrorResponse(
+      readString(json, 'name'),
+      readString(json, 'message'),
+      readNumber(json, 'code'),
+      readNumber(json, 'status'),
+    );
   }
 }

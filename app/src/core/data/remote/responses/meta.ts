@@ -11,7 +11,12 @@ export class Meta {
 
   static fromJson(value: unknown): Meta {
     const json = asJsonMap(value, '"_meta"');
-    return new Meta(readInt(json, 'totalCount'), readInt(json, 'pageCount'), readInt(json, 'currentPage'), readInt(json, 'perPage'));
+    return new Meta(
+      readInt(json, 'totalCount'),
+      readInt(json, 'pageCount'),
+      readInt(json, 'currentPage'),
+      readInt(json, 'perPage'),
+    );
   }
 
   toJson(): JsonMap {

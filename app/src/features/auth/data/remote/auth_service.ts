@@ -18,12 +18,20 @@ export class _AuthService implements AuthService {
   constructor(private readonly client: ApiClient) {}
 
   async login(request: AuthLoginRequest): Promise<BaseResponse<LoginResponse>> {
-    const body = await sendForJson(this.client, { method: 'POST', path: '/auth/login', body: request.toJson() });
+    const body = await sendForJson(this.client, {
+      method: 'POST',
+      path: '/auth/login',
+      body: request.toJson(),
+    });
     return BaseResponse.fromJson(body, LoginResponse.fromJson);
   }
 
   async googleLogin(request: GoogleLoginRequest): Promise<BaseResponse<LoginResponse>> {
-    const body = await sendForJson(this.client, { method: 'POST', path: '/auth/google_login', body: request.toJson() });
+    const body = await sendForJson(this.client, {
+      method: 'POST',
+      path: '/auth/google_login',
+      body: request.toJson(),
+    });
     return BaseResponse.fromJson(body, LoginResponse.fromJson);
   }
 }

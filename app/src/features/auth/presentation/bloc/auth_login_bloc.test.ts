@@ -79,16 +79,24 @@ async function harness(edge: Edge = {}, apiUrl = server.apiUrl): Promise<Harness
     hasPendingResult: () => false,
   };
   const registry = new ServiceRegistry();
-  registry.registerSingleton(ApiClient, () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }), {
-    instanceName: ApiClientName.absensi,
-  });
+  registry.registerSingleton(
+    ApiClient,
+    () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }),
+    {
+      instanceName: ApiClientName.absensi,
+    },
+  );
   registry.registerSingleton(AppPreferences, () => prefs);
   registry.registerSingleton(BiometricToken, () => biometric);
   registry.registerSingleton(IdentityProviderToken, () => identityProvider);
   AuthDiModule.register(registry, {});
   expect(registry.get(AuthLoginBloc)).toBeInstanceOf(AuthLoginBloc);
   // The module's controller shows toasts on screen; here they are recorded instead.
-  const bloc = new AuthLoginBloc(registry.get(AuthLoginUseCase), prefs, { biometric, identityProvider, showToast: (m) => toasts.push(m) });
+  const bloc = new AuthLoginBloc(registry.get(AuthLoginUseCase), prefs, {
+    biometric,
+    identityProvider,
+    showToast: (m) => toasts.push(m),
+  });
   const states: string[] = [];
   bloc.subscribe((s) => states.push(kind(s)));
   return {
@@ -121,7 +129,13 @@ async function serverMessage(path: string, body: unknown): Promise<string> {
 }
 
 function storedSession(prefs: AppPreferences) {
-  return { token: prefs.getToken(), name: prefs.getName(), user: prefs.getUser(), pass: prefs.getPass(), idUser: prefs.getIdUser() };
+  return {
+    token: prefs.getToken(),
+    name: prefs.getName(),
+    user: prefs.getUser(),
+    pass: prefs.getPass(),
+    idUser: prefs.getIdUser(),
+  };
 }
 
 describe('AuthLoginBloc, password login', () => {
@@ -133,17 +147,29 @@ describe('AuthLoginBloc, password login', () => {
     const session = storedSession(h.prefs);
     expect(session).toMatchObject({ name: 'Budi Santoso', user: 'budi', pass: 'varkel123' });
     expect(session.idUser).toBeGreaterThan(0);
-    const home = await fetch(`${server.apiUrl}/home`, { headers: { authorization: `Bearer ${session.token}` } });
+    const home = await fetch(`${server.apiUrl}/home`, {
+      headers: { authorization: `Bearer ${session.token}` },
+    });
     expect(home.status).toBe(200);
   });
 
   it('carries the server message on wrong credentials and stores nothing', async () => {
-    const expected = await serverMessage('/auth/login', { username: 'sari', password: 'salah', device_id: null });
+    const expected = await serverMessage('/auth/login', {
+      username: 'sari',
+      password: 'salah',
+      device_id: null,
+    });
     const h = await harness();
     h.bloc.add(new AuthLoginProceedEvent('sari', 'also-wrong'));
     await h.bloc.settled();
     expect(h.states).toEqual(['loading', `failed: ${expected} (-)`]);
-    expect(storedSession(h.prefs)).toEqual({ token: undefined, name: undefined, user: undefined, pass: undefined, idUser: undefined });
+    expect(storedSession(h.prefs)).toEqual({
+      token: undefined,
+      name: undefined,
+      user: undefined,
+      pass: undefined,
+      idUser: undefined,
+    });
   });
 
   it('reports "Unknown Error" when the server cannot be reached', async () => {
@@ -157,7 +183,13 @@ describe('AuthLoginBloc, password login', () => {
 
 describe('AuthLoginBloc, Google login', () => {
   it('signs in with the verified ID token and stores everything but a password', async () => {
-    const h = await harness({ account: { email: 'andi@varkel.co.id', idToken: await idTokenFor('andi@varkel.co.id'), accessToken: '' } });
+    const h = await harness({
+      account: {
+        email: 'andi@varkel.co.id',
+        idToken: await idTokenFor('andi@varkel.co.id'),
+        accessToken: '',
+      },
+    });
     h.bloc.add(new GoogleLoginEvent());
     await h.bloc.settled();
     expect(h.states).toEqual(['loading', 'success']);
@@ -167,7 +199,11 @@ describe('AuthLoginBloc, Google login', () => {
 
   it('carries the server message for an account the server does not know', async () => {
     const idToken = await idTokenFor('tamu@contoh.id');
-    const expected = await serverMessage('/auth/google_login', { email: 'tamu@contoh.id', firebase_token: idToken, device_id: null });
+    const expected = await serverMessage('/auth/google_login', {
+      email: 'tamu@contoh.id',
+      firebase_token: idToken,
+      device_id: null,
+    });
     const h = await harness({ account: { email: 'tamu@contoh.id', idToken, accessToken: '' } });
     h.bloc.add(new GoogleLoginEvent());
     await h.bloc.settled();
@@ -223,14 +259,24 @@ describe('AuthLoginBloc, biometric login', () => {
     await h.bloc.settled();
     expect(h.states).toEqual(['loading', 'success']);
     expect(h.prompts).toEqual([
-      { localizedReason: 'Biometric scanner to login', biometricOnly: true, useErrorDialogs: true, stickyAuth: true, confirmationRequired: true },
+      {
+        localizedReason: 'Biometric scanner to login',
+        biometricOnly: true,
+        useErrorDialogs: true,
+        stickyAuth: true,
+        confirmationRequired: true,
+      },
     ]);
     expect(storedSession(h.prefs)).toMatchObject({ name: 'Rina Kusuma', user: 'rina', pass: 'varkel123' });
   });
 
   it.each<[string, Edge, string]>([
     ['a cancelled prompt', { prompt: false }, 'Absensi cancelled'],
-    ['a device without biometrics', { biometricAvailable: false }, 'Unable to use biometrics with this devices'],
+    [
+      'a device without biometrics',
+      { biometricAvailable: false },
+      'Unable to use biometrics with this devices',
+    ],
     ['a failing prompt', { prompt: new Error('Sensor sedang sibuk') }, 'Sensor sedang sibuk'],
   ])('%s shows the toast and changes no state', async (_name, edge, toast) => {
     const h = await harness(edge);

@@ -1,12 +1,21 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
-import { BIOMETRIC_NOT_REGISTERED, BIOMETRIC_UNAVAILABLE, type Biometric } from '../../../../core/platform/biometric';
+import {
+  BIOMETRIC_NOT_REGISTERED,
+  BIOMETRIC_UNAVAILABLE,
+  type Biometric,
+} from '../../../../core/platform/biometric';
 import type { IdentityProvider } from '../../../../core/platform/identity_provider';
 import { AuthLoginRequest } from '../../data/remote/requests/auth_login_request';
 import { GoogleLoginRequest } from '../../data/remote/requests/google_login_request';
 import type { AuthLoginUseCase } from '../../domain/usecases/auth_login_use_case';
-import { AuthLoginEvent, AuthLoginProceedEvent, GoogleLoginEvent, WithBiometricEvent } from './auth_login_event';
+import {
+  AuthLoginEvent,
+  AuthLoginProceedEvent,
+  GoogleLoginEvent,
+  WithBiometricEvent,
+} from './auth_login_event';
 import {
   AuthLoginFailedState,
   AuthLoginInitialState,
@@ -69,7 +78,11 @@ export class AuthLoginBloc extends Bloc<AuthLoginEvent, AuthLoginState> {
         emit(new AuthLoginInitialState());
         return;
       }
-      const request = new GoogleLoginRequest(account.email, account.idToken, this.prefs.getDeviceId() ?? null);
+      const request = new GoogleLoginRequest(
+        account.email,
+        account.idToken,
+        this.prefs.getDeviceId() ?? null,
+      );
       const result = await this.useCase.googleLogin(request);
       if (!result.ok) {
         emit(new AuthLoginFailedState(new ErrorDto(result.error.message, '-')));

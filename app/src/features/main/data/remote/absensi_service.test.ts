@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../../../../test/support/local_http_server';
+import {
+  sendJson,
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../../../../../test/support/local_http_server';
 import { memoryPreferences } from '../../../../../test/support/memory_preferences';
 import { Bloc } from '../../../../core/bloc/bloc';
 import { createApiClient } from '../../../../core/data/remote/api_client';
@@ -76,7 +80,12 @@ describe('requests of the attendance service', () => {
   });
 
   it.each([
-    ['location lookup', () => useCase.getLocation(new LokasiRequest('-6.1', '106.8')), '/lokasi/get_id', '{"lat":"-6.1","lon":"106.8"}'],
+    [
+      'location lookup',
+      () => useCase.getLocation(new LokasiRequest('-6.1', '106.8')),
+      '/lokasi/get_id',
+      '{"lat":"-6.1","lon":"106.8"}',
+    ],
     [
       'tracking',
       () => useCase.postTracking(new TrackingRequest('-6.1', '106.8', '2024-03-05 09:15:00')),
@@ -90,7 +99,9 @@ describe('requests of the attendance service', () => {
   });
 
   it('a photo goes out as the file part "file", octet-stream, named by the last path segment', async () => {
-    const photo = new File([new Uint8Array([0xff, 0xd8, 0xff, 0x01, 0x02])], 'ignored.jpg', { type: 'image/jpeg' });
+    const photo = new File([new Uint8Array([0xff, 0xd8, 0xff, 0x01, 0x02])], 'ignored.jpg', {
+      type: 'image/jpeg',
+    });
     await useCase.uploadFile(photo, 'DCIM/Camera/IMG_0001.jpg');
     const [sent] = server.requests;
     const text = sent.body.toString('latin1');
@@ -101,7 +112,7 @@ describe('requests of the attendance service', () => {
     expect(text).toContain('\xff\xd8\xff\x01\x02');
   });
 
-  it("a File without a given name is sent under its own name", async () => {
+  it('a File without a given name is sent under its own name', async () => {
     await useCase.uploadFile(new File([new Uint8Array([1])], 'scan.pdf'));
     expect(server.requests[0].body.toString()).toContain('filename="scan.pdf"');
   });
@@ -128,7 +139,10 @@ describe('answers mapped by the use case', () => {
   });
 
   it('list records drop their remark and default what is null; "id" 15.0 reads as 15', async () => {
-    answer = { status: 200, body: { data: { id_user: 3, nama: 'Budi', id_jenis_absensi: 1, list_absensi: [record] } } };
+    answer = {
+      status: 200,
+      body: { data: { id_user: 3, nama: 'Budi', id_jenis_absensi: 1, list_absensi: [record] } },
+    };
     const result = await useCase.executeHome();
     if (!result.ok) throw new Error('expected success');
     expect(result.value).toMatchObject({ id: 3, nama: 'Budi', idJenisAbsensi: 1, idJenisValidasi: 0 });
@@ -157,19 +171,27 @@ describe('answers mapped by the use case', () => {
   });
 
   it.each([
-    ['location lookup', () => useCase.getLocation(new LokasiRequest('0.0', '0.0')), { idLocation: 0, nameLocation: '' }],
+    [
+      'location lookup',
+      () => useCase.getLocation(new LokasiRequest('0.0', '0.0')),
+      { idLocation: 0, nameLocation: '' },
+    ],
     ['upload', () => useCase.uploadFile(null), { file: '' }],
     ['tracking', () => useCase.postTracking(new TrackingRequest('0.0', '0.0', '')), undefined],
   ])('a %s answer without data gives its empty value', async (_case, call, expected) => {
     const result = await call();
     expect(result.ok).toBe(true);
-    if (result.ok) expect(result.value).toEqual(expected === undefined ? undefined : expect.objectContaining(expected));
+    if (result.ok)
+      expect(result.value).toEqual(expected === undefined ? undefined : expect.objectContaining(expected));
   });
 
   it('a failure passes through the use case unchanged', async () => {
     answer = { status: 409, body: { message: 'Anda sudah check in hari ini' } };
     const result = await useCase.executeCreatePresent(new PresentRequest({ idJenis: 1 }));
-    expect(result).toMatchObject({ ok: false, error: { message: 'Anda sudah check in hari ini', code: '-' } });
+    expect(result).toMatchObject({
+      ok: false,
+      error: { message: 'Anda sudah check in hari ini', code: '-' },
+    });
   });
 });
 
@@ -196,7 +218,12 @@ describe('a malformed success answer', () => {
     bloc.add(new LoadHome());
     await bloc.settled();
     expect(bloc.state).toBe('loading');
-    expect(crashReporter.log).toEqual([expect.objectContaining({ fatal: true, message: expect.stringContaining('"id_user" should be a number') })]);
+    expect(crashReporter.log).toEqual([
+      expect.objectContaining({
+        fatal: true,
+        message: expect.stringContaining('"id_user" should be a number'),
+      }),
+    ]);
 
     answer = { status: 200, body: { data: { id_user: 3, nama: 'Budi' } } };
     bloc.add(new LoadHome());

@@ -36,12 +36,20 @@ export class _AbsensiService implements AbsensiService {
   }
 
   async updatePresent(request: PresentRequest, id: number): Promise<BaseResponse<AbsensiResponse>> {
-    const body = await sendForJson(this.client, { method: 'PUT', path: pathWithId('/absensi/', id), body: request.toJson() });
+    const body = await sendForJson(this.client, {
+      method: 'PUT',
+      path: pathWithId('/absensi/', id),
+      body: request.toJson(),
+    });
     return BaseResponse.fromJson(body, AbsensiResponse.fromJson);
   }
 
   async getLocation(request: LokasiRequest): Promise<BaseResponse<LokasiResponse>> {
-    const body = await sendForJson(this.client, { method: 'POST', path: '/lokasi/get_id', body: request.toJson() });
+    const body = await sendForJson(this.client, {
+      method: 'POST',
+      path: '/lokasi/get_id',
+      body: request.toJson(),
+    });
     return BaseResponse.fromJson(body, LokasiResponse.fromJson);
   }
 
@@ -51,7 +59,11 @@ export class _AbsensiService implements AbsensiService {
   }
 
   async postTracking(request: TrackingRequest): Promise<BaseResponse<TrackingResponse>> {
-    const body = await sendForJson(this.client, { method: 'POST', path: '/tracking', body: request.toJson() });
+    const body = await sendForJson(this.client, {
+      method: 'POST',
+      path: '/tracking',
+      body: request.toJson(),
+    });
     return BaseResponse.fromJson(body, TrackingResponse.fromJson);
   }
 }

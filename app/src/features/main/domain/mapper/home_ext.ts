@@ -11,7 +11,9 @@ export const HomeExt = {
       greeting: response?.greeting ?? '',
       idJenisAbsensi: response?.idJenisAbsensi ?? 0,
       idJenisValidasi: response?.idJenisValidasi ?? 0,
-      listAbsensi: (response?.listAbsensi ?? []).map((record) => AbsensiExt.toDto(record).copyWith({ keterangan: '' })),
+      listAbsensi: (response?.listAbsensi ?? []).map((record) =>
+        AbsensiExt.toDto(record).copyWith({ keterangan: '' }),
+      ),
     });
   },
 };

@@ -34,6 +34,13 @@ export class HomeDto implements HomeDtoFields {
 
   /** `id` 0, empty texts, both kinds 0 and no records. */
   static empty(): HomeDto {
-    return new HomeDto({ id: 0, nama: '', greeting: '', idJenisAbsensi: 0, idJenisValidasi: 0, listAbsensi: [] });
+    return new HomeDto({
+      id: 0,
+      nama: '',
+      greeting: '',
+      idJenisAbsensi: 0,
+      idJenisValidasi: 0,
+      listAbsensi: [],
+    });
   }
 }

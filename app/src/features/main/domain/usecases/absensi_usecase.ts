@@ -22,20 +22,28 @@ export class AbsensiUseCase {
   }
 
   async executeCreatePresent(request: PresentRequest): Promise<Result<AbsensiDto>> {
-    return Result.map(await this.repository.createPresent(request), (response) => AbsensiExt.toDto(response.data));
+    return Result.map(await this.repository.createPresent(request), (response) =>
+      AbsensiExt.toDto(response.data),
+    );
   }
 
   async executeUpdatePresent(idApp: number, request: PresentRequest): Promise<Result<AbsensiDto>> {
-    return Result.map(await this.repository.updatePresent(idApp, request), (response) => AbsensiExt.toDto(response.data));
+    return Result.map(await this.repository.updatePresent(idApp, request), (response) =>
+      AbsensiExt.toDto(response.data),
+    );
   }
 
   async getLocation(request: LokasiRequest): Promise<Result<GetLocationDto>> {
-    return Result.map(await this.repository.getLocation(request), (response) => GetlocationExt.toDto(response.data));
+    return Result.map(await this.repository.getLocation(request), (response) =>
+      GetlocationExt.toDto(response.data),
+    );
   }
 
   /** `null` sends the form without a file (an empty "file" field). */
   async uploadFile(file: Blob | null, fileName?: string): Promise<Result<FileDto>> {
-    return Result.map(await this.repository.uploadFile(file, fileName), (response) => FileExt.toDto(response.data));
+    return Result.map(await this.repository.uploadFile(file, fileName), (response) =>
+      FileExt.toDto(response.data),
+    );
   }
 
   /** The stored position as the server echoes it; none when the answer has no data. */

@@ -33,11 +33,16 @@ export class _TicketService implements TicketService {
   }
 
   async searchTicket(request: SearchRequest): Promise<BaseListResponse<TicketResponse>> {
-    return list(await sendForJson(this.client, { method: 'POST', path: '/tiket/list', body: request.toJson() }));
+    return list(
+      await sendForJson(this.client, { method: 'POST', path: '/tiket/list', body: request.toJson() }),
+    );
   }
 
   async createTicket(form: FormData): Promise<BaseResponse<unknown>> {
-    return BaseResponse.fromJson(await sendForJson(this.client, { method: 'POST', path: '/tiket', body: form }), raw);
+    return BaseResponse.fromJson(
+      await sendForJson(this.client, { method: 'POST', path: '/tiket', body: form }),
+      raw,
+    );
   }
 
   async deleteTicket(id: number): Promise<void> {
@@ -50,10 +55,15 @@ export class _TicketService implements TicketService {
   }
 
   async createComment(form: FormData): Promise<BaseResponse<unknown>> {
-    return BaseResponse.fromJson(await sendForJson(this.client, { method: 'POST', path: '/tiket_detail', body: form }), raw);
+    return BaseResponse.fromJson(
+      await sendForJson(this.client, { method: 'POST', path: '/tiket_detail', body: form }),
+      raw,
+    );
   }
 
   async detailTicketComent(request: DetailTicketRequest): Promise<BaseListResponse<TicketResponse>> {
-    return list(await sendForJson(this.client, { method: 'POST', path: '/tiket_detail/list', body: request.toJson() }));
+    return list(
+      await sendForJson(this.client, { method: 'POST', path: '/tiket_detail/list', body: request.toJson() }),
+    );
   }
 }

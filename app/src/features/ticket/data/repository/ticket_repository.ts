@@ -10,10 +10,21 @@ import type { TicketResponse } from '../remote/responses/ticket_response';
 export interface TicketRepository {
   getTicket(): Promise<Result<BaseListResponse<TicketResponse>>>;
   searchTicket(request: SearchRequest): Promise<Result<BaseListResponse<TicketResponse>>>;
-  createTicket(idUser: number, file: string, isi: string, judul: string): Promise<Result<BaseResponse<unknown>>>;
+  createTicket(
+    idUser: number,
+    file: string,
+    isi: string,
+    judul: string,
+  ): Promise<Result<BaseResponse<unknown>>>;
   deleteTicket(id: number): Promise<Result<void>>;
   ticketId(id: number): Promise<Result<BaseResponse<TicketResponse>>>;
-  createComment(idTiket: number, idUser: number, file: string, isi: string, judul: string): Promise<Result<BaseResponse<unknown>>>;
+  createComment(
+    idTiket: number,
+    idUser: number,
+    file: string,
+    isi: string,
+    judul: string,
+  ): Promise<Result<BaseResponse<unknown>>>;
   detailTicketComent(request: DetailTicketRequest): Promise<Result<BaseListResponse<TicketResponse>>>;
 }
 

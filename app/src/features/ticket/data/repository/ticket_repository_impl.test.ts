@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sendJson, startLocalHttpServer, type LocalHttpServer, type RecordedRequest } from '../../../../../test/support/local_http_server';
+import {
+  sendJson,
+  startLocalHttpServer,
+  type LocalHttpServer,
+  type RecordedRequest,
+} from '../../../../../test/support/local_http_server';
 import { memoryPreferences } from '../../../../../test/support/memory_preferences';
 import { JsonTypeError } from '../../../../core/data/remote/json_fields';
 import { TicketBloc } from '../../presentation/bloc/ticket_bloc';
@@ -17,7 +22,9 @@ const answers: Record<string, unknown> = {
 };
 
 let server: LocalHttpServer;
-const picks = new Map<string, Blob>([['/picks/DCIM/IMG_20240305_140709.png', new Blob([tinyPng], { type: 'image/png' })]]);
+const picks = new Map<string, Blob>([
+  ['/picks/DCIM/IMG_20240305_140709.png', new Blob([tinyPng], { type: 'image/png' })],
+]);
 const readPick = async (path: string) => {
   const blob = picks.get(path);
   if (!blob) throw new Error('gone');
@@ -44,9 +51,16 @@ async function useCaseWithoutUser() {
 
 const last = (): RecordedRequest => server.requests[server.requests.length - 1]!;
 
-async function formOf(request: RecordedRequest): Promise<Array<[string, string | { name: string; size: number }]>> {
-  const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
-  return [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : { name: value.name, size: value.size }]);
+async function formOf(
+  request: RecordedRequest,
+): Promise<Array<[string, string | { name: string; size: number }]>> {
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  }).formData();
+  return [...form.entries()].map(([key, value]) => [
+    key,
+    typeof value === 'string' ? value : { name: value.name, size: value.size },
+  ]);
 }
 
 describe('ticket requests on the wire', () => {
@@ -65,10 +79,16 @@ describe('ticket requests on the wire', () => {
     ]);
   });
 
-  it('a comment carries the ticket id and a picked file as a part named after the path\'s last segment', async () => {
+  it("a comment carries the ticket id and a picked file as a part named after the path's last segment", async () => {
     const { useCase, preferences } = await useCaseWithoutUser();
     await preferences.setIdUser(12);
-    const result = await useCase.createComment(5, 12, '/picks/DCIM/IMG_20240305_140709.png', 'Lihat foto', 'Balasan');
+    const result = await useCase.createComment(
+      5,
+      12,
+      '/picks/DCIM/IMG_20240305_140709.png',
+      'Lihat foto',
+      'Balasan',
+    );
     expect(result).toEqual({ ok: true, value: { id: 1 } });
     expect(last().url).toBe('/tiket_detail');
     expect(await formOf(last())).toEqual([
@@ -91,19 +111,33 @@ describe('ticket requests on the wire', () => {
     expect(kinds(states)).toEqual(['TicketLoadingState', 'TicketLoadedState']);
     // Numbers are truncated; absent keys take their defaults.
     expect(states[1]!.data.ticketDto).toEqual([
-      expect.objectContaining({ id: 7, idUser: 0, isClosed: 0, judul: 'Printer', isi: '', file: '', timestamp: '' }),
+      expect.objectContaining({
+        id: 7,
+        idUser: 0,
+        isClosed: 0,
+        judul: 'Printer',
+        isi: '',
+        file: '',
+        timestamp: '',
+      }),
     ]);
   });
 
   it('an envelope without "data" gives an empty list, or a ticket with every default', async () => {
     const { useCase } = await useCaseWithoutUser();
     expect(await useCase.execute()).toMatchObject({ ok: true, value: { data: [] } });
-    expect(await useCase.ticketId(5)).toMatchObject({ ok: true, value: { id: 0, judul: '', timestamp: '', isClosed: 0 } });
+    expect(await useCase.ticketId(5)).toMatchObject({
+      ok: true,
+      value: { id: 0, judul: '', timestamp: '', isClosed: 0 },
+    });
   });
 
   it('the comment list posts the ticket id; a delete sends no body and ignores the answer', async () => {
     const { useCase } = await useCaseWithoutUser();
-    expect(await useCase.detailTicketComent(new DetailTicketRequest(9))).toMatchObject({ ok: true, value: { data: [] } });
+    expect(await useCase.detailTicketComent(new DetailTicketRequest(9))).toMatchObject({
+      ok: true,
+      value: { data: [] },
+    });
     expect(JSON.parse(last().body.toString())).toEqual({ id_tiket: 9 });
     expect(await useCase.deleteById(3)).toEqual({ ok: true, value: undefined });
     expect(last()).toMatchObject({ method: 'DELETE', url: '/tiket/3' });

@@ -26,7 +26,12 @@ export class TicketRepositoryImpl implements TicketRepository {
     return callOrError(() => this.service.searchTicket(request));
   }
 
-  createTicket(idUser: number, file: string, isi: string, judul: string): Promise<Result<BaseResponse<unknown>>> {
+  createTicket(
+    idUser: number,
+    file: string,
+    isi: string,
+    judul: string,
+  ): Promise<Result<BaseResponse<unknown>>> {
     return callOrError(async () => {
       const form = new FormData();
       form.append('id_user', String(idUser));
@@ -45,7 +50,13 @@ export class TicketRepositoryImpl implements TicketRepository {
     return callOrError(() => this.service.ticketId(id));
   }
 
-  createComment(idTiket: number, idUser: number, file: string, isi: string, judul: string): Promise<Result<BaseResponse<unknown>>> {
+  createComment(
+    idTiket: number,
+    idUser: number,
+    file: string,
+    isi: string,
+    judul: string,
+  ): Promise<Result<BaseResponse<unknown>>> {
     return callOrError(async () => {
       const form = new FormData();
       form.append('id_user', String(idUser));

@@ -34,11 +34,23 @@ export class TicketUseCase {
 
   /** The answer's raw "data"; no caller reads it. */
   async postTicket(idUser: number, file: string, isi: string, judul: string): Promise<Result<unknown>> {
-    return Result.map(await this.repository.createTicket(idUser, file, isi, judul), (response) => response.data);
+    return Result.map(
+      await this.repository.createTicket(idUser, file, isi, judul),
+      (response) => response.data,
+    );
   }
 
-  async createComment(idTiket: number, idUser: number, file: string, isi: string, judul: string): Promise<Result<unknown>> {
-    return Result.map(await this.repository.createComment(idTiket, idUser, file, isi, judul), (response) => response.data);
+  async createComment(
+    idTiket: number,
+    idUser: number,
+    file: string,
+    isi: string,
+    judul: string,
+  ): Promise<Result<unknown>> {
+    return Result.map(
+      await this.repository.createComment(idTiket, idUser, file, isi, judul),
+      (response) => response.data,
+    );
   }
 
   async deleteById(id: number): Promise<Result<void>> {

@@ -2,7 +2,15 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { kinds, recordStates, signIn, startTestServer, tinyPng, type SignedInUser, type TestServer } from '../../testing/ticket_test_env';
+import {
+  kinds,
+  recordStates,
+  signIn,
+  startTestServer,
+  tinyPng,
+  type SignedInUser,
+  type TestServer,
+} from '../../testing/ticket_test_env';
 import type { TicketDto } from '../../domain/models/ticket_dto';
 import { CommentTicketEvent, DetailInitEvent } from './detail_ticket_event';
 import { DetailTicketBloc } from './detail_ticket_bloc';
@@ -39,7 +47,7 @@ async function run(bloc: DetailTicketBloc, event: object): Promise<DetailTicketS
 }
 
 describe('DetailTicketBloc against the real server', () => {
-  it('loads a ticket and its comments: the comment state comes before the ticket\'s own', async () => {
+  it("loads a ticket and its comments: the comment state comes before the ticket's own", async () => {
     const target = ticket('Tidak bisa check in di kantor pusat');
     const bloc = new DetailTicketBloc(budi.useCase, budi.preferences);
     const states = await run(bloc, new DetailInitEvent(target.id));
@@ -57,13 +65,18 @@ describe('DetailTicketBloc against the real server', () => {
     const bloc = new DetailTicketBloc(budi.useCase, budi.preferences);
     await budi.useCase.postTicket(budi.id, '', 'Belum ada komentar', 'Kosong');
     const list = await budi.useCase.execute();
-    const fresh = (list.ok ? list.value.data ?? [] : []).find((t) => t.judul === 'Kosong')!;
+    const fresh = (list.ok ? (list.value.data ?? []) : []).find((t) => t.judul === 'Kosong')!;
     const states = await run(bloc, new DetailInitEvent(fresh.id));
-    expect(kinds(states)).toEqual(['DetailLoadingState', 'ListDetailEmptyState', 'DetailLoadedState', 'DetailLoadedState']);
+    expect(kinds(states)).toEqual([
+      'DetailLoadingState',
+      'ListDetailEmptyState',
+      'DetailLoadedState',
+      'DetailLoadedState',
+    ]);
     expect(states[3]!.data.listDetail).toEqual([]);
   });
 
-  it('someone else\'s ticket fails and leaves the empty data in place', async () => {
+  it("someone else's ticket fails and leaves the empty data in place", async () => {
     const sari = await signIn(server, 'sari');
     const theirs = await sari.useCase.execute();
     const id = theirs.ok ? theirs.value.data![0]!.id : -1;
@@ -110,7 +123,7 @@ describe('DetailTicketBloc against the real server', () => {
     expect(bloc.state.data.detailTicket.isClosed).toBe(1);
   });
 
-  it('a refused comment reports the server\'s message and keeps what was shown', async () => {
+  it("a refused comment reports the server's message and keeps what was shown", async () => {
     const target = ticket('Tidak bisa check in di kantor pusat');
     const bloc = new DetailTicketBloc(budi.useCase, budi.preferences);
     await run(bloc, new DetailInitEvent(target.id));

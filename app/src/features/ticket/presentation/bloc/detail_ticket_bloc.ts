@@ -60,7 +60,13 @@ export class DetailTicketBloc extends Bloc<DetailTicketEvent, DetailTicketState>
   private async _onCreateComment(event: CommentTicketEvent, emit: Emitter<DetailTicketState>): Promise<void> {
     emit(new DetailLoadingState(this.data));
     const idUser = this.preferences.getIdUser() ?? 0;
-    const result = await this.useCase.createComment(event.idTiket, idUser, event.file, event.isi, event.judul);
+    const result = await this.useCase.createComment(
+      event.idTiket,
+      idUser,
+      event.file,
+      event.isi,
+      event.judul,
+    );
     if (!result.ok) {
       this.data = this.data.copyWith({ error: result.error });
       emit(new CommentTicketFailedState(this.data));

@@ -6,7 +6,11 @@ export abstract class DetailTicketState implements Equatable {
   constructor(readonly data: DetailTicketStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof DetailTicketState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof DetailTicketState &&
+      other.constructor === this.constructor &&
+      this.data.equals(other.data)
+    );
   }
 }
 

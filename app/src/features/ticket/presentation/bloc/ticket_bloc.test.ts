@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refusedUrl } from '../../../../../test/support/local_http_server';
-import { kinds, recordStates, signIn, startTestServer, tinyPng, ticketUseCase, type SignedInUser, type TestServer } from '../../testing/ticket_test_env';
+import {
+  kinds,
+  recordStates,
+  signIn,
+  startTestServer,
+  tinyPng,
+  ticketUseCase,
+  type SignedInUser,
+  type TestServer,
+} from '../../testing/ticket_test_env';
 import { CreateOrEditTicketEvent, DeleteTiketEvent, SearchTiketEvent, TicketInitEvent } from './ticket_event';
 import { TicketBloc } from './ticket_bloc';
 import type { TicketState } from './ticket_state';
@@ -40,13 +49,15 @@ function blocFor(user: SignedInUser = budi): TicketBloc {
 const titles = (state: TicketState) => state.data.ticketDto.map((t) => t.judul);
 
 describe('TicketBloc against the real server', () => {
-  it('loads the signed-in user\'s tickets with the stored name', async () => {
+  it("loads the signed-in user's tickets with the stored name", async () => {
     const bloc = blocFor();
     const states = await run(bloc, new TicketInitEvent());
     expect(kinds(states)).toEqual(['TicketLoadingState', 'TicketLoadedState']);
     const loaded = states[1]!.data;
     expect(loaded.name).toBe('Budi Santoso');
-    expect(titles(states[1]!)).toEqual(expect.arrayContaining(['Tidak bisa check in di kantor pusat', 'Koreksi jam pulang']));
+    expect(titles(states[1]!)).toEqual(
+      expect.arrayContaining(['Tidak bisa check in di kantor pusat', 'Koreksi jam pulang']),
+    );
     // Only budi's own tickets: sari's never shows.
     expect(titles(states[1]!)).not.toContain('Sidik jari tidak terbaca');
     const closed = loaded.ticketDto.find((t) => t.judul === 'Koreksi jam pulang')!;
@@ -76,7 +87,12 @@ describe('TicketBloc against the real server', () => {
   it('raises a ticket without attachment, then reloads the list with it', async () => {
     const bloc = blocFor();
     const states = await run(bloc, new CreateOrEditTicketEvent('Printer', 'Printer lantai 2 macet', ''));
-    expect(kinds(states)).toEqual(['TicketLoadingState', 'CreateTicketSuccessState', 'TicketLoadingState', 'TicketLoadedState']);
+    expect(kinds(states)).toEqual([
+      'TicketLoadingState',
+      'CreateTicketSuccessState',
+      'TicketLoadingState',
+      'TicketLoadedState',
+    ]);
     const created = states[3]!.data.ticketDto.find((t) => t.judul === 'Printer')!;
     expect(created).toMatchObject({ isi: 'Printer lantai 2 macet', file: '', isClosed: 0, idUser: budi.id });
   });
@@ -86,7 +102,12 @@ describe('TicketBloc against the real server', () => {
     await writeFile(path, tinyPng);
     const bloc = blocFor();
     const states = await run(bloc, new CreateOrEditTicketEvent('Layar retak', 'Foto terlampir', path));
-    expect(kinds(states)).toEqual(['TicketLoadingState', 'CreateTicketSuccessState', 'TicketLoadingState', 'TicketLoadedState']);
+    expect(kinds(states)).toEqual([
+      'TicketLoadingState',
+      'CreateTicketSuccessState',
+      'TicketLoadingState',
+      'TicketLoadedState',
+    ]);
     const created = states[3]!.data.ticketDto.find((t) => t.judul === 'Layar retak')!;
     expect(created.file).not.toBe('');
     const image = await fetch(`${server.uploadsUrl}${created.file}`);
@@ -97,36 +118,44 @@ describe('TicketBloc against the real server', () => {
   it.each([
     ['a file type the server refuses', 'catatan.txt', Buffer.from('bukan gambar'), undefined],
     ['a file that cannot be read', 'hilang.png', undefined, 'File tidak dapat dibaca'],
-  ])('a create with %s fails with a message, keeps the list and does not reload', async (_, name, content, message) => {
-    const path = join(dir, name);
-    if (content) await writeFile(path, content);
-    const bloc = blocFor();
-    await run(bloc, new TicketInitEvent());
-    const before = bloc.state.data.ticketDto;
-    const states = await run(bloc, new CreateOrEditTicketEvent('Lampiran', 'Isi', path));
-    expect(kinds(states)).toEqual(['TicketLoadingState', 'CreateTicketFailedState']);
-    const error = states[1]!.data.error!;
-    expect(error.code).toBe('-');
-    if (message) expect(error.message).toBe(message);
-    else expect(error.message).not.toMatch(/^(|Unknown Error)$/);
-    expect(states[1]!.data.ticketDto).toBe(before);
-    const again = await run(blocFor(), new TicketInitEvent());
-    expect(titles(again[1]!)).not.toContain('Lampiran');
-  });
+  ])(
+    'a create with %s fails with a message, keeps the list and does not reload',
+    async (_, name, content, message) => {
+      const path = join(dir, name);
+      if (content) await writeFile(path, content);
+      const bloc = blocFor();
+      await run(bloc, new TicketInitEvent());
+      const before = bloc.state.data.ticketDto;
+      const states = await run(bloc, new CreateOrEditTicketEvent('Lampiran', 'Isi', path));
+      expect(kinds(states)).toEqual(['TicketLoadingState', 'CreateTicketFailedState']);
+      const error = states[1]!.data.error!;
+      expect(error.code).toBe('-');
+      if (message) expect(error.message).toBe(message);
+      else expect(error.message).not.toMatch(/^(|Unknown Error)$/);
+      expect(states[1]!.data.ticketDto).toBe(before);
+      const again = await run(blocFor(), new TicketInitEvent());
+      expect(titles(again[1]!)).not.toContain('Lampiran');
+    },
+  );
 
   it('deletes an own ticket, says so, and reloads without it', async () => {
     const bloc = blocFor();
     await run(bloc, new CreateOrEditTicketEvent('Hapus saya', 'Sementara', ''));
     const doomed = bloc.state.data.ticketDto.find((t) => t.judul === 'Hapus saya')!;
     const states = await run(bloc, new DeleteTiketEvent(doomed.id));
-    expect(kinds(states)).toEqual(['TicketLoadingState', 'DeleteTicketSuccessState', 'TicketLoadingState', 'TicketLoadedState']);
+    expect(kinds(states)).toEqual([
+      'TicketLoadingState',
+      'DeleteTicketSuccessState',
+      'TicketLoadingState',
+      'TicketLoadedState',
+    ]);
     expect(states[1]!.data.responseDelete).toBe('Berhasil Menghapus data');
     expect(titles(states[3]!)).not.toContain('Hapus saya');
     // The message stays in the data until a later delete replaces it.
     expect(states[3]!.data.responseDelete).toBe('Berhasil Menghapus data');
   });
 
-  it('refuses to delete someone else\'s ticket and that ticket survives', async () => {
+  it("refuses to delete someone else's ticket and that ticket survives", async () => {
     const sari = await signIn(server, 'sari');
     const sariBloc = blocFor(sari);
     await run(sariBloc, new TicketInitEvent());

@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import { SearchRequest } from '../../data/remote/requests/search_request';
 import type { TicketUseCase } from '../../domain/usecases/ticket_use_case';
-import { CreateOrEditTicketEvent, DeleteTiketEvent, SearchTiketEvent, TicketInitEvent, type TicketEvent } from './ticket_event';
+import {
+  CreateOrEditTicketEvent,
+  DeleteTiketEvent,
+  SearchTiketEvent,
+  TicketInitEvent,
+  type TicketEvent,
+} from './ticket_event';
 import {
   CreateTicketFailedState,
   CreateTicketSuccessState,
@@ -60,7 +66,10 @@ export class TicketBloc extends Bloc<TicketEvent, TicketState> {
     emit(new TicketLoadedState(this.data));
   }
 
-  private async _onCreateOrEditTicket(event: CreateOrEditTicketEvent, emit: Emitter<TicketState>): Promise<void> {
+  private async _onCreateOrEditTicket(
+    event: CreateOrEditTicketEvent,
+    emit: Emitter<TicketState>,
+  ): Promise<void> {
     emit(new TicketLoadingState(this.data));
     const idUser = this.preferences.getIdUser() ?? 0;
     const result = await this.useCase.postTicket(idUser, event.file, event.isi, event.judul);

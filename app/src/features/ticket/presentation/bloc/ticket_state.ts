@@ -6,7 +6,9 @@ export abstract class TicketState implements Equatable {
   constructor(readonly data: TicketStateData) {}
 
   equals(other: unknown): boolean {
-    return other instanceof TicketState && other.constructor === this.constructor && this.data.equals(other.data);
+    return (
+      other instanceof TicketState && other.constructor === this.constructor && this.data.equals(other.data)
+    );
   }
 }
 

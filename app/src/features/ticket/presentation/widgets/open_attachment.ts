@@ -12,7 +12,10 @@ export const NO_ATTACHMENT_MESSAGE = 'Tidak ada File tersematkan';
  */
 export function openAttachment(file: string): void {
   if (file === '') {
-    CommonDialog.showToastIcon(closeCircle, NO_ATTACHMENT_MESSAGE, { color: CommonColors.red, whiteText: true });
+    CommonDialog.showToastIcon(closeCircle, NO_ATTACHMENT_MESSAGE, {
+      color: CommonColors.red,
+      whiteText: true,
+    });
     return;
   }
   if (/\.pdf$/i.test(file)) {

@@ -19,7 +19,12 @@ export function TicketCard(props: {
       <TicketInfo ticket={ticket} name={props.name} />
       <hr className="ticket-divider" />
       <div className="ticket-card__actions">
-        <button type="button" className="ticket-icon-button ticket-icon-button--grey" aria-label={`Buka tiket ${ticket.judul}`} onClick={() => props.onOpen(ticket)}>
+        <button
+          type="button"
+          className="ticket-icon-button ticket-icon-button--grey"
+          aria-label={`Buka tiket ${ticket.judul}`}
+          onClick={() => props.onOpen(ticket)}
+        >
           <ion-icon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
         </button>
         {/* The check mark only shows the state; a tap does nothing. */}
@@ -30,7 +35,12 @@ export function TicketCard(props: {
         >
           <ion-icon icon={checkmarkCircle} aria-hidden="true" />
         </span>
-        <button type="button" className="ticket-icon-button ticket-icon-button--red" aria-label={`Hapus tiket ${ticket.judul}`} onClick={() => props.onDelete(ticket)}>
+        <button
+          type="button"
+          className="ticket-icon-button ticket-icon-button--red"
+          aria-label={`Hapus tiket ${ticket.judul}`}
+          onClick={() => props.onDelete(ticket)}
+        >
           <ion-icon icon={trashOutline} aria-hidden="true" />
         </button>
       </div>

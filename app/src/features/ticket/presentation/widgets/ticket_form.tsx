@@ -21,7 +21,12 @@ export interface TicketFormValues {
 }
 
 export function newTicketFormControllers(): TicketFormControllers {
-  return { title: new TextEditingController(), message: new TextEditingController(), attachment: new TextEditingController(), picked: '' };
+  return {
+    title: new TextEditingController(),
+    message: new TextEditingController(),
+    attachment: new TextEditingController(),
+    picked: '',
+  };
 }
 
 let picker: ImagePicker | undefined;

@@ -24,7 +24,12 @@ export function StatusBadge(props: { isClosed: number }): ReactNode {
 /** The red pill that previews a record's attachment, or says there is none. */
 export function AttachmentPill(props: { file: string; label?: string }): ReactNode {
   return (
-    <button type="button" className="ticket-pill" aria-label={props.label} onClick={() => openAttachment(props.file)}>
+    <button
+      type="button"
+      className="ticket-pill"
+      aria-label={props.label}
+      onClick={() => openAttachment(props.file)}
+    >
       <CommonNoButton text="DOWNLOAD ATTACHMENT" gradient={CommonColors.redGradient} />
     </button>
   );

@@ -11,6 +11,11 @@ export class LoginResponse {
 
   static fromJson(data: unknown): LoginResponse {
     const json = asJsonMap(data, 'Login data');
-    return new LoginResponse(readInt(json, 'id'), readString(json, 'nama'), readString(json, 'username'), readString(json, 'token'));
+    return new LoginResponse(
+      readInt(json, 'id'),
+      readString(json, 'nama'),
+      readString(json, 'username'),
+      readString(json, 'token'),
+    );
   }
 }

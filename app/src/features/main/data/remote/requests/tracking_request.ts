@@ -10,7 +10,11 @@ export class TrackingRequest {
 
   static fromJson(value: unknown): TrackingRequest {
     const json = asJsonMap(value, 'Tracking request');
-    return new TrackingRequest(readString(json, 'lat'), readString(json, 'lon'), readString(json, 'timestamp'));
+    return new TrackingRequest(
+      readString(json, 'lat'),
+      readString(json, 'lon'),
+      readString(json, 'timestamp'),
+    );
   }
 
   toJson(): JsonMap {

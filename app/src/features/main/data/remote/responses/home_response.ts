@@ -1,4 +1,10 @@
-import { asJsonMap, readInt, readList, readString, type JsonMap } from '../../../../../core/data/remote/json_fields';
+import {
+  asJsonMap,
+  readInt,
+  readList,
+  readString,
+  type JsonMap,
+} from '../../../../../core/data/remote/json_fields';
 import { ListAbsensi } from './absensi_response';
 
 /** The "data" of the home answer: the day's status of the signed-in employee. */

@@ -11,10 +11,20 @@ export class TrackingResponse {
 
   static fromJson(value: unknown): TrackingResponse {
     const json = asJsonMap(value, 'Tracking data');
-    return new TrackingResponse(readInt(json, 'id_user'), readString(json, 'lon'), readString(json, 'lat'), readString(json, 'timestamp'));
+    return new TrackingResponse(
+      readInt(json, 'id_user'),
+      readString(json, 'lon'),
+      readString(json, 'lat'),
+      readString(json, 'timestamp'),
+    );
   }
 
   toJson(): JsonMap {
-    return { id_user: this.idUser ?? null, lon: this.lon ?? null, lat: this.lat ?? null, timestamp: this.timestamp ?? null };
+    return {
+      id_user: this.idUser ?? null,
+      lon: this.lon ?? null,
+      lat: this.lat ?? null,
+      timestamp: this.timestamp ?? null,
+    };
   }
 }
