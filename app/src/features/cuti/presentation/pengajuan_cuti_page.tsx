@@ -25,7 +25,6 @@ import { RequestSelectField } from './form/request_select_field';
 import { RequestTextAreaField } from './form/request_text_area_field';
 import { useRequestForm } from './form/use_request_form';
 import { CutiPageFrame } from './widgets/cuti_page_frame';
-import { showSnackBar } from './widgets/snack_bar';
 import { StaticBody, statusOfState } from './widgets/static_body';
 
 export const CUTI_SAVED_MESSAGE = 'Data cuti berhasil disimpan';
@@ -52,20 +51,8 @@ function PengajuanCutiView(): ReactNode {
   const state = useBlocState(useBloc(PengajuanCutiBloc));
   const form = useRequestForm(validatePengajuanCuti);
   const { values, errors } = form;
-  const text = (name: string): string | undefined => {
-    const value = values[name];
-    return typeof value === 'string' ? value : undefined;
-  };
-
-  const ajukan = () => {
-    const accepted = form.submit();
-    if (!accepted) {
-      console.log('Form tidak valid');
-      return;
-    }
-    console.log(pengajuanCutiLogText(accepted));
-    showSnackBar(CUTI_SAVED_MESSAGE);
-  };
+  const text = (name: string) => form.text(name);
+  const ajukan = () => form.ajukan(pengajuanCutiLogText, CUTI_SAVED_MESSAGE);
 
   return (
     <CutiPageFrame title="Pengajuan Cuti" testId="pengajuan-cuti-page">

@@ -9,7 +9,6 @@ import {
   RequestPickerField,
   RequestSelectField,
   RequestTextAreaField,
-  showSnackBar,
   StaticBody,
   statusOfState,
   useRequestForm,
@@ -53,20 +52,8 @@ function PengajuanIzinView(): ReactNode {
   const state = useBlocState(useBloc(PengajuanIzinBloc));
   const form = useRequestForm(validatePengajuanIzin);
   const { values, errors } = form;
-  const text = (name: string): string | undefined => {
-    const value = values[name];
-    return typeof value === 'string' ? value : undefined;
-  };
-
-  const ajukan = () => {
-    const accepted = form.submit();
-    if (!accepted) {
-      console.log('Form tidak valid');
-      return;
-    }
-    console.log(pengajuanIzinLogText(accepted));
-    showSnackBar(IZIN_SAVED_MESSAGE);
-  };
+  const text = (name: string) => form.text(name);
+  const ajukan = () => form.ajukan(pengajuanIzinLogText, IZIN_SAVED_MESSAGE);
 
   const picker = (mode: 'date' | 'time', name: string) => (
     <RequestPickerField

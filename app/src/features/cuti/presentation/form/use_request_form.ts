@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { showSnackBar } from '../widgets/snack_bar';
 import type { RequestFieldValue, RequestFormErrors, RequestFormValues } from './request_form_rules';
 
 export interface RequestFormHandle {
@@ -9,6 +10,13 @@ export interface RequestFormHandle {
   refuse(name: string, message: string): void;
   /** Checks every field; answers the values when all pass, undefined otherwise. */
   submit(): RequestFormValues | undefined;
+  /** The value of a text or date field, undefined for any other kind. */
+  text(name: string): string | undefined;
+  /**
+   * The request button: a failing form writes "Form tidak valid" to the debug log and shows its
+   * messages; a passing one writes its data and confirms with the snack bar (nothing is sent yet).
+   */
+  ajukan(logText: (values: RequestFormValues) => string, savedMessage: string): void;
 }
 
 /**
@@ -49,6 +57,19 @@ export function useRequestForm(
       const found = validate(latest.current);
       setErrors(found);
       return Object.keys(found).length === 0 ? latest.current : undefined;
+    },
+    text(name) {
+      const value = values[name];
+      return typeof value === 'string' ? value : undefined;
+    },
+    ajukan(logText, savedMessage) {
+      const accepted = this.submit();
+      if (!accepted) {
+        console.log('Form tidak valid');
+        return;
+      }
+      console.log(logText(accepted));
+      showSnackBar(savedMessage);
     },
   };
 }
