@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Phone, ServerUnderTest } from '../../../../../test/support/attendance_world';
-import { startFaultProxy, type FaultProxy } from '../../../../../test/support/fault_proxy';
-import { FakeNetwork } from '../../../../core/platform/network';
-import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
+import type { FaultProxy } from '../../../../../test/support/fault_proxy';
+import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
+import type { FakeNetwork } from '../../../../core/platform/network';
 import { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
 import { LocationUseCase } from '../../../../core/utils/location_utils/location_use_case';
 import type { BaseNavigator } from '../../../../navigation/base_navigator';
@@ -13,30 +13,13 @@ import { MainPageBloc, UNSENT_ATTENDANCE_MESSAGE } from './main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './main_page_event';
 import { MainPageLogoutRefusedState, type MainPageEntry, type MainPageState } from './main_page_state';
 
+const world = usePhoneBehindProxy();
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 let phone: Phone;
 let network: FakeNetwork;
-let connectivity: ConnectivityBloc;
-
-beforeAll(async () => {
-  server = await ServerUnderTest.start();
-  proxy = await startFaultProxy(server.origin);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
-beforeEach(async () => {
-  server.nextDay();
-  proxy.decide = () => 'pass';
-  phone = await Phone.create({ apiUrl: `${proxy.url}/api`, clock: server.clock });
-  network = new FakeNetwork(['wifi']);
-  connectivity = new ConnectivityBloc(phone.prefs, network);
-});
-afterEach(async () => {
-  connectivity.close();
-  await phone.dispose();
+beforeEach(() => {
+  ({ server, proxy, phone, network } = world);
 });
 
 const pages: MainPageEntry[] = ['Dashboard', 'History', 'Monitoring', 'Tickets', 'Cuti', 'Izin'].map(

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OUTSIDE, Phone, ServerUnderTest, stateNames } from '../../../../../test/support/attendance_world';
-import { startFaultProxy, type FaultProxy } from '../../../../../test/support/fault_proxy';
+import type { FaultProxy } from '../../../../../test/support/fault_proxy';
+import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
 import { AbsensiEntity, type AbsensiInit } from '../../../../core/data/local/entities/absensi_entity';
 import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import { localDateTimeText } from '../../../../core/platform/clock';
-import { FakeNetwork } from '../../../../core/platform/network';
-import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
+import type { FakeNetwork } from '../../../../core/platform/network';
 import {
   CreatePresentEvent,
   DashboardInitEvent,
@@ -15,31 +15,13 @@ import {
 import { DashboardBloc, GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
 import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../../../../background/callback_dispatcher';
 
+const world = usePhoneBehindProxy();
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 let phone: Phone;
 let network: FakeNetwork;
-let connectivity: ConnectivityBloc;
-
-beforeAll(async () => {
-  server = await ServerUnderTest.start();
-  proxy = await startFaultProxy(server.origin);
-});
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.nextDay();
-  proxy.decide = () => 'pass';
-  phone = await Phone.create({ apiUrl: `${proxy.url}/api`, clock: server.clock });
-  network = new FakeNetwork(['wifi']);
-  connectivity = new ConnectivityBloc(phone.prefs, network);
-});
-afterEach(async () => {
-  connectivity.close();
-  await phone.dispose();
+beforeEach(() => {
+  ({ server, proxy, phone, network } = world);
 });
 
 const minutes = (n: number) => server.clock.advanceSeconds(n * 60);
