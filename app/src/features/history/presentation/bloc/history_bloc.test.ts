@@ -1,11 +1,8 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
 import { refusedUrl, sendJson, startLocalHttpServer } from '../../../../../test/support/local_http_server';
-import { memoryPreferences } from '../../../../../test/support/memory_preferences';
-import { ApiClient, ApiClientName, createApiClient } from '../../../../core/data/remote/api_client';
-import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
-import { ServiceRegistry } from '../../../../core/di/service_registry';
 import { crashReporter } from '../../../../core/platform/crash_reporter';
 import { HistoryDiModule } from '../../di/history_di_module';
 import { getCurrentDate } from '../../domain/utils/get_current_date';
@@ -22,37 +19,11 @@ import {
 let server: TestServer;
 let budiToken: string;
 
-async function login(username: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: 'varkel123' }),
-  });
-  const json = (await res.json()) as { data: { token: string } };
-  return json.data.token;
-}
+const login = (username: string): Promise<string> => loginToken(server.apiUrl, username);
 
 /** A history controller composed as the app composes it, against `apiUrl` with `token`. */
-async function historyBloc(
-  apiUrl: string,
-  token: string | null,
-): Promise<{ bloc: HistoryBloc; states: HistoryState[] }> {
-  const prefs = await memoryPreferences();
-  if (token !== null) await prefs.setToken(token);
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(
-    ApiClient,
-    () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }),
-    {
-      instanceName: ApiClientName.absensi,
-    },
-  );
-  HistoryDiModule.register(registry, {});
-  const bloc = registry.get(HistoryBloc);
-  const states: HistoryState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return { bloc, states };
-}
+const historyBloc = (apiUrl: string, token: string | null) =>
+  composeFeatureBloc(HistoryDiModule, HistoryBloc, apiUrl, token);
 
 async function run(bloc: HistoryBloc, event: HistoryInitEvent | HistoryFilterEvent): Promise<HistoryState> {
   bloc.add(event);

@@ -1,11 +1,8 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
 import { refusedUrl, sendJson, startLocalHttpServer } from '../../../../../test/support/local_http_server';
-import { memoryPreferences } from '../../../../../test/support/memory_preferences';
-import { ApiClient, ApiClientName, createApiClient } from '../../../../core/data/remote/api_client';
-import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
-import { ServiceRegistry } from '../../../../core/di/service_registry';
 import { MonitorDiModule } from '../../di/monitor_di_module';
 import { MonitorBloc } from './monitor_bloc';
 import { MonitorInitEvent } from './monitor_event';
@@ -19,14 +16,7 @@ import {
 let server: TestServer;
 const today = format(new Date(), 'yyyy-MM-dd');
 
-async function login(username: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: 'varkel123' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (username: string): Promise<string> => loginToken(server.apiUrl, username);
 
 async function record(username: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${server.apiUrl}/absensi`, {
@@ -44,26 +34,8 @@ async function record(username: string, body: Record<string, unknown>): Promise<
 }
 
 /** A monitoring controller composed as the app composes it. */
-async function monitorBloc(
-  apiUrl: string,
-  token: string | null,
-): Promise<{ bloc: MonitorBloc; states: MonitorState[] }> {
-  const prefs = await memoryPreferences();
-  if (token !== null) await prefs.setToken(token);
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(
-    ApiClient,
-    () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }),
-    {
-      instanceName: ApiClientName.absensi,
-    },
-  );
-  MonitorDiModule.register(registry, {});
-  const bloc = registry.get(MonitorBloc);
-  const states: MonitorState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return { bloc, states };
-}
+const monitorBloc = (apiUrl: string, token: string | null) =>
+  composeFeatureBloc(MonitorDiModule, MonitorBloc, apiUrl, token);
 
 /** Rows as [nama, status, start], by name (the row order is the server's). */
 function rows(state: MonitorState): string[][] {

@@ -1,43 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
 import { sendJson, startLocalHttpServer } from '../../../../../test/support/local_http_server';
-import { memoryPreferences } from '../../../../../test/support/memory_preferences';
-import { ApiClient, ApiClientName, createApiClient } from '../../../../core/data/remote/api_client';
-import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
-import { ServiceRegistry } from '../../../../core/di/service_registry';
 import { PersonDimodule } from '../../di/person_dimodule';
 import { PersonDto } from '../../domain/models/person_dto';
 import { PersonBloc } from './person_bloc';
 import { PersonGetPersonEvent } from './person_event';
-import { PersonFailedState, PersonLoadingState, PersonSuccessState, type PersonState } from './person_state';
+import { PersonFailedState, PersonLoadingState, PersonSuccessState } from './person_state';
 
 let server: TestServer;
 
-async function login(username: string): Promise<string> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: 'varkel123' }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const login = (username: string): Promise<string> => loginToken(server.apiUrl, username);
 
 /** A profile controller composed as the app composes it; it starts loading as soon as it exists. */
-async function personBloc(apiUrl: string, token: string) {
-  const prefs = await memoryPreferences();
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(
-    ApiClient,
-    () => createApiClient(apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) }),
-    { instanceName: ApiClientName.absensi },
-  );
-  PersonDimodule.register(registry, {});
-  await prefs.setToken(token);
-  const states: PersonState[] = [];
-  const bloc = registry.get(PersonBloc);
-  bloc.subscribe((s) => states.push(s));
-  return { bloc, states };
-}
+const personBloc = (apiUrl: string, token: string) =>
+  composeFeatureBloc(PersonDimodule, PersonBloc, apiUrl, token);
 
 beforeAll(async () => {
   server = await startTestServer();
