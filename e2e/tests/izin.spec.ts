@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
+import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
 
 /** A doctor's note as a phone's file picker would hand it over. */
 const SURAT_DOKTER = {
@@ -15,44 +15,6 @@ const TERLALU_BESAR = {
   buffer: Buffer.alloc(5 * 1024 * 1024 + 1),
 };
 
-/** No serious or critical accessibility violation inside the given part of the screen. */
-async function expectAccessible(page: Page, testId: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Closes a pushed page: the main page below it shows again, on the tab it was left on. */
-async function backTo(page: Page, pushed: Locator, tab: string): Promise<void> {
-  await pushed.getByRole('button', { name: 'Kembali' }).click();
-  await expect(pushed).toHaveCount(0);
-  await expect(page.getByTestId('main-title')).toHaveText(tab);
-}
-
-const field = (page: Page, name: string): Locator => page.locator(`[data-field="${name}"]`);
-
-async function choose(page: Page, name: string, option: string): Promise<void> {
-  await page.getByTestId(`field-${name}`).click();
-  await page.locator('ion-select-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Picks a day ("yyyy-MM-dd") of the month the date picker opens on. */
-async function pickDay(page: Page, name: string, date: string): Promise<void> {
-  const [year, month, day] = date.split('-').map(Number);
-  await page.getByTestId(`field-${name}`).click();
-  const picker = page.locator('ion-modal ion-datetime');
-  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  // The picker takes taps once it has laid out its months.
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await expect(async () => {
-    await cell.click();
-    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass();
-  await picker.getByRole('button', { name: 'Pilih' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
 /** Turns the hour wheel of the time picker (it opens on 12:00) and confirms. */
 async function pickHour(page: Page, name: string, hour: string): Promise<void> {
   await page.getByTestId(`field-${name}`).click();
@@ -64,12 +26,6 @@ async function pickHour(page: Page, name: string, hour: string): Promise<void> {
   await expect(hours.locator('ion-picker-column-option.option-active')).toHaveText(hour);
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await field(page, 'file_upload').getByRole('button', { name: 'tambah file' }).click();
-  await (await chooser).setFiles(file);
 }
 
 test.describe('permission', () => {

@@ -1,0 +1,52 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// Steps shared by the leave and permission journeys: their request forms are built alike.
+
+/** No serious or critical accessibility violation inside the given part of the screen. */
+export async function expectAccessible(page: Page, testId: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Closes a pushed page: the main page below it shows again, on the tab it was left on. */
+export async function backTo(page: Page, pushed: Locator, tab: string): Promise<void> {
+  await pushed.getByRole('button', { name: 'Kembali' }).click();
+  await expect(pushed).toHaveCount(0);
+  await expect(page.getByTestId('main-title')).toHaveText(tab);
+}
+
+export const field = (page: Page, name: string): Locator => page.locator(`[data-field="${name}"]`);
+
+/** Opens a drop-down of the form and chooses an option. */
+export async function choose(page: Page, name: string, option: string): Promise<void> {
+  await page.getByTestId(`field-${name}`).click();
+  await page.locator('ion-select-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Picks a day ("yyyy-MM-dd") of the month the date picker opens on. */
+export async function pickDay(page: Page, name: string, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
+  await page.getByTestId(`field-${name}`).click();
+  const picker = page.locator('ion-modal ion-datetime');
+  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+  // The picker takes taps once it has laid out its months.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(async () => {
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
+  await picker.getByRole('button', { name: 'Pilih' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+export async function pickFile(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await field(page, 'file_upload').getByRole('button', { name: 'tambah file' }).click();
+  await (await chooser).setFiles(file);
+}
