@@ -16,7 +16,6 @@ const MAX_RECORDS = 200;
 export class CrashReporter {
   private readonly records: CrashRecord[] = [];
   private hosted: HostedReporter | undefined;
-  private readonly listeners = new Set<(record: CrashRecord) => void>();
 
   setHostedReporter(reporter: HostedReporter | undefined): void {
     this.hosted = reporter;
@@ -32,7 +31,6 @@ export class CrashReporter {
     this.records.push(record);
     if (this.records.length > MAX_RECORDS) this.records.shift();
     console.log(`${record.fatal ? 'FATAL' : 'NON-FATAL'} ${record.message}`);
-    for (const listener of this.listeners) listener(record);
     if (this.hosted) {
       // A broken hosted reporter must never take the app down with it.
       Promise.resolve()
@@ -43,11 +41,6 @@ export class CrashReporter {
 
   get log(): readonly CrashRecord[] {
     return this.records;
-  }
-
-  onRecord(listener: (record: CrashRecord) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   clear(): void {

@@ -92,9 +92,4 @@ export class PreferencesStore {
     );
     return done;
   }
-
-  /** Resolves when every write issued so far has been persisted (or has failed). */
-  flush(): Promise<void> {
-    return this.tail;
-  }
 }
