@@ -21,6 +21,8 @@ export interface PageScores {
   page: string;
   performance: number;
   accessibility: number;
+  /** First contentful paint on the throttled mobile profile, ms. */
+  firstPaint: number;
   /** Audits that cost points, worst first (for whoever tunes the page). */
   findings: string[];
 }
@@ -67,6 +69,7 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<P
     page: new URL(url).pathname,
     performance: score('performance'),
     accessibility: score('accessibility'),
+    firstPaint: lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
     findings,
   };
 }
@@ -115,7 +118,8 @@ export async function run(): Promise<PageScores[]> {
   for (const s of scores) {
     console.log(
       `${s.page.padEnd(12)} performance ${String(s.performance).padStart(3)} (ratio ${(s.performance / GOAL).toFixed(2)})` +
-        `  accessibility ${String(s.accessibility).padStart(3)} (ratio ${(s.accessibility / GOAL).toFixed(2)})`,
+        `  accessibility ${String(s.accessibility).padStart(3)} (ratio ${(s.accessibility / GOAL).toFixed(2)})` +
+        `  first paint ${Math.round(s.firstPaint)} ms`,
     );
     if (s.findings.length > 0) console.log(`             costs points: ${s.findings.join(', ')}`);
   }

@@ -10,7 +10,6 @@ import { menuOutline, personCircleOutline, warningOutline } from 'ionicons/icons
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
-import { useCurrentOverlay } from '../../../common_ui/widgets/overlay_scope';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AppCloserToken } from '../../../core/di/platform_module';
@@ -33,8 +32,7 @@ import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashbo
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
 import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
-import { PasswordConfirmationView } from './widgets/password_confirmation_view';
-import { BiometricRegistration } from './biometric_registration';
+import { BiometricRegistration, PasswordSheet } from './biometric_registration';
 import './main_page.css';
 
 defineIonIcon();
@@ -43,19 +41,6 @@ defineIonRefresher();
 defineIonRefresherContent();
 
 const CONTENT_ID = 'main-content';
-
-/** The password sheet: stores the typed text as the password biometric sign-in replays. */
-function PasswordSheet(props: { prefs: AppPreferences }): ReactNode {
-  const sheet = useCurrentOverlay();
-  return (
-    <PasswordConfirmationView
-      onConfirm={(password) => {
-        void props.prefs.setPass(password);
-        void sheet?.close();
-      }}
-    />
-  );
-}
 
 /** The exit question of the back action; "Yes" leaves the application. */
 function confirmExit(onNo?: () => void): void {
@@ -183,7 +168,9 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
       CommonDialog.showDialogIsOffline();
       return;
     }
-    void menuController.close(MAIN_MENU_ID).then(() => bloc.add(new ChangePageEvent(item.index)));
+    // The page changes at once; the menu slides away over it.
+    bloc.add(new ChangePageEvent(item.index));
+    void menuController.close(MAIN_MENU_ID);
   };
 
   const onBiometricChanged = (value: boolean) => {
@@ -222,6 +209,8 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         biometricKey={biometricKey}
         onItemTap={onDrawerItemTap}
         onBiometricChanged={onBiometricChanged}
+        // The fingerprint may have been enrolled from the dashboard meanwhile.
+        onWillOpen={() => setBiometricKey((k) => k + 1)}
       />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">
