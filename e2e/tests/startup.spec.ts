@@ -11,6 +11,27 @@ test.describe('start-up', () => {
     await expect(splash).toHaveCount(0);
   });
 
+  test('index.html paints the start-up screen by itself, and the app takes it away', async ({
+    browser,
+    server,
+    page,
+  }) => {
+    // Before any script has run: the look of the splash, not a white page.
+    const bare = await browser.newContext({ javaScriptEnabled: false, baseURL: server.baseUrl });
+    const scriptless = await bare.newPage();
+    await scriptless.goto('/');
+    const boot = scriptless.locator('#boot-splash');
+    await expect(boot.getByText('VARKEL ABSENSI')).toBeVisible();
+    await expect(boot.getByRole('img', { name: 'Varkel' })).toBeVisible();
+    expect(await boot.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('background.jpg');
+    await bare.close();
+
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(page.locator('#boot-splash-style')).toHaveCount(0);
+  });
+
   test('the back action does not return to the splash', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/auth$/, { timeout: 6_000 });
