@@ -6,6 +6,7 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { menuOutline, personCircleOutline, warningOutline } from 'ionicons/icons';
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
@@ -39,8 +40,12 @@ defineIonIcon();
 defineIonContent();
 defineIonRefresher();
 defineIonRefresherContent();
+defineIonSplitPane();
 
 const CONTENT_ID = 'main-content';
+
+/** From tablet width on, the side menu stays docked beside the page. */
+export const DOCKED_MENU_QUERY = '(min-width: 768px)';
 
 /** The exit question of the back action; "Yes" leaves the application. */
 function confirmExit(onNo?: () => void): void {
@@ -200,7 +205,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   // The dashboard (page 0) comes with the main page itself, so it shows without another download.
   const Page = state.pageIndex === 0 ? DashBoardPage : state.pages[state.pageIndex]?.view;
   return (
-    <div className="main-page ion-page">
+    <ion-split-pane class="main-page ion-page" contentId={CONTENT_ID} when={DOCKED_MENU_QUERY}>
       <MainSideMenu
         contentId={CONTENT_ID}
         pageIndex={state.pageIndex}
@@ -216,7 +221,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         <header className="main-page__header">
           <button
             type="button"
-            className="main-page__icon-button"
+            className="main-page__icon-button main-page__menu-button"
             aria-label="Buka menu"
             onClick={() => void menuController.open(MAIN_MENU_ID)}
           >
@@ -259,7 +264,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
           </div>
         </ion-content>
       </div>
-    </div>
+    </ion-split-pane>
   );
 }
 
