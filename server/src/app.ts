@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
+import { HashGate } from './auth/hash_gate.js';
 import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
 import { SessionCache } from './auth/session_cache.js';
 import type { Config } from './config.js';
@@ -51,7 +52,11 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const store = parts.store ?? SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'));
+  const store =
+    parts.store ??
+    SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'), {
+      busyTimeoutMs: config.dbBusyTimeoutMs,
+    });
   app.addHook('onClose', async () => store.close());
   const files = parts.files ?? new LocalFileStore(config.uploadDir);
   const clock = new LocalClock(config.now, config.timeZone);
@@ -77,6 +82,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     clock,
     verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
     sessions: new SessionCache(store.sessions, clock),
+    hashGate: new HashGate(config.hashConcurrency, config.hashQueueMax),
     publicOrigin,
   };
   app.decorate('appContext', ctx);
