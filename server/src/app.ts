@@ -25,6 +25,10 @@ import { SqliteStore } from './store/sqlite/sqlite_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
 import { installCors } from './web/cors.js';
+import { clientErrorHandler } from './web/client_errors.js';
+import { healthRoutes } from './web/health_routes.js';
+import { installSecurityHeaders } from './web/security_headers.js';
+import { installTextCheck } from './web/text_check.js';
 import { uploadsRoute } from './web/uploads_route.js';
 
 export interface ServerParts {
@@ -48,17 +52,27 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: config.bodyMaxBytes,
-    forceCloseConnections: true,
+    // A request trickled in byte by byte is cut at the request timeout; the check runs every
+    // second so the cut comes close to it.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // On close only idle connections are cut; requests in flight finish (see graceful_shutdown).
+    forceCloseConnections: 'idle',
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  app.server.maxConnections = config.maxConnections;
+  app.server.headersTimeout = config.headersTimeoutMs;
+
+  const files = parts.files ?? new LocalFileStore(config.uploadDir);
   const store =
     parts.store ??
     SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'), {
       busyTimeoutMs: config.dbBusyTimeoutMs,
     });
   app.addHook('onClose', async () => store.close());
-  const files = parts.files ?? new LocalFileStore(config.uploadDir);
   const clock = new LocalClock(config.now, config.timeZone);
 
   const publicOrigin = (): string => {
@@ -95,6 +109,12 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   installErrorHandler(app);
   installCors(app, config.appOrigins);
+  await installSecurityHeaders(app, {
+    appOrigins: config.appOrigins,
+    oidcIssuer: config.oidcIssuer,
+    connectOrigins: config.cspConnectOrigins,
+  });
+  installTextCheck(app);
   // The app shell and JSON answers go compressed (a phone on a slow network feels every kilobyte);
   // small answers are not worth it.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
@@ -125,6 +145,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     { prefix: '/api' },
   );
   await app.register(async (scope) => uploadsRoute(scope, ctx));
+  await app.register(async (scope) => healthRoutes(scope, ctx));
   if (devIdp) await app.register(devIdpRoutes, { prefix: '/dev-idp', ctx, idp: devIdp });
 
   const serveApp = hasBuiltApp(config.appDist);
@@ -132,7 +153,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
-    const reserved = ['/api', '/uploads', '/dev-idp'].some(
+    const reserved = ['/api', '/uploads', '/dev-idp', '/healthz', '/readyz'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
     if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
