@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './app_context.js';
 import { HashGate } from './auth/hash_gate.js';
 import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
@@ -60,6 +60,11 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     // On close only idle connections are cut; requests in flight finish (see graceful_shutdown).
     forceCloseConnections: 'idle',
     clientErrorHandler,
+    // Faults the router meets (a malformed URL, an unusable constraint) answer like every error.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'Alamat tidak valid' : 'Permintaan tidak valid';
+      void reply.code(400).send(errorBody(400, message));
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 

@@ -19,7 +19,9 @@ describe('shutdown', () => {
     const closing = closeGracefully(server.app, 10_000);
     const answers = await Promise.allSettled([...logins, upload]);
     await closing;
-    const statuses = answers.map((a) => (a.status === "fulfilled" ? a.value.status : String((a.reason as Error).cause ?? a.reason)));
+    const statuses = answers.map((a) =>
+      a.status === 'fulfilled' ? a.value.status : String((a.reason as Error).cause ?? a.reason),
+    );
     expect(statuses).toEqual([200, 200, ...Array(38).fill(401), 200]);
     await expect(server.app.appContext.store.ping()).rejects.toThrow();
     await server.close();
@@ -30,7 +32,9 @@ describe('shutdown', () => {
     const { port } = server.app.server.address() as AddressInfo;
     const socket = net.connect(port, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
-    socket.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+    socket.write(
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
     const ended = new Promise((r) => socket.once('close', r));
     await new Promise((r) => setTimeout(r, 50));
     await closeGracefully(server.app, 200);

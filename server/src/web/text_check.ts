@@ -3,7 +3,8 @@ import { badRequest } from '../core/api_error.js';
 
 // A NUL cuts texts short in other tools, and a lone surrogate cannot be written as UTF-8: neither
 // is ever part of a real name, note or title.
-const unsafe = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const unsafe = { test: (text: string): boolean => text.includes('\0') || loneSurrogate.test(text) };
 
 function findUnsafe(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return unsafe.test(value);
