@@ -59,6 +59,8 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // On close only idle connections are cut; requests in flight finish (see graceful_shutdown).
     forceCloseConnections: 'idle',
+    // Requests that still arrive while closing are answered below, in the documented error body.
+    return503OnClosing: false,
     clientErrorHandler,
     // Faults the router meets (a malformed URL, an unusable constraint) answer like every error.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -113,6 +115,18 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   }
 
   installErrorHandler(app);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('retry-after', '5')
+      .send(errorBody(503, 'Server sedang dimatikan. Silakan coba lagi sebentar lagi'));
+  });
   installCors(app, config.appOrigins);
   await installSecurityHeaders(app, {
     appOrigins: config.appOrigins,
