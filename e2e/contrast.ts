@@ -71,8 +71,9 @@ export async function measureTextContrast(page: Page, root: Locator): Promise<Te
   return page.evaluate(
     async ({ boxes, a, b }) => {
       const pixels = async (base64: string) => {
-        const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-        const bitmap = await createImageBitmap(blob);
+        // Decoded here, not fetched: the app's content policy allows no data: fetches.
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(bitmap, 0, 0);
@@ -123,8 +124,8 @@ export async function surfaceContrast(page: Page, first: Locator, second: Locato
   const shot = await page.screenshot({ animations: 'disabled' });
   return page.evaluate(
     async ({ rects, a }) => {
-      const blob = await (await fetch(`data:image/png;base64,${a}`)).blob();
-      const bitmap = await createImageBitmap(blob);
+      const bytes = Uint8Array.from(atob(a), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);
