@@ -291,7 +291,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     for (let i = 0; i < 20; i++) {
       if (!phone.prefs.getToken()) await phone.signIn(server, user);
       await refresh();
-      const unsent = await phone.bloc.countUnsent();
+      const unsent = await phone.bloc.sync.countUnsent();
       if (
         unsent.absensi === 0 &&
         unsent.tracking === 0 &&
@@ -301,7 +301,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     }
     await refresh();
 
-    const unsent = await phone.bloc.countUnsent();
+    const unsent = await phone.bloc.sync.countUnsent();
     if (unsent.absensi !== 0 || unsent.tracking !== 0)
       problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
 

@@ -4,11 +4,26 @@ import type { ErrorDto } from '../../../core/domain/models/error_dto';
 import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
 import { PresentRequest } from '../data/remote/requests/present_request';
 import { TrackingRequest } from '../data/remote/requests/tracking_request';
-import { JENIS_ISTIRAHAT, JENIS_KERJA, recordsStatus } from './day_status';
+import { JENIS_ISTIRAHAT, JENIS_KERJA, offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
 import { HomeDto } from './models/home_dto';
 import type { AbsensiUseCase } from './usecases/absensi_usecase';
 import { DbAbsensiUsecase } from './usecases/db_absensi_usecase';
+
+export const GREETING_OFFLINE_EMPTY =
+  'Anda sedang offline!.\nuntuk menikmati semua fitur harap nyalakan koneksi internet anda!';
+export const GREETING_OFFLINE =
+  'Anda sedang offline!.\nUntuk menikmati semua fitur, harap nyalakan koneksi internet Anda!';
+
+/** An opening as the user makes it; the row adds the user and the pending flags. */
+export interface Opening {
+  readonly idJenis: number;
+  readonly start: string;
+  readonly lat: string;
+  readonly lon: string;
+  readonly keterangan: string;
+  readonly file: string;
+}
 
 /** What is still on the phone and not yet on the server, for the signed-in user. */
 export interface UnsentData {
@@ -109,8 +124,30 @@ export class AttendanceSync {
   // Recording
 
   /** Stores an opening (check-in, break, overtime, on-duty) as pending; answers its row. */
-  async recordOpening(dto: AbsensiDto): Promise<AbsensiEntity | undefined> {
-    const saved = await this.dbAbsensiUsecase.savePending(dto);
+  async recordOpening(opening: Opening): Promise<AbsensiEntity | undefined> {
+    const idUser = this.idUser() ?? 0;
+    const saved = await this.dbAbsensiUsecase.savePending(
+      new AbsensiDto({
+        idApp: 0,
+        idUser,
+        idJenis: opening.idJenis,
+        start: opening.start,
+        end: '',
+        idLokasiStart: 0,
+        latStart: opening.lat,
+        longStart: opening.lon,
+        idLokasiEnd: 0,
+        latEnd: '',
+        longEnd: '',
+        keterangan: opening.keterangan,
+        file: opening.file,
+        fileOut: '',
+        timeStamp: '',
+        idPengentri: idUser,
+        isOffline: true,
+        isSync: false,
+      }),
+    );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
     return saved.ok ? saved.value : undefined;
   }
@@ -284,6 +321,26 @@ export class AttendanceSync {
       if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
       else if (result.value === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
     }
+  }
+
+  /**
+   * The day derived from the signed-in user's rows, as the offline dashboard shows it; without
+   * rows the last known status stays. Pending rows are marked as such.
+   */
+  offlineDay(current: HomeDto, rows: readonly AbsensiEntity[]): HomeDto {
+    const mine = this.mine(rows);
+    const pending = new Set(this.unsentToday(rows).map((u) => u.row.id));
+    return new HomeDto({
+      id: 0,
+      nama: '',
+      greeting: mine.length === 0 ? GREETING_OFFLINE_EMPTY : GREETING_OFFLINE,
+      idJenisAbsensi: mine.length === 0 ? current.idJenisAbsensi : offlineStatus(mine),
+      idJenisValidasi: current.idJenisValidasi || (this.appPreferences.getLastJenisValidasi() ?? 0),
+      listAbsensi: mine.map((r) => {
+        const dto = DbAbsensiUsecase.toDto(r);
+        return pending.has(r.id) ? dto.copyWith({ isOffline: true }) : dto;
+      }),
+    });
   }
 
   /** Today's pending rows of the signed-in user, with the refusal each one met, if any. */

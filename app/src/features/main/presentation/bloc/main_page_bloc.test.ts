@@ -3,12 +3,8 @@ import { Phone, ServerUnderTest } from '../../../../../test/support/attendance_w
 import type { FaultProxy } from '../../../../../test/support/fault_proxy';
 import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
 import type { FakeNetwork } from '../../../../core/platform/network';
-import { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
-import { LocationUseCase } from '../../../../core/utils/location_utils/location_use_case';
 import type { BaseNavigator } from '../../../../navigation/base_navigator';
-import { DashboardBloc } from '../dashboard/dashboard_bloc';
 import { CreatePresentEvent, DashboardInitEvent } from '../dashboard/dashboard_event';
-import { DashboardUnsentAttendance } from './dashboard_unsent_attendance';
 import { MainPageBloc, UNSENT_ATTENDANCE_MESSAGE } from './main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './main_page_event';
 import { MainPageLogoutRefusedState, type MainPageEntry, type MainPageState } from './main_page_state';
@@ -35,11 +31,7 @@ function mainPage() {
   const navigator = {
     navigateToLoginPage: async () => void navigations.push('AuthRoute'),
   } as unknown as BaseNavigator;
-  const newDashboard = () =>
-    new DashboardBloc(phone.api, phone.local, new LocationBloc(new LocationUseCase(phone.geo)), phone.prefs, {
-      clock: server.clock,
-    });
-  const bloc = new MainPageBloc(navigator, phone.prefs, new DashboardUnsentAttendance(newDashboard), pages);
+  const bloc = new MainPageBloc(navigator, phone.prefs, phone.bloc.sync, pages);
   const states: MainPageState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, navigations };

@@ -1,4 +1,7 @@
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
+import { LOKASI_LUAR_RADIUS } from '../../domain/day_status';
+import type { AbsensiDto } from '../../domain/models/absensi_dto';
+import type { GetLocationDto } from '../../domain/models/get_location_dto';
 
 const LABELS: Record<number, [opening: string, closing: string]> = {
   1: ['Check in', 'Check out'],
@@ -23,15 +26,20 @@ export function actionTime(row: AbsensiEntity): string {
  * The confirmation of one action: its time and, for a check-in the server placed, the office
  * (or "di luar kantor"); one kept on the phone says it waits to be sent.
  */
-export function recordedNotice(row: AbsensiEntity, at: string, office: string, sent: boolean): string {
+export function recordedNotice(
+  row: AbsensiEntity,
+  at: string,
+  record: AbsensiDto | undefined,
+  lookup: GetLocationDto,
+): string {
   const what = `${actionLabel(row)} pukul ${at.slice(11, 19)}`;
-  if (!sent) return `${what} tersimpan di ponsel, menunggu dikirim.`;
-  const where =
-    row.idJenis === 1 && !isClosing(row) && office !== ''
-      ? office === 'di luar kantor'
-        ? ' di luar kantor'
-        : ` di ${office}`
-      : '';
+  if (!record) return `${what} tersimpan di ponsel, menunggu dikirim.`;
+  let where = '';
+  if (row.idJenis === 1 && !isClosing(row)) {
+    if (record.idLokasiStart === LOKASI_LUAR_RADIUS) where = ' di luar kantor';
+    else if (lookup.idLocation === record.idLokasiStart && lookup.nameLocation !== '')
+      where = ` di ${lookup.nameLocation}`;
+  }
   return `${what} tercatat${where}.`;
 }
 

@@ -1,24 +1,16 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
-import { waitForState } from '../../../../core/bloc/wait_for_state';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
 import { localDateTimeText, systemClock, type Clock } from '../../../../core/platform/clock';
 import { pickedFiles } from '../../../../core/platform/image_picker';
-import { coordinateText } from '../../../../core/utils/coordinate_text';
 import type { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
-import { GetLocationEvent } from '../../../../core/utils/location_utils/location_event';
-import {
-  LocationFailedState,
-  LocationSuccessState,
-  type LocationState,
-} from '../../../../core/utils/location_utils/location_state';
+import type { LocationFailedState } from '../../../../core/utils/location_utils/location_state';
+import { requestPosition, type PositionText } from '../../../../core/utils/location_utils/request_position';
 import { LokasiRequest } from '../../data/remote/requests/lokasi_request';
 import { TrackingRequest } from '../../data/remote/requests/tracking_request';
 import { AttendanceSync, isRefusal, isSessionEnded, type SyncReport } from '../../domain/attendance_sync';
-import { JENIS_ISTIRAHAT, JENIS_KERJA, LOKASI_LUAR_RADIUS, offlineStatus } from '../../domain/day_status';
-import { AbsensiDto } from '../../domain/models/absensi_dto';
-import { HomeDto } from '../../domain/models/home_dto';
+import { JENIS_ISTIRAHAT, JENIS_KERJA, LOKASI_LUAR_RADIUS } from '../../domain/day_status';
 import type { AbsensiUseCase } from '../../domain/usecases/absensi_usecase';
 import { DbAbsensiUsecase } from '../../domain/usecases/db_absensi_usecase';
 import { recordedNotice, sentNotice } from './attendance_notice';
@@ -44,19 +36,7 @@ import {
 } from './dashboard_state';
 import { DashBoardStateData } from './dashboard_state_data';
 
-export {
-  JENIS_ISTIRAHAT,
-  JENIS_KERJA,
-  JENIS_OVERTIME,
-  LOKASI_LUAR_RADIUS,
-  STATUS_SELESAI,
-} from '../../domain/day_status';
-export type { UnsentData } from '../../domain/attendance_sync';
-
-export const GREETING_OFFLINE_EMPTY =
-  'Anda sedang offline!.\nuntuk menikmati semua fitur harap nyalakan koneksi internet anda!';
-export const GREETING_OFFLINE =
-  'Anda sedang offline!.\nUntuk menikmati semua fitur, harap nyalakan koneksi internet Anda!';
+export { GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from '../../domain/attendance_sync';
 
 /** Shown when a break is started offline on a day without a check-in. */
 export const NOT_CHECKED_IN_TODAY = 'Anda belum check in hari ini';
@@ -73,11 +53,6 @@ export interface DashboardBlocOptions {
   log?: (line: string) => void;
   /** The outbox shared with logout; a controller of its own when none is given. */
   sync?: AttendanceSync;
-}
-
-interface Position {
-  readonly lat: string;
-  readonly lon: string;
 }
 
 function lastPathSegment(path: string): string {
@@ -224,7 +199,6 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const position = await this.waitForLocation();
     if (!position) return this.locationFailed(emit);
     const now = this.getCurrentDateTime();
-    const idUser = this.appPreferences.getIdUser() ?? 0;
     const offline = this.appPreferences.getOfflineMode();
     if (offline && event.idJenis === JENIS_ISTIRAHAT && !(await this.sync.checkedInToday(now))) {
       // The offline dashboard may show an earlier day's open work; a break of a day without a
@@ -235,28 +209,13 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     }
     // Offline nothing is uploaded and the remark stays behind, as the offline form has none.
     if (!offline && event.filePath !== '') await this.uploadFile(event.filePath, emit);
-    const row = await this.sync.recordOpening(
-      new AbsensiDto({
-        idApp: 0,
-        idUser,
-        idJenis: event.idJenis,
-        start: now,
-        end: '',
-        idLokasiStart: 0,
-        latStart: position.lat,
-        longStart: position.lon,
-        idLokasiEnd: 0,
-        latEnd: '',
-        longEnd: '',
-        keterangan: offline ? '' : event.keterangan,
-        file: offline ? '' : this.stateData.fileDto.file,
-        fileOut: '',
-        timeStamp: '',
-        idPengentri: idUser,
-        isOffline: true,
-        isSync: false,
-      }),
-    );
+    const row = await this.sync.recordOpening({
+      idJenis: event.idJenis,
+      start: now,
+      ...position,
+      keterangan: offline ? '' : event.keterangan,
+      file: offline ? '' : this.stateData.fileDto.file,
+    });
     await this.sendAndTell(row, emit, offline, now);
     this.add(new DashboardInitEvent());
   }
@@ -307,15 +266,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const refused = report?.refused.find((s) => s.row.id === row.id);
     if (refused) return this.fail(emit, refused.error);
     if (report?.failure) this.fail(emit, report.failure);
-    const location = this.stateData.getLocationDto;
-    const office = sent
-      ? sent.record.idLokasiStart === LOKASI_LUAR_RADIUS
-        ? 'di luar kantor'
-        : location.idLocation === sent.record.idLokasiStart
-          ? location.nameLocation
-          : ''
-      : '';
-    emit(new AttendanceNoticeState(this.stateData, recordedNotice(row, at, office, !!sent), !!sent));
+    const notice = recordedNotice(row, at, sent?.record, this.stateData.getLocationDto);
+    emit(new AttendanceNoticeState(this.stateData, notice, sent !== undefined));
   }
 
   private async tracking(emit: Emitter<DashboardState>): Promise<void> {
@@ -344,50 +296,23 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private async getDataFromDB(asOffline: boolean): Promise<void> {
     const rows = await this.sync.rows();
     if (!rows) return;
-    const mine = this.sync.mine(rows);
-    const current = this.stateData.homeDto;
-    const idJenisValidasi = current.idJenisValidasi || (this.appPreferences.getLastJenisValidasi() ?? 0);
-    const unsent = this.sync.unsentToday(rows);
-    if (asOffline) {
-      const pendingIds = new Set(unsent.map((u) => u.row.id));
+    if (asOffline)
       this.set({
-        homeDto: new HomeDto({
-          id: 0,
-          nama: '',
-          greeting: mine.length === 0 ? GREETING_OFFLINE_EMPTY : GREETING_OFFLINE,
-          idJenisAbsensi: mine.length === 0 ? current.idJenisAbsensi : offlineStatus(mine),
-          idJenisValidasi,
-          listAbsensi: mine.map((r) =>
-            pendingIds.has(r.id)
-              ? DbAbsensiUsecase.toDto(r).copyWith({ isOffline: true })
-              : DbAbsensiUsecase.toDto(r),
-          ),
-        }),
+        homeDto: this.sync.offlineDay(this.stateData.homeDto, rows),
         userName: this.appPreferences.getName(),
       });
-    }
     // Always the table as it is now, so nothing works from rows read earlier.
-    this.set({ absensiEntity: rows, unsent });
+    this.set({ absensiEntity: rows, unsent: this.sync.unsentToday(rows) });
   }
 
   /** Asks the own location controller for a position and waits for its next answer. */
-  private async waitForLocation(): Promise<Position | undefined> {
-    const answer = await waitForState(
+  private async waitForLocation(): Promise<PositionText | undefined> {
+    const { position, failure } = await requestPosition(
       this.locationBloc,
-      (s: LocationState): s is LocationSuccessState | LocationFailedState =>
-        s instanceof LocationSuccessState || s instanceof LocationFailedState,
-      () => this.locationBloc.add(new GetLocationEvent()),
       (cancel) => (this.locationSubscription = cancel),
     );
-    const state = this.locationBloc.state;
-    if (answer && state instanceof LocationSuccessState) {
-      return {
-        lat: coordinateText(state.data.position.latitude),
-        lon: coordinateText(state.data.position.longitude),
-      };
-    }
-    this.lastLocationFailure = state instanceof LocationFailedState ? state : undefined;
-    return undefined;
+    this.lastLocationFailure = failure;
+    return position;
   }
 
   /**
@@ -415,18 +340,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this.set({ fileDto: result.value });
   }
 
-  // ---------------------------------------------------------------------------------------------
-  // The outbox, for logout and tests
-
+  /** Forgets the break counter and the sent copies; pending rows stay. */
   clearStorage(): Promise<void> {
     return this.sync.clearStorage();
-  }
-
-  countUnsent() {
-    return this.sync.countUnsent();
-  }
-
-  sendUnsent(): Promise<boolean> {
-    return this.sync.sendUnsent();
   }
 }

@@ -96,7 +96,7 @@ describe('offline, then back online', () => {
     expect(requests()).toEqual(['POST /absensi', 'POST /absensi', 'GET /home']);
     expect(server.records(userId).map((r) => r.id_jenis)).toEqual([1, 2]);
     expect(phone.home.idJenisAbsensi).toBe(2);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
   });
 
   it('an offline check-out of a server record goes as PUT /absensi/<id> with the end from the row', async () => {
@@ -355,7 +355,7 @@ describe('unsent data is never lost', () => {
     offline();
     await phone.run(new DashboardInitEvent());
     expect(phone.home).toMatchObject({ idJenisAbsensi: 0, listAbsensi: [] });
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
     online();
     await phone.signIn(server, 'sari');
     await phone.run(new DashboardInitEvent());
@@ -481,7 +481,7 @@ describe('retries are safe', () => {
     for (let i = 0; i < 3; i++) await phone.run(new DashboardInitEvent());
     const records = server.records(userId);
     expect(records.map((r) => [r.id_jenis, r.start.slice(11), r.end])).toEqual([[1, '08:00:00', end]]);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
   });
 
   it('an online check-out whose answer was lost, repeated offline: the server close stands and nothing stays stuck', async () => {
@@ -502,7 +502,7 @@ describe('retries are safe', () => {
     await phone.run(new DashboardInitEvent());
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId).map((r) => r.end)).toEqual([closedAt]);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
   });
 });
 
@@ -516,14 +516,14 @@ describe('logout support', () => {
     await phone.db.trackingDao.insertTracking(
       new TrackingEntity({ lat: '-6.3', lon: '106.9', timestamp: `${server.today()} 09:00:00` }),
     );
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 2, tracking: 1 });
-    expect(await phone.bloc.sendUnsent()).toBe(false);
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 2, tracking: 1 });
+    expect(await phone.bloc.sync.sendUnsent()).toBe(false);
     online();
     proxy.decide = () => 'drop';
-    expect(await phone.bloc.sendUnsent()).toBe(false);
+    expect(await phone.bloc.sync.sendUnsent()).toBe(false);
     proxy.decide = () => 'pass';
-    expect(await phone.bloc.sendUnsent()).toBe(true);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.sendUnsent()).toBe(true);
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
     expect(server.records(userId)).toHaveLength(2);
   });
 });
