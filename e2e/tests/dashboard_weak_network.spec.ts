@@ -1,6 +1,15 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { expectDashboardStatus, mainTitle, OFFICES, overlay, placeAt, serverDay, signIn } from '../helpers';
+import {
+  expectDashboardStatus,
+  mainTitle,
+  OFFICES,
+  overlay,
+  placeAt,
+  serverDay,
+  signIn,
+  snapCalm,
+} from '../helpers';
 
 /** The toast that confirms or reports an action, by (part of) its text. */
 const toastWith = (page: Page, text: string | RegExp) => page.getByTestId('toast-icon').getByText(text);
@@ -183,6 +192,7 @@ test.describe('a weak network', () => {
     await startBreak(page);
     await expect(toastWith(page, /^Mulai istirahat pukul .* menunggu dikirim\.$/)).toBeVisible();
     await expect(page.getByTestId('unsent-marks')).toContainText(/Mulai istirahat \d\d:\d\d:\d\d/);
+    await snapCalm(page, 'dashboard_unsent');
 
     await goOnline(page, context);
     await expect(toastWith(page, /^Absensi terkirim: Mulai istirahat \d\d:\d\d:\d\d\.$/)).toBeVisible({
