@@ -41,6 +41,9 @@ export interface SyncReport {
   readonly refused: readonly { row: AbsensiEntity; error: ErrorDto }[];
   /** The failure that stopped the run (no answer, a server fault, or an ended session). */
   readonly failure?: ErrorDto;
+  /** The table as the run read it, and whether the signed-in user has rows still pending. */
+  readonly rows?: readonly AbsensiEntity[];
+  readonly pendingLeft?: boolean;
 }
 
 /** A pending row as the dashboard marks it: waiting to be sent, or refused with the server's words. */
@@ -204,17 +207,17 @@ export class AttendanceSync {
    * One sending run: the stored positions, the clean-up of earlier days' sent copies, then every
    * pending row of the signed-in user in ascending id. Another user's rows wait for that user.
    */
-  run(): Promise<SyncReport> {
+  run(withTracking = true): Promise<SyncReport> {
     const run = this.sending.then(
-      () => this.runNow(),
-      () => this.runNow(),
+      () => this.runNow(withTracking),
+      () => this.runNow(withTracking),
     );
     this.sending = run.catch(() => undefined);
     return run;
   }
 
-  private async runNow(): Promise<SyncReport> {
-    await this.sendTracking();
+  private async runNow(withTracking: boolean): Promise<SyncReport> {
+    if (withTracking) await this.sendTracking();
     const rows = await this.rows();
     if (!rows) return { sent: [], refused: [] };
     const midnight = parseLocalDateTime(`${this.today()} 00:00:00`) as Date;
@@ -240,9 +243,9 @@ export class AttendanceSync {
         refused.push({ row: r, error: result.error });
         continue;
       }
-      return { sent, refused, failure: result.error };
+      return { sent, refused, failure: result.error, rows, pendingLeft: true };
     }
-    return { sent, refused };
+    return { sent, refused, rows, pendingLeft: refused.length > 0 || sent.some((s) => s.record.idApp <= 0) };
   }
 
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
@@ -273,10 +276,15 @@ export class AttendanceSync {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
       }
-      const outcome = await this.dbAbsensiUsecase.confirmSent(r, result.value);
-      if (outcome.ok && outcome.value !== 'confirmed')
-        this.log(`Absensi ${String(r.id)} sent: ${outcome.value}`);
-      if (!outcome.ok) this.log(`Terjadi error: ${outcome.error.message}`);
+      // Not waited for: the table runs its calls in order, so every later read sees it, and the
+      // next request need not wait for the disk.
+      void this.dbAbsensiUsecase
+        .confirmSent(r, result.value)
+        .then((outcome) => {
+          if (!outcome.ok) this.log(`Terjadi error: ${outcome.error.message}`);
+          else if (outcome.value !== 'confirmed') this.log(`Absensi ${String(r.id)} sent: ${outcome.value}`);
+        })
+        .catch((error: unknown) => this.log(`Terjadi error: ${String(error)}`));
     }
     return result;
   }

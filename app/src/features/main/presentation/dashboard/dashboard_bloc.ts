@@ -128,7 +128,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       emit(new DashboardLoadedState(this.stateData));
       return;
     }
-    await this.onSyncData(emit);
+    const report = await this.onSyncData(emit);
     const result = await this.absensiUseCase.executeHome();
     if (this.isClosed) return;
     if (!result.ok) {
@@ -148,7 +148,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     // Remembered for a dashboard opened offline later, before any home answer of this run.
     void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
     await this.sync.mirrorHome(dto);
-    const rows = (await this.sync.rows()) ?? [];
+    // With nothing pending the day is the server's as it is; the table need not be read again.
+    const clean = report.sent.length === 0 && report.pendingLeft === false;
+    const rows = (clean ? report.rows : await this.sync.rows()) ?? [];
     this.set({
       homeDto: this.sync.mergeWithPending(dto, rows),
       userName: dto.nama,
@@ -261,7 +263,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     at: string,
   ): Promise<void> {
     if (!row) return;
-    const report = offline ? undefined : await this.sync.run();
+    const report = offline ? undefined : await this.sync.run(false);
     const sent = report?.sent.find((s) => s.row.id === row.id);
     const refused = report?.refused.find((s) => s.row.id === row.id);
     if (refused) return this.fail(emit, refused.error);
