@@ -117,6 +117,12 @@ export class AttendanceSync {
     return result.value;
   }
 
+  /** The table after a run and the home mirror: with nothing pending, as the run read it. */
+  async rowsAfter(report: SyncReport): Promise<AbsensiEntity[]> {
+    if (report.sent.length === 0 && report.pendingLeft === false && report.rows) return [...report.rows];
+    return (await this.rows()) ?? [];
+  }
+
   /** The signed-in user's rows. */
   mine(rows: readonly AbsensiEntity[]): AbsensiEntity[] {
     const idUser = this.idUser() ?? 0;

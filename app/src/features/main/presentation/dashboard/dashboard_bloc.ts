@@ -148,9 +148,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     // Remembered for a dashboard opened offline later, before any home answer of this run.
     void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
     await this.sync.mirrorHome(dto);
-    // With nothing pending the day is the server's as it is; the table need not be read again.
-    const clean = report.sent.length === 0 && report.pendingLeft === false;
-    const rows = (clean ? report.rows : await this.sync.rows()) ?? [];
+    const rows = await this.sync.rowsAfter(report);
     this.set({
       homeDto: this.sync.mergeWithPending(dto, rows),
       userName: dto.nama,
