@@ -95,16 +95,21 @@ describe('the outbox sends pending rows in order', () => {
     // A break before any check-in: the server refuses it while the day has no check-in.
     const early = await sync.recordOpening(opening(2, at('07:00')));
     await sync.recordOpening(opening(1, at('08:00')));
+    // A row the server can never take (no start), as an older version could leave one.
+    await phone.db.absensiDao.insertAbsensi(
+      new AbsensiEntity({ idUser: userId, idJenis: 1, startTime: '', isOffline: true, isSync: false }),
+    );
     const report = await sync.run();
-    expect(report.refused.map((r) => [r.row.id, r.error.status, r.error.message])).toEqual([
-      [early!.id, 409, 'Anda belum check in pada tanggal ini'],
+    expect(report.refused.map((r) => [r.row.id, r.error.status, r.error.message, r.again])).toEqual([
+      [early!.id, 409, 'Anda belum check in pada tanggal ini', false],
+      [3, 400, '"start" wajib diisi', false],
     ]);
     expect(report.sent.map((s) => s.row.idJenis)).toEqual([1]);
     expect(sync.unsentToday(await phone.rows()).map((u) => u.refusal?.message)).toEqual([
       'Anda belum check in pada tanggal ini',
     ]);
-    // Now that the day has its check-in, the same request goes through.
-    expect((await sync.run()).refused).toEqual([]);
+    // Now that the day has its check-in, the same request goes through; the other is refused again.
+    expect((await sync.run()).refused.map((r) => [r.row.id, r.again])).toEqual([[3, true]]);
     expect(server.records(userId).map((r) => r.id_jenis)).toEqual([2, 1]);
   });
 

@@ -37,8 +37,8 @@ export interface UnsentData {
 export interface SyncReport {
   /** The rows that reached the server, with the record the server answered. */
   readonly sent: readonly { row: AbsensiEntity; record: AbsensiDto }[];
-  /** Rows the server refused, with its message; they stay pending and visible. */
-  readonly refused: readonly { row: AbsensiEntity; error: ErrorDto }[];
+  /** Rows the server refused, with its message; they stay pending and visible. `again`: as before. */
+  readonly refused: readonly { row: AbsensiEntity; error: ErrorDto; again?: boolean }[];
   /** The failure that stopped the run (no answer, a server fault, or an ended session). */
   readonly failure?: ErrorDto;
   /** The table as the run read it, and whether the signed-in user has rows still pending. */
@@ -235,7 +235,7 @@ export class AttendanceSync {
     }
     const idUser = this.idUser();
     const sent: { row: AbsensiEntity; record: AbsensiDto }[] = [];
-    const refused: { row: AbsensiEntity; error: ErrorDto }[] = [];
+    const refused: { row: AbsensiEntity; error: ErrorDto; again?: boolean }[] = [];
     for (const r of rows) {
       if (!r.isPending || idUser === undefined || r.idUser !== idUser) continue;
       const result = await this.send(r, idUser);
@@ -244,9 +244,10 @@ export class AttendanceSync {
         continue;
       }
       if (r.id !== null && isRefusal(result.error)) {
+        const again = this.refusals.get(r.id)?.message === result.error.message;
         this.refusals.set(r.id, result.error);
         this.log(`Absensi ${r.id} ditolak server: ${result.error.message}`);
-        refused.push({ row: r, error: result.error });
+        refused.push({ row: r, error: result.error, again });
         continue;
       }
       return { sent, refused, failure: result.error, rows, pendingLeft: true };

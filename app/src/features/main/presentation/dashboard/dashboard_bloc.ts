@@ -166,7 +166,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       emit(new AttendanceNoticeState(this.stateData, sentNotice(report.sent.map((s) => s.row)), true));
       emit(new DashboardLoadedState(this.stateData));
     }
-    for (const r of report.refused) this.fail(emit, r.error);
+    // A refusal is told once; its mark stays on the dashboard.
+    for (const r of report.refused.filter((x) => !x.again)) this.fail(emit, r.error);
     if (report.failure) this.fail(emit, report.failure);
     return report;
   }
