@@ -176,11 +176,12 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
       phone.bloc.add(new DashboardInitEvent());
     }
     const offline = phone.prefs.getOfflineMode();
-    if (!offline && chance(0.08)) {
+    const sessionEnd = offline ? 1 : rnd();
+    if (sessionEnd < 0.08) {
       trace.push('the session ends before the action');
       totals.sessionsEnded += 1;
       await phone.prefs.setToken('sesi-berakhir');
-    } else if (!offline && chance(0.08)) {
+    } else if (sessionEnd < 0.16) {
       trace.push('the session ends during the action');
       endSessionAtWrite = true;
     }
