@@ -32,7 +32,7 @@ describe('storage: migrations, WAL and seeding on first start only', () => {
       const before = counts();
       db.close();
       expect(mode).toBe('wal');
-      expect(versions).toEqual([1]);
+      expect(versions).toEqual([1, 2]);
 
       app = await buildServer(config);
       await app.ready();

@@ -18,6 +18,7 @@ import { BaseNavigator } from '../../../navigation/base_navigator';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { mainPageTable } from '../presentation/bloc/main_page_table';
 import { AttendanceSync } from '../domain/attendance_sync';
+import { AuthService } from '../../auth/data/remote/auth_service';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -92,6 +93,7 @@ export const MainDiModule = {
           registry.get(AppPreferences),
           registry.get(AttendanceSync),
           mainPageTable,
+          () => registry.get(AuthService).logout(),
         ),
     );
   },
