@@ -10,6 +10,7 @@ import {
   OFFICES,
   placeAt,
   signIn,
+  zoneNow,
 } from '../helpers';
 import type { Page } from '@playwright/test';
 
