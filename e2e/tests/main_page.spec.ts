@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../fixtures';
 import {
-  zoneNow,
   overlay,
   pullToRefresh,
   snapCalm,
