@@ -6,6 +6,7 @@ export class SqliteSessionStore implements SessionStore {
   private readonly insert;
   private readonly select;
   private readonly purge;
+  private readonly revoke;
 
   constructor(db: Database.Database) {
     this.insert = db.prepare(
@@ -15,6 +16,7 @@ export class SqliteSessionStore implements SessionStore {
       'SELECT s.expires_at AS session_expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
     );
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.revoke = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   }
 
   async create(
@@ -34,6 +36,10 @@ export class SqliteSessionStore implements SessionStore {
 
   async purgeExpired(now: number): Promise<void> {
     this.purge.run(now);
+  }
+
+  async revokeUser(userId: number): Promise<number> {
+    return this.revoke.run(userId).changes;
   }
 }
 
