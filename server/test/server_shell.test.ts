@@ -36,7 +36,7 @@ describe.skipIf(defaultTestStore() !== 'sqlite')(
         const before = counts();
         db.close();
         expect(mode).toBe('wal');
-        expect(versions).toEqual([1]);
+        expect(versions).toEqual([1, 2]);
 
         app = await buildServer(config);
         await app.ready();

@@ -26,4 +26,9 @@ export class SessionCache {
     else this.entries.delete(tokenHash);
     return session;
   }
+
+  /** Drops a revoked session; other processes' caches let it go within their few seconds. */
+  forget(tokenHash: string): void {
+    this.entries.delete(tokenHash);
+  }
 }

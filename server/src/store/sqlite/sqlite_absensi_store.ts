@@ -172,7 +172,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
     record: NewAbsensi,
     admit: (sameDay: AbsensiRow[]) => void,
   ): Promise<{ record: AbsensiRow; created: boolean }> {
-    return this.createTx(record, admit);
+    return this.createTx.immediate(record, admit);
   }
 
   async update(
@@ -180,10 +180,10 @@ export class SqliteAbsensiStore implements AbsensiStore {
     id: number,
     change: (current: AbsensiRow) => AbsensiPatch | null,
   ): Promise<AbsensiRow | undefined> {
-    return this.updateTx(userId, id, change);
+    return this.updateTx.immediate(userId, id, change);
   }
 
-  /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */
+  /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
   insertSync(record: NewAbsensi): AbsensiRow {
     const raw = this.insert.get(record) as RawArray | undefined;
     return fromArray(raw ?? (this.byKey.get(record.userId, record.start, record.idJenis) as RawArray));

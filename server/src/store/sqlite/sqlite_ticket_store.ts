@@ -17,6 +17,7 @@ export class SqliteTicketStore implements TicketStore {
   private readonly listComments;
   private readonly insertComment;
   private readonly createTx;
+  private readonly addCommentTx;
 
   constructor(db: Database.Database) {
     this.listAll = db.prepare(
@@ -43,6 +44,10 @@ export class SqliteTicketStore implements TicketStore {
       const kode = `TKT-${ticket.timestamp.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`;
       return this.setKode.get(kode, id) as TicketRow;
     });
+    // In a transaction: its COMMIT reports a failure that a bare RETURNING read would not.
+    this.addCommentTx = db.transaction(
+      (comment: NewComment): CommentRow => this.insertComment.get(comment) as CommentRow,
+    );
   }
 
   async list(userId: number, keyword?: string): Promise<TicketRow[]> {
@@ -59,7 +64,7 @@ export class SqliteTicketStore implements TicketStore {
   }
 
   createSync(ticket: NewTicket): TicketRow {
-    return this.createTx(ticket);
+    return this.createTx.immediate(ticket);
   }
 
   async delete(userId: number, id: number): Promise<boolean> {
@@ -75,6 +80,6 @@ export class SqliteTicketStore implements TicketStore {
   }
 
   addCommentSync(comment: NewComment): CommentRow {
-    return this.insertComment.get(comment) as CommentRow;
+    return this.addCommentTx.immediate(comment);
   }
 }

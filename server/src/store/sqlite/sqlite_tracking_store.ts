@@ -4,6 +4,7 @@ import type { TrackingRow, TrackingStore } from '../store.js';
 export class SqliteTrackingStore implements TrackingStore {
   private readonly insert;
   private readonly byKey;
+  private readonly addTx;
 
   constructor(db: Database.Database) {
     this.insert =
@@ -12,6 +13,14 @@ export class SqliteTrackingStore implements TrackingStore {
       RETURNING id, user_id AS userId, lat, lon, timestamp`);
     this.byKey = db.prepare(
       'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp = ?',
+    );
+    // A RETURNING row read outside a transaction is answered before the autocommit, whose failure
+    // the driver does not report; the explicit COMMIT of a transaction throws when it fails.
+    this.addTx = db.transaction(
+      (userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow => {
+        const row = this.insert.get(userId, lat, lon, timestamp, receivedAt) as TrackingRow | undefined;
+        return row ?? (this.byKey.get(userId, timestamp) as TrackingRow);
+      },
     );
   }
 
@@ -26,7 +35,6 @@ export class SqliteTrackingStore implements TrackingStore {
   }
 
   addSync(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow {
-    const row = this.insert.get(userId, lat, lon, timestamp, receivedAt) as TrackingRow | undefined;
-    return row ?? (this.byKey.get(userId, timestamp) as TrackingRow);
+    return this.addTx.immediate(userId, lat, lon, timestamp, receivedAt);
   }
 }
