@@ -13,6 +13,7 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
   let env: Record<string, string>;
   let one: ServerProcess;
   let two: ServerProcess;
+  const cacheMs = 1000;
 
   const today = () => new Date().toISOString().slice(0, 10);
   const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -25,7 +26,13 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
 
   beforeAll(async () => {
     db = await testDatabase();
-    env = { STORE: 'postgres', DATABASE_URL: db.url, DATABASE_POOL_MAX: '5', TIME_ZONE: 'UTC' };
+    env = {
+      STORE: 'postgres',
+      DATABASE_URL: db.url,
+      DATABASE_POOL_MAX: '5',
+      TIME_ZONE: 'UTC',
+      SESSION_CACHE_MS: String(cacheMs),
+    };
     // Both start on the empty database at once: migrations and demo data happen exactly once.
     [one, two] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
   }, 90_000);
@@ -94,6 +101,22 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
     expect(replies.filter((r) => r.status === 409)).toHaveLength(sameStart ? 0 : 49);
     const day = await new Client(one, token).post('/absensi/list', { tanggal: today() });
     expect(day.body.data.filter((r: any) => r.id_jenis === 1)).toHaveLength(1);
+  });
+
+  it('a session signed out at one process is refused by the other within the session cache bound', async () => {
+    const token = await signIn(one, 'budi');
+    const [a, b] = [new Client(one, token), new Client(two, token)];
+    expect((await b.get('/home')).status).toBe(200);
+    expect((await a.post('/auth/logout')).status).toBe(200);
+    const signedOut = Date.now();
+    expect((await a.get('/home')).status).toBe(401);
+    let status = 200;
+    while (status === 200 && Date.now() - signedOut < cacheMs * 3) {
+      status = (await b.get('/home')).status;
+      if (status === 200) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(status).toBe(401);
+    expect(Date.now() - signedOut).toBeLessThan(cacheMs + 500);
   });
 
   it('killing one with SIGKILL during a stream of writes loses no acknowledged write', async () => {
