@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultTestStore, startServerProcess, testDatabase, type ServerProcess } from '../src/testing.js';
-import { Client, JAKARTA, presentRequest } from './helpers.js';
+import { Client, JAKARTA, PNG, fileForm, presentRequest } from './helpers.js';
 
 /**
  * Two server processes on one PostgreSQL database, as behind a load balancer: sessions, the
@@ -101,6 +101,21 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
     expect(replies.filter((r) => r.status === 409)).toHaveLength(sameStart ? 0 : 49);
     const day = await new Client(one, token).post('/absensi/list', { tanggal: today() });
     expect(day.body.data.filter((r: any) => r.id_jenis === 1)).toHaveLength(1);
+  });
+
+  it('a file uploaded at one process is served by the other, and can be attached there', async () => {
+    const token = await signIn(one, 'rina');
+    const up = await new Client(one, token).post('/absensi/upload', fileForm(PNG, 'foto.png'));
+    expect(up.status).toBe(200);
+    const served = await fetch(`${two.baseUrl}/uploads/${up.body.data.file}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+    const checkIn = await new Client(two, token).post(
+      '/absensi',
+      presentRequest({ id_jenis: 1, start: `${today()} 06:00:00`, file: up.body.data.file }),
+    );
+    expect(checkIn.status).toBe(200);
   });
 
   it('a session signed out at one process is refused by the other within the session cache bound', async () => {
