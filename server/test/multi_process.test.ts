@@ -170,4 +170,20 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
     expect(acknowledged.size).toBeGreaterThan(250);
     expect([...acknowledged].filter((s) => !stored.has(s))).toEqual([]);
   }, 90_000);
+
+  // Last: it takes the database away from both processes.
+  it('/readyz follows the database while /healthz only says the process is up', async () => {
+    expect((await fetch(`${two.baseUrl}/readyz`)).status).toBe(200);
+    await db.drop();
+    const ready = await fetch(`${two.baseUrl}/readyz`);
+    expect(ready.status).toBe(503);
+    expect(((await ready.json()) as { message: string }).message).toBe(
+      'Basis data server tidak dapat dijangkau',
+    );
+    expect((await fetch(`${two.baseUrl}/healthz`)).status).toBe(200);
+    // A request that needs the database gets a 503 with a message, never a 500.
+    const home = await new Client(two, 'x'.repeat(43)).get('/home');
+    expect(home.status).toBe(503);
+    expect(home.body.message).toMatch(/tidak dapat dijangkau/);
+  });
 });
