@@ -3,7 +3,7 @@
 // process) and on PostgreSQL (two processes on one database, the client alternating between
 // them). Prints requests/s, p50, p99, errors and 5xx per run, and /home's p99 with and without a
 // stream of logins beside it (password hashing must not stall other requests: at most 3x).
-//   npx tsx bench/load_bench.ts            (LOAD_SECONDS=<n> to change each run's length)
+//   npx tsx bench/load_bench.ts   (LOAD_SECONDS=<n>: each run's length; LOAD_ENGINES=sqlite or postgres)
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -45,7 +45,9 @@ function targetOf(proc: ServerProcess, sockets: number): Target {
   return {
     host: '127.0.0.1',
     port: Number(url.port),
-    agent: new http.Agent({ keepAlive: true, maxSockets: sockets }),
+    // Every socket stays open between runs (the default keeps 256), so a run measures requests,
+    // not a burst of new connections.
+    agent: new http.Agent({ keepAlive: true, maxSockets: sockets, maxFreeSockets: sockets }),
   };
 }
 
@@ -258,7 +260,13 @@ export async function run(): Promise<void> {
   const ms = seconds * 1000;
   const data = await benchData();
   const failures: string[] = [];
-  for (const open of [sqliteDeployment, postgresDeployment]) {
+  const engines = (process.env.LOAD_ENGINES ?? 'sqlite,postgres').split(',');
+  const deployments = [
+    ['sqlite', sqliteDeployment],
+    ['postgres', postgresDeployment],
+  ] as const;
+  for (const [engine, open] of deployments) {
+    if (!engines.includes(engine)) continue;
     const deployment = await open(data);
     try {
       console.log(`\n${deployment.name}: ${USERS} users, ${seconds} s per run, loopback`);
