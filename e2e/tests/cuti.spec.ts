@@ -13,8 +13,8 @@ const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer
 
 test.describe('leave', () => {
   test('overview, calendar, list and the request form with its checks on a phone', async ({ page }) => {
-    // 21 July 2025, 10:00 in the run's zone, so that the fixed leave dates of July 2025 lie inside
-    // the calendar's range and "today" is the 21st in the browser too.
+    // 21 July 2025, so that the fixed leave dates of July 2025 lie inside the calendar's range.
+    // 10:00 in the run's zone, whichever it is.
     await page.clock.setFixedTime(new Date(Date.UTC(2025, 6, 21, 10 - TEST_ZONE_OFFSET_HOURS)));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
