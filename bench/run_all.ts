@@ -7,6 +7,7 @@ import { run as checkin } from './checkin_bench';
 import { run as bundle } from './bundle_bench';
 import { run as lighthouse } from './lighthouse_bench';
 import { run as firstPaint } from './first_paint_bench';
+import { run as load } from './load_bench';
 
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['server', server],
@@ -16,6 +17,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['bundle', bundle],
   ['lighthouse', lighthouse],
   ['first-paint', firstPaint],
+  ['load', load],
 ];
 
 const only = process.argv.slice(2);
