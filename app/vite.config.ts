@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => {
         // give the service worker duplicate entries, which stops it from precaching at all.
         includeManifestIcons: false,
         manifest: {
+          // A stable identity: the installed app stays the same app if start_url ever changes.
+          id: '/',
           name: 'Varkel Absensi',
           short_name: 'Absensi',
           description: 'Catat kehadiran kerja Anda, online maupun offline.',
@@ -56,12 +58,38 @@ export default defineConfig(({ mode }) => {
             { src: '/pwa/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             { src: '/pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // Shown by the install dialog; not precached (nobody needs them offline).
+          screenshots: [
+            {
+              src: '/pwa/screenshot-narrow.png',
+              sizes: '390x844',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'Dashboard saat bekerja: jam check in, durasi kerja dan tombol istirahat',
+            },
+            {
+              src: '/pwa/screenshot-wide.png',
+              sizes: '1280x800',
+              type: 'image/png',
+              form_factor: 'wide',
+              label: 'Dashboard di laptop: menu samping tetap terbuka, dua kolom',
+            },
+          ],
+          shortcuts: [
+            {
+              name: 'Check in',
+              short_name: 'Check in',
+              description: 'Buka dashboard untuk check in',
+              url: '/dashboard',
+              icons: [{ src: '/pwa/pwa-192.png', sizes: '192x192', type: 'image/png' }],
+            },
+          ],
         },
         workbox: {
           // The app shell: every built file and asset, including the SQLite engine, so that the
           // offline dashboard starts without a network.
           globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,wasm,woff2,json}'],
-          globIgnores: ['**/*.map', 'manifest.webmanifest'],
+          globIgnores: ['**/*.map', 'manifest.webmanifest', 'pwa/screenshot-*'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: networkOnlyPatterns,

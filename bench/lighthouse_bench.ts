@@ -3,6 +3,7 @@
  * the dashboard, printing the performance and accessibility scores against the goal of 95.
  *
  *   npm run build && CHROME_PATH=/usr/bin/chromium npx tsx bench/lighthouse_bench.ts
+ *   LIGHTHOUSE_DIST=/path/to/other/dist ... (audits that build instead)
  */
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -14,13 +15,19 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startTestServer } from '@varkel/server/testing';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'app/dist');
+// Another build may be audited by pointing LIGHTHOUSE_DIST at it (a before/after comparison).
+const dist = process.env.LIGHTHOUSE_DIST ?? join(root, 'app/dist');
 export const GOAL = 95;
 
 export interface PageScores {
   page: string;
   performance: number;
   accessibility: number;
+  /** First contentful paint on the throttled mobile profile, ms. */
+  firstPaint: number;
+  /** Total blocking time after the first paint, and the main thread's whole work, ms. */
+  blocking: number;
+  mainThread: number;
   /** Audits that cost points, worst first (for whoever tunes the page). */
   findings: string[];
 }
@@ -67,6 +74,9 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<P
     page: new URL(url).pathname,
     performance: score('performance'),
     accessibility: score('accessibility'),
+    firstPaint: lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
+    blocking: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    mainThread: lhr.audits['mainthread-work-breakdown']?.numericValue ?? Number.NaN,
     findings,
   };
 }
@@ -115,7 +125,9 @@ export async function run(): Promise<PageScores[]> {
   for (const s of scores) {
     console.log(
       `${s.page.padEnd(12)} performance ${String(s.performance).padStart(3)} (ratio ${(s.performance / GOAL).toFixed(2)})` +
-        `  accessibility ${String(s.accessibility).padStart(3)} (ratio ${(s.accessibility / GOAL).toFixed(2)})`,
+        `  accessibility ${String(s.accessibility).padStart(3)} (ratio ${(s.accessibility / GOAL).toFixed(2)})` +
+        `  first paint ${Math.round(s.firstPaint)} ms, blocking ${Math.round(s.blocking)} ms,` +
+        ` main thread ${Math.round(s.mainThread)} ms`,
     );
     if (s.findings.length > 0) console.log(`             costs points: ${s.findings.join(', ')}`);
   }

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { hideBootSplash } from './common_ui/boot_splash';
 import { setupIonic } from './common_ui/ionic/ionic_setup';
 import { MyApp } from './my_app';
 import { main } from './startup';
@@ -17,6 +18,7 @@ main({
   },
 }).catch((error: unknown) => {
   console.log(`Start-up failed: ${String(error)}`);
+  hideBootSplash();
   const root = document.getElementById('root');
   if (root) {
     root.innerHTML = '';

@@ -81,6 +81,17 @@ test.describe('login screen', () => {
     expect(await stored(page, 'token')).toBeNull();
   });
 
+  test('Enter in the password field signs in, checking the form first like "Sign in"', async ({ page }) => {
+    await openLogin(page);
+    await usernameField(page).fill('budi');
+    await passwordField(page).press('Enter');
+    await expect(page.getByText('Password Tidak boleh kosong')).toBeVisible();
+    await expect(loadingDialog(page)).toHaveCount(0);
+    await passwordField(page).fill(DEMO_PASSWORD);
+    await passwordField(page).press('Enter');
+    await expect(mainTitle(page)).toHaveText('Dashboard', { timeout: 15_000 });
+  });
+
   test('wrong credentials show the server message in the red toast and stay on the login screen', async ({
     page,
     server,

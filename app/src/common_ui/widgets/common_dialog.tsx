@@ -27,6 +27,31 @@ export interface ToastIconOptions {
   color?: string;
   /** White text when true, black otherwise. */
   whiteText?: boolean;
+  /** Top of the screen by default; `bottom` keeps the title bar free. */
+  position?: 'top' | 'bottom';
+  /** A toast of the same group that is still shown makes way for this one. */
+  group?: string;
+}
+
+/** The toast currently shown per group. */
+const toastGroups = new Map<string, HTMLIonToastElement>();
+
+/**
+ * Shows a toast that never takes a tap: what lies under it (the menu button, an action) stays
+ * usable while it is on screen. A toast of the same group still shown is dismissed first.
+ */
+async function presentToast(toast: HTMLIonToastElement, group: string | undefined): Promise<void> {
+  const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  if (wrapper) wrapper.style.pointerEvents = 'none';
+  if (group !== undefined) {
+    const previous = toastGroups.get(group);
+    toastGroups.set(group, toast);
+    void toast.onDidDismiss().then(() => {
+      if (toastGroups.get(group) === toast) toastGroups.delete(group);
+    });
+    if (previous) void previous.dismiss();
+  }
+  await toast.present();
 }
 
 /** An open loading dialog; only its opener closes it. */
@@ -89,18 +114,18 @@ export const CommonDialog = {
         message,
         icon,
         duration: OVERLAY_TOAST_MS,
-        position: 'top',
+        position: options.position ?? 'top',
         cssClass: 'common-toast',
         htmlAttributes: { 'data-testid': 'toast-icon', role: 'alert' },
       });
       toast.style.setProperty('--background', options.color ?? CommonColors.greenAccent);
       toast.style.setProperty('--color', options.whiteText ? '#FFFFFF' : '#000000');
-      await toast.present();
+      await presentToast(toast, options.group);
     })();
   },
 
   /** System toast: the message (empty when absent) on black at 30 % opacity. */
-  showToastMessage(message?: string | null): void {
+  showToastMessage(message?: string | null, options: { group?: string } = {}): void {
     defineIonToast();
     void (async () => {
       const toast = await toastController.create({
@@ -111,7 +136,7 @@ export const CommonDialog = {
         htmlAttributes: { 'data-testid': 'toast-message', role: 'status' },
       });
       toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.3)');
-      await toast.present();
+      await presentToast(toast, options.group);
     })();
   },
 

@@ -30,6 +30,8 @@ export interface CommonTextFormFieldProps {
   /** Browser autofill hint ("username", "current-password", ...). */
   autoComplete?: string;
   testId?: string;
+  /** The keyboard's action key submits (the form's main action) instead of only closing the keyboard. */
+  onSubmitted?: () => void;
 }
 
 /**
@@ -73,7 +75,7 @@ export function CommonTextFormField(props: CommonTextFormFieldProps): ReactNode 
         maxlength={255}
         counter={false}
         disabled={!enabled}
-        enterkeyhint="done"
+        enterkeyhint={props.onSubmitted ? 'go' : 'done'}
         autocomplete={(props.autoComplete ?? 'off') as 'off'}
         errorText={error}
         style={{ '--border-color': borderColor } as CSSProperties}
@@ -82,10 +84,11 @@ export function CommonTextFormField(props: CommonTextFormFieldProps): ReactNode 
           controller.text = String(e.detail.value ?? '');
         }}
         onKeyDown={(e) => {
-          // The keyboard's done action only closes the keyboard.
+          // The keyboard's action closes the keyboard, and submits where the form asks for it.
           if (e.key === 'Enter') {
             e.preventDefault();
             (document.activeElement as HTMLElement | null)?.blur();
+            props.onSubmitted?.();
           }
         }}
       >

@@ -37,6 +37,8 @@ export interface Biometric {
    * True when enrolled, false when the user cancelled; throws when the device cannot do it.
    */
   register(user: BiometricUser): Promise<boolean>;
+  /** This app is enrolled with the authenticator, so `authenticate` has something to check. */
+  isEnrolled(): Promise<boolean>;
 }
 
 export const BIOMETRIC_UNAVAILABLE = 'Unable to use biometrics with this devices';
@@ -225,6 +227,10 @@ export class WebAuthnBiometric implements Biometric {
     return true;
   }
 
+  isEnrolled(): Promise<boolean> {
+    return Promise.resolve(this.stored() !== undefined);
+  }
+
   async authenticate(_options: BiometricPromptOptions): Promise<boolean> {
     const stored = this.stored();
     // Switched on elsewhere (another browser profile, a cleared store): nothing to check against.
@@ -291,6 +297,10 @@ class AndroidBiometric implements Biometric {
 
   async register(user: BiometricUser): Promise<boolean> {
     return (await this.adapter).register(user);
+  }
+
+  async isEnrolled(): Promise<boolean> {
+    return (await this.adapter).isEnrolled();
   }
 }
 

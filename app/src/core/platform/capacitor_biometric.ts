@@ -41,6 +41,11 @@ export class CapacitorBiometric implements Biometric {
     }
   }
 
+  /** The system keeps the enrolled fingerprints; the app itself needs no enrolment. */
+  isEnrolled(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   /** The system keeps the enrolled biometrics; there is nothing to create, only to check. */
   async register(_user: BiometricUser): Promise<boolean> {
     if (!(await this.isDeviceSupported())) throw new Error(BIOMETRIC_UNAVAILABLE);

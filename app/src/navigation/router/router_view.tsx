@@ -3,12 +3,14 @@ import {
   lazy,
   Suspense,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from 'react-router';
+import { hideBootSplash } from '../../common_ui/boot_splash';
 import type { AppRouter, RouteDefinition } from './app_router';
 import type { RouteLocationState } from './navigator_key';
 
@@ -24,6 +26,12 @@ function screenFor(route: RouteDefinition) {
 }
 
 const TopScreen = createContext(true);
+
+/** Committed together with a screen, once its code has loaded: the start-up screen can go. */
+function ScreenShown(): null {
+  useEffect(() => hideBootSplash(), []);
+  return null;
+}
 
 /** Whether the calling screen is the one on top of the navigator's stack (screens below stay mounted). */
 export function useIsTopScreen(): boolean {
@@ -65,6 +73,7 @@ function RoutedScreen(props: { router: AppRouter; wrap: (child: ReactNode) => Re
             <TopScreen.Provider value={top}>
               <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
                 <Screen args={entry.args} />
+                <ScreenShown />
               </Suspense>
             </TopScreen.Provider>
           </div>

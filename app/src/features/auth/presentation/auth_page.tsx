@@ -61,6 +61,7 @@ function AuthPanel(props: { username: string }): ReactNode {
             controller={password}
             autoComplete="current-password"
             testId="password"
+            onSubmitted={signIn}
           />
         </div>
         <div className="auth-panel__buttons">

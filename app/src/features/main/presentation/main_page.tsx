@@ -6,11 +6,11 @@ import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { menuOutline, personCircleOutline, warningOutline } from 'ionicons/icons';
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
-import { useCurrentOverlay } from '../../../common_ui/widgets/overlay_scope';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AppCloserToken } from '../../../core/di/platform_module';
@@ -33,31 +33,21 @@ import { DashboardInitialState, DashboardLoadingState, SessionEndedState } from 
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
 import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
-import { PasswordConfirmationView } from './widgets/password_confirmation_view';
-import { BiometricRegistration } from './biometric_registration';
+import { BiometricRegistration, PasswordSheet } from './biometric_registration';
 import './main_page.css';
 
 defineIonIcon();
 defineIonContent();
 defineIonRefresher();
 defineIonRefresherContent();
+defineIonSplitPane();
 
 const CONTENT_ID = 'main-content';
 
-const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+/** From tablet width on, the side menu stays docked beside the page. */
+export const DOCKED_MENU_QUERY = '(min-width: 768px)';
 
-/** The password sheet: stores the typed text as the password biometric sign-in replays. */
-function PasswordSheet(props: { prefs: AppPreferences }): ReactNode {
-  const sheet = useCurrentOverlay();
-  return (
-    <PasswordConfirmationView
-      onConfirm={(password) => {
-        void props.prefs.setPass(password);
-        void sheet?.close();
-      }}
-    />
-  );
-}
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** The exit question of the back action; "Yes" leaves the application. */
 function confirmExit(onNo?: () => void): void {
@@ -191,7 +181,9 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
       CommonDialog.showDialogIsOffline();
       return;
     }
-    void menuController.close(MAIN_MENU_ID).then(() => bloc.add(new ChangePageEvent(item.index)));
+    // The page changes at once; the menu slides away over it.
+    bloc.add(new ChangePageEvent(item.index));
+    void menuController.close(MAIN_MENU_ID);
   };
 
   const onBiometricChanged = (value: boolean) => {
@@ -221,7 +213,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   // The dashboard (page 0) comes with the main page itself, so it shows without another download.
   const Page = state.pageIndex === 0 ? DashBoardPage : state.pages[state.pageIndex]?.view;
   return (
-    <div className="main-page ion-page">
+    <ion-split-pane class="main-page ion-page" contentId={CONTENT_ID} when={DOCKED_MENU_QUERY}>
       <MainSideMenu
         contentId={CONTENT_ID}
         pageIndex={state.pageIndex}
@@ -230,12 +222,14 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         biometricKey={biometricKey}
         onItemTap={onDrawerItemTap}
         onBiometricChanged={onBiometricChanged}
+        // The fingerprint may have been enrolled from the dashboard meanwhile.
+        onWillOpen={() => setBiometricKey((k) => k + 1)}
       />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">
           <button
             type="button"
-            className="main-page__icon-button"
+            className="main-page__icon-button main-page__menu-button"
             aria-label="Buka menu"
             onClick={() => void menuController.open(MAIN_MENU_ID)}
           >
@@ -278,7 +272,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
           </div>
         </ion-content>
       </div>
-    </div>
+    </ion-split-pane>
   );
 }
 

@@ -70,6 +70,7 @@ async function harness(edge: Edge = {}, apiUrl = server.apiUrl): Promise<Harness
       return edge.prompt ?? true;
     },
     register: async () => true,
+    isEnrolled: async () => true,
   };
   const identityProvider: IdentityProvider = {
     signIn: async () => {

@@ -17,6 +17,7 @@ import {
   GeolocationToken,
   ImagePickerToken,
 } from '../../../../core/di/platform_module';
+import { AppPreferences } from '../../../../core/data/local/app_preferences';
 import { diContainer } from '../../../../core/di/service_registry';
 import { CameraUtil } from '../../../../core/utils/camera_util';
 import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
@@ -52,17 +53,20 @@ import {
 import { UnsentMarks } from './unsent_marks';
 import { showDialogOnDuty } from './show_dialog_on_duty';
 import { CommonButtonAbsensi } from './widgets/common_button_absensi';
-import { withBiometric } from './with_biometric';
+import { offerFingerprintEnrolment, withBiometric } from './with_biometric';
 import './dashboard_page.css';
 
 defineIonSpinner();
 
-/** A map pin, crossed out: the position could not be determined. */
+/**
+ * A map pin, crossed out: the position could not be determined. Written as the icon set writes
+ * its own icons: the icon component reads the SVG text as it stands (an encoded one does not parse).
+ */
 const LOCATION_OFF_ICON =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137z" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/><circle cx="256" cy="192" r="48" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/><path d="M80 64l352 384" stroke="currentColor" stroke-linecap="round" stroke-width="32"/></svg>',
-  );
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137z' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><circle cx='256' cy='192' r='48' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><path d='M80 64l352 384' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>";
+
+/** The position toasts replace one another at the bottom, clear of the title bar. */
+const LOCATION_TOASTS = 'location';
 
 /** Background of the toast of an action kept on the phone until it can be sent. */
 const PENDING_TOAST = '#FFD54F';
@@ -135,13 +139,6 @@ export function DashBoardPage(): ReactNode {
   const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
-    locationBloc.add(new GetLocationEvent());
-    return () => {
-      shown.current = false;
-    };
-  }, [locationBloc]);
-  useEffect(() => {
     // Closed a turn later, and not at all when React mounts the screen again at once (StrictMode).
     clearTimeout(pendingLocationClose.get(locationBloc));
     return () => {
@@ -158,11 +155,13 @@ export function DashBoardPage(): ReactNode {
 
   useBlocListener(locationBloc, (next) => {
     if (next instanceof LocationLoadingState) {
-      CommonDialog.showToastMessage('Sedang mengambil lokasi');
+      CommonDialog.showToastMessage('Sedang mengambil lokasi', { group: LOCATION_TOASTS });
     } else if (next instanceof LocationFailedState) {
       CommonDialog.showToastIcon(LOCATION_OFF_ICON, 'Gagal mendapatkan lokasi, pastikan GPS menyala', {
         color: CommonColors.red,
         whiteText: true,
+        position: 'bottom',
+        group: LOCATION_TOASTS,
       });
     } else if (next instanceof LocationServiceDisabledState) {
       void CommonDialog.showConfirmationDialog(
@@ -177,9 +176,20 @@ export function DashBoardPage(): ReactNode {
         },
       );
     } else if (next instanceof LocationSuccessState) {
-      CommonDialog.showToastIcon(locationOutline, 'Lokasi Didapatkan');
+      CommonDialog.showToastIcon(locationOutline, 'Lokasi Didapatkan', {
+        position: 'bottom',
+        group: LOCATION_TOASTS,
+      });
     }
   });
+  // Asked only now that the screen listens, so the first request shows its toasts too.
+  useEffect(() => {
+    shown.current = true;
+    locationBloc.add(new GetLocationEvent());
+    return () => {
+      shown.current = false;
+    };
+  }, [locationBloc]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof OnDutyState) {
@@ -227,6 +237,7 @@ export function DashBoardPage(): ReactNode {
           diContainer.get(BiometricToken),
           () => shown.current,
           () => send(action, disconnected.current, ''),
+          () => offerFingerprintEnrolment(diContainer.get(AppPreferences)),
         );
         return;
       case 3:

@@ -3,7 +3,13 @@ import { asset } from '../../../../common_ui/assets';
 import { CommonDialog } from '../../../../common_ui/widgets/common_dialog';
 import { useCurrentOverlay } from '../../../../common_ui/widgets/overlay_scope';
 import type { OverlayHandle } from '../../../../common_ui/widgets/present_overlay';
-import { BIOMETRIC_UNAVAILABLE, type Biometric } from '../../../../core/platform/biometric';
+import type { AppPreferences } from '../../../../core/data/local/app_preferences';
+import {
+  BIOMETRIC_NOT_REGISTERED,
+  BIOMETRIC_UNAVAILABLE,
+  type Biometric,
+} from '../../../../core/platform/biometric';
+import { BiometricRegistration } from '../biometric_registration';
 
 /** The sheet shown while the fingerprint prompt runs. */
 function FingerPrintSheet(props: { onShown: (sheet: OverlayHandle | null) => void }): ReactNode {
@@ -24,13 +30,42 @@ export function buildFingerPrintLogin(): ReactNode {
 }
 
 /**
+ * A fingerprint confirmation before this app was ever enrolled: says so, and offers the
+ * enrolment of the side menu's biometric switch at once (password first when none is stored).
+ * True when the fingerprint is enrolled now.
+ */
+export function offerFingerprintEnrolment(prefs: AppPreferences): Promise<boolean> {
+  return new Promise((resolve) => {
+    let chosen = false;
+    const askPassword = prefs.getPass() === undefined;
+    void CommonDialog.showConfirmationDialog(
+      'Daftarkan sidik jari Anda di perangkat ini agar absensi bisa dikonfirmasi.' +
+        (askPassword ? ' Anda akan diminta memasukkan password terlebih dahulu.' : ''),
+      () => {
+        chosen = true;
+        void BiometricRegistration.enableWithPassword(prefs).then(resolve);
+      },
+      BIOMETRIC_NOT_REGISTERED,
+      { btnTextRight: 'Daftarkan' },
+    ).then(() =>
+      // Closed by "Batal" or a tap outside: nothing is enrolled.
+      setTimeout(() => {
+        if (!chosen) resolve(false);
+      }, 0),
+    );
+  });
+}
+
+/**
  * Confirms an attendance action with the fingerprint: the action runs only when the sensor
- * verified the user. `isShown` tells whether the dashboard is still on screen.
+ * verified the user. `isShown` tells whether the dashboard is still on screen. `enrol` is
+ * offered when the app is not enrolled yet; once it enrolled, the fingerprint is asked as usual.
  */
 export async function withBiometric(
   biometric: Biometric,
   isShown: () => boolean,
   action: () => void,
+  enrol?: () => Promise<boolean>,
 ): Promise<void> {
   let usable = false;
   try {
@@ -41,6 +76,9 @@ export async function withBiometric(
   if (!usable) {
     CommonDialog.showToastMessage(BIOMETRIC_UNAVAILABLE);
     return;
+  }
+  if (enrol && !(await biometric.isEnrolled())) {
+    if (!(await enrol())) return;
   }
   let sheet: OverlayHandle | null = null;
   let closeWanted = false;

@@ -97,6 +97,8 @@ export function MainSideMenu(props: {
   biometricKey: number;
   onItemTap: (item: SideMenuItem) => void;
   onBiometricChanged: (value: boolean) => void;
+  /** The menu starts to open. */
+  onWillOpen?: () => void;
 }): ReactNode {
   const row = (item: SideMenuItem) => (
     <MenuRow key={item.index} item={item} selected={props.pageIndex === item.index} onTap={props.onItemTap} />
@@ -108,6 +110,7 @@ export function MainSideMenu(props: {
       type="overlay"
       class="main-menu"
       data-testid="side-menu"
+      onionWillOpen={() => props.onWillOpen?.()}
     >
       <ion-content>
         <nav className="main-menu__body" aria-label="Menu utama">

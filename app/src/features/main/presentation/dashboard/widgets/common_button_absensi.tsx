@@ -22,7 +22,7 @@ export function CommonButtonAbsensi(props: {
     <button
       type="button"
       className={`common-button-absensi${props.enabled ? '' : ' common-button-absensi--disabled'}`}
-      style={background ? { background } : undefined}
+      style={background ? { backgroundColor: background } : undefined}
       aria-disabled={!props.enabled}
       onClick={() => {
         if (props.enabled) props.onTap();
