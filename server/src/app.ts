@@ -15,6 +15,7 @@ import { DevIdentityProvider } from './dev_idp/dev_identity_provider.js';
 import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
 import type { FileStore } from './files/file_store.js';
 import { LocalFileStore } from './files/local_file_store.js';
+import { adminRoutes } from './admin/admin_routes.js';
 import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
@@ -116,6 +117,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       await api.register(async (scope) => absensiRoutes(scope, ctx));
       await api.register(async (scope) => ticketRoutes(scope, ctx));
       await api.register(async (scope) => personRoutes(scope, ctx));
+      await api.register(async (scope) => adminRoutes(scope, ctx), { prefix: '/admin' });
       api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },

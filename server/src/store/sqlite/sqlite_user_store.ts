@@ -141,7 +141,8 @@ export class SqliteUserStore implements UserStore {
 
   /** Synchronous insert for the seeding transaction. */
   insertSync(user: NewUser, supervisorId: number | null = user.supervisorId ?? null): UserRow {
-    const { supervisorUsername: _ignored, ...fields } = user;
+    const { supervisorUsername: _ignored, ...given } = user;
+    const fields = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
     return toUserRow(
       this.insert.get({
         ...defaultSchedule,
