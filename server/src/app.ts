@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -21,16 +20,16 @@ import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
 import { ticketRoutes } from './routes/ticket_routes.js';
 import { buildDemoData, ensureDemoHr } from './seed/demo_seed.js';
-import { SqliteStore } from './store/sqlite/sqlite_store.js';
+import { openStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
 import { installCors } from './web/cors.js';
 import { uploadsRoute } from './web/uploads_route.js';
 
 export interface ServerParts {
-  /** Defaults to the SQLite store in DATA_DIR. */
+  /** Defaults to the store STORE names (SQLite in DATA_DIR, or PostgreSQL at DATABASE_URL). */
   store?: Store;
-  /** Defaults to the folder UPLOAD_DIR. */
+  /** Defaults to the one that goes with STORE (the folder UPLOAD_DIR, or the database). */
   files?: FileStore;
 }
 
@@ -52,9 +51,12 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const store = parts.store ?? SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'));
+  const opened = parts.store
+    ? { store: parts.store, files: parts.files ?? new LocalFileStore(config.uploadDir) }
+    : await openStore(config);
+  const store = opened.store;
   app.addHook('onClose', async () => store.close());
-  const files = parts.files ?? new LocalFileStore(config.uploadDir);
+  const files = parts.files ?? opened.files;
   const clock = new LocalClock(config.now, config.timeZone);
 
   const publicOrigin = (): string => {

@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { minutesLate, timesheetDay } from '../src/domain/schedule.js';
 import { defaultSchedule, type AbsensiRow } from '../src/store/store.js';
@@ -12,6 +10,7 @@ import {
   TestClock,
   login,
   presentRequest,
+  queryDb,
   startServer,
   textForm,
 } from './helpers.js';
@@ -195,15 +194,10 @@ describe('corrections, audit trail and deactivation', () => {
     ).toHaveLength(3);
 
     // The trail cannot be rewritten, not even from inside the database.
-    const db = new Database(path.join(server.config.dataDir, 'varkel-absensi.sqlite'));
-    try {
-      expect(() => db.prepare('UPDATE audit_log SET after = ? WHERE entity_id = ?').run('x', rec.id)).toThrow(
-        /never changed/,
-      );
-      expect(() => db.prepare('DELETE FROM audit_log').run()).toThrow(/never deleted/);
-    } finally {
-      db.close();
-    }
+    await expect(
+      queryDb(server, 'UPDATE audit_log SET after = ? WHERE entity_id = ?', ['x', rec.id]),
+    ).rejects.toThrow(/never changed/);
+    await expect(queryDb(server, 'DELETE FROM audit_log')).rejects.toThrow(/never deleted/);
   });
 
   it('deactivation ends every token at the next request, refuses sign-in and keeps the history', async () => {

@@ -2,6 +2,25 @@
  * Storage seen by the rest of the server: one store per group of tables, every method async so
  * that a networked database can stand in for the embedded one. Throttling state and retry
  * dedupe live here, not in process memory, so several server processes can share one store.
+ *
+ * Two engines implement it: `sqlite/` (embedded, one process, the default) and `postgres/`
+ * (several processes on one database). Steps that must be atomic, and how each engine makes them so:
+ * - `AbsensiStore.createOnce`: the dedupe on (user, start, kind) and the admission rules over the
+ *   same date hold under concurrency. SQLite: one synchronous transaction (one writer at a time).
+ *   PostgreSQL: a transaction that first locks the user's row (FOR NO KEY UPDATE), so admissions
+ *   of one user queue; the unique key settles repeats even without it.
+ * - `AbsensiStore.update`: read, decide, write as one step. SQLite: one transaction. PostgreSQL:
+ *   the row is read FOR UPDATE inside a transaction.
+ * - `TrackingStore.addOnce`: insert-or-find by the unique key (user, timestamp) on both.
+ * - `seedOnce`: SQLite: one transaction. PostgreSQL: one transaction that first claims the
+ *   "demo_seeded" marker row, so a second process waits and then finds it taken.
+ * - Migrations: each step in its own transaction; on PostgreSQL processes starting together
+ *   queue on an advisory lock.
+ *
+ * Adding a store method: declare it here with its meaning; implement it in `sqlite/` and in
+ * `postgres/` (the same migration version for the same schema step, in each dialect); add its
+ * cases to `test/store_contract.test.ts`, which runs every case on both engines. A method that
+ * reads, decides and writes must say above how each engine keeps it atomic.
  */
 
 export type Role = 'employee' | 'supervisor' | 'hr';
@@ -110,8 +129,11 @@ export interface SessionStore {
   /** The session of a token hash with its user, in one look-up (it runs on every request). */
   find(tokenHash: string): Promise<SessionRow | undefined>;
   purgeExpired(now: number): Promise<void>;
-  /** Ends every session of the user (deactivation, a new password). */
-  revokeUser(userId: number): Promise<void>;
+  /**
+   * Ends every session of a user (an account taken away); answers how many. Processes that cached
+   * a look-up keep honouring it for at most the session cache's lifetime (5 s).
+   */
+  revokeUser(userId: number): Promise<number>;
 }
 
 export interface LoginAttemptStore {

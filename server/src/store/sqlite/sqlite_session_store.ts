@@ -38,8 +38,8 @@ export class SqliteSessionStore implements SessionStore {
     this.purge.run(now);
   }
 
-  async revokeUser(userId: number): Promise<void> {
-    this.revoke.run(userId);
+  async revokeUser(userId: number): Promise<number> {
+    return this.revoke.run(userId).changes;
   }
 }
 
