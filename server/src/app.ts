@@ -129,13 +129,23 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   const serveApp = hasBuiltApp(config.appDist);
   if (serveApp) await appStatic(app, config.appDist);
+  // The console is a bundle of its own under /console, for supervisors and HR.
+  const serveConsole = hasBuiltApp(config.consoleDist);
+  if (serveConsole) {
+    await appStatic(app, config.consoleDist, '/console/', !serveApp);
+    app.get('/console', { schema: { hide: true } }, async (_request, reply) => reply.redirect('/console/'));
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     const reserved = ['/api', '/uploads', '/dev-idp'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
-    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
+    const isGet = request.method === 'GET' || request.method === 'HEAD';
+    if (serveConsole && isGet && url.startsWith('/console/') && isAppRoute(url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.consoleDist);
+    }
+    if (serveApp && isGet && !reserved && !url.startsWith('/console/') && isAppRoute(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     const message =

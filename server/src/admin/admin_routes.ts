@@ -41,6 +41,14 @@ const userSchema = {
   },
 } as const;
 
+const meSchema = {
+  type: 'object',
+  properties: {
+    ...userSchema.properties,
+    map_tile_url: { type: 'string', description: 'map tile URL template; "" for plain plots' },
+  },
+} as const;
+
 const officeSchema = {
   type: 'object',
   properties: {
@@ -113,7 +121,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     '/me',
     {
       onRequest: staff,
-      schema: { tags, summary: 'The signed-in operator', security: bearer, response: answer(userSchema) },
+      schema: { tags, summary: 'The signed-in operator', security: bearer, response: answer(meSchema) },
     },
     async (request) => ok(await admin.me(currentUser(request))),
   );

@@ -149,8 +149,8 @@ export class AdminService {
     return (await visibleUsers(this.ctx, operator)).map((u) => toAdminUser(u, byId));
   }
 
-  async me(operator: UserRow): Promise<AdminUser> {
-    return toAdminUser(operator, await this.userMap());
+  async me(operator: UserRow): Promise<AdminUser & { map_tile_url: string }> {
+    return { ...toAdminUser(operator, await this.userMap()), map_tile_url: this.ctx.config.mapTileUrl };
   }
 
   async user(operator: UserRow, id: number): Promise<AdminUser> {
