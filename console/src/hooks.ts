@@ -26,7 +26,6 @@ export function useLoad<T>(load: () => Promise<T>, deps: unknown[], refreshMs?: 
     if (!refreshMs) return undefined;
     const timer = setInterval(() => void reload(), refreshMs);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what the load depends on
   }, deps);
 
   return { data, error, loading, reload, setData };
