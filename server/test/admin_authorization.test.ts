@@ -73,7 +73,7 @@ const routes: Route[] = [
     otherSupervisor: 404,
     teamSupervisor: 200,
   },
-  staffList('GET /audit', '/admin/audit'),
+  staffList('GET /audit', '/admin/audit?limit=50'),
   staffList('GET /users', '/admin/users'),
   {
     name: 'GET /users/{id}',

@@ -82,7 +82,7 @@ const officeBody = {
     nama: { type: 'string', maxLength: 200 },
     lat: { type: 'number', minimum: -90, maximum: 90 },
     lon: { type: 'number', minimum: -180, maximum: 180 },
-    radius: { type: 'number', minimum: 20, maximum: 5000, description: 'metres, 20 to 5,000' },
+    radius: { type: 'number', description: 'metres, 20 to 5,000 (checked with a message of its own)' },
   },
 } as const;
 
@@ -262,7 +262,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Querystring: { limit?: number } }>(
+  app.get<{ Querystring: { limit?: string } }>(
     '/audit',
     {
       onRequest: staff,
@@ -272,12 +272,20 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
         security: bearer,
         querystring: {
           type: 'object',
-          properties: { limit: { type: 'integer', minimum: 1, maximum: 1000 } },
+          properties: {
+            limit: { type: 'string', pattern: '^[0-9]{1,4}$', description: '1 to 1000, default 200' },
+          },
         },
         response: answer(anyList),
       },
     },
-    async (request) => ok(await admin.audit(currentUser(request), request.query.limit ?? 200)),
+    async (request) =>
+      ok(
+        await admin.audit(
+          currentUser(request),
+          Math.min(1000, Math.max(1, Number(request.query.limit ?? 200))),
+        ),
+      ),
   );
 
   app.get(
