@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
+import { TEST_ZONE } from '../test_zone';
 import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
 
 /** A doctor's note as a phone's file picker would hand it over. */
@@ -34,7 +35,7 @@ test.describe('permission', () => {
   }) => {
     // The date pickers open on the current month.
     const thisMonth = new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'Asia/Jakarta',
+      timeZone: TEST_ZONE,
       year: 'numeric',
       month: '2-digit',
     }).format(new Date());
