@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
+import { HashGate } from './auth/hash_gate.js';
 import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
 import { SessionCache } from './auth/session_cache.js';
 import type { Config } from './config.js';
@@ -80,6 +81,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     clock,
     verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
     sessions: new SessionCache(store.sessions, clock),
+    hashGate: new HashGate(config.hashConcurrency, config.hashQueueMax),
     publicOrigin,
   };
   app.decorate('appContext', ctx);

@@ -20,7 +20,23 @@ export interface Config {
   bodyMaxBytes: number;
   tokenTtlSeconds: number;
   loginMaxFailures: number;
+  /** Password attempts per client address in the window, across user names. */
+  loginMaxPerClient: number;
   loginWindowSeconds: number;
+  /** Password hashes running at once, and how many may wait for a place. */
+  hashConcurrency: number;
+  hashQueueMax: number;
+  /** How long a write waits for a database lock held elsewhere before answering 503. */
+  dbBusyTimeoutMs: number;
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond this are refused. */
+  maxConnections: number;
+  /** On SIGTERM, requests in flight get this long to finish before their connections are cut. */
+  shutdownTimeoutMs: number;
   /** Extra origins allowed to call the API cross-origin (the Android shell). */
   appOrigins: string[];
   oidcIssuer: string;
@@ -141,7 +157,16 @@ export function loadConfig(env: Env = process.env): Config {
     bodyMaxBytes: integer(env, 'BODY_MAX_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL', 7 * 24 * 3600, 60, 365 * 24 * 3600),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginMaxPerClient: integer(env, 'LOGIN_MAX_PER_CLIENT', 50, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashQueueMax: integer(env, 'HASH_QUEUE_MAX', 64, 0, 100_000),
+    dbBusyTimeoutMs: integer(env, 'DB_BUSY_TIMEOUT_MS', 100, 0, 10_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1_000, 1, 1_000_000),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     appOrigins: list(env, 'APP_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     oidcIssuer: url(env, 'OIDC_ISSUER'),
     oidcAudience: text(env, 'OIDC_AUDIENCE', 'varkel-absensi'),
@@ -156,6 +181,9 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     now: () => new Date(),
   };
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be larger than REQUEST_TIMEOUT_MS');
+  }
   if (config.oidcIssuer !== '' && config.oidcJwksUrl === '') {
     throw new ConfigError('OIDC_JWKS_URL must be set when OIDC_ISSUER is set');
   }

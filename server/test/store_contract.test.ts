@@ -11,8 +11,9 @@ import { defaultTestStore, testDatabase, type TestStoreKind } from '../src/testi
 
 /**
  * What a Store means, case by case, on one engine. Every case runs on SQLite in the "server"
- * test project and on PostgreSQL in "server-pg". Stores are opened twice on one database where
- * two server processes would share it.
+ * test project and on PostgreSQL in "server-pg". On PostgreSQL the cases go through two handles
+ * on one database, as two server processes would; SQLite serves one process per file, so both
+ * handles are the same store there.
  */
 interface Engine {
   /** A new handle on the same database, as another process would open it. */
@@ -42,9 +43,8 @@ async function engineFor(kind: TestStoreKind): Promise<Engine> {
   const stores: SqliteStore[] = [];
   return {
     async open() {
-      const s = SqliteStore.open(path.join(dir, 'store.sqlite'));
-      stores.push(s);
-      return s;
+      if (stores.length === 0) stores.push(SqliteStore.open(path.join(dir, 'store.sqlite')));
+      return stores[0];
     },
     files: () => new LocalFileStore(path.join(dir, 'uploads')),
     async dispose() {
@@ -121,6 +121,10 @@ describe(`store contract on ${kind}`, () => {
   afterAll(() => engine.dispose());
 
   describe('seeding and users', () => {
+    it('answers a ping while the database is reachable', async () => {
+      await expect(a.ping()).resolves.toBeUndefined();
+    });
+
     it('seeds once: later calls change nothing', async () => {
       expect(await b.isSeeded()).toBe(true);
       expect(await a.seedOnce(fixture)).toBe(false);
@@ -294,14 +298,41 @@ describe(`store contract on ${kind}`, () => {
     expect(other.id).not.toBe(stored[0].id);
   });
 
-  it('login failures count per name within the window; clear forgets them', async () => {
-    for (const at of [1000, 2000, 3000]) await a.loginAttempts.recordFailure('budi', at);
-    await b.loginAttempts.recordFailure('rina', 2500);
-    expect(await b.loginAttempts.failuresSince('budi', 1500)).toEqual({ count: 2, earliest: 2000 });
-    expect(await b.loginAttempts.failuresSince('nobody', 0)).toEqual({ count: 0, earliest: null });
-    await a.loginAttempts.clear('budi');
-    expect(await b.loginAttempts.failuresSince('budi', 0)).toEqual({ count: 0, earliest: null });
-    expect(await b.loginAttempts.failuresSince('rina', 0)).toEqual({ count: 1, earliest: 2500 });
+  describe('login attempts', () => {
+    const limits = (since: number) => ({ since, perName: 3, perClient: 5 });
+
+    it('are admitted up to the limit per name and per client, then refused until the oldest leaves', async () => {
+      const admitted = [];
+      for (const at of [1000, 2000, 3000, 4000]) {
+        admitted.push(await (at % 2000 ? a : b).loginAttempts.begin('budi', 'ip-1', at, limits(0)));
+      }
+      expect(admitted).toEqual([
+        { admitted: true },
+        { admitted: true },
+        { admitted: true },
+        { admitted: false, retryAt: 1000 + 4000 },
+      ]);
+      // Other names from the same client count towards its own limit of 5.
+      expect(await a.loginAttempts.begin('rina', 'ip-1', 4100, limits(0))).toEqual({ admitted: true });
+      expect(await a.loginAttempts.begin('sari', 'ip-1', 4200, limits(0))).toEqual({ admitted: true });
+      expect(await a.loginAttempts.begin('andi', 'ip-1', 4300, limits(0))).toEqual({
+        admitted: false,
+        retryAt: 1000 + 4300,
+      });
+      // Once the window has moved past the first two, the name is admitted again.
+      expect(await b.loginAttempts.begin('budi', 'ip-2', 5000, limits(2000))).toEqual({ admitted: true });
+    });
+
+    it('a success forgets the name’s attempts; concurrent attempts admit no more than the limit', async () => {
+      await a.loginAttempts.succeeded('budi');
+      const at = 10_000;
+      const results = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          (i % 2 ? a : b).loginAttempts.begin('budi', `ip-${i}`, at + i, limits(at - 1)),
+        ),
+      );
+      expect(results.filter((r) => r.admitted)).toHaveLength(3);
+    });
   });
 
   it('sessions: found with their user, purged at expiry, revoked per user', async () => {
@@ -315,6 +346,10 @@ describe(`store contract on ${kind}`, () => {
     await b.sessions.purgeExpired(now);
     expect(await a.sessions.find('h-old')).toBeUndefined();
     expect(await a.sessions.find('h-live')).toBeDefined();
+    expect(await b.sessions.revoke('h-second')).toBe(true);
+    expect(await b.sessions.revoke('h-second')).toBe(false);
+    expect(await a.sessions.find('h-second')).toBeUndefined();
+    await a.sessions.create('h-second', budi, null, now, now + 60_000);
     expect(await b.sessions.revokeUser(budi)).toBe(2);
     expect(await a.sessions.find('h-live')).toBeUndefined();
     expect(await a.sessions.find('h-second')).toBeUndefined();

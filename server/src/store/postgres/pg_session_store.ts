@@ -1,5 +1,12 @@
-import type { LoginAttemptStore, SessionRow, SessionStore } from '../store.js';
-import type { Queryable } from './pg_db.js';
+import type pg from 'pg';
+import type {
+  LoginAdmission,
+  LoginAttemptLimits,
+  LoginAttemptStore,
+  SessionRow,
+  SessionStore,
+} from '../store.js';
+import { inTransaction, type Queryable } from './pg_db.js';
 import { toUserRow, userColumnsOf, type RawPgUser } from './pg_user_store.js';
 
 export class PgSessionStore implements SessionStore {
@@ -29,6 +36,11 @@ export class PgSessionStore implements SessionStore {
     return row && { expiresAt: row.session_expires_at, user: toUserRow(row) };
   }
 
+  async revoke(tokenHash: string): Promise<boolean> {
+    const { rowCount } = await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+    return (rowCount ?? 0) > 0;
+  }
+
   async purgeExpired(now: number): Promise<void> {
     await this.db.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
   }
@@ -40,32 +52,51 @@ export class PgSessionStore implements SessionStore {
 }
 
 export class PgLoginAttemptStore implements LoginAttemptStore {
-  constructor(private readonly db: Queryable) {}
+  constructor(private readonly pool: pg.Pool) {}
 
-  async failuresSince(
+  /**
+   * Attempts older than the window go first, on their own. Then, under transaction-scoped
+   * advisory locks on the name and on the client (taken in that order by every process, so they
+   * cannot deadlock), the counts are read and the attempt recorded: attempts sharing a name or a
+   * client are counted strictly one after another.
+   */
+  async begin(
     usernameKey: string,
-    since: number,
-  ): Promise<{ count: number; earliest: number | null }> {
-    // Old failures of this name are of no further use; dropping them keeps the table small.
-    await this.db.query('DELETE FROM login_failures WHERE username_key = $1 AND failed_at <= $2', [
-      usernameKey,
-      since,
-    ]);
-    const { rows } = await this.db.query<{ count: number; earliest: number | null }>(
-      'SELECT COUNT(*) AS count, MIN(failed_at) AS earliest FROM login_failures WHERE username_key = $1 AND failed_at > $2',
-      [usernameKey, since],
-    );
-    return rows[0];
+    clientKey: string,
+    at: number,
+    limits: LoginAttemptLimits,
+  ): Promise<LoginAdmission> {
+    await this.pool.query('DELETE FROM login_attempts WHERE attempted_at <= $1', [limits.since]);
+    return inTransaction(this.pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [nameLock, usernameKey]);
+      await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [clientLock, clientKey]);
+      type Count = { count: number; earliest: number | null };
+      const { rows } = await client.query<{ name: Count; client: Count }>(
+        `SELECT
+          (SELECT json_build_object('count', COUNT(*), 'earliest', MIN(attempted_at)) FROM login_attempts
+            WHERE username_key = $1 AND attempted_at > $3) AS name,
+          (SELECT json_build_object('count', COUNT(*), 'earliest', MIN(attempted_at)) FROM login_attempts
+            WHERE client_key = $2 AND attempted_at > $3) AS client`,
+        [usernameKey, clientKey, limits.since],
+      );
+      const { name, client: byClient } = rows[0];
+      const retryAts: number[] = [];
+      if (name.count >= limits.perName) retryAts.push((name.earliest ?? at) - limits.since + at);
+      if (byClient.count >= limits.perClient) retryAts.push((byClient.earliest ?? at) - limits.since + at);
+      if (retryAts.length > 0) return { admitted: false, retryAt: Math.max(...retryAts) };
+      await client.query(
+        'INSERT INTO login_attempts (username_key, client_key, attempted_at) VALUES ($1, $2, $3)',
+        [usernameKey, clientKey, at],
+      );
+      return { admitted: true };
+    });
   }
 
-  async recordFailure(usernameKey: string, at: number): Promise<void> {
-    await this.db.query('INSERT INTO login_failures (username_key, failed_at) VALUES ($1, $2)', [
-      usernameKey,
-      at,
-    ]);
-  }
-
-  async clear(usernameKey: string): Promise<void> {
-    await this.db.query('DELETE FROM login_failures WHERE username_key = $1', [usernameKey]);
+  async succeeded(usernameKey: string): Promise<void> {
+    await this.pool.query('DELETE FROM login_attempts WHERE username_key = $1', [usernameKey]);
   }
 }
+
+// First keys of the two-key advisory locks; the second key is the hash of the name or address.
+const nameLock = 17_001;
+const clientLock = 17_002;

@@ -2,7 +2,7 @@ import type pg from 'pg';
 import type { DemoData, Store } from '../store.js';
 import { PgAbsensiStore } from './pg_absensi_store.js';
 import { PgAuditStore } from './pg_audit_store.js';
-import { createPool, inTransaction } from './pg_db.js';
+import { createPool, guard, guarded, inTransaction } from './pg_db.js';
 import { PgFileStore } from './pg_file_store.js';
 import { pgMigrate } from './pg_migrations.js';
 import { PgOfficeStore } from './pg_office_store.js';
@@ -31,16 +31,16 @@ export class PgStore implements Store {
   private closed = false;
 
   private constructor(readonly pool: pg.Pool) {
-    this.users = new PgUserStore(pool);
-    this.sessions = new PgSessionStore(pool);
-    this.loginAttempts = new PgLoginAttemptStore(pool);
-    this.offices = new PgOfficeStore(pool);
-    this.absensi = new PgAbsensiStore(pool);
-    this.tracking = new PgTrackingStore(pool);
-    this.uploads = new PgUploadStore(pool);
-    this.tickets = new PgTicketStore(pool);
-    this.audit = new PgAuditStore(pool);
-    this.files = new PgFileStore(pool);
+    this.users = guarded(new PgUserStore(pool));
+    this.sessions = guarded(new PgSessionStore(pool));
+    this.loginAttempts = guarded(new PgLoginAttemptStore(pool));
+    this.offices = guarded(new PgOfficeStore(pool));
+    this.absensi = guarded(new PgAbsensiStore(pool));
+    this.tracking = guarded(new PgTrackingStore(pool));
+    this.uploads = guarded(new PgUploadStore(pool));
+    this.tickets = guarded(new PgTicketStore(pool));
+    this.audit = guarded(new PgAuditStore(pool));
+    this.files = guarded(new PgFileStore(pool));
   }
 
   /** Connects (a pool of at most `poolMax` connections) and brings the schema up to date. */
@@ -56,8 +56,14 @@ export class PgStore implements Store {
   }
 
   async isSeeded(): Promise<boolean> {
-    const { rows } = await this.pool.query("SELECT 1 FROM app_meta WHERE key = 'demo_seeded'");
-    return rows.length > 0;
+    return guard(async () => {
+      const { rows } = await this.pool.query("SELECT 1 FROM app_meta WHERE key = 'demo_seeded'");
+      return rows.length > 0;
+    });
+  }
+
+  async ping(): Promise<void> {
+    await guard(() => this.pool.query('SELECT 1'));
   }
 
   /**
@@ -65,6 +71,10 @@ export class PgStore implements Store {
    * once the first commits, finds it taken and leaves the data alone.
    */
   async seedOnce(data: DemoData): Promise<boolean> {
+    return guard(() => this.seed(data));
+  }
+
+  private async seed(data: DemoData): Promise<boolean> {
     const seeded = await inTransaction(this.pool, async (client) => {
       const mark = await client.query(
         "INSERT INTO app_meta (key, value) VALUES ('demo_seeded', $1) ON CONFLICT (key) DO NOTHING RETURNING key",

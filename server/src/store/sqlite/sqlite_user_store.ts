@@ -133,7 +133,7 @@ export class SqliteUserStore implements UserStore {
 
   async update(id: number, change: (current: UserRow) => UserPatch): Promise<UserRow | undefined> {
     try {
-      return this.updateTx(id, change);
+      return this.updateTx.immediate(id, change);
     } catch (err) {
       throw duplicateOf(err) ?? err;
     }
