@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type RunningServer } from '../fixtures';
+import { TEST_ZONE } from '../test_zone';
 import { DEMO_PASSWORD, snap } from '../fixtures';
-import { expectDashboardStatus, jakartaNow, openFromMenu, placeAt, signIn } from '../helpers';
+import { expectDashboardStatus, zoneNow, openFromMenu, placeAt, signIn } from '../helpers';
 
 /** A warehouse in Cikarang, far from the demo offices. */
 const GUDANG = { latitude: -6.30012, longitude: 107.15034 };
@@ -18,7 +19,7 @@ async function desktop(browser: Browser, server: RunningServer): Promise<Page> {
     baseURL: server.baseUrl,
     viewport: { width: 1280, height: 860 },
     locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    timezoneId: TEST_ZONE,
     acceptDownloads: true,
   });
   return context.newPage();
@@ -85,7 +86,7 @@ test.describe('HR console with the app', () => {
     await row.getByRole('link').click();
     await expect(hr.getByRole('heading', { name: 'Koreksi absensi' })).toBeVisible();
     const original = (await hr.getByTestId('record-start').textContent()) ?? '';
-    const now = jakartaNow();
+    const now = zoneNow();
     const day = now.slice(0, 10);
     await hr.getByLabel('Jam mulai').fill(`${day}T00:00:00`);
     await hr.getByLabel('Jam selesai').fill(now.replace(' ', 'T'));
