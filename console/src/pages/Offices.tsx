@@ -3,7 +3,7 @@ import { api, type Office } from '../api';
 import type { Me } from '../App';
 import { formatTime, todayText } from '../format';
 import { useLoad } from '../hooks';
-import { GeoPlot } from '../plot';
+import { GeoPicture } from '../geo_picture';
 
 interface Checkins {
   kantor: Office;
@@ -29,7 +29,7 @@ interface Draft {
 const OUTSIDE = 1;
 
 /** HR: offices with their geofence and the day's check-ins around it. */
-export function Offices({ me: _me }: { me: Me }) {
+export function Offices({ me }: { me: Me }) {
   const offices = useLoad(() => api<Office[]>('GET', '/admin/offices'), []);
   const [draft, setDraft] = useState<Draft | null>(null);
   const [error, setError] = useState('');
@@ -187,7 +187,8 @@ export function Offices({ me: _me }: { me: Me }) {
           </div>
           {checkins.data && checkins.data.kantor.lat !== null && checkins.data.kantor.lon !== null && (
             <>
-              <GeoPlot
+              <GeoPicture
+                tileUrl={me.map_tile_url}
                 title={`Radius ${checkins.data.kantor.nama} dan posisi check in`}
                 centre={{ lat: checkins.data.kantor.lat, lon: checkins.data.kantor.lon }}
                 radius={checkins.data.kantor.radiusMetres}

@@ -3,7 +3,7 @@ import { api, type AdminUser } from '../api';
 import type { Me } from '../App';
 import { formatLongDate, formatTime, todayText } from '../format';
 import { useLoad } from '../hooks';
-import { GeoPlot } from '../plot';
+import { GeoPicture } from '../geo_picture';
 
 interface Trail {
   nama: string;
@@ -14,7 +14,7 @@ interface Trail {
 }
 
 /** One employee's off-site trail of a day, with the gaps in tracking marked. */
-export function Tracking({ me: _me }: { me: Me }) {
+export function Tracking({ me }: { me: Me }) {
   const users = useLoad(() => api<AdminUser[]>('GET', '/admin/users'), []);
   const [userId, setUserId] = useState('');
   const [date, setDate] = useState(todayText());
@@ -63,7 +63,8 @@ export function Tracking({ me: _me }: { me: Me }) {
         <div className="two">
           <div className="card">
             {centre ? (
-              <GeoPlot
+              <GeoPicture
+                tileUrl={me.map_tile_url}
                 title={`Jejak posisi ${t.nama}`}
                 centre={centre}
                 line
