@@ -16,7 +16,9 @@ export async function openStore(config: Config): Promise<{ store: Store; files: 
     return { store, files: store.files };
   }
   return {
-    store: SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite')),
+    store: SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'), {
+      busyTimeoutMs: config.dbBusyTimeoutMs,
+    }),
     files: new LocalFileStore(config.uploadDir),
   };
 }

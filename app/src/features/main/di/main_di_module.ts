@@ -18,6 +18,7 @@ import { BaseNavigator } from '../../../navigation/base_navigator';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { mainPageTable } from '../presentation/bloc/main_page_table';
 import { DashboardUnsentAttendance } from '../presentation/bloc/dashboard_unsent_attendance';
+import { AuthService } from '../../auth/data/remote/auth_service';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -79,6 +80,7 @@ export const MainDiModule = {
           registry.get(AppPreferences),
           new DashboardUnsentAttendance(() => registry.get(DashboardBloc)),
           mainPageTable,
+          () => registry.get(AuthService).logout(),
         ),
     );
   },
