@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../fixtures';
 import {
+  zoneNow,
   overlay,
   pullToRefresh,
   snapCalm,
@@ -177,7 +178,7 @@ test.describe('main page', () => {
     await expect(page.getByRole('button', { name: /CHECK IN/ })).toBeVisible();
     // Checked in elsewhere (another phone): the pull shows it.
     const token = await server.login('budi');
-    const now = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const now = zoneNow();
     const created = await server.api(token, 'POST', '/absensi', {
       id_jenis: 1,
       start: now,
