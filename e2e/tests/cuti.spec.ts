@@ -1,7 +1,7 @@
 import { test, expect, snap } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
-import { TEST_ZONE_OFFSET_HOURS } from '../test_zone';
 import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
+import { TEST_ZONE_OFFSET_HOURS } from '../test_zone';
 
 /** A small PDF-like attachment, as a phone's file picker would hand it over. */
 const SURAT = {
@@ -14,6 +14,7 @@ const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer
 test.describe('leave', () => {
   test('overview, calendar, list and the request form with its checks on a phone', async ({ page }) => {
     // 21 July 2025, so that the fixed leave dates of July 2025 lie inside the calendar's range.
+    // 10:00 in the run's zone, whichever it is.
     await page.clock.setFixedTime(new Date(Date.UTC(2025, 6, 21, 10 - TEST_ZONE_OFFSET_HOURS)));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));

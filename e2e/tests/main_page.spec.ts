@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../fixtures';
 import {
-  zoneNow,
   overlay,
   pullToRefresh,
   snapCalm,
@@ -10,6 +9,7 @@ import {
   OFFICES,
   placeAt,
   signIn,
+  zoneNow,
 } from '../helpers';
 import type { Page } from '@playwright/test';
 

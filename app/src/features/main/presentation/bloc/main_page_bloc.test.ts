@@ -6,12 +6,8 @@ import { createApiClient } from '../../../../core/data/remote/api_client';
 import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
 import { _AuthService } from '../../../auth/data/remote/auth_service';
 import type { FakeNetwork } from '../../../../core/platform/network';
-import { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
-import { LocationUseCase } from '../../../../core/utils/location_utils/location_use_case';
 import type { BaseNavigator } from '../../../../navigation/base_navigator';
-import { DashboardBloc } from '../dashboard/dashboard_bloc';
 import { CreatePresentEvent, DashboardInitEvent } from '../dashboard/dashboard_event';
-import { DashboardUnsentAttendance } from './dashboard_unsent_attendance';
 import { MainPageBloc, UNSENT_ATTENDANCE_MESSAGE } from './main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './main_page_event';
 import { MainPageLogoutRefusedState, type MainPageEntry, type MainPageState } from './main_page_state';
@@ -44,17 +40,7 @@ function mainPage(signOut?: () => Promise<void>) {
   const navigator = {
     navigateToLoginPage: async () => void navigations.push('AuthRoute'),
   } as unknown as BaseNavigator;
-  const newDashboard = () =>
-    new DashboardBloc(phone.api, phone.local, new LocationBloc(new LocationUseCase(phone.geo)), phone.prefs, {
-      clock: server.clock,
-    });
-  const bloc = new MainPageBloc(
-    navigator,
-    phone.prefs,
-    new DashboardUnsentAttendance(newDashboard),
-    pages,
-    signOut,
-  );
+  const bloc = new MainPageBloc(navigator, phone.prefs, phone.bloc.sync, pages, signOut);
   const states: MainPageState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, navigations };

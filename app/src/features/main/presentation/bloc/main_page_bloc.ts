@@ -35,9 +35,9 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
    * unsent is sent first, and while something is still unsent the user stays signed in.
    */
   private async _onLogOut(emit: Emitter<MainPageState>): Promise<void> {
-    if ((await this.unsentAttendance.countUnsent()) > 0) {
-      if (!this.appPreferences.getOfflineMode()) await this.unsentAttendance.sendUnsent();
-      if ((await this.unsentAttendance.countUnsent()) > 0) {
+    const unsent = await this.unsentAttendance.countUnsent();
+    if (unsent.absensi + unsent.tracking > 0) {
+      if (!(await this.unsentAttendance.sendUnsent())) {
         emit(new MainPageLogoutRefusedState(this.state.pageIndex, this.pages, UNSENT_ATTENDANCE_MESSAGE));
         return;
       }
