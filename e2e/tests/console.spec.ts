@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, type RunningServer } from '../fixtures';
 import { TEST_ZONE } from '../test_zone';
 import { DEMO_PASSWORD, snap } from '../fixtures';
-import { expectDashboardStatus, zoneNow, openFromMenu, placeAt, signIn } from '../helpers';
+import { expectDashboardStatus, zoneNow, openFromMenu, placeAt, pullToRefresh, signIn } from '../helpers';
 
 /** A warehouse in Cikarang, far from the demo offices. */
 const GUDANG = { latitude: -6.30012, longitude: 107.15034 };
@@ -160,7 +160,8 @@ test.describe('HR console with the app', () => {
       .click();
     await expect(hr.getByText('Sari Wulandari dinonaktifkan')).toBeVisible();
 
-    await page.reload();
+    // The next refresh of the app meets the refused token and returns to the sign-in screen.
+    await pullToRefresh(page);
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible({ timeout: 15_000 });
     await page.getByLabel('Username', { exact: true }).fill('sari');
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
