@@ -101,7 +101,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     files,
     clock,
     verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
-    sessions: new SessionCache(store.sessions, clock),
+    sessions: new SessionCache(store.sessions, config.sessionCacheMs),
     hashGate: new HashGate(config.hashConcurrency, config.hashQueueMax),
     publicOrigin,
   };

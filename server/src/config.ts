@@ -14,6 +14,8 @@ export interface Config {
   databaseUrl: string;
   /** Connections per process to PostgreSQL. */
   databasePoolMax: number;
+  /** How long a process trusts a session look-up: the most a revoked session is still honoured. */
+  sessionCacheMs: number;
   dataDir: string;
   uploadDir: string;
   uploadMaxBytes: number;
@@ -153,6 +155,7 @@ export function loadConfig(env: Env = process.env): Config {
     store,
     databaseUrl: databaseUrl(env, store),
     databasePoolMax: integer(env, 'DATABASE_POOL_MAX', 10, 1, 500),
+    sessionCacheMs: integer(env, 'SESSION_CACHE_MS', 5000, 0, 30_000),
     dataDir,
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 512 * 1024 * 1024),

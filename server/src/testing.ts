@@ -7,6 +7,9 @@ import { buildServer } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { createTestDatabase, startPostgresCluster } from './testing_postgres.js';
 
+export { startServerProcess, type ServerProcess } from './testing_process.js';
+export { createTestDatabase, startPostgresCluster, type PostgresCluster } from './testing_postgres.js';
+
 export type TestStoreKind = 'sqlite' | 'postgres';
 
 /**

@@ -60,6 +60,8 @@ export interface ClusterOptions {
   /** Durable commits (fsync on); off by default, which suits tests that never lose the machine. */
   durable?: boolean;
   maxConnections?: number;
+  /** Further server settings, "name=value". */
+  settings?: string[];
 }
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
@@ -122,6 +124,7 @@ export async function startPostgresCluster(opts: ClusterOptions = {}): Promise<P
       `-c max_connections=${opts.maxConnections ?? 300}`,
       '-c shared_buffers=64MB',
       ...(opts.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+      ...(opts.settings ?? []).map((s) => `-c ${s}`),
     ].join(' ');
     runAsOwner(path.join(bin, 'pg_ctl'), [
       'start',

@@ -106,7 +106,7 @@ type Body = unknown;
 
 export class Client {
   constructor(
-    readonly server: TestServer,
+    readonly server: Pick<TestServer, 'apiUrl'>,
     public token?: string,
   ) {}
 

@@ -2,7 +2,7 @@ import type pg from 'pg';
 import type { DemoData, Store } from '../store.js';
 import { PgAbsensiStore } from './pg_absensi_store.js';
 import { PgAuditStore } from './pg_audit_store.js';
-import { createPool, guard, guarded, inTransaction } from './pg_db.js';
+import { createPool, guard, guarded, inTransaction, pgFailureOf } from './pg_db.js';
 import { PgFileStore } from './pg_file_store.js';
 import { pgMigrate } from './pg_migrations.js';
 import { PgOfficeStore } from './pg_office_store.js';
@@ -11,6 +11,9 @@ import { PgTicketStore } from './pg_ticket_store.js';
 import { PgTrackingStore } from './pg_tracking_store.js';
 import { PgUploadStore } from './pg_upload_store.js';
 import { PgUserStore } from './pg_user_store.js';
+
+/** The database named by DATABASE_URL cannot be reached at start; said in one line. */
+export class DatabaseUnreachableError extends Error {}
 
 /**
  * The networked store: one PostgreSQL database shared by every server process, reached through
@@ -50,6 +53,14 @@ export class PgStore implements Store {
       await pgMigrate(pool);
     } catch (err) {
       await pool.end();
+      if (pgFailureOf(err) === 'unavailable') {
+        // The URL may carry a password: only the host and database are named.
+        const { hostname, port, pathname } = new URL(url);
+        throw new DatabaseUnreachableError(
+          `the PostgreSQL database ${pathname.slice(1)} at ${hostname}:${port || 5432} cannot be reached (${(err as Error).message})`,
+          { cause: err },
+        );
+      }
       throw err;
     }
     return new PgStore(pool);
