@@ -8,6 +8,7 @@ import { run as bundle } from './bundle_bench';
 import { run as lighthouse } from './lighthouse_bench';
 import { run as firstPaint } from './first_paint_bench';
 import { run as load } from './load_bench';
+import { run as consoleBench } from './console_bench';
 
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['server', server],
@@ -18,6 +19,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['lighthouse', lighthouse],
   ['first-paint', firstPaint],
   ['load', load],
+  ['console', consoleBench],
 ];
 
 const only = process.argv.slice(2);

@@ -15,11 +15,12 @@ import { DevIdentityProvider } from './dev_idp/dev_identity_provider.js';
 import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
 import type { FileStore } from './files/file_store.js';
 import { LocalFileStore } from './files/local_file_store.js';
+import { adminRoutes } from './admin/admin_routes.js';
 import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
 import { ticketRoutes } from './routes/ticket_routes.js';
-import { buildDemoData } from './seed/demo_seed.js';
+import { buildDemoData, ensureDemoHr } from './seed/demo_seed.js';
 import { openStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
@@ -110,6 +111,8 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   if (!(await store.isSeeded()) && (await store.seedOnce(await buildDemoData(config.demoPassword, clock)))) {
     app.log.info('demo data seeded');
+  } else if (await ensureDemoHr(store, config.demoPassword)) {
+    app.log.info('demo HR account added');
   }
 
   installErrorHandler(app);
@@ -157,6 +160,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       await api.register(async (scope) => absensiRoutes(scope, ctx));
       await api.register(async (scope) => ticketRoutes(scope, ctx));
       await api.register(async (scope) => personRoutes(scope, ctx));
+      await api.register(async (scope) => adminRoutes(scope, ctx), { prefix: '/admin' });
       api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },
@@ -167,13 +171,23 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   const serveApp = hasBuiltApp(config.appDist);
   if (serveApp) await appStatic(app, config.appDist);
+  // The console is a bundle of its own under /console, for supervisors and HR.
+  const serveConsole = hasBuiltApp(config.consoleDist);
+  if (serveConsole) {
+    await appStatic(app, config.consoleDist, '/console/', !serveApp);
+    app.get('/console', { schema: { hide: true } }, async (_request, reply) => reply.redirect('/console/'));
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     const reserved = ['/api', '/uploads', '/dev-idp', '/healthz', '/readyz'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
-    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
+    const isGet = request.method === 'GET' || request.method === 'HEAD';
+    if (serveConsole && isGet && url.startsWith('/console/') && isAppRoute(url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.consoleDist);
+    }
+    if (serveApp && isGet && !reserved && !url.startsWith('/console/') && isAppRoute(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     const message =

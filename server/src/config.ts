@@ -50,6 +50,13 @@ export interface Config {
   demoPassword: string;
   /** Built app to serve; ignored when the folder has no index.html. */
   appDist: string;
+  /** Built console to serve at /console; ignored when the folder has no index.html. */
+  consoleDist: string;
+  /**
+   * Map tile URL template ("https://tiles.example/{z}/{x}/{y}.png") for the console's office and
+   * tracking pictures; empty: plain plots without a map.
+   */
+  mapTileUrl: string;
   /** IANA zone that decides "today"; empty means the process's own zone. */
   timeZone: string;
   logLevel: string;
@@ -174,6 +181,8 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword:
       env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'varkel123',
     appDist: path.resolve(text(env, 'APP_DIST', path.join(serverDir, '..', 'app', 'dist'))),
+    consoleDist: path.resolve(text(env, 'CONSOLE_DIST', path.join(serverDir, '..', 'console', 'dist'))),
+    mapTileUrl: text(env, 'MAP_TILE_URL', ''),
     timeZone: zone(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     now: () => new Date(),

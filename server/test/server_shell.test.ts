@@ -8,6 +8,7 @@ import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { defaultTestStore, type TestServer } from '../src/testing.js';
 import { login, queryDb, startServer } from './helpers.js';
+import { migrations } from '../src/store/sqlite/migrations.js';
 
 describe.skipIf(defaultTestStore() !== 'sqlite')(
   'SQLite storage: migrations, WAL and seeding on first start only',
@@ -36,7 +37,7 @@ describe.skipIf(defaultTestStore() !== 'sqlite')(
         const before = counts();
         db.close();
         expect(mode).toBe('wal');
-        expect(versions).toEqual([1, 2]);
+        expect(versions).toEqual(migrations.map((m) => m.version).sort((a, b) => a - b));
 
         app = await buildServer(config);
         await app.ready();
@@ -49,7 +50,7 @@ describe.skipIf(defaultTestStore() !== 'sqlite')(
             )
             .get(),
         ).toEqual(before);
-        expect(before).toMatchObject({ u: 4, o: 3 });
+        expect(before).toMatchObject({ u: 5, o: 3 });
         again.close();
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });

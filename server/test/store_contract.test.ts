@@ -431,4 +431,172 @@ describe(`store contract on ${kind}`, () => {
     expect(await a.tickets.comments(t2.id)).toEqual([]);
     expect(await a.tickets.find(budi, t2.id)).toBeUndefined();
   });
+  describe('people, offices, corrections and the audit trail', () => {
+    it('creates people with the default schedule; names and e-mails stay unique regardless of case', async () => {
+      const made = await a.users.create({
+        username: 'eko',
+        nama: 'Eko',
+        email: 'eko@varkel.co.id',
+        passwordHash: 'scrypt$z',
+        idJenisValidasi: 3,
+        role: 'employee',
+        supervisorId: rina,
+      });
+      expect(made).toMatchObject({
+        supervisorId: rina,
+        active: true,
+        workStart: '08:00',
+        workEnd: '17:00',
+        workDays: '12345',
+        lateToleranceMin: 15,
+      });
+      const again = { ...made, passwordHash: 'x', idJenisValidasi: 1 };
+      await expect(
+        b.users.create({ ...again, username: 'EKO', email: 'other@varkel.co.id' }),
+      ).rejects.toMatchObject({ field: 'username' });
+      await expect(
+        b.users.create({ ...again, username: 'eko2', email: 'EKO@varkel.co.id' }),
+      ).rejects.toMatchObject({ field: 'email' });
+      expect((await b.users.listTeam(rina)).map((u) => u.username)).toEqual(['eko']);
+    });
+
+    it('update reads and writes one person as one step; an inactive person has no live session', async () => {
+      const eko = (await a.users.findByUsername('eko'))!;
+      const updated = await b.users.update(eko.id, (current) => ({
+        nama: `${current.nama} Saputra`,
+        workStart: '09:00',
+        workDays: '123456',
+      }));
+      expect(updated).toMatchObject({
+        nama: 'Eko Saputra',
+        workStart: '09:00',
+        workDays: '123456',
+        role: 'employee',
+      });
+      await expect(a.users.update(eko.id, () => ({ username: 'budi' }))).rejects.toMatchObject({
+        field: 'username',
+      });
+      expect(await a.users.update(999_999, () => ({ nama: 'x' }))).toBeUndefined();
+      await a.sessions.create('h-eko', eko.id, null, 0, Number.MAX_SAFE_INTEGER);
+      expect(await b.sessions.find('h-eko')).toBeDefined();
+      await a.users.update(eko.id, () => ({ active: false }));
+      expect(await b.sessions.find('h-eko')).toBeUndefined();
+      expect((await b.users.findById(eko.id))?.active).toBe(false);
+    });
+
+    it('offices are created and edited; the reserved id keeps its place', async () => {
+      const made = await a.offices.create({ nama: 'Gudang', lat: -6.3, lon: 107.15, radiusMetres: 200 });
+      expect(made.id).toBeGreaterThan(2);
+      expect(
+        await a.offices.update(made.id, {
+          nama: 'Gudang Cikarang',
+          lat: -6.3,
+          lon: 107.15,
+          radiusMetres: 300,
+        }),
+      ).toEqual({ ...made, nama: 'Gudang Cikarang', radiusMetres: 300 });
+      expect((await a.offices.list()).map((o) => o.id)).toEqual([1, 2, made.id]);
+      expect(
+        await a.offices.update(999_999, { nama: 'x', lat: 0, lon: 0, radiusMetres: 20 }),
+      ).toBeUndefined();
+    });
+
+    it('a correction writes the record and its audit entries together; a refusal writes neither', async () => {
+      const { record: open } = await a.absensi.createOnce(
+        record({ start: '2025-04-01 08:30:00' }),
+        () => undefined,
+      );
+      const entry = (field: string, before: string | null, after: string) => ({
+        entity: 'absensi' as const,
+        entityId: open.id,
+        subjectUserId: budi,
+        actorId: rina,
+        at: '2025-04-02 09:00:00',
+        field,
+        before,
+        after,
+        reason: 'Lupa check out',
+      });
+      await expect(
+        b.absensi.correct(open.id, () => {
+          throw new Error('refused');
+        }),
+      ).rejects.toThrow('refused');
+      const fixed = await b.absensi.correct(open.id, (current) => ({
+        patch: { end: '2025-04-01 17:00:00' },
+        audit: [entry('end', current.end, '2025-04-01 17:00:00')],
+      }));
+      expect(fixed).toMatchObject({ id: open.id, start: '2025-04-01 08:30:00', end: '2025-04-01 17:00:00' });
+      expect(await a.absensi.findAnyById(open.id)).toEqual(fixed);
+      expect(await a.absensi.correct(999_999, () => ({ patch: {}, audit: [] }))).toBeUndefined();
+      const trail = await a.audit.listFor('absensi', open.id);
+      expect(trail).toHaveLength(1);
+      expect(trail[0]).toMatchObject({
+        actorNama: 'Rina Kusuma',
+        field: 'end',
+        before: null,
+        after: '2025-04-01 17:00:00',
+        subjectUserId: budi,
+      });
+      await a.audit.append([
+        {
+          ...entry('start', '2025-04-01 08:30:00', '2025-04-01 08:00:00'),
+          entity: 'user',
+          entityId: rina,
+          subjectUserId: rina,
+        },
+      ]);
+      expect((await b.audit.list([budi], 10)).map((e) => e.entityId)).toEqual([open.id]);
+      expect((await b.audit.list(undefined, 1))[0]).toMatchObject({ entity: 'user', entityId: rina });
+      expect(await b.audit.list([], 10)).toEqual([]);
+    });
+
+    it("lists records of some users or everyone over a date range, and a user's tracked day", async () => {
+      await a.absensi.createOnce(
+        record({ userId: rina, idPengentri: rina, start: '2025-04-30 08:00:00' }),
+        () => undefined,
+      );
+      const april = await b.absensi.listByUsersAndRange(undefined, '2025-04-01', '2025-04-30');
+      expect(april.map((r) => [r.userId, r.start])).toEqual(
+        [
+          [budi, '2025-04-01 08:30:00'],
+          [rina, '2025-04-30 08:00:00'],
+        ].sort((x, y) => (x[0] as number) - (y[0] as number)),
+      );
+      expect((await b.absensi.listByUsersAndRange([rina], '2025-04-01', '2025-04-29')).length).toBe(0);
+      await a.tracking.addOnce(budi, '-6.1', '106.8', '2025-04-01 10:00:00', 'x');
+      await a.tracking.addOnce(budi, '-6.2', '106.8', '2025-04-01 09:00:00', 'x');
+      await a.tracking.addOnce(budi, '-6.3', '106.8', '2025-04-02 00:00:00', 'x');
+      expect((await b.tracking.listByUserAndDate(budi, '2025-04-01')).map((t) => t.timestamp)).toEqual([
+        '2025-04-01 09:00:00',
+        '2025-04-01 10:00:00',
+      ]);
+    });
+
+    it('tickets of some users or all, found by id alone, closed; comments name their author', async () => {
+      const t = await a.tickets.create({
+        userId: rina,
+        judul: 'Printer',
+        isi: 'Rusak',
+        file: null,
+        isClosed: 0,
+        timestamp: '2025-04-03 08:00:00',
+      });
+      expect((await b.tickets.listOf([rina])).map((x) => x.id)).toEqual([t.id]);
+      expect((await b.tickets.listOf(undefined)).length).toBeGreaterThan(1);
+      expect(await b.tickets.findAny(t.id)).toEqual(t);
+      expect(await b.tickets.close(t.id)).toEqual({ ...t, isClosed: 1 });
+      expect(await b.tickets.close(999_999)).toBeUndefined();
+      const c = await a.tickets.addComment({
+        ticketId: t.id,
+        userId: budi,
+        judul: 'A',
+        isi: 'B',
+        file: null,
+        timestamp: '2025-04-03 09:00:00',
+      });
+      expect(c.authorNama).toBe('Budi Santoso');
+      expect((await b.tickets.comments(t.id)).map((x) => x.authorNama)).toEqual(['Budi Santoso']);
+    });
+  });
 });

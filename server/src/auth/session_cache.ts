@@ -31,6 +31,11 @@ export class SessionCache {
     return session;
   }
 
+  /** Forgets the user's cached sessions, so a deactivation or a role change holds at the next request. */
+  forgetUser(userId: number): void {
+    for (const [key, entry] of this.entries) if (entry.session.user.id === userId) this.entries.delete(key);
+  }
+
   /** Drops a revoked session; other processes' caches let it go within their few seconds. */
   forget(tokenHash: string): void {
     this.entries.delete(tokenHash);

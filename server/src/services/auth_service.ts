@@ -13,6 +13,8 @@ export interface LoginResponse {
 }
 
 const wrongCredentials = 'Username atau password salah';
+// Told only after the password matched, so it reveals nothing to a guesser.
+const deactivated = () => new ApiError(403, 'Akun Anda sudah dinonaktifkan. Hubungi bagian HR');
 
 export class AuthService {
   constructor(private readonly ctx: AppContext) {}
@@ -67,6 +69,7 @@ export class AuthService {
     const matches = await gate.run(() => verifyPassword(password, stored));
     if (!user || !matches) throw unauthorized(wrongCredentials);
     await this.ctx.store.loginAttempts.succeeded(key);
+    if (!user.active) throw deactivated();
     return this.issue(user, deviceId);
   }
 
@@ -100,6 +103,7 @@ export class AuthService {
     }
     const user = await this.ctx.store.users.findByEmail(identity.email);
     if (!user) throw unauthorized(`Akun dengan email ${identity.email} tidak terdaftar`);
+    if (!user.active) throw deactivated();
     return this.issue(user, deviceId);
   }
 }

@@ -17,10 +17,16 @@ const alwaysFresh = new Set([
 ]);
 
 /** The built app's files; hashed assets may be cached for good, the entry files never. */
-export async function appStatic(app: FastifyInstance, dir: string): Promise<void> {
+export async function appStatic(
+  app: FastifyInstance,
+  dir: string,
+  prefix = '/',
+  decorateReply = true,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: dir,
-    prefix: '/',
+    prefix,
+    decorateReply,
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'deny',

@@ -1,5 +1,13 @@
 import type pg from 'pg';
-import type { AbsensiPatch, AbsensiRow, AbsensiStore, NewAbsensi } from '../store.js';
+import type {
+  AbsensiPatch,
+  AbsensiRow,
+  AbsensiStore,
+  CorrectionPatch,
+  NewAbsensi,
+  NewAuditEntry,
+} from '../store.js';
+import { PgAuditStore } from './pg_audit_store.js';
 import { inTransaction } from './pg_db.js';
 
 const columns = `id, user_id AS "userId", id_jenis AS "idJenis", start, "end", id_lokasi_start AS "idLokasiStart",
@@ -124,6 +132,53 @@ export class PgAbsensiStore implements AbsensiStore {
       const updated = await client.query<AbsensiRow>(
         `UPDATE absensi SET ${sets} WHERE id = $1 AND user_id = $2 RETURNING ${columns}`,
         [id, userId, ...keys.map((k) => patch[k])],
+      );
+      return updated.rows[0];
+    });
+  }
+
+  async findAnyById(id: number): Promise<AbsensiRow | undefined> {
+    const { rows } = await this.pool.query<AbsensiRow>(`SELECT ${columns} FROM absensi WHERE id = $1`, [id]);
+    return rows[0];
+  }
+
+  async listByUsersAndRange(
+    userIds: number[] | undefined,
+    fromDate: string,
+    toDate: string,
+  ): Promise<AbsensiRow[]> {
+    const { rows } =
+      userIds === undefined
+        ? await this.pool.query<AbsensiRow>(
+            `SELECT ${columns} FROM absensi WHERE start >= $1 AND start < $2 ORDER BY user_id, start, id_jenis`,
+            [`${fromDate} `, `${toDate}~`],
+          )
+        : await this.pool.query<AbsensiRow>(
+            `SELECT ${columns} FROM absensi WHERE user_id = ANY($1::integer[]) AND start >= $2 AND start < $3
+             ORDER BY user_id, start, id_jenis`,
+            [userIds, `${fromDate} `, `${toDate}~`],
+          );
+    return rows;
+  }
+
+  /** The row is read FOR UPDATE; its new times and their audit entries commit together. */
+  correct(
+    id: number,
+    change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] },
+  ): Promise<AbsensiRow | undefined> {
+    return inTransaction(this.pool, async (client) => {
+      const { rows } = await client.query<AbsensiRow>(
+        `SELECT ${columns} FROM absensi WHERE id = $1 FOR UPDATE`,
+        [id],
+      );
+      const current = rows[0];
+      if (!current) return undefined;
+      const { patch, audit } = change(current);
+      if (audit.length === 0) return current;
+      await PgAuditStore.appendOn(client, audit);
+      const updated = await client.query<AbsensiRow>(
+        `UPDATE absensi SET start = $2, "end" = $3 WHERE id = $1 RETURNING ${columns}`,
+        [id, patch.start ?? current.start, patch.end === undefined ? current.end : patch.end],
       );
       return updated.rows[0];
     });

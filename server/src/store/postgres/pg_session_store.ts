@@ -7,7 +7,7 @@ import type {
   SessionStore,
 } from '../store.js';
 import { inTransaction, type Queryable } from './pg_db.js';
-import { toUserRow, type RawPgUser } from './pg_user_store.js';
+import { toUserRow, userColumnsOf, type RawPgUser } from './pg_user_store.js';
 
 export class PgSessionStore implements SessionStore {
   constructor(private readonly db: Queryable) {}
@@ -27,10 +27,9 @@ export class PgSessionStore implements SessionStore {
 
   async find(tokenHash: string): Promise<SessionRow | undefined> {
     const { rows } = await this.db.query<RawPgUser & { session_expires_at: number }>({
-      name: 'session_find',
-      text: `SELECT s.expires_at AS session_expires_at, u.id, u.username, u.nama, u.email, u.password_hash,
-          u.id_jenis_validasi, u.role, u.avatar
-        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1`,
+      name: 'session_find_active',
+      text: `SELECT s.expires_at AS session_expires_at, ${userColumnsOf('u')}
+        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = $1 AND u.active`,
       values: [tokenHash],
     });
     const row = rows[0];

@@ -1,6 +1,7 @@
 import type pg from 'pg';
 import type { DemoData, Store } from '../store.js';
 import { PgAbsensiStore } from './pg_absensi_store.js';
+import { PgAuditStore } from './pg_audit_store.js';
 import { createPool, guard, guarded, inTransaction, pgFailureOf } from './pg_db.js';
 import { PgFileStore } from './pg_file_store.js';
 import { pgMigrate } from './pg_migrations.js';
@@ -27,6 +28,7 @@ export class PgStore implements Store {
   readonly tracking: PgTrackingStore;
   readonly uploads: PgUploadStore;
   readonly tickets: PgTicketStore;
+  readonly audit: PgAuditStore;
   /** Uploaded bytes in the same database. */
   readonly files: PgFileStore;
   private closed = false;
@@ -40,6 +42,7 @@ export class PgStore implements Store {
     this.tracking = guarded(new PgTrackingStore(pool));
     this.uploads = guarded(new PgUploadStore(pool));
     this.tickets = guarded(new PgTicketStore(pool));
+    this.audit = guarded(new PgAuditStore(pool));
     this.files = guarded(new PgFileStore(pool));
   }
 
@@ -94,7 +97,11 @@ export class PgStore implements Store {
       const tracking = new PgTrackingStore(client);
       const tickets = new PgTicketStore(client);
       const ids = new Map<string, number>();
-      for (const user of data.users) ids.set(user.username, (await users.insert(user)).id);
+      for (const user of data.users) {
+        const supervisorId =
+          user.supervisorUsername === undefined ? null : (ids.get(user.supervisorUsername) ?? null);
+        ids.set(user.username, (await users.insert(user, supervisorId)).id);
+      }
       const idOf = (username: string): number => {
         const id = ids.get(username);
         if (id === undefined) throw new Error(`demo data names an unknown user "${username}"`);

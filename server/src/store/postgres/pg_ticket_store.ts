@@ -2,7 +2,8 @@ import type { CommentRow, NewComment, NewTicket, TicketRow, TicketStore } from '
 import type { Queryable } from './pg_db.js';
 
 const ticketColumns = 'id, user_id AS "userId", kode, judul, isi, file, is_closed AS "isClosed", timestamp';
-const commentColumns = 'id, ticket_id AS "ticketId", user_id AS "userId", judul, isi, file, timestamp';
+const commentColumns = `c.id, c.ticket_id AS "ticketId", c.user_id AS "userId", COALESCE(u.nama, '') AS "authorNama",
+  c.judul, c.isi, c.file, c.timestamp`;
 
 /** Escapes the LIKE wildcards so a keyword matches literally. */
 const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -61,7 +62,8 @@ export class PgTicketStore implements TicketStore {
 
   async comments(ticketId: number): Promise<CommentRow[]> {
     const { rows } = await this.db.query<CommentRow>(
-      `SELECT ${commentColumns} FROM ticket_comments WHERE ticket_id = $1 ORDER BY timestamp, id`,
+      `SELECT ${commentColumns} FROM ticket_comments c LEFT JOIN users u ON u.id = c.user_id
+       WHERE c.ticket_id = $1 ORDER BY c.timestamp, c.id`,
       [ticketId],
     );
     return rows;
@@ -69,9 +71,38 @@ export class PgTicketStore implements TicketStore {
 
   async addComment(comment: NewComment): Promise<CommentRow> {
     const { rows } = await this.db.query<CommentRow>(
-      `INSERT INTO ticket_comments (ticket_id, user_id, judul, isi, file, timestamp)
-       VALUES ($1, $2, $3, $4, $5, $6) RETURNING ${commentColumns}`,
+      `WITH c AS (INSERT INTO ticket_comments (ticket_id, user_id, judul, isi, file, timestamp)
+         VALUES ($1, $2, $3, $4, $5, $6) RETURNING *)
+       SELECT ${commentColumns} FROM c LEFT JOIN users u ON u.id = c.user_id`,
       [comment.ticketId, comment.userId, comment.judul, comment.isi, comment.file, comment.timestamp],
+    );
+    return rows[0];
+  }
+
+  async listOf(userIds: number[] | undefined): Promise<TicketRow[]> {
+    const { rows } =
+      userIds === undefined
+        ? await this.db.query<TicketRow>(
+            `SELECT ${ticketColumns} FROM tickets ORDER BY timestamp DESC, id DESC`,
+          )
+        : await this.db.query<TicketRow>(
+            `SELECT ${ticketColumns} FROM tickets WHERE user_id = ANY($1::integer[]) ORDER BY timestamp DESC, id DESC`,
+            [userIds],
+          );
+    return rows;
+  }
+
+  async findAny(id: number): Promise<TicketRow | undefined> {
+    const { rows } = await this.db.query<TicketRow>(`SELECT ${ticketColumns} FROM tickets WHERE id = $1`, [
+      id,
+    ]);
+    return rows[0];
+  }
+
+  async close(id: number): Promise<TicketRow | undefined> {
+    const { rows } = await this.db.query<TicketRow>(
+      `UPDATE tickets SET is_closed = 1 WHERE id = $1 RETURNING ${ticketColumns}`,
+      [id],
     );
     return rows[0];
   }

@@ -26,4 +26,12 @@ export class PgTrackingStore implements TrackingStore {
     );
     return rows[0];
   }
+
+  async listByUserAndDate(userId: number, date: string): Promise<TrackingRow[]> {
+    const { rows } = await this.db.query<TrackingRow>(
+      `SELECT ${columns} FROM tracking WHERE user_id = $1 AND timestamp >= $2 AND timestamp < $3 ORDER BY timestamp`,
+      [userId, `${date} `, `${date}~`],
+    );
+    return rows;
+  }
 }

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { StoreError, type DemoData, type Store, type StoreFailure } from '../store.js';
 import { migrate } from './migrations.js';
 import { SqliteAbsensiStore } from './sqlite_absensi_store.js';
+import { SqliteAuditStore } from './sqlite_audit_store.js';
 import { SqliteOfficeStore } from './sqlite_office_store.js';
 import { SqliteLoginAttemptStore, SqliteSessionStore } from './sqlite_session_store.js';
 import { SqliteTicketStore } from './sqlite_ticket_store.js';
@@ -96,6 +97,7 @@ export class SqliteStore implements Store {
   readonly tracking: SqliteTrackingStore;
   readonly uploads: SqliteUploadStore;
   readonly tickets: SqliteTicketStore;
+  readonly audit: SqliteAuditStore;
   private readonly seedTx: Database.Transaction<(data: DemoData) => boolean>;
   private readonly seeded: Database.Statement;
   private readonly probe: Database.Statement;
@@ -110,7 +112,9 @@ export class SqliteStore implements Store {
     this.sessions = guarded(new SqliteSessionStore(db));
     this.loginAttempts = guarded(new SqliteLoginAttemptStore(db));
     this.offices = guarded(new SqliteOfficeStore(db));
-    this.absensi = guarded(new SqliteAbsensiStore(db));
+    const audit = new SqliteAuditStore(db);
+    this.audit = guarded(audit);
+    this.absensi = guarded(new SqliteAbsensiStore(db, audit));
     this.tracking = guarded(new SqliteTrackingStore(db));
     this.uploads = guarded(new SqliteUploadStore(db));
     this.tickets = guarded(new SqliteTicketStore(db));
@@ -121,7 +125,11 @@ export class SqliteStore implements Store {
     this.seedTx = db.transaction((data: DemoData): boolean => {
       if (seeded.get()) return false;
       const ids = new Map<string, number>();
-      for (const user of data.users) ids.set(user.username, this.users.insertSync(user).id);
+      for (const user of data.users) {
+        const supervisorId =
+          user.supervisorUsername === undefined ? null : (ids.get(user.supervisorUsername) ?? null);
+        ids.set(user.username, this.users.insertSync(user, supervisorId).id);
+      }
       const idOf = (username: string): number => {
         const id = ids.get(username);
         if (id === undefined) throw new Error(`demo data names an unknown user "${username}"`);

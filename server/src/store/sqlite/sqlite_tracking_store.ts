@@ -4,6 +4,7 @@ import type { TrackingRow, TrackingStore } from '../store.js';
 export class SqliteTrackingStore implements TrackingStore {
   private readonly insert;
   private readonly byKey;
+  private readonly byDay;
   private readonly addTx;
 
   constructor(db: Database.Database) {
@@ -13,6 +14,9 @@ export class SqliteTrackingStore implements TrackingStore {
       RETURNING id, user_id AS userId, lat, lon, timestamp`);
     this.byKey = db.prepare(
       'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp = ?',
+    );
+    this.byDay = db.prepare(
+      'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp >= ? AND timestamp < ? ORDER BY timestamp',
     );
     // A RETURNING row read outside a transaction is answered before the autocommit, whose failure
     // the driver does not report; the explicit COMMIT of a transaction throws when it fails.
@@ -32,6 +36,10 @@ export class SqliteTrackingStore implements TrackingStore {
     receivedAt: string,
   ): Promise<TrackingRow> {
     return this.addSync(userId, lat, lon, timestamp, receivedAt);
+  }
+
+  async listByUserAndDate(userId: number, date: string): Promise<TrackingRow[]> {
+    return this.byDay.all(userId, `${date} `, `${date}~`) as TrackingRow[];
   }
 
   addSync(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow {
