@@ -15,6 +15,7 @@ import { DevIdentityProvider } from './dev_idp/dev_identity_provider.js';
 import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
 import type { FileStore } from './files/file_store.js';
 import { LocalFileStore } from './files/local_file_store.js';
+import { hrisRoutes } from './hris/hris_routes.js';
 import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
@@ -118,6 +119,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     },
     { prefix: '/api' },
   );
+  await app.register(async (scope) => hrisRoutes(scope, ctx), { prefix: '/hris' });
   await app.register(async (scope) => uploadsRoute(scope, ctx));
   if (devIdp) await app.register(devIdpRoutes, { prefix: '/dev-idp', ctx, idp: devIdp });
 
@@ -126,7 +128,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
-    const reserved = ['/api', '/uploads', '/dev-idp'].some(
+    const reserved = ['/api', '/hris', '/uploads', '/dev-idp'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
     if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { hrisSeedSql } from '../hris_seed.js';
 
 export interface Migration {
   version: number;
@@ -119,21 +120,75 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'leave and permission requests, categories, holidays',
+    sql: `
+      CREATE TABLE hris_kategori (
+        id INTEGER PRIMARY KEY,
+        jenis TEXT NOT NULL CHECK (jenis IN ('cuti', 'izin')),
+        nama TEXT NOT NULL,
+        kuota REAL CHECK (kuota IS NULL OR kuota >= 0)
+      );
+
+      CREATE TABLE hris_hari_libur (
+        id INTEGER PRIMARY KEY,
+        tanggal TEXT NOT NULL UNIQUE,
+        nama TEXT NOT NULL,
+        jenis TEXT NOT NULL CHECK (jenis IN ('nasional', 'cuti_bersama'))
+      );
+
+      CREATE TABLE hris_pengajuan (
+        id INTEGER PRIMARY KEY,
+        jenis TEXT NOT NULL CHECK (jenis IN ('cuti', 'izin')),
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        id_app INTEGER NOT NULL,
+        id_kategori INTEGER NOT NULL REFERENCES hris_kategori(id),
+        tanggal_mulai TEXT NOT NULL,
+        tanggal_selesai TEXT NOT NULL,
+        waktu_mulai TEXT,
+        waktu_selesai TEXT,
+        setengah_hari INTEGER NOT NULL DEFAULT 0 CHECK (setengah_hari IN (0, 1)),
+        durasi REAL NOT NULL,
+        lampiran TEXT,
+        keterangan TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('menunggu', 'disetujui_atasan', 'disetujui', 'ditolak', 'dibatalkan')),
+        verifikasi_atasan INTEGER,
+        id_atasan INTEGER REFERENCES users(id),
+        keterangan_atasan TEXT,
+        verifikasi_hr INTEGER,
+        id_hr INTEGER REFERENCES users(id),
+        keterangan_hr TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        -- A retried send carries the same app id and finds the request it repeats.
+        UNIQUE (user_id, jenis, id_app)
+      );
+      CREATE INDEX hris_pengajuan_status ON hris_pengajuan(status, id);
+
+      ${hrisSeedSql()}
+    `,
+  },
 ];
 
-/** Applies every step newer than the database, each in its own transaction. */
+/**
+ * Applies every step the database has not recorded, in version order, each in its own
+ * transaction. Steps are numbered ahead of time and may land in any order, so a missing lower
+ * number is applied too rather than skipped behind a higher one.
+ */
 export function migrate(db: Database.Database): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null };
-  const current = row.v ?? 0;
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  );
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   let applied = 0;
   for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (step.version <= current) continue;
+    if (done.has(step.version)) continue;
     db.transaction(() => {
       db.exec(step.sql);
       record.run(step.version, step.name, new Date().toISOString());

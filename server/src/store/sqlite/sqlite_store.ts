@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { DemoData, Store } from '../store.js';
 import { migrate } from './migrations.js';
 import { SqliteAbsensiStore } from './sqlite_absensi_store.js';
+import { SqliteHrisStore } from './sqlite_hris_store.js';
 import { SqliteOfficeStore } from './sqlite_office_store.js';
 import { SqliteLoginAttemptStore, SqliteSessionStore } from './sqlite_session_store.js';
 import { SqliteTicketStore } from './sqlite_ticket_store.js';
@@ -21,6 +22,7 @@ export class SqliteStore implements Store {
   readonly tracking: SqliteTrackingStore;
   readonly uploads: SqliteUploadStore;
   readonly tickets: SqliteTicketStore;
+  readonly hris: SqliteHrisStore;
   private readonly seedTx: (data: DemoData) => boolean;
   private readonly seeded: Database.Statement;
 
@@ -33,6 +35,7 @@ export class SqliteStore implements Store {
     this.tracking = new SqliteTrackingStore(db);
     this.uploads = new SqliteUploadStore(db);
     this.tickets = new SqliteTicketStore(db);
+    this.hris = new SqliteHrisStore(db);
     const seeded = db.prepare("SELECT value FROM app_meta WHERE key = 'demo_seeded'");
     this.seeded = seeded;
     const markSeeded = db.prepare("INSERT INTO app_meta (key, value) VALUES ('demo_seeded', ?)");
