@@ -20,7 +20,7 @@ import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
 import { ticketRoutes } from './routes/ticket_routes.js';
-import { buildDemoData } from './seed/demo_seed.js';
+import { buildDemoData, ensureDemoHr } from './seed/demo_seed.js';
 import { SqliteStore } from './store/sqlite/sqlite_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
@@ -86,6 +86,8 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   if (!(await store.isSeeded()) && (await store.seedOnce(await buildDemoData(config.demoPassword, clock)))) {
     app.log.info('demo data seeded');
+  } else if (await ensureDemoHr(store, config.demoPassword)) {
+    app.log.info('demo HR account added');
   }
 
   installErrorHandler(app);

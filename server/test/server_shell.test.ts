@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { migrations } from '../src/store/sqlite/migrations.js';
 import type { TestServer } from '../src/testing.js';
 import { login, startServer } from './helpers.js';
 
@@ -32,7 +33,7 @@ describe('storage: migrations, WAL and seeding on first start only', () => {
       const before = counts();
       db.close();
       expect(mode).toBe('wal');
-      expect(versions).toEqual([1]);
+      expect(versions).toEqual(migrations.map((m) => m.version).sort((a, b) => a - b));
 
       app = await buildServer(config);
       await app.ready();
@@ -45,7 +46,7 @@ describe('storage: migrations, WAL and seeding on first start only', () => {
           )
           .get(),
       ).toEqual(before);
-      expect(before).toMatchObject({ u: 4, o: 3 });
+      expect(before).toMatchObject({ u: 5, o: 3 });
       again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

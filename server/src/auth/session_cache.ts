@@ -26,4 +26,9 @@ export class SessionCache {
     else this.entries.delete(tokenHash);
     return session;
   }
+
+  /** Forgets the user's cached sessions, so a deactivation or a role change holds at the next request. */
+  forgetUser(userId: number): void {
+    for (const [key, entry] of this.entries) if (entry.session.user.id === userId) this.entries.delete(key);
+  }
 }

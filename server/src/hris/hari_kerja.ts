@@ -3,6 +3,16 @@ import { addDays, weekday } from '../core/local_clock.js';
 /** Days of the week an employee works, 0 Sunday to 6 Saturday: Monday to Friday. */
 export const jadwalKerjaStandar: ReadonlySet<number> = new Set([1, 2, 3, 4, 5]);
 
+/** The weekdays (0 Sunday to 6 Saturday) of a schedule's ISO digits, Monday "1" to Sunday "7". */
+export function jadwalDari(workDays: string): ReadonlySet<number> {
+  return new Set(
+    [...workDays]
+      .map(Number)
+      .filter((d) => d >= 1 && d <= 7)
+      .map((d) => d % 7),
+  );
+}
+
 /** The dates from one "yyyy-MM-dd" to another, both included, that are working days. */
 export function tanggalKerja(
   from: string,

@@ -16,7 +16,11 @@ const idAppField = {
 } as const;
 const decimalField = { type: 'string', pattern: '^[0-9]{1,10}$' } as const;
 const dateField = { type: 'string', pattern: datePattern, description: 'yyyy-MM-dd' } as const;
-const timeField = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', description: 'HH:mm' } as const;
+const timeField = {
+  type: 'string',
+  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
+  description: 'HH:mm',
+} as const;
 const keteranganField = { type: 'string', maxLength: 2000 } as const;
 const fileField = { description: 'a file part, or an empty text field for none' } as const;
 const tahunQuery = {
@@ -134,7 +138,8 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const libur = new HariLiburService(ctx);
   const uploads = new UploadService(ctx);
   const multipart = multipartBody(ctx.config.uploadMaxBytes);
-  const tahunOf = (q: { tahun?: string }): number => (q.tahun ? Number(q.tahun) : Number(ctx.clock.today().slice(0, 4)));
+  const tahunOf = (q: { tahun?: string }): number =>
+    q.tahun ? Number(q.tahun) : Number(ctx.clock.today().slice(0, 4));
   app.addHook('onRequest', authGuard(ctx));
 
   for (const jenis of ['cuti', 'izin'] as const) {
@@ -222,7 +227,14 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
         consumes: ['multipart/form-data'],
         body: {
           type: 'object',
-          required: ['id_app', 'id_kategori_cuti', 'jenis_cuti', 'tanggal_mulai', 'tanggal_selesai', 'keterangan'],
+          required: [
+            'id_app',
+            'id_kategori_cuti',
+            'jenis_cuti',
+            'tanggal_mulai',
+            'tanggal_selesai',
+            'keterangan',
+          ],
           properties: {
             id_app: idAppField,
             id_kategori_cuti: decimalField,
@@ -242,7 +254,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const idApp = Number(b.id_app);
       const repeat = await pengajuan.sentBefore(user, 'cuti', idApp);
       if (repeat) return ok(repeat, 'Pengajuan cuti berhasil dikirim');
-      const checked = await pengajuan.checkCuti({
+      const checked = await pengajuan.checkCuti(user, {
         idApp,
         idKategori: Number(b.id_kategori_cuti),
         setengahHari: b.jenis_cuti === 'half_day',
@@ -295,7 +307,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const idApp = Number(b.id_app);
       const repeat = await pengajuan.sentBefore(user, 'izin', idApp);
       if (repeat) return ok(repeat, 'Pengajuan izin berhasil dikirim');
-      const checked = await pengajuan.checkIzin({
+      const checked = await pengajuan.checkIzin(user, {
         idApp,
         idKategori: Number(b.id_kategori_izin),
         tanggalMulai: b.tanggal_mulai,
@@ -322,7 +334,10 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => okList(await pengajuan.waiting(currentUser(request))),
   );
 
-  app.post<{ Params: { jenis: JenisPengajuan; id: string }; Body: { keputusan: 'setuju' | 'tolak'; keterangan?: string } }>(
+  app.post<{
+    Params: { jenis: JenisPengajuan; id: string };
+    Body: { keputusan: 'setuju' | 'tolak'; keterangan?: string };
+  }>(
     '/persetujuan/:jenis/:id',
     {
       schema: {
@@ -349,7 +364,13 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const { jenis, id } = request.params;
       const setuju = request.body.keputusan === 'setuju';
-      const row = await pengajuan.decide(currentUser(request), jenis, Number(id), setuju, request.body.keterangan ?? '');
+      const row = await pengajuan.decide(
+        currentUser(request),
+        jenis,
+        Number(id),
+        setuju,
+        request.body.keterangan ?? '',
+      );
       return ok(row, setuju ? 'Pengajuan disetujui' : 'Pengajuan ditolak');
     },
   );
@@ -395,7 +416,10 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       },
     },
     async (request) =>
-      ok(await libur.update(currentUser(request), Number(request.params.id), request.body), 'Hari libur diubah'),
+      ok(
+        await libur.update(currentUser(request), Number(request.params.id), request.body),
+        'Hari libur diubah',
+      ),
   );
 
   app.delete<{ Params: { id: string } }>(

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app_context.js';
+import { forbidden } from '../admin/access.js';
 import { ApiError, badRequest, conflict, notFound } from '../core/api_error.js';
 import { isDateText } from '../core/local_clock.js';
 import type {
@@ -10,7 +11,7 @@ import type {
   StatusPengajuan,
   UserRow,
 } from '../store/store.js';
-import { durasiHariKerja } from './hari_kerja.js';
+import { durasiHariKerja, jadwalDari } from './hari_kerja.js';
 import { atasanDari, isHr, punyaAtasan } from './tim.js';
 
 /** States that hold their dates and, for leave, their days. */
@@ -82,7 +83,6 @@ export interface IzinInput {
 
 type Checked = Omit<NewPengajuan, 'lampiran' | 'createdAt' | 'userId'>;
 
-const forbidden = (message: string): ApiError => new ApiError(403, message);
 const unprocessable = (message: string): ApiError => new ApiError(422, message);
 const hari = (n: number): string => `${String(n).replace('.', ',')} hari`;
 const tahunDari = (tanggal: string): number => Number(tanggal.slice(0, 4));
@@ -101,7 +101,8 @@ export class PengajuanService {
 
   private async kategoriOf(jenis: JenisPengajuan, id: number): Promise<KategoriRow> {
     const found = (await this.store.kategori(jenis)).find((k) => k.id === id);
-    if (!found) throw badRequest(jenis === 'cuti' ? 'Kategori cuti tidak dikenal' : 'Kategori izin tidak dikenal');
+    if (!found)
+      throw badRequest(jenis === 'cuti' ? 'Kategori cuti tidak dikenal' : 'Kategori izin tidak dikenal');
     return found;
   }
 
@@ -123,14 +124,20 @@ export class PengajuanService {
   }
 
   /** Checks a leave request before its attachment is stored. */
-  async checkCuti(input: CutiInput): Promise<Checked> {
+  async checkCuti(user: UserRow, input: CutiInput): Promise<Checked> {
     await this.kategoriOf('cuti', input.idKategori);
     this.checkDates(input.tanggalMulai, input.tanggalSelesai);
     if (input.setengahHari && input.tanggalMulai !== input.tanggalSelesai)
       throw badRequest('Cuti setengah hari hanya untuk satu tanggal');
     const keterangan = this.checkKeterangan(input.keterangan);
     const libur = await this.liburSet(input.tanggalMulai, input.tanggalSelesai);
-    const durasi = durasiHariKerja(input.tanggalMulai, input.tanggalSelesai, input.setengahHari, libur);
+    const durasi = durasiHariKerja(
+      input.tanggalMulai,
+      input.tanggalSelesai,
+      input.setengahHari,
+      libur,
+      jadwalDari(user.workDays),
+    );
     if (durasi === 0) throw badRequest('Tanggal yang dipilih bukan hari kerja');
     return {
       jenis: 'cuti',
@@ -147,13 +154,19 @@ export class PengajuanService {
   }
 
   /** Checks a permission request before its attachment is stored. */
-  async checkIzin(input: IzinInput): Promise<Checked> {
+  async checkIzin(user: UserRow, input: IzinInput): Promise<Checked> {
     await this.kategoriOf('izin', input.idKategori);
     this.checkDates(input.tanggalMulai, input.tanggalSelesai);
     if (input.waktuSelesai <= input.waktuMulai) throw badRequest('Waktu akhir harus setelah waktu mulai');
     const keterangan = this.checkKeterangan(input.keterangan);
     const libur = await this.liburSet(input.tanggalMulai, input.tanggalSelesai);
-    const durasi = durasiHariKerja(input.tanggalMulai, input.tanggalSelesai, false, libur);
+    const durasi = durasiHariKerja(
+      input.tanggalMulai,
+      input.tanggalSelesai,
+      false,
+      libur,
+      jadwalDari(user.workDays),
+    );
     if (durasi === 0) throw badRequest('Tanggal yang dipilih bukan hari kerja');
     return {
       jenis: 'izin',
@@ -170,8 +183,14 @@ export class PengajuanService {
   }
 
   /** The request a retried send repeats, when the user already sent it. */
-  async sentBefore(user: UserRow, jenis: JenisPengajuan, idApp: number): Promise<PengajuanResponse | undefined> {
-    const row = (await this.store.listPengajuanByUser(user.id)).find((r) => r.jenis === jenis && r.idApp === idApp);
+  async sentBefore(
+    user: UserRow,
+    jenis: JenisPengajuan,
+    idApp: number,
+  ): Promise<PengajuanResponse | undefined> {
+    const row = (await this.store.listPengajuanByUser(user.id)).find(
+      (r) => r.jenis === jenis && r.idApp === idApp,
+    );
     return row ? this.toResponse(row, user) : undefined;
   }
 
@@ -189,10 +208,15 @@ export class PengajuanService {
         throw conflict('Tanggal bertabrakan dengan pengajuan lain yang masih menunggu atau sudah disetujui');
       if (row.jenis === 'cuti' && kategori.kuota !== null) {
         const tahun = tahunDari(row.tanggalMulai);
-        const terpakai = sumDurasi(live, (r) => r.jenis === 'cuti' && r.idKategori === row.idKategori && tahunDari(r.tanggalMulai) === tahun);
+        const terpakai = sumDurasi(
+          live,
+          (r) => r.jenis === 'cuti' && r.idKategori === row.idKategori && tahunDari(r.tanggalMulai) === tahun,
+        );
         const sisa = kategori.kuota - terpakai;
         if (row.durasi > sisa)
-          throw unprocessable(`Sisa ${kategori.nama} tidak mencukupi: tersisa ${hari(Math.max(sisa, 0))}, diajukan ${hari(row.durasi)}`);
+          throw unprocessable(
+            `Sisa ${kategori.nama} tidak mencukupi: tersisa ${hari(Math.max(sisa, 0))}, diajukan ${hari(row.durasi)}`,
+          );
       }
     });
     return this.toResponse(stored, user);
@@ -244,7 +268,11 @@ export class PengajuanService {
       let sisa: number | null = null;
       const k = kategori.find((c) => c.id === row.idKategori);
       if (row.jenis === 'cuti' && k) {
-        const saldo = saldoOf(k, await this.store.listPengajuanByUser(requester.id), tahunDari(row.tanggalMulai));
+        const saldo = saldoOf(
+          k,
+          await this.store.listPengajuanByUser(requester.id),
+          tahunDari(row.tanggalMulai),
+        );
         sisa = saldo.sisa;
       }
       out.push({ ...base, sisa_cuti: sisa });
@@ -311,7 +339,9 @@ export class PengajuanService {
       if (setuju && current.jenis === 'cuti' && kategori.kuota !== null) {
         const saldo = saldoOf(kategori, ownersRequests, tahunDari(current.tanggalMulai));
         if (current.durasi > saldo.sisa)
-          throw unprocessable(`Sisa ${kategori.nama} tidak mencukupi: tersisa ${hari(Math.max(saldo.sisa, 0))}, diajukan ${hari(current.durasi)}`);
+          throw unprocessable(
+            `Sisa ${kategori.nama} tidak mencukupi: tersisa ${hari(Math.max(saldo.sisa, 0))}, diajukan ${hari(current.durasi)}`,
+          );
       }
       return {
         status: setuju ? 'disetujui' : 'ditolak',
@@ -371,9 +401,20 @@ function saldoOf(k: KategoriRow, mine: PengajuanRow[], tahun: number): SaldoCuti
   const inCategory = (r: PengajuanRow) =>
     r.jenis === 'cuti' && r.idKategori === k.id && tahunDari(r.tanggalMulai) === tahun;
   const diambil = sumDurasi(mine, (r) => inCategory(r) && r.status === 'disetujui');
-  const menunggu = sumDurasi(mine, (r) => inCategory(r) && (r.status === 'menunggu' || r.status === 'disetujui_atasan'));
+  const menunggu = sumDurasi(
+    mine,
+    (r) => inCategory(r) && (r.status === 'menunggu' || r.status === 'disetujui_atasan'),
+  );
   const kuota = k.kuota ?? 0;
-  return { id_kategori_cuti: k.id, kategori_cuti: k.nama, tahun, kuota, diambil, menunggu, sisa: kuota - diambil };
+  return {
+    id_kategori_cuti: k.id,
+    kategori_cuti: k.nama,
+    tahun,
+    kuota,
+    diambil,
+    menunggu,
+    sisa: kuota - diambil,
+  };
 }
 
 /** Two requests clash when their dates meet; two permissions on the same dates only when their hours meet too. */

@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/password_hasher.js';
 import { addDays, type LocalClock, weekday } from '../core/local_clock.js';
-import type { DemoData, NewUser } from '../store/store.js';
+import type { DemoData, NewUser, Store } from '../store/store.js';
 
 /** The demo offices; ids 2 and 3 follow the reserved id 1 ("outside every office"). */
 export const demoOffices = [
@@ -8,12 +8,34 @@ export const demoOffices = [
   { nama: 'Kantor Cabang Bandung', lat: -6.917464, lon: 107.619123, radiusMetres: 150 },
 ];
 
-/** Demo accounts, in id order: the supervisor first, so that the fixed person path /api/users/2 is Budi's. */
+/**
+ * Demo accounts, in id order: the supervisor first, so that the fixed person path /api/users/2 is
+ * Budi's; Rina leads Budi, Sari and Andi; Dewi works in HR and sees everyone.
+ */
 export const demoAccounts = [
   { username: 'rina', nama: 'Rina Kusuma', idJenisValidasi: 1, role: 'supervisor' },
-  { username: 'budi', nama: 'Budi Santoso', idJenisValidasi: 1, role: 'employee' },
-  { username: 'sari', nama: 'Sari Wulandari', idJenisValidasi: 2, role: 'employee' },
-  { username: 'andi', nama: 'Andi Pratama', idJenisValidasi: 3, role: 'employee' },
+  {
+    username: 'budi',
+    nama: 'Budi Santoso',
+    idJenisValidasi: 1,
+    role: 'employee',
+    supervisorUsername: 'rina',
+  },
+  {
+    username: 'sari',
+    nama: 'Sari Wulandari',
+    idJenisValidasi: 2,
+    role: 'employee',
+    supervisorUsername: 'rina',
+  },
+  {
+    username: 'andi',
+    nama: 'Andi Pratama',
+    idJenisValidasi: 3,
+    role: 'employee',
+    supervisorUsername: 'rina',
+  },
+  { username: 'dewi', nama: 'Dewi Lestari', idJenisValidasi: 1, role: 'hr' },
 ] as const;
 
 const JAKARTA = { id: 2, lat: '-6.1754', lon: '106.8272' };
@@ -191,4 +213,22 @@ export async function buildDemoData(password: string, clock: LocalClock): Promis
   ];
 
   return { users, offices: demoOffices, absensi, tracking, tickets };
+}
+
+/**
+ * A demo database seeded before HR accounts existed gains Dewi, so the console can be opened on
+ * it too. Databases without demo data, or with an HR account already, are left alone.
+ */
+export async function ensureDemoHr(store: Store, password: string): Promise<boolean> {
+  if (!(await store.isSeeded())) return false;
+  const users = await store.users.list();
+  if (users.some((u) => u.role === 'hr' || u.username === 'dewi')) return false;
+  const dewi = demoAccounts.find((a) => a.username === 'dewi');
+  if (!dewi) return false;
+  await store.users.create({
+    ...dewi,
+    email: `${dewi.username}@varkel.co.id`,
+    passwordHash: await hashPassword(password),
+  });
+  return true;
 }

@@ -127,7 +127,10 @@ export class AttendanceService {
       this.ctx.store.users.list(),
       this.ctx.store.absensi.listByDate(this.ctx.clock.today()),
     ]);
-    return users.map((u) => ({ nama: u.nama, ...monitorStatus(records.filter((r) => r.userId === u.id)) }));
+    // People who left (deactivated) no longer appear among their colleagues.
+    return users
+      .filter((u) => u.active)
+      .map((u) => ({ nama: u.nama, ...monitorStatus(records.filter((r) => r.userId === u.id)) }));
   }
 
   private async checkAttachment(

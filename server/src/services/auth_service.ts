@@ -12,6 +12,8 @@ export interface LoginResponse {
 }
 
 const wrongCredentials = 'Username atau password salah';
+// Told only after the password matched, so it reveals nothing to a guesser.
+const deactivated = () => new ApiError(403, 'Akun Anda sudah dinonaktifkan. Hubungi bagian HR');
 
 export class AuthService {
   constructor(private readonly ctx: AppContext) {}
@@ -60,6 +62,7 @@ export class AuthService {
       throw unauthorized(wrongCredentials);
     }
     await this.ctx.store.loginAttempts.clear(key);
+    if (!user.active) throw deactivated();
     return this.issue(user, deviceId);
   }
 
@@ -87,6 +90,7 @@ export class AuthService {
     }
     const user = await this.ctx.store.users.findByEmail(identity.email);
     if (!user) throw unauthorized(`Akun dengan email ${identity.email} tidak terdaftar`);
+    if (!user.active) throw deactivated();
     return this.issue(user, deviceId);
   }
 }

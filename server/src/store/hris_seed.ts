@@ -78,6 +78,8 @@ export function hrisSeedSql(): string {
   const libur = hariLiburAwal
     .map((h) => `(${quoted(h.tanggal)}, ${quoted(h.nama)}, ${quoted(h.jenis)})`)
     .join(',\n  ');
-  return `INSERT INTO hris_kategori (id, jenis, nama, kuota) VALUES\n  ${kategori};\n` +
-    `INSERT INTO hris_hari_libur (tanggal, nama, jenis) VALUES\n  ${libur};\n`;
+  return (
+    `INSERT INTO hris_kategori (id, jenis, nama, kuota) VALUES\n  ${kategori};\n` +
+    `INSERT INTO hris_hari_libur (tanggal, nama, jenis) VALUES\n  ${libur};\n`
+  );
 }

@@ -4,9 +4,27 @@
  * dedupe live here, not in process memory, so several server processes can share one store.
  */
 
-export type Role = 'employee' | 'supervisor';
+export type Role = 'employee' | 'supervisor' | 'hr';
 
-export interface UserRow {
+/** When an employee is expected at work; lateness counts from start plus the tolerance. */
+export interface WorkSchedule {
+  /** "HH:mm" */
+  workStart: string;
+  /** "HH:mm" */
+  workEnd: string;
+  /** ISO weekday digits, Monday "1" to Sunday "7", e.g. "12345". */
+  workDays: string;
+  lateToleranceMin: number;
+}
+
+export const defaultSchedule: WorkSchedule = {
+  workStart: '08:00',
+  workEnd: '17:00',
+  workDays: '12345',
+  lateToleranceMin: 15,
+};
+
+export interface UserRow extends WorkSchedule {
   id: number;
   username: string;
   nama: string;
@@ -15,9 +33,13 @@ export interface UserRow {
   idJenisValidasi: number;
   role: Role;
   avatar: string;
+  /** The supervisor this user reports to. */
+  supervisorId: number | null;
+  /** An inactive user cannot sign in; their history stays. */
+  active: boolean;
 }
 
-export interface NewUser {
+export interface NewUser extends Partial<WorkSchedule> {
   username: string;
   nama: string;
   email: string;
@@ -25,13 +47,51 @@ export interface NewUser {
   idJenisValidasi: number;
   role: Role;
   avatar?: string;
+  /** Demo data names the supervisor by user name; the store resolves it. */
+  supervisorUsername?: string;
+  supervisorId?: number | null;
 }
+
+export type UserPatch = Partial<
+  Pick<
+    UserRow,
+    | 'username'
+    | 'nama'
+    | 'email'
+    | 'passwordHash'
+    | 'idJenisValidasi'
+    | 'role'
+    | 'supervisorId'
+    | 'active'
+    | 'workStart'
+    | 'workEnd'
+    | 'workDays'
+    | 'lateToleranceMin'
+  >
+>;
 
 export interface UserStore {
   findById(id: number): Promise<UserRow | undefined>;
   findByUsername(username: string): Promise<UserRow | undefined>;
   findByEmail(email: string): Promise<UserRow | undefined>;
   list(): Promise<UserRow[]>;
+  /** Users who report to the supervisor. */
+  listTeam(supervisorId: number): Promise<UserRow[]>;
+  /** Throws DuplicateError when the user name or e-mail is taken. */
+  create(user: NewUser): Promise<UserRow>;
+  /**
+   * Atomic read-modify-write: `change` sees the current row and returns the fields to write
+   * (it may throw to refuse). Undefined when there is no such user.
+   */
+  update(id: number, change: (current: UserRow) => UserPatch): Promise<UserRow | undefined>;
+}
+
+/** A unique name (user name, e-mail) already belongs to another row. */
+export class DuplicateError extends Error {
+  constructor(readonly field: string) {
+    super(`duplicate ${field}`);
+    this.name = 'DuplicateError';
+  }
 }
 
 export interface SessionRow {
@@ -50,6 +110,8 @@ export interface SessionStore {
   /** The session of a token hash with its user, in one look-up (it runs on every request). */
   find(tokenHash: string): Promise<SessionRow | undefined>;
   purgeExpired(now: number): Promise<void>;
+  /** Ends every session of the user (deactivation, a new password). */
+  revokeUser(userId: number): Promise<void>;
 }
 
 export interface LoginAttemptStore {
@@ -67,8 +129,13 @@ export interface OfficeRow {
   radiusMetres: number;
 }
 
+export type NewOffice = Omit<OfficeRow, 'id'>;
+
 export interface OfficeStore {
   list(): Promise<OfficeRow[]>;
+  create(office: NewOffice): Promise<OfficeRow>;
+  /** Undefined when there is no such office. */
+  update(id: number, office: NewOffice): Promise<OfficeRow | undefined>;
 }
 
 export interface AbsensiRow {
@@ -121,6 +188,52 @@ export interface AbsensiStore {
     id: number,
     change: (current: AbsensiRow) => AbsensiPatch | null,
   ): Promise<AbsensiRow | undefined>;
+  /** A record by id alone, whoever it belongs to (the console's look-up). */
+  findAnyById(id: number): Promise<AbsensiRow | undefined>;
+  /**
+   * Records of the users (all users when undefined) that start from `fromDate` up to and
+   * including `toDate`, ordered by user, start and kind.
+   */
+  listByUsersAndRange(userIds: number[] | undefined, fromDate: string, toDate: string): Promise<AbsensiRow[]>;
+  /**
+   * An operator's correction: in one atomic step `change` sees the record and returns the new
+   * start and end with the audit entries describing them; both are written together, so a
+   * record never changes without its trail. Undefined when there is no such record.
+   */
+  correct(
+    id: number,
+    change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] },
+  ): Promise<AbsensiRow | undefined>;
+}
+
+export type CorrectionPatch = Partial<Pick<AbsensiRow, 'start' | 'end'>>;
+
+export type AuditEntity = 'absensi' | 'user' | 'office' | 'ticket';
+
+export interface AuditEntry {
+  id: number;
+  entity: AuditEntity;
+  entityId: number;
+  /** The employee the change concerns, for team scoping. */
+  subjectUserId: number | null;
+  actorId: number;
+  actorNama: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  at: string;
+  field: string;
+  before: string | null;
+  after: string | null;
+  reason: string;
+}
+
+export type NewAuditEntry = Omit<AuditEntry, 'id' | 'actorNama'>;
+
+export interface AuditStore {
+  append(entries: NewAuditEntry[]): Promise<void>;
+  /** Entries of one record, oldest first. */
+  listFor(entity: AuditEntity, entityId: number): Promise<AuditEntry[]>;
+  /** Newest first; only entries about the given users when given. */
+  list(subjectUserIds: number[] | undefined, limit: number): Promise<AuditEntry[]>;
 }
 
 export interface TrackingRow {
@@ -140,6 +253,8 @@ export interface TrackingStore {
     timestamp: string,
     receivedAt: string,
   ): Promise<TrackingRow>;
+  /** The user's positions of a date, in time order. */
+  listByUserAndDate(userId: number, date: string): Promise<TrackingRow[]>;
 }
 
 export interface UploadRow {
@@ -171,6 +286,8 @@ export interface CommentRow {
   id: number;
   ticketId: number;
   userId: number;
+  /** The author's name at reading time. */
+  authorNama: string;
   judul: string;
   isi: string;
   file: string | null;
@@ -204,6 +321,12 @@ export interface TicketStore {
   delete(userId: number, id: number): Promise<boolean>;
   comments(ticketId: number): Promise<CommentRow[]>;
   addComment(comment: NewComment): Promise<CommentRow>;
+  /** Every ticket of the users (all when undefined), newest first. */
+  listOf(userIds: number[] | undefined): Promise<TicketRow[]>;
+  /** A ticket by id alone. */
+  findAny(id: number): Promise<TicketRow | undefined>;
+  /** Marks a ticket closed; undefined when there is no such ticket. */
+  close(id: number): Promise<TicketRow | undefined>;
 }
 
 export type JenisPengajuan = 'cuti' | 'izin';
@@ -337,6 +460,7 @@ export interface Store {
   tracking: TrackingStore;
   uploads: UploadStore;
   tickets: TicketStore;
+  audit: AuditStore;
   hris: HrisStore;
   isSeeded(): Promise<boolean>;
   /** Loads the demo data in one step unless it was loaded before; true when it was loaded now. */

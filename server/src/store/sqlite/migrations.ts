@@ -5,6 +5,11 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /**
+   * Set for a step that rebuilds a table others refer to: foreign keys are off while it runs (a
+   * dropped parent would otherwise take its children along) and checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 /** Numbered schema steps; a step once released is never edited, only followed by a new one. */
@@ -121,6 +126,59 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 3,
+    name: 'roles, supervisors, schedules, audit trail',
+    rebuildsTables: true,
+    sql: `
+      CREATE TABLE users_v3 (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        nama TEXT NOT NULL,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        id_jenis_validasi INTEGER NOT NULL CHECK (id_jenis_validasi IN (1, 2, 3)),
+        role TEXT NOT NULL CHECK (role IN ('employee', 'supervisor', 'hr')),
+        avatar TEXT NOT NULL DEFAULT '',
+        supervisor_id INTEGER REFERENCES users(id),
+        active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+        work_start TEXT NOT NULL DEFAULT '08:00',
+        work_end TEXT NOT NULL DEFAULT '17:00',
+        -- Working days as ISO weekday digits, Monday 1 to Sunday 7.
+        work_days TEXT NOT NULL DEFAULT '12345',
+        late_tolerance_min INTEGER NOT NULL DEFAULT 15
+      );
+      INSERT INTO users_v3 (id, username, nama, email, password_hash, id_jenis_validasi, role, avatar)
+        SELECT id, username, nama, email, password_hash, id_jenis_validasi, role, avatar FROM users;
+      -- A team's members were the employees of the one supervisor the demo data knew.
+      UPDATE users_v3 SET supervisor_id = (SELECT MIN(id) FROM users WHERE role = 'supervisor')
+        WHERE role = 'employee';
+      DROP TABLE users;
+      ALTER TABLE users_v3 RENAME TO users;
+      CREATE INDEX users_supervisor ON users(supervisor_id);
+
+      -- Every change an operator makes, appended and never rewritten.
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY,
+        entity TEXT NOT NULL CHECK (entity IN ('absensi', 'user', 'office', 'ticket')),
+        entity_id INTEGER NOT NULL,
+        subject_user_id INTEGER REFERENCES users(id),
+        actor_id INTEGER NOT NULL REFERENCES users(id),
+        at TEXT NOT NULL,
+        field TEXT NOT NULL,
+        before TEXT,
+        after TEXT,
+        reason TEXT NOT NULL
+      );
+      CREATE INDEX audit_log_entity ON audit_log(entity, entity_id, id);
+      CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+        BEGIN SELECT RAISE(ABORT, 'audit entries are never changed'); END;
+      CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
+        BEGIN SELECT RAISE(ABORT, 'audit entries are never deleted'); END;
+
+      CREATE INDEX tracking_user_time ON tracking(user_id, timestamp);
+    `,
+  },
+  {
     version: 4,
     name: 'leave and permission requests, categories, holidays',
     sql: `
@@ -176,23 +234,35 @@ export const migrations: Migration[] = [
  * transaction. Steps are numbered ahead of time and may land in any order, so a missing lower
  * number is applied too rather than skipped behind a higher one.
  */
-export function migrate(db: Database.Database): number {
+export function migrate(db: Database.Database, steps: Migration[] = migrations): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
   const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   let applied = 0;
-  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     if (done.has(step.version)) continue;
-    db.transaction(() => {
-      db.exec(step.sql);
-      record.run(step.version, step.name, new Date().toISOString());
-    })();
+    if (step.rebuildsTables) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(step.sql);
+        if (step.rebuildsTables) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0)
+            throw new Error(`migration ${step.version} left ${broken.length} broken references`);
+        }
+        record.run(step.version, step.name, new Date().toISOString());
+      })();
+    } finally {
+      if (step.rebuildsTables) db.pragma('foreign_keys = ON');
+    }
     applied++;
   }
   return applied;

@@ -1,5 +1,13 @@
 import type Database from 'better-sqlite3';
-import type { AbsensiPatch, AbsensiRow, AbsensiStore, NewAbsensi } from '../store.js';
+import type {
+  AbsensiPatch,
+  AbsensiRow,
+  AbsensiStore,
+  CorrectionPatch,
+  NewAbsensi,
+  NewAuditEntry,
+} from '../store.js';
+import type { SqliteAuditStore } from './sqlite_audit_store.js';
 
 // Reads fetch rows as arrays in this column order: building plain objects in the driver and
 // then mapping them again costs more than the query itself on the busiest path (/home).
@@ -63,8 +71,41 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly patchStatements = new Map<string, Database.Statement>();
   private readonly createTx;
   private readonly updateTx;
+  private readonly anyById;
+  private readonly byRange;
+  private readonly setStartEnd;
+  private readonly correctTx;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    audit: SqliteAuditStore,
+  ) {
+    this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
+    this.byRange = db
+      .prepare(
+        `SELECT ${columns} FROM absensi WHERE start >= ? AND start < ? ORDER BY user_id, start, id_jenis`,
+      )
+      .raw();
+    this.setStartEnd = db
+      .prepare(`UPDATE absensi SET start = @start, "end" = @end WHERE id = @id RETURNING ${columns}`)
+      .raw();
+    this.correctTx = db.transaction(
+      (id: number, change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] }) => {
+        const raw = this.anyById.get(id) as RawArray | undefined;
+        if (!raw) return undefined;
+        const current = fromArray(raw);
+        const { patch, audit: entries } = change(current);
+        if (entries.length === 0) return current;
+        audit.appendSync(entries);
+        return fromArray(
+          this.setStartEnd.get({
+            id,
+            start: patch.start ?? current.start,
+            end: patch.end === undefined ? current.end : patch.end,
+          }) as RawArray,
+        );
+      },
+    );
     this.byId = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ? AND user_id = ?`).raw();
     this.byKey = db
       .prepare(`SELECT ${columns} FROM absensi WHERE user_id = ? AND start = ? AND id_jenis = ?`)
@@ -181,6 +222,36 @@ export class SqliteAbsensiStore implements AbsensiStore {
     change: (current: AbsensiRow) => AbsensiPatch | null,
   ): Promise<AbsensiRow | undefined> {
     return this.updateTx(userId, id, change);
+  }
+
+  async findAnyById(id: number): Promise<AbsensiRow | undefined> {
+    const raw = this.anyById.get(id) as RawArray | undefined;
+    return raw && fromArray(raw);
+  }
+
+  async listByUsersAndRange(
+    userIds: number[] | undefined,
+    fromDate: string,
+    toDate: string,
+  ): Promise<AbsensiRow[]> {
+    if (userIds !== undefined && userIds.length <= 50) {
+      // A team or one person: one indexed range read per user.
+      return userIds
+        .slice()
+        .sort((a, b) => a - b)
+        .flatMap((u) => (this.byUserDay.all(u, `${fromDate} `, `${toDate}~`) as RawArray[]).map(fromArray));
+    }
+    const rows = (this.byRange.all(`${fromDate} `, `${toDate}~`) as RawArray[]).map(fromArray);
+    if (userIds === undefined) return rows;
+    const wanted = new Set(userIds);
+    return rows.filter((r) => wanted.has(r.userId));
+  }
+
+  async correct(
+    id: number,
+    change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] },
+  ): Promise<AbsensiRow | undefined> {
+    return this.correctTx(id, change);
   }
 
   /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */

@@ -46,7 +46,9 @@ export class SqliteHrisStore implements HrisStore {
   private readonly updateTx;
 
   constructor(private readonly db: Database.Database) {
-    this.kategoriByJenis = db.prepare('SELECT id, jenis, nama, kuota FROM hris_kategori WHERE jenis = ? ORDER BY id');
+    this.kategoriByJenis = db.prepare(
+      'SELECT id, jenis, nama, kuota FROM hris_kategori WHERE jenis = ? ORDER BY id',
+    );
     this.liburBetween = db.prepare(
       `SELECT ${liburColumns} FROM hris_hari_libur WHERE tanggal >= ? AND tanggal <= ? ORDER BY tanggal`,
     );
@@ -60,7 +62,9 @@ export class SqliteHrisStore implements HrisStore {
     );
     this.removeLibur = db.prepare('DELETE FROM hris_hari_libur WHERE id = ?');
     this.byId = db.prepare(`SELECT ${pengajuanColumns} FROM hris_pengajuan WHERE id = ?`);
-    this.byUser = db.prepare(`SELECT ${pengajuanColumns} FROM hris_pengajuan WHERE user_id = ? ORDER BY id DESC`);
+    this.byUser = db.prepare(
+      `SELECT ${pengajuanColumns} FROM hris_pengajuan WHERE user_id = ? ORDER BY id DESC`,
+    );
     this.byApp = db.prepare(
       `SELECT ${pengajuanColumns} FROM hris_pengajuan WHERE user_id = ? AND jenis = ? AND id_app = ?`,
     );

@@ -1,24 +1,44 @@
 import type Database from 'better-sqlite3';
-import type { OfficeRow, OfficeStore } from '../store.js';
+import type { NewOffice, OfficeRow, OfficeStore } from '../store.js';
+
+const columns = 'id, nama, lat, lon, radius_m AS radiusMetres';
 
 export class SqliteOfficeStore implements OfficeStore {
   private readonly all;
   private cache: OfficeRow[] | undefined;
   private readonly insert;
+  private readonly change;
 
   constructor(db: Database.Database) {
-    this.all = db.prepare('SELECT id, nama, lat, lon, radius_m AS radiusMetres FROM offices ORDER BY id');
-    this.insert = db.prepare('INSERT INTO offices (nama, lat, lon, radius_m) VALUES (?, ?, ?, ?)');
+    this.all = db.prepare(`SELECT ${columns} FROM offices ORDER BY id`);
+    this.insert = db.prepare(
+      `INSERT INTO offices (nama, lat, lon, radius_m) VALUES (@nama, @lat, @lon, @radiusMetres) RETURNING ${columns}`,
+    );
+    this.change = db.prepare(
+      `UPDATE offices SET nama = @nama, lat = @lat, lon = @lon, radius_m = @radiusMetres WHERE id = @id RETURNING ${columns}`,
+    );
   }
 
   async list(): Promise<OfficeRow[]> {
-    // Offices change only through seeding or migrations, so one read per process is enough.
+    // Offices change only through this store, so one read per change is enough.
     this.cache ??= this.all.all() as OfficeRow[];
     return this.cache;
   }
 
-  insertSync(office: Omit<OfficeRow, 'id'>): void {
-    this.insert.run(office.nama, office.lat, office.lon, office.radiusMetres);
+  async create(office: NewOffice): Promise<OfficeRow> {
+    const row = this.insert.get(office) as OfficeRow;
+    this.cache = undefined;
+    return row;
+  }
+
+  async update(id: number, office: NewOffice): Promise<OfficeRow | undefined> {
+    const row = this.change.get({ ...office, id }) as OfficeRow | undefined;
+    this.cache = undefined;
+    return row;
+  }
+
+  insertSync(office: NewOffice): void {
+    this.insert.get(office);
     this.cache = undefined;
   }
 }

@@ -6,15 +6,17 @@ export class SqliteSessionStore implements SessionStore {
   private readonly insert;
   private readonly select;
   private readonly purge;
+  private readonly revoke;
 
   constructor(db: Database.Database) {
     this.insert = db.prepare(
       'INSERT INTO sessions (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.select = db.prepare(
-      'SELECT s.expires_at AS session_expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      'SELECT s.expires_at AS session_expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.active = 1',
     );
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.revoke = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   }
 
   async create(
@@ -34,6 +36,10 @@ export class SqliteSessionStore implements SessionStore {
 
   async purgeExpired(now: number): Promise<void> {
     this.purge.run(now);
+  }
+
+  async revokeUser(userId: number): Promise<void> {
+    this.revoke.run(userId);
   }
 }
 

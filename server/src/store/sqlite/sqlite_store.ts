@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { DemoData, Store } from '../store.js';
 import { migrate } from './migrations.js';
 import { SqliteAbsensiStore } from './sqlite_absensi_store.js';
+import { SqliteAuditStore } from './sqlite_audit_store.js';
 import { SqliteHrisStore } from './sqlite_hris_store.js';
 import { SqliteOfficeStore } from './sqlite_office_store.js';
 import { SqliteLoginAttemptStore, SqliteSessionStore } from './sqlite_session_store.js';
@@ -22,6 +23,7 @@ export class SqliteStore implements Store {
   readonly tracking: SqliteTrackingStore;
   readonly uploads: SqliteUploadStore;
   readonly tickets: SqliteTicketStore;
+  readonly audit: SqliteAuditStore;
   readonly hris: SqliteHrisStore;
   private readonly seedTx: (data: DemoData) => boolean;
   private readonly seeded: Database.Statement;
@@ -31,7 +33,8 @@ export class SqliteStore implements Store {
     this.sessions = new SqliteSessionStore(db);
     this.loginAttempts = new SqliteLoginAttemptStore(db);
     this.offices = new SqliteOfficeStore(db);
-    this.absensi = new SqliteAbsensiStore(db);
+    this.audit = new SqliteAuditStore(db);
+    this.absensi = new SqliteAbsensiStore(db, this.audit);
     this.tracking = new SqliteTrackingStore(db);
     this.uploads = new SqliteUploadStore(db);
     this.tickets = new SqliteTicketStore(db);
@@ -42,7 +45,11 @@ export class SqliteStore implements Store {
     this.seedTx = db.transaction((data: DemoData): boolean => {
       if (seeded.get()) return false;
       const ids = new Map<string, number>();
-      for (const user of data.users) ids.set(user.username, this.users.insertSync(user).id);
+      for (const user of data.users) {
+        const supervisorId =
+          user.supervisorUsername === undefined ? null : (ids.get(user.supervisorUsername) ?? null);
+        ids.set(user.username, this.users.insertSync(user, supervisorId).id);
+      }
       const idOf = (username: string): number => {
         const id = ids.get(username);
         if (id === undefined) throw new Error(`demo data names an unknown user "${username}"`);

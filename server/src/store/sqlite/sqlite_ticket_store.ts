@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import type { CommentRow, NewComment, NewTicket, TicketRow, TicketStore } from '../store.js';
 
 const ticketColumns = 'id, user_id AS userId, kode, judul, isi, file, is_closed AS isClosed, timestamp';
-const commentColumns = 'id, ticket_id AS ticketId, user_id AS userId, judul, isi, file, timestamp';
+const commentWithAuthor = `c.id, c.ticket_id AS ticketId, c.user_id AS userId, COALESCE(u.nama, '') AS authorNama,
+  c.judul, c.isi, c.file, c.timestamp`;
 
 /** Escapes the LIKE wildcards so a keyword matches literally. */
 const likePattern = (keyword: string): string => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -17,6 +18,10 @@ export class SqliteTicketStore implements TicketStore {
   private readonly listComments;
   private readonly insertComment;
   private readonly createTx;
+  private readonly everyTicket;
+  private readonly anyById;
+  private readonly closeOne;
+  private readonly commentById;
 
   constructor(db: Database.Database) {
     this.listAll = db.prepare(
@@ -31,11 +36,18 @@ export class SqliteTicketStore implements TicketStore {
     this.setKode = db.prepare(`UPDATE tickets SET kode = ? WHERE id = ? RETURNING ${ticketColumns}`);
     this.remove = db.prepare('DELETE FROM tickets WHERE id = ? AND user_id = ?');
     this.listComments = db.prepare(
-      `SELECT ${commentColumns} FROM ticket_comments WHERE ticket_id = ? ORDER BY timestamp, id`,
+      `SELECT ${commentWithAuthor} FROM ticket_comments c LEFT JOIN users u ON u.id = c.user_id
+      WHERE c.ticket_id = ? ORDER BY c.timestamp, c.id`,
     );
+    this.commentById = db.prepare(
+      `SELECT ${commentWithAuthor} FROM ticket_comments c LEFT JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
+    );
+    this.everyTicket = db.prepare(`SELECT ${ticketColumns} FROM tickets ORDER BY timestamp DESC, id DESC`);
+    this.anyById = db.prepare(`SELECT ${ticketColumns} FROM tickets WHERE id = ?`);
+    this.closeOne = db.prepare(`UPDATE tickets SET is_closed = 1 WHERE id = ? RETURNING ${ticketColumns}`);
     this.insertComment =
       db.prepare(`INSERT INTO ticket_comments (ticket_id, user_id, judul, isi, file, timestamp)
-      VALUES (@ticketId, @userId, @judul, @isi, @file, @timestamp) RETURNING ${commentColumns}`);
+      VALUES (@ticketId, @userId, @judul, @isi, @file, @timestamp) RETURNING id`);
     this.createTx = db.transaction((ticket: NewTicket): TicketRow => {
       // The code carries the row id, known only after the insert; a unique placeholder holds its place.
       const placeholder = `pending-${process.pid}-${Date.now()}-${Math.random()}`;
@@ -75,6 +87,22 @@ export class SqliteTicketStore implements TicketStore {
   }
 
   addCommentSync(comment: NewComment): CommentRow {
-    return this.insertComment.get(comment) as CommentRow;
+    const { id } = this.insertComment.get(comment) as { id: number };
+    return this.commentById.get(id) as CommentRow;
+  }
+
+  async listOf(userIds: number[] | undefined): Promise<TicketRow[]> {
+    const all = this.everyTicket.all() as TicketRow[];
+    if (userIds === undefined) return all;
+    const wanted = new Set(userIds);
+    return all.filter((t) => wanted.has(t.userId));
+  }
+
+  async findAny(id: number): Promise<TicketRow | undefined> {
+    return this.anyById.get(id) as TicketRow | undefined;
+  }
+
+  async close(id: number): Promise<TicketRow | undefined> {
+    return this.closeOne.get(id) as TicketRow | undefined;
   }
 }

@@ -4,6 +4,7 @@ import type { TrackingRow, TrackingStore } from '../store.js';
 export class SqliteTrackingStore implements TrackingStore {
   private readonly insert;
   private readonly byKey;
+  private readonly byDay;
 
   constructor(db: Database.Database) {
     this.insert =
@@ -12,6 +13,9 @@ export class SqliteTrackingStore implements TrackingStore {
       RETURNING id, user_id AS userId, lat, lon, timestamp`);
     this.byKey = db.prepare(
       'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp = ?',
+    );
+    this.byDay = db.prepare(
+      'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp >= ? AND timestamp < ? ORDER BY timestamp',
     );
   }
 
@@ -23,6 +27,10 @@ export class SqliteTrackingStore implements TrackingStore {
     receivedAt: string,
   ): Promise<TrackingRow> {
     return this.addSync(userId, lat, lon, timestamp, receivedAt);
+  }
+
+  async listByUserAndDate(userId: number, date: string): Promise<TrackingRow[]> {
+    return this.byDay.all(userId, `${date} `, `${date}~`) as TrackingRow[];
   }
 
   addSync(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow {
