@@ -18,6 +18,8 @@ import { BaseNavigator } from '../../../navigation/base_navigator';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { mainPageTable } from '../presentation/bloc/main_page_table';
 import { DashboardUnsentAttendance } from '../presentation/bloc/dashboard_unsent_attendance';
+import { UnsentRequests } from '../../../core/sync/unsent_requests';
+import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -77,7 +79,10 @@ export const MainDiModule = {
         new MainPageBloc(
           registry.get(BaseNavigator),
           registry.get(AppPreferences),
-          new DashboardUnsentAttendance(() => registry.get(DashboardBloc)),
+          new UnsentWithRequests(
+            new DashboardUnsentAttendance(() => registry.get(DashboardBloc)),
+            registry.get(UnsentRequests),
+          ),
           mainPageTable,
         ),
     );

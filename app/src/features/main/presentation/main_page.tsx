@@ -33,6 +33,7 @@ import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashbo
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
 import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
+import { useCanApprove } from './use_can_approve';
 import { PasswordConfirmationView } from './widgets/password_confirmation_view';
 import { BiometricRegistration } from './biometric_registration';
 import './main_page.css';
@@ -202,6 +203,17 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     setBiometricKey((k) => k + 1);
   };
 
+  const canApprove = useCanApprove(offline);
+  const onPersetujuan = () => {
+    if (offline) {
+      CommonDialog.showDialogIsOffline();
+      return;
+    }
+    void menuController
+      .close(MAIN_MENU_ID)
+      .then(() => diContainer.get(AppRouter).push(RouteNames.PersetujuanRoute));
+  };
+
   const askLogout = () => {
     void CommonDialog.showConfirmationDialog(
       'Apakah Anda Yakin Ingin Log Out Account?',
@@ -222,6 +234,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         biometricKey={biometricKey}
         onItemTap={onDrawerItemTap}
         onBiometricChanged={onBiometricChanged}
+        onPersetujuan={canApprove ? onPersetujuan : undefined}
       />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">
