@@ -157,7 +157,9 @@ export class PengajuanService {
   async checkIzin(user: UserRow, input: IzinInput): Promise<Checked> {
     await this.kategoriOf('izin', input.idKategori);
     this.checkDates(input.tanggalMulai, input.tanggalSelesai);
-    if (input.waktuSelesai <= input.waktuMulai) throw badRequest('Waktu akhir harus setelah waktu mulai');
+    // A permission runs from one moment to another: a night may end the next morning.
+    if (`${input.tanggalSelesai} ${input.waktuSelesai}` <= `${input.tanggalMulai} ${input.waktuMulai}`)
+      throw badRequest('Waktu akhir harus setelah waktu mulai');
     const keterangan = this.checkKeterangan(input.keterangan);
     const libur = await this.liburSet(input.tanggalMulai, input.tanggalSelesai);
     const durasi = durasiHariKerja(
@@ -417,10 +419,15 @@ function saldoOf(k: KategoriRow, mine: PengajuanRow[], tahun: number): SaldoCuti
   };
 }
 
-/** Two requests clash when their dates meet; two permissions on the same dates only when their hours meet too. */
+/** Two requests clash when their dates meet; two permissions only when their moments meet. */
 function overlaps(a: PengajuanRow, b: NewPengajuan): boolean {
   if (a.tanggalMulai > b.tanggalSelesai || b.tanggalMulai > a.tanggalSelesai) return false;
-  if (a.jenis === 'izin' && b.jenis === 'izin')
-    return (a.waktuMulai ?? '') < (b.waktuSelesai ?? '') && (b.waktuMulai ?? '') < (a.waktuSelesai ?? '');
+  if (a.jenis === 'izin' && b.jenis === 'izin') {
+    const from = (r: { tanggalMulai: string; waktuMulai: string | null }) =>
+      `${r.tanggalMulai} ${r.waktuMulai ?? ''}`;
+    const to = (r: { tanggalSelesai: string; waktuSelesai: string | null }) =>
+      `${r.tanggalSelesai} ${r.waktuSelesai ?? ''}`;
+    return from(a) < to(b) && from(b) < to(a);
+  }
   return true;
 }

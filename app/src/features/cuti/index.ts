@@ -32,7 +32,7 @@ export {
 // The request contract, shared with the permission feature and the main page's logout.
 export { _CutiService, CutiService, type JenisPengajuan } from './data/remote/cuti_service';
 export { CutiRepository } from './data/repository/cuti_repository';
-export { CutiRepositoryImpl } from './data/repository/cuti_repository_impl';
+export { CutiRepositoryImpl, pengajuanChanged } from './data/repository/cuti_repository_impl';
 export { GetCutiUseCase, type Ringkasan } from './domain/usecases/get_cuti_use_case';
 export type { PengajuanItem, StatusTampil } from './domain/models/pengajuan_item';
 export { durasiText } from './domain/models/pengajuan_item';

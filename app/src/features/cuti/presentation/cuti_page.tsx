@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
+import { pengajuanChanged } from '../data/repository/cuti_repository_impl';
 import { CutiBloc } from './bloc/cuti_bloc';
 import { CutiInitEvent } from './bloc/cuti_event';
 import { CutiInitialState, CutiLoadedState, CutiLoadingState } from './bloc/cuti_state';
@@ -41,11 +42,15 @@ export function CutiPage(): ReactNode {
   const state = useBlocState(bloc);
   const [router] = useState(() => diContainer.get(AppRouter));
   const data = state.data.value;
-  // Back online: what waits on the phone is sent and the figures are read again.
+  // Back online, or a request sent or refused: the figures are read again.
   useEffect(() => {
     const again = () => bloc.add(new CutiInitEvent());
     window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
+    pengajuanChanged.addEventListener('changed', again);
+    return () => {
+      window.removeEventListener('online', again);
+      pengajuanChanged.removeEventListener('changed', again);
+    };
   }, [bloc]);
   const actions: readonly FeatureAction[] = [
     {

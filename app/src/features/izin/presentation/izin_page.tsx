@@ -8,6 +8,7 @@ import {
   FeatureColors,
   FeatureRow,
   figureText,
+  pengajuanChanged,
   PengajuanRows,
   StaticBody,
   statusOfState,
@@ -41,11 +42,15 @@ export function IzinPage(): ReactNode {
   const state = useBlocState(bloc);
   const [router] = useState(() => diContainer.get(AppRouter));
   const data = state.data.value;
-  // Back online: what waits on the phone is sent and the figures are read again.
+  // Back online, or a request sent or refused: the figures are read again.
   useEffect(() => {
     const again = () => bloc.add(new IzinInitEvent());
     window.addEventListener('online', again);
-    return () => window.removeEventListener('online', again);
+    pengajuanChanged.addEventListener('changed', again);
+    return () => {
+      window.removeEventListener('online', again);
+      pengajuanChanged.removeEventListener('changed', again);
+    };
   }, [bloc]);
   const actions: readonly FeatureAction[] = [
     {

@@ -96,6 +96,13 @@ async function textToBlob(text: string): Promise<{ name: string; blob: Blob }> {
   return { name: stored.name, blob: new Blob([bytes], { type: mime }) };
 }
 
+/**
+ * Told whenever a request reached the server or was refused, so the overviews read their figures
+ * again (they live with the main page, under the pages that send).
+ */
+export const pengajuanChanged = new EventTarget();
+const announce = () => pengajuanChanged.dispatchEvent(new Event('changed'));
+
 /** Sends of every repository instance run one after another, so a request never goes twice at once. */
 let sendQueue: Promise<unknown> = Promise.resolve();
 
@@ -202,9 +209,11 @@ export class CutiRepositoryImpl implements CutiRepository {
         // an answer without a message keeps the general text
       }
       await this.dao.markRefused(row.id, message);
+      announce();
       return { kind: 'refused', message };
     }
     await this.dao.remove(row.id);
+    announce();
     return { kind: 'sent' };
   }
 
