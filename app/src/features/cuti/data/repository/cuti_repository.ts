@@ -15,8 +15,11 @@ import type {
  */
 export interface CutiRepository {
   kategori(): Promise<Result<KategoriResponse[]>>;
-  /** Unsent requests first (newest first), then the server's, newest first. */
-  list(): Promise<Result<PengajuanItem[]>>;
+  /**
+   * Unsent requests first (newest first), then the server's, newest first. Without an answer from
+   * the server the phone's own requests are still listed, with the failure's message.
+   */
+  list(): Promise<{ items: PengajuanItem[]; message: string | null }>;
   submit(draft: PengajuanDraft): Promise<SubmitOutcome>;
   /** Sends what waits on the phone, oldest first; stops at the first request that cannot go. */
   sendUnsent(): Promise<void>;

@@ -39,9 +39,9 @@ const leave = (tanggalMulai: string, tanggalSelesai = tanggalMulai) => ({
 const creates = (): number => proxy.log.filter((r) => r.method === 'POST' && r.url === '/hris/cuti').length;
 
 async function serverList(repo: CutiRepositoryImpl) {
-  const result = await repo.list();
-  if (!result.ok) throw new Error(result.error.message);
-  return result.value;
+  const { items, message } = await repo.list();
+  if (message !== null) throw new Error(message);
+  return items;
 }
 
 describe('leave requests kept on the phone until the server has them', () => {
@@ -52,10 +52,11 @@ describe('leave requests kept on the phone until the server has them', () => {
     expect(await cuti.submit(leave('2031-04-07', '2031-04-08'))).toEqual({ kind: 'kept' });
     expect(await cuti.countUnsent()).toBe(1);
     const offline = await cuti.list();
-    expect(offline.ok).toBe(false);
+    expect(offline.message).not.toBeNull();
+    expect(offline.items).toEqual([
+      expect.objectContaining({ status: 'Belum Terkirim', tanggalMulai: '2031-04-07' }),
+    ]);
     proxy.decide = () => 'pass';
-    const waiting = await serverList(cuti);
-    expect(waiting[0]).toMatchObject({ status: 'Belum Terkirim', tanggalMulai: '2031-04-07' });
     await cuti.sendUnsent();
     await cuti.sendUnsent();
     expect(await cuti.countUnsent()).toBe(0);

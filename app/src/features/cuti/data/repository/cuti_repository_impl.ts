@@ -7,7 +7,6 @@ import type {
 } from '../../../../core/data/local/dao/request_outbox_dao';
 import { ErrorResponse } from '../../../../core/data/remote/responses/error_response';
 import { callOrError } from '../../../../core/utils/call_or_error';
-import type { Result } from '../../../../core/domain/models/result';
 import type { PengajuanDraft, SubmitOutcome } from '../../domain/models/pengajuan_draft';
 import { statusTampil, type PengajuanItem } from '../../domain/models/pengajuan_item';
 import type { CutiService, JenisPengajuan } from '../remote/cuti_service';
@@ -103,6 +102,9 @@ async function textToBlob(text: string): Promise<{ name: string; blob: Blob }> {
 export const pengajuanChanged = new EventTarget();
 const announce = () => pengajuanChanged.dispatchEvent(new Event('changed'));
 
+/** How the latest sends went, by the requests' own numbers, for the form that made them. */
+const outcomes = new Map<number, SubmitOutcome>();
+
 /** Sends of every repository instance run one after another, so a request never goes twice at once. */
 let sendQueue: Promise<unknown> = Promise.resolve();
 
@@ -118,14 +120,16 @@ export class CutiRepositoryImpl implements CutiRepository {
     return callOrError(async () => (await this.service.getKategori(this.jenis)).data ?? []);
   }
 
-  async list(): Promise<Result<PengajuanItem[]>> {
+  async list(): Promise<{ items: PengajuanItem[]; message: string | null }> {
     const local = (await this.dao.list(this.prefs.getIdUser() ?? 0))
       .map((row) => fromOutbox(this.jenis, row))
       .reverse();
-    return callOrError(async () => [
-      ...local,
-      ...((await this.service.getPengajuan(this.jenis)).data ?? []).map(fromServer),
-    ]);
+    const server = await callOrError(async () =>
+      ((await this.service.getPengajuan(this.jenis)).data ?? []).map(fromServer),
+    );
+    return server.ok
+      ? { items: [...local, ...server.value], message: null }
+      : { items: local, message: server.error.message };
   }
 
   /** The request is kept on the phone first, so no failure between here and the server loses it. */
@@ -144,18 +148,17 @@ export class CutiRepositoryImpl implements CutiRepository {
       keterangan: draft.keterangan,
     };
     await this.dao.add(row);
-    let outcome: SubmitOutcome = { kind: 'kept' };
-    await this.enqueue(async () => {
-      for (const unsent of await this.dao.listUnsent()) {
-        const sent = await this.sendOne(unsent);
-        if (unsent.idApp === row.idApp) {
-          outcome = sent;
-          // Refused while the user is still on the form: the form shows why and keeps its values.
-          if (sent.kind === 'refused') await this.dao.remove(unsent.id);
-        }
-        if (sent.kind === 'kept') break;
-      }
-    });
+    announce();
+    // Whoever sends it first (this call, or an overview reading its figures), its outcome is kept.
+    await this.sendUnsent();
+    const outcome = outcomes.get(row.idApp) ?? { kind: 'kept' };
+    outcomes.delete(row.idApp);
+    if (outcome.kind === 'refused') {
+      // Refused while the user is still on the form: the form shows why and keeps its values.
+      const refused = (await this.dao.list(row.idPegawai)).find((r) => r.idApp === row.idApp);
+      if (refused) await this.dao.remove(refused.id);
+      announce();
+    }
     return outcome;
   }
 
@@ -209,10 +212,12 @@ export class CutiRepositoryImpl implements CutiRepository {
         // an answer without a message keeps the general text
       }
       await this.dao.markRefused(row.id, message);
+      outcomes.set(row.idApp, { kind: 'refused', message });
       announce();
       return { kind: 'refused', message };
     }
     await this.dao.remove(row.id);
+    outcomes.set(row.idApp, { kind: 'sent' });
     announce();
     return { kind: 'sent' };
   }

@@ -32,10 +32,10 @@ export class GetCutiUseCase {
     // Unsent requests go first, so a connection that is back carries them before the figures are read.
     await this.repository.sendUnsent();
     const [list, saldo] = await Promise.all([this.repository.list(), leave.saldo(tahun)]);
-    const items = list.ok ? list.value : [];
+    const items = list.items;
     const pending = items.filter((i) => i.status === 'Menunggu' || i.status === 'Belum Terkirim').length;
     const of = (id: number) => (saldo.ok ? saldo.value.find((s) => s.idKategoriCuti === id) : undefined);
-    const failed = !list.ok ? list.error.message : !saldo.ok ? saldo.error.message : null;
+    const failed = list.message ?? (saldo.ok ? null : saldo.error.message);
     return {
       sisaTahunan: of(TAHUNAN)?.sisa ?? null,
       belumDiverifikasi: pending,
@@ -48,8 +48,7 @@ export class GetCutiUseCase {
 
   async list(): Promise<{ items: PengajuanItem[]; message: string | null }> {
     await this.repository.sendUnsent();
-    const result = await this.repository.list();
-    return result.ok ? { items: result.value, message: null } : { items: [], message: result.error.message };
+    return this.repository.list();
   }
 
   /** Requests and the holidays of the year before, this one and the next, for the calendar. */
