@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { TEST_ZONE } from './test_zone';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..');
@@ -70,8 +71,8 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
       DATA_DIR: dataDir,
       UPLOAD_DIR: join(dataDir, 'uploads'),
       DEV_IDP: '1',
-      // The browser runs in Asia/Jakarta (playwright.config.ts); the server's "today" must be the same day.
-      TIME_ZONE: 'Asia/Jakarta',
+      // The browser runs in the run's zone (playwright.config.ts); the server's "today" must be the same day.
+      TIME_ZONE: TEST_ZONE,
       DEMO_PASSWORD,
       PUBLIC_URL: `http://localhost:${port}`,
       // A build elsewhere (E2E_APP_DIST) lets a run test its own build while app/dist is rebuilt.

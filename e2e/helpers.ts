@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, snap, type RunningServer } from './fixtures';
+import { TEST_ZONE_OFFSET_HOURS } from './test_zone';
 
 /** Demo offices (id → position), radius 150 m. */
 export const OFFICES = {
@@ -77,9 +78,9 @@ export async function serverDay(server: RunningServer, username: string): Promis
   return home.body.data.list_absensi ?? [];
 }
 
-/** The local time in Jakarta as the app writes it, "yyyy-MM-dd HH:mm:ss", `offsetSeconds` from now. */
-export function jakartaNow(offsetSeconds = 0): string {
-  return new Date(Date.now() + 7 * 3600_000 + offsetSeconds * 1000)
+/** The run's local time as the app writes it, "yyyy-MM-dd HH:mm:ss", `offsetSeconds` from now. */
+export function zoneNow(offsetSeconds = 0): string {
+  return new Date(Date.now() + TEST_ZONE_OFFSET_HOURS * 3600_000 + offsetSeconds * 1000)
     .toISOString()
     .slice(0, 19)
     .replace('T', ' ');

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the root scripts
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { TEST_ZONE } from './test_zone';
 
 const executablePath: string = findChromium() ?? '/usr/bin/chromium';
 
@@ -19,7 +20,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    timezoneId: TEST_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -13,7 +13,7 @@ const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer
 test.describe('leave', () => {
   test('overview, calendar, list and the request form with its checks on a phone', async ({ page }) => {
     // Wednesday 12 August 2026: Independence Day (17 August) is a holiday in the month shown.
-    await page.clock.setFixedTime(new Date('2026-08-12T10:00:00+07:00'));
+    await page.clock.setFixedTime(new Date('2026-08-12T12:00:00Z'));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 

@@ -9,8 +9,8 @@ const SURAT = {
   buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
 };
 
-/** Monday 7 December 2026, 10:00 in Jakarta: the pickers open on December 2026. */
-const TODAY = new Date('2026-12-07T10:00:00+07:00');
+/** Monday 7 December 2026 about noon wherever the browser runs: the pickers open on December 2026. */
+const TODAY = new Date('2026-12-07T12:00:00Z');
 
 async function phoneOf(browser: Browser, server: RunningServer, username: string): Promise<Page> {
   const context = await browser.newContext({

@@ -7,7 +7,7 @@ import {
   snapCalm,
   addFingerprintSensor,
   expectDashboardStatus,
-  jakartaNow,
+  zoneNow,
   mainTitle,
   OFFICES,
   placeAt,
@@ -100,14 +100,14 @@ test.describe('dashboard inside an office', () => {
     };
     const work = await server.api<{ data: { id: number } }>(token, 'POST', '/absensi', {
       id_jenis: 1,
-      start: jakartaNow(-4 * 3600),
+      start: zoneNow(-4 * 3600),
       ...position,
     });
     expect(work.status).toBe(200);
     const closed = await server.api(token, 'PUT', `/absensi/${work.body.data.id}`, {
       id_jenis: 1,
-      start: jakartaNow(-4 * 3600),
-      end: jakartaNow(-2 * 3600),
+      start: zoneNow(-4 * 3600),
+      end: zoneNow(-2 * 3600),
       ...position,
       lat_end: position.lat_start,
       lon_end: position.lon_start,
@@ -115,7 +115,7 @@ test.describe('dashboard inside an office', () => {
     expect(closed.status).toBe(200);
     const overtime = await server.api(token, 'POST', '/absensi', {
       id_jenis: 3,
-      start: jakartaNow(-(2 * 3600 + 3 * 60 + 4)),
+      start: zoneNow(-(2 * 3600 + 3 * 60 + 4)),
       ...position,
     });
     expect(overtime.status).toBe(200);

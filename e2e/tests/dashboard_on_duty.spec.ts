@@ -5,7 +5,7 @@ import {
   pullToRefresh,
   snapCalm,
   expectDashboardStatus,
-  jakartaNow,
+  zoneNow,
   OFFICES,
   OUTSIDE_EVERY_OFFICE,
   placeAt,
@@ -81,7 +81,7 @@ test.describe('dashboard outside every office', () => {
     // Checked in outside every office (the on-duty path), as the server has it.
     const created = await server.api(token, 'POST', '/absensi', {
       id_jenis: 1,
-      start: jakartaNow(-600),
+      start: zoneNow(-600),
       lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
       lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
       keterangan: 'Kunjungan klien',
@@ -117,7 +117,7 @@ test.describe('dashboard outside every office', () => {
     const token = await server.login('budi');
     await server.api(token, 'POST', '/absensi', {
       id_jenis: 1,
-      start: jakartaNow(-600),
+      start: zoneNow(-600),
       lat_start: String(OFFICES.jakarta.latitude),
       lon_start: String(OFFICES.jakarta.longitude),
     });

@@ -1,5 +1,6 @@
 import { test, expect, snap, type RunningServer } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
+import { TEST_ZONE } from '../test_zone';
 import type { Locator } from '@playwright/test';
 
 interface DayRecord {
@@ -18,8 +19,8 @@ async function lastRecordedDay(
   server: RunningServer,
   token: string,
 ): Promise<{ day: string; records: DayRecord[] }> {
-  // The test server runs in the browser's zone, Asia/Jakarta.
-  const serverToday = dayIn('Asia/Jakarta');
+  // The test server runs in the browser's zone.
+  const serverToday = dayIn(TEST_ZONE);
   for (let back = 1; back <= 10; back++) {
     const day = dayIn('UTC', new Date(Date.parse(`${serverToday}T12:00:00Z`) - back * 86_400_000));
     const res = await server.api<{ data: DayRecord[] }>(token, 'POST', '/absensi/list', { tanggal: day });

@@ -33,7 +33,7 @@ test.describe('permission', () => {
     page,
   }) => {
     // The date pickers open on the current month: December 2026, whose 15th is a Tuesday.
-    await page.clock.setFixedTime(new Date('2026-12-07T10:00:00+07:00'));
+    await page.clock.setFixedTime(new Date('2026-12-07T12:00:00Z'));
     const thisMonth = '2026-12';
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));

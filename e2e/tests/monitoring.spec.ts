@@ -1,10 +1,11 @@
 import { test, expect, snap, type RunningServer } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
+import { zoneToday } from '../test_zone';
 import type { Page } from '@playwright/test';
 
-/** Today as the server sees it: the test server runs in the browser's zone, Asia/Jakarta. */
+/** Today as the server sees it: the test server runs in the browser's zone. */
 function serverToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
+  return zoneToday();
 }
 
 /** Drags the page down from the top, as a thumb pulls to refresh. */
