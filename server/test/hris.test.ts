@@ -221,6 +221,14 @@ describe('refused requests', () => {
     };
     expect((await B.izin(later)).status).toBe(200);
     expect((await B.izin({ ...later, waktu_mulai: '09:30', waktu_selesai: '11:00' })).status).toBe(409);
+    // A night that ends the next morning is one permission.
+    const night = {
+      tanggal_mulai: '2026-07-14',
+      tanggal_selesai: '2026-07-15',
+      waktu_mulai: '22:00',
+      waktu_selesai: '06:00',
+    };
+    expect((await B.izin(night)).status).toBe(200);
     // Once cancelled, the dates are free again.
     expect((await B.call('POST', `/cuti/${first.body.data.id}/batal`)).status).toBe(200);
     expect((await B.cuti({ tanggal_mulai: '2026-07-06', tanggal_selesai: '2026-07-07' })).status).toBe(200);

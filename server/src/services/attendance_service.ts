@@ -127,9 +127,10 @@ export class AttendanceService {
       this.ctx.store.users.list(),
       this.ctx.store.absensi.listByDate(this.ctx.clock.today()),
     ]);
-    // People who left (deactivated) no longer appear among their colleagues.
+    // People who left (deactivated) no longer appear among their colleagues, and HR accounts
+    // operate the console rather than take part in the day.
     return users
-      .filter((u) => u.active)
+      .filter((u) => u.active && u.role !== 'hr')
       .map((u) => ({ nama: u.nama, ...monitorStatus(records.filter((r) => r.userId === u.id)) }));
   }
 

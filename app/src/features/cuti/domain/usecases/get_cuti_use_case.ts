@@ -1,3 +1,4 @@
+import { CONNECTION_TIMEOUT, UNKNOWN_ERROR } from '../../../../core/utils/call_or_error';
 import type { CutiRepository } from '../../data/repository/cuti_repository';
 import type { HariLiburResponse, KategoriResponse } from '../../data/remote/responses/pengajuan_response';
 import type { PengajuanDraft, SubmitOutcome } from '../models/pengajuan_draft';
@@ -20,6 +21,12 @@ export interface Kalender {
   readonly message: string | null;
 }
 
+/** Shown instead of the client's fixed texts for a failed connection, which mean nothing here. */
+export const OFFLINE_MESSAGE = 'Tidak dapat terhubung ke server; data terbaru tampil saat online';
+
+const readable = (message: string | null): string | null =>
+  message === UNKNOWN_ERROR || message === CONNECTION_TIMEOUT ? OFFLINE_MESSAGE : message;
+
 const TAHUNAN = 1;
 const UNPAID = 2;
 
@@ -35,7 +42,7 @@ export class GetCutiUseCase {
     const items = list.items;
     const pending = items.filter((i) => i.status === 'Menunggu' || i.status === 'Belum Terkirim').length;
     const of = (id: number) => (saldo.ok ? saldo.value.find((s) => s.idKategoriCuti === id) : undefined);
-    const failed = list.message ?? (saldo.ok ? null : saldo.error.message);
+    const failed = readable(list.message ?? (saldo.ok ? null : saldo.error.message));
     return {
       sisaTahunan: of(TAHUNAN)?.sisa ?? null,
       belumDiverifikasi: pending,
@@ -48,7 +55,8 @@ export class GetCutiUseCase {
 
   async list(): Promise<{ items: PengajuanItem[]; message: string | null }> {
     await this.repository.sendUnsent();
-    return this.repository.list();
+    const { items, message } = await this.repository.list();
+    return { items, message: readable(message) };
   }
 
   /** Requests and the holidays of the year before, this one and the next, for the calendar. */
@@ -62,7 +70,7 @@ export class GetCutiUseCase {
     return {
       items: list.items,
       hariLibur,
-      message: list.message ?? (failed && !failed.ok ? failed.error.message : null),
+      message: list.message ?? readable(failed && !failed.ok ? failed.error.message : null),
     };
   }
 
