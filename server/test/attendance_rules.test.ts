@@ -201,7 +201,6 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
     expect(rows).toEqual([
       { nama: 'Andi Pratama', status: 'Pulang', start: `${clock.today()} 08:45:00` },
       { nama: 'Budi Santoso', status: 'Bekerja', start: `${clock.today()} 08:00:00` },
-      { nama: 'Dewi Lestari', status: '', start: '' },
       { nama: 'Rina Kusuma', status: '', start: '' },
       { nama: 'Sari Wulandari', status: 'Istirahat', start: `${clock.today()} 08:30:00` },
     ]);

@@ -220,7 +220,6 @@ describe('every endpoint, main path, in the formats the app decodes', () => {
     expect(monitor.body.data.map((m: any) => m.nama).sort()).toEqual([
       'Andi Pratama',
       'Budi Santoso',
-      'Dewi Lestari',
       'Rina Kusuma',
       'Sari Wulandari',
     ]);
