@@ -5,6 +5,7 @@ import { run as dao } from './dao_bench';
 import { run as checkin } from './checkin_bench';
 import { run as bundle } from './bundle_bench';
 import { run as lighthouse } from './lighthouse_bench';
+import { run as consoleBench } from './console_bench';
 
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['server', server],
@@ -12,6 +13,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['checkin', checkin],
   ['bundle', bundle],
   ['lighthouse', lighthouse],
+  ['console', consoleBench],
 ];
 
 const only = process.argv.slice(2);

@@ -77,6 +77,7 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
       PUBLIC_URL: `http://localhost:${port}`,
       // A build elsewhere (E2E_APP_DIST) lets a run test its own build while app/dist is rebuilt.
       APP_DIST: process.env.E2E_APP_DIST ?? join(root, 'app/dist'),
+      CONSOLE_DIST: process.env.E2E_CONSOLE_DIST ?? join(root, 'console/dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

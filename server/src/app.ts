@@ -1,10 +1,10 @@
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.js';
+import { HashGate } from './auth/hash_gate.js';
 import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
 import { SessionCache } from './auth/session_cache.js';
 import type { Config } from './config.js';
@@ -15,22 +15,23 @@ import { DevIdentityProvider } from './dev_idp/dev_identity_provider.js';
 import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
 import type { FileStore } from './files/file_store.js';
 import { LocalFileStore } from './files/local_file_store.js';
+import { adminRoutes } from './admin/admin_routes.js';
 import { hrisRoutes } from './hris/hris_routes.js';
 import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
 import { ticketRoutes } from './routes/ticket_routes.js';
 import { buildDemoData, ensureDemoHr } from './seed/demo_seed.js';
-import { SqliteStore } from './store/sqlite/sqlite_store.js';
+import { openStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
 import { installCors } from './web/cors.js';
 import { uploadsRoute } from './web/uploads_route.js';
 
 export interface ServerParts {
-  /** Defaults to the SQLite store in DATA_DIR. */
+  /** Defaults to the store STORE names (SQLite in DATA_DIR, or PostgreSQL at DATABASE_URL). */
   store?: Store;
-  /** Defaults to the folder UPLOAD_DIR. */
+  /** Defaults to the one that goes with STORE (the folder UPLOAD_DIR, or the database). */
   files?: FileStore;
 }
 
@@ -52,9 +53,12 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const store = parts.store ?? SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'));
+  const opened = parts.store
+    ? { store: parts.store, files: parts.files ?? new LocalFileStore(config.uploadDir) }
+    : await openStore(config);
+  const store = opened.store;
   app.addHook('onClose', async () => store.close());
-  const files = parts.files ?? new LocalFileStore(config.uploadDir);
+  const files = parts.files ?? opened.files;
   const clock = new LocalClock(config.now, config.timeZone);
 
   const publicOrigin = (): string => {
@@ -78,6 +82,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     clock,
     verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
     sessions: new SessionCache(store.sessions, clock),
+    hashGate: new HashGate(config.hashConcurrency, config.hashQueueMax),
     publicOrigin,
   };
   app.decorate('appContext', ctx);
@@ -117,6 +122,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       await api.register(async (scope) => absensiRoutes(scope, ctx));
       await api.register(async (scope) => ticketRoutes(scope, ctx));
       await api.register(async (scope) => personRoutes(scope, ctx));
+      await api.register(async (scope) => adminRoutes(scope, ctx), { prefix: '/admin' });
       api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },
@@ -127,13 +133,23 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   const serveApp = hasBuiltApp(config.appDist);
   if (serveApp) await appStatic(app, config.appDist);
+  // The console is a bundle of its own under /console, for supervisors and HR.
+  const serveConsole = hasBuiltApp(config.consoleDist);
+  if (serveConsole) {
+    await appStatic(app, config.consoleDist, '/console/', !serveApp);
+    app.get('/console', { schema: { hide: true } }, async (_request, reply) => reply.redirect('/console/'));
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     const reserved = ['/api', '/hris', '/uploads', '/dev-idp'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
-    if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
+    const isGet = request.method === 'GET' || request.method === 'HEAD';
+    if (serveConsole && isGet && url.startsWith('/console/') && isAppRoute(url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.consoleDist);
+    }
+    if (serveApp && isGet && !reserved && !url.startsWith('/console/') && isAppRoute(url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     const message =

@@ -9,13 +9,34 @@ export interface Config {
   port: number;
   /** Origin the browser uses to reach this server; issuer of the development identity provider. Empty: http://localhost:<port>. */
   publicUrl: string;
+  /** "sqlite" (embedded, the default) or "postgres" (DATABASE_URL, several processes). */
+  store: 'sqlite' | 'postgres';
+  databaseUrl: string;
+  /** Connections per process to PostgreSQL. */
+  databasePoolMax: number;
   dataDir: string;
   uploadDir: string;
   uploadMaxBytes: number;
   bodyMaxBytes: number;
   tokenTtlSeconds: number;
   loginMaxFailures: number;
+  /** Password attempts per client address in the window, across user names. */
+  loginMaxPerClient: number;
   loginWindowSeconds: number;
+  /** Password hashes running at once, and how many may wait for a place. */
+  hashConcurrency: number;
+  hashQueueMax: number;
+  /** How long a write waits for a database lock held elsewhere before answering 503. */
+  dbBusyTimeoutMs: number;
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond this are refused. */
+  maxConnections: number;
+  /** On SIGTERM, requests in flight get this long to finish before their connections are cut. */
+  shutdownTimeoutMs: number;
   /** Extra origins allowed to call the API cross-origin (the Android shell). */
   appOrigins: string[];
   oidcIssuer: string;
@@ -25,6 +46,13 @@ export interface Config {
   demoPassword: string;
   /** Built app to serve; ignored when the folder has no index.html. */
   appDist: string;
+  /** Built console to serve at /console; ignored when the folder has no index.html. */
+  consoleDist: string;
+  /**
+   * Map tile URL template ("https://tiles.example/{z}/{x}/{y}.png") for the console's office and
+   * tracking pictures; empty: plain plots without a map.
+   */
+  mapTileUrl: string;
   /** IANA zone that decides "today"; empty means the process's own zone. */
   timeZone: string;
   logLevel: string;
@@ -91,19 +119,54 @@ function url(env: Env, key: string): string {
   return value;
 }
 
+function storeKind(env: Env): 'sqlite' | 'postgres' {
+  const value = text(env, 'STORE', 'sqlite').toLowerCase();
+  if (value === 'sqlite' || value === 'postgres') return value;
+  throw new ConfigError(`STORE must be sqlite or postgres, got "${value}"`);
+}
+
+function databaseUrl(env: Env, kind: 'sqlite' | 'postgres'): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (kind !== 'postgres') return value;
+  if (value === '') throw new ConfigError('DATABASE_URL must be set when STORE=postgres');
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  }
+  if (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  }
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  const store = storeKind(env);
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverDir, '.data')));
   const config: Config = {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 8080, 0, 65535),
     publicUrl: url(env, 'PUBLIC_URL'),
+    store,
+    databaseUrl: databaseUrl(env, store),
+    databasePoolMax: integer(env, 'DATABASE_POOL_MAX', 10, 1, 500),
     dataDir,
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 512 * 1024 * 1024),
     bodyMaxBytes: integer(env, 'BODY_MAX_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL', 7 * 24 * 3600, 60, 365 * 24 * 3600),
     loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginMaxPerClient: integer(env, 'LOGIN_MAX_PER_CLIENT', 50, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'LOGIN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashQueueMax: integer(env, 'HASH_QUEUE_MAX', 64, 0, 100_000),
+    dbBusyTimeoutMs: integer(env, 'DB_BUSY_TIMEOUT_MS', 100, 0, 10_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1_000, 1, 1_000_000),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     appOrigins: list(env, 'APP_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     oidcIssuer: url(env, 'OIDC_ISSUER'),
     oidcAudience: text(env, 'OIDC_AUDIENCE', 'varkel-absensi'),
@@ -112,10 +175,15 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword:
       env.DEMO_PASSWORD !== undefined && env.DEMO_PASSWORD !== '' ? env.DEMO_PASSWORD : 'varkel123',
     appDist: path.resolve(text(env, 'APP_DIST', path.join(serverDir, '..', 'app', 'dist'))),
+    consoleDist: path.resolve(text(env, 'CONSOLE_DIST', path.join(serverDir, '..', 'console', 'dist'))),
+    mapTileUrl: text(env, 'MAP_TILE_URL', ''),
     timeZone: zone(env),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     now: () => new Date(),
   };
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be larger than REQUEST_TIMEOUT_MS');
+  }
   if (config.oidcIssuer !== '' && config.oidcJwksUrl === '') {
     throw new ConfigError('OIDC_JWKS_URL must be set when OIDC_ISSUER is set');
   }

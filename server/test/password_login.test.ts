@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
-import { Client, TestClock, login, startServer } from './helpers.js';
+import { Client, TestClock, login, queryDb, startServer } from './helpers.js';
 
 describe('password login and its throttling', () => {
   let clock: TestClock;
@@ -43,6 +43,39 @@ describe('password login and its throttling', () => {
 
     clock.advanceSeconds(601);
     expect((await attempt('budi', 'varkel123')).status).toBe(200);
+  });
+
+  it('100 wrong passwords at once: only the limit is checked, the rest get 429, and so does the right one', async () => {
+    const answers = await Promise.all(Array.from({ length: 100 }, () => attempt('budi', 'salah')));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(97);
+    expect((await attempt('budi', 'varkel123')).status).toBe(429);
+  });
+
+  it('attempts per client address are limited across user names', async () => {
+    const busy = await startServer({
+      now: clock.now,
+      env: { LOGIN_MAX_FAILURES: '3', LOGIN_MAX_PER_CLIENT: '4', LOGIN_WINDOW_SECONDS: '600' },
+    });
+    try {
+      const guess = (name: string) => new Client(busy).post('/auth/login', { username: name, password: 'x' });
+      for (const name of ['a1', 'a2', 'a3', 'a4']) expect((await guess(name)).status).toBe(401);
+      const refused = await guess('a5');
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it('counted attempts of unknown names are deleted once they leave the window', async () => {
+    for (const name of ['x1', 'x2', 'x3']) await attempt(name, 'salah');
+    const rows = async () => Number((await queryDb(server, 'SELECT COUNT(*) AS n FROM login_attempts'))[0].n);
+    expect(await rows()).toBe(3);
+    clock.advanceSeconds(601);
+    await attempt('x4', 'salah');
+    expect(await rows()).toBe(1);
   });
 
   it('a successful login clears the count of failures', async () => {

@@ -10,17 +10,21 @@ declare module 'fastify' {
   }
 }
 
+/** The hash of the request's bearer token; refuses a missing or malformed one. */
+export function bearerTokenHash(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  if (header === undefined || header.trim() === '') {
+    throw unauthorized('Anda belum login. Silakan login terlebih dahulu');
+  }
+  const match = /^Bearer ([^\s]*)$/i.exec(header.trim());
+  if (!match || !tokenPattern.test(match[1])) throw unauthorized('Token tidak valid. Silakan login kembali');
+  return hashToken(match[1]);
+}
+
 /** onRequest hook: the bearer token must name a live session, before any body is read. */
 export function authGuard(ctx: AppContext) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    const header = request.headers.authorization;
-    if (header === undefined || header.trim() === '') {
-      throw unauthorized('Anda belum login. Silakan login terlebih dahulu');
-    }
-    const match = /^Bearer ([^\s]*)$/i.exec(header.trim());
-    if (!match || !tokenPattern.test(match[1]))
-      throw unauthorized('Token tidak valid. Silakan login kembali');
-    const session = await ctx.sessions.find(hashToken(match[1]));
+    const session = await ctx.sessions.find(bearerTokenHash(request));
     if (!session) throw unauthorized('Token tidak valid. Silakan login kembali');
     if (session.expiresAt <= ctx.clock.epochMs())
       throw unauthorized('Sesi Anda telah berakhir. Silakan login kembali');

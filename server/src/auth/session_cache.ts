@@ -31,4 +31,9 @@ export class SessionCache {
   forgetUser(userId: number): void {
     for (const [key, entry] of this.entries) if (entry.session.user.id === userId) this.entries.delete(key);
   }
+
+  /** Drops a revoked session; other processes' caches let it go within their few seconds. */
+  forget(tokenHash: string): void {
+    this.entries.delete(tokenHash);
+  }
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { StoreError } from '../store/store.js';
 import { ApiError } from './api_error.js';
 import { errorBody } from './envelope.js';
 
@@ -71,12 +72,32 @@ const knownClientErrors: Record<string, string> = {
   FST_ERR_ASYNC_CONSTRAINT: 'Permintaan tidak valid',
 };
 
+/** The answer to a failure of the database itself: nothing of the request was stored. */
+export function storeFailure(error: StoreError): ApiError {
+  switch (error.reason) {
+    case 'full':
+      return new ApiError(507, 'Penyimpanan server penuh, data belum tersimpan. Silakan coba lagi nanti');
+    case 'busy':
+      return new ApiError(503, 'Server sedang sibuk, data belum tersimpan. Silakan coba lagi sebentar lagi', {
+        'retry-after': '1',
+      });
+    default:
+      return new ApiError(503, 'Basis data server tidak dapat dijangkau. Silakan coba lagi nanti', {
+        'retry-after': '5',
+      });
+  }
+}
+
 /**
  * Every failure leaves as a JSON error body with a "message" the user can read. Faults of the
  * client keep their 4xx; anything else is logged and answered with a plain 500, no stack trace.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
+    if (error instanceof StoreError) {
+      request.log.error({ err: error.cause ?? error }, `store ${error.reason}`);
+      error = storeFailure(error);
+    }
     if (error instanceof ApiError) {
       return reply
         .code(error.statusCode)

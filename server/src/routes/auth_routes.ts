@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context.js';
+import { authGuard, bearerTokenHash } from '../auth/auth_guard.js';
 import { ok } from '../core/envelope.js';
 import { AuthService } from '../services/auth_service.js';
 import { envelope, errorResponses, nullableString } from './schemas.js';
@@ -49,7 +50,24 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
     async (request) => {
       const { username, password, device_id } = request.body;
-      return ok(await auth.login(username, password, device_id), 'Login berhasil');
+      return ok(await auth.login(username, password, device_id, request.ip), 'Login berhasil');
+    },
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      onRequest: authGuard(ctx),
+      schema: {
+        tags: ['auth'],
+        summary: 'Sign out: the calling bearer token stops working at once',
+        security: [{ bearerAuth: [] }],
+        response: { 200: envelope({ type: 'null' }), ...errorResponses },
+      },
+    },
+    async (request) => {
+      await auth.logout(bearerTokenHash(request));
+      return ok(null, 'Logout berhasil');
     },
   );
 

@@ -106,3 +106,11 @@ export const ticketSchema = {
 } as const;
 
 export const bearer = [{ bearerAuth: [] }];
+
+export const commentSchema = {
+  type: 'object',
+  properties: {
+    ...ticketSchema.properties,
+    nama: { type: 'string', description: "the comment's author" },
+  },
+} as const;

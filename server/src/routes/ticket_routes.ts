@@ -5,7 +5,15 @@ import { ok, okList } from '../core/envelope.js';
 import { TicketService } from '../services/ticket_service.js';
 import { UploadService } from '../services/upload_service.js';
 import { multipartBody } from './multipart_body.js';
-import { bearer, envelope, errorResponses, idParams, listEnvelope, ticketSchema } from './schemas.js';
+import {
+  bearer,
+  commentSchema,
+  envelope,
+  errorResponses,
+  idParams,
+  listEnvelope,
+  ticketSchema,
+} from './schemas.js';
 
 const decimalField = { type: 'string', pattern: '^[0-9]{1,10}$' } as const;
 const fileField = { description: 'a file part, or an empty text field for none' } as const;
@@ -141,7 +149,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
             file: fileField,
           },
         },
-        response: { 200: envelope(ticketSchema), ...errorResponses },
+        response: { 200: envelope(commentSchema), ...errorResponses },
       },
     },
     async (request) => {
@@ -165,7 +173,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
           required: ['id_tiket'],
           properties: { id_tiket: { type: 'integer', minimum: 0, maximum: 2147483647 } },
         },
-        response: { 200: listEnvelope(ticketSchema), ...errorResponses },
+        response: { 200: listEnvelope(commentSchema), ...errorResponses },
       },
     },
     async (request) => okList(await tickets.comments(currentUser(request), request.body.id_tiket)),

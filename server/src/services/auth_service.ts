@@ -1,5 +1,6 @@
 import type { AppContext } from '../app_context.js';
 import { ApiError, badRequest, unauthorized } from '../core/api_error.js';
+import { busyHashing } from '../auth/hash_gate.js';
 import { dummyHash, verifyPassword } from '../auth/password_hasher.js';
 import { hashToken, newToken } from '../auth/session_tokens.js';
 import type { UserRow } from '../store/store.js';
@@ -21,7 +22,6 @@ export class AuthService {
   private async issue(user: UserRow, deviceId: string | null | undefined): Promise<LoginResponse> {
     const token = newToken();
     const now = this.ctx.clock.epochMs();
-    await this.ctx.store.sessions.purgeExpired(now);
     await this.ctx.store.sessions.create(
       hashToken(token),
       user.id,
@@ -33,22 +33,31 @@ export class AuthService {
   }
 
   /**
-   * Password login. Failures are counted per user name (known or not) in the store; after the
-   * configured number within the window every attempt for that name is refused with 429 until
-   * the oldest counted failure leaves the window.
+   * Password login. Every attempt is counted in the store before the password is hashed, per
+   * user name (known or not) and per client address across names; at either limit within the
+   * window the attempt is refused with 429 until the oldest counted one leaves the window. A
+   * success stops the name's attempts counting. Hashing waits for a place in the hash gate; when
+   * the gate's queue is full the login is refused with 503 before anything is counted.
    */
   async login(
     username: string,
     password: string,
     deviceId: string | null | undefined,
+    clientAddress: string,
   ): Promise<LoginResponse> {
     const key = username.trim().toLowerCase();
-    const { loginMaxFailures, loginWindowSeconds } = this.ctx.config;
+    const { loginMaxFailures, loginMaxPerClient, loginWindowSeconds } = this.ctx.config;
+    const gate = this.ctx.hashGate;
+    if (!gate.hasRoom) throw busyHashing();
     const now = this.ctx.clock.epochMs();
     const windowMs = loginWindowSeconds * 1000;
-    const { count, earliest } = await this.ctx.store.loginAttempts.failuresSince(key, now - windowMs);
-    if (count >= loginMaxFailures) {
-      const waitSeconds = Math.max(1, Math.ceil(((earliest ?? now) + windowMs - now) / 1000));
+    const admission = await this.ctx.store.loginAttempts.begin(key, clientAddress, now, {
+      since: now - windowMs,
+      perName: loginMaxFailures,
+      perClient: loginMaxPerClient,
+    });
+    if (!admission.admitted) {
+      const waitSeconds = Math.max(1, Math.ceil((admission.retryAt - now) / 1000));
       const minutes = Math.ceil(waitSeconds / 60);
       throw new ApiError(429, `Terlalu banyak percobaan login yang gagal. Coba lagi dalam ${minutes} menit`, {
         'retry-after': String(waitSeconds),
@@ -56,14 +65,18 @@ export class AuthService {
     }
     const user = key === '' ? undefined : await this.ctx.store.users.findByUsername(username.trim());
     // Unknown names are checked against a dummy hash so that timing does not reveal which names exist.
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await dummyHash()));
-    if (!user || !matches) {
-      await this.ctx.store.loginAttempts.recordFailure(key, now);
-      throw unauthorized(wrongCredentials);
-    }
-    await this.ctx.store.loginAttempts.clear(key);
+    const stored = user?.passwordHash ?? (await gate.run(dummyHash));
+    const matches = await gate.run(() => verifyPassword(password, stored));
+    if (!user || !matches) throw unauthorized(wrongCredentials);
+    await this.ctx.store.loginAttempts.succeeded(key);
     if (!user.active) throw deactivated();
     return this.issue(user, deviceId);
+  }
+
+  /** Sign-out: the calling token's session ends at once (cached look-ups included). */
+  async logout(tokenHash: string): Promise<void> {
+    await this.ctx.store.sessions.revoke(tokenHash);
+    this.ctx.sessions.forget(tokenHash);
   }
 
   /**

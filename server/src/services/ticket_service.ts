@@ -13,6 +13,11 @@ export interface TicketResponse {
   timestamp: string;
 }
 
+/** A comment also names its author, so a staff answer does not read as the user's own. */
+export interface CommentResponse extends TicketResponse {
+  nama: string;
+}
+
 const toTicket = (t: TicketRow): TicketResponse => ({
   id: t.id,
   id_user: t.userId,
@@ -24,9 +29,10 @@ const toTicket = (t: TicketRow): TicketResponse => ({
   timestamp: t.timestamp,
 });
 
-const toComment = (c: CommentRow, ticket: TicketRow): TicketResponse => ({
+const toComment = (c: CommentRow, ticket: TicketRow): CommentResponse => ({
   id: c.id,
   id_user: c.userId,
+  nama: c.authorNama,
   kode: ticket.kode,
   judul: c.judul,
   isi: c.isi,
@@ -75,7 +81,7 @@ export class TicketService {
     if (!(await this.ctx.store.tickets.delete(user.id, id))) throw notFound('Tiket tidak ditemukan');
   }
 
-  async comments(user: UserRow, ticketId: number): Promise<TicketResponse[]> {
+  async comments(user: UserRow, ticketId: number): Promise<CommentResponse[]> {
     const ticket = await this.owned(user, ticketId);
     return (await this.ctx.store.tickets.comments(ticket.id)).map((c) => toComment(c, ticket));
   }
@@ -93,7 +99,7 @@ export class TicketService {
     judul: string,
     isi: string,
     file: string,
-  ): Promise<TicketResponse> {
+  ): Promise<CommentResponse> {
     const row = await this.ctx.store.tickets.addComment({
       ticketId: ticket.id,
       userId: user.id,

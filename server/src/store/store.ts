@@ -2,7 +2,55 @@
  * Storage seen by the rest of the server: one store per group of tables, every method async so
  * that a networked database can stand in for the embedded one. Throttling state and retry
  * dedupe live here, not in process memory, so several server processes can share one store.
+ *
+ * Two engines implement it: `sqlite/` (embedded, one process, the default) and `postgres/`
+ * (several processes on one database). Steps that must be atomic, and how each engine makes them so
+ * (SQLite transactions are BEGIN IMMEDIATE: they take the write lock at their start):
+ * - `AbsensiStore.createOnce`: the dedupe on (user, start, kind) and the admission rules over the
+ *   same date hold under concurrency. SQLite: one synchronous transaction (one writer at a time).
+ *   PostgreSQL: a transaction that first locks the user's row (FOR NO KEY UPDATE), so admissions
+ *   of one user queue; the unique key settles repeats even without it.
+ * - `AbsensiStore.update`: read, decide, write as one step. SQLite: one transaction. PostgreSQL:
+ *   the row is read FOR UPDATE inside a transaction.
+ * - `TrackingStore.addOnce`: insert-or-find by the unique key (user, timestamp) on both.
+ * - `LoginAttemptStore.begin`: count and record as one step. SQLite: one transaction. PostgreSQL:
+ *   a transaction holding advisory locks on the user name and the client address (always taken
+ *   in that order), so attempts on one name or from one client are counted one after another.
+ * - `TicketStore.create`: SQLite: one transaction (insert, then the code from the id).
+ *   PostgreSQL: the id is drawn from the sequence first, so one insert writes row and code.
+ * - `seedOnce`: SQLite: one transaction. PostgreSQL: one transaction that first claims the
+ *   "demo_seeded" marker row, so a second process waits and then finds it taken.
+ * - Migrations: each step in its own transaction; on PostgreSQL processes starting together
+ *   queue on an advisory lock.
+ *
+ * Adding a store method: declare it here with its meaning; implement it in `sqlite/` and in
+ * `postgres/` (the same migration version for the same schema step, in each dialect); add its
+ * cases to `test/store_contract.test.ts`, which runs every case on both engines. A method that
+ * reads, decides and writes must say above how each engine keeps it atomic.
+ *
+ * Rules every implementation keeps:
+ * - A write method resolves only after its commit succeeded; a failed commit rejects. Nothing is
+ *   ever answered from a row the database has not kept.
+ * - Read-modify-write steps (`absensi.createOnce`, `absensi.update`, `tickets.create`,
+ *   `loginAttempts.begin`, `seedOnce`) run in one transaction that takes the write lock at its
+ *   start (SQLite BEGIN IMMEDIATE; PostgreSQL a row or advisory lock), so two of them never
+ *   interleave.
+ * - Failures of the database itself reject with a `StoreError`: "full" when it is out of room,
+ *   "busy" when it is locked by someone else for longer than the store waits. Callers answer
+ *   507 and 503 with Retry-After; the store never waits long, so no request freezes the others.
  */
+
+export type StoreFailure = 'full' | 'busy' | 'unavailable';
+
+export class StoreError extends Error {
+  constructor(
+    readonly reason: StoreFailure,
+    options?: { cause?: unknown },
+  ) {
+    super(`store ${reason}`, options);
+    this.name = 'StoreError';
+  }
+}
 
 export type Role = 'employee' | 'supervisor' | 'hr';
 
@@ -109,16 +157,44 @@ export interface SessionStore {
   ): Promise<void>;
   /** The session of a token hash with its user, in one look-up (it runs on every request). */
   find(tokenHash: string): Promise<SessionRow | undefined>;
+  /** Ends the session of a token hash (sign-out); false when there was none. */
+  revoke(tokenHash: string): Promise<boolean>;
   purgeExpired(now: number): Promise<void>;
-  /** Ends every session of the user (deactivation, a new password). */
-  revokeUser(userId: number): Promise<void>;
+  /**
+   * Ends every session of a user (an account taken away); answers how many. Processes that cached
+   * a look-up keep honouring it for at most the session cache's lifetime (5 s).
+   */
+  revokeUser(userId: number): Promise<number>;
 }
 
+export interface LoginAttemptLimits {
+  /** Attempts counted since this instant (epoch ms); older ones are deleted, of every name. */
+  since: number;
+  /** Most attempts per user name in the window. */
+  perName: number;
+  /** Most attempts per client address in the window, across user names. */
+  perClient: number;
+}
+
+export type LoginAdmission = { admitted: true } | { admitted: false; retryAt: number };
+
 export interface LoginAttemptStore {
-  /** Failures recorded for the name since the given instant, and the earliest of them. */
-  failuresSince(usernameKey: string, since: number): Promise<{ count: number; earliest: number | null }>;
-  recordFailure(usernameKey: string, at: number): Promise<void>;
-  clear(usernameKey: string): Promise<void>;
+  /**
+   * Counts one password attempt before the password is checked, in one atomic step: when the name
+   * or the client already has its limit of attempts in the window, nothing is counted and the
+   * attempt is refused with the instant its oldest counted attempt leaves the window; otherwise
+   * the attempt is recorded and admitted. However many arrive at once, at most the limit of them
+   * is admitted per window. The step also deletes every attempt older than the window (unknown
+   * names included), so the table stays small.
+   */
+  begin(
+    usernameKey: string,
+    clientKey: string,
+    at: number,
+    limits: LoginAttemptLimits,
+  ): Promise<LoginAdmission>;
+  /** The password matched: the name's attempts stop counting (for the name and its clients). */
+  succeeded(usernameKey: string): Promise<void>;
 }
 
 export interface OfficeRow {
@@ -465,5 +541,7 @@ export interface Store {
   isSeeded(): Promise<boolean>;
   /** Loads the demo data in one step unless it was loaded before; true when it was loaded now. */
   seedOnce(data: DemoData): Promise<boolean>;
+  /** Resolves when the database answers a trivial query (readiness check). */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -11,10 +11,16 @@ export function hasBuiltApp(dir: string): boolean {
 const alwaysFresh = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 
 /** The built app's files; hashed assets may be cached for good, the entry files never. */
-export async function appStatic(app: FastifyInstance, dir: string): Promise<void> {
+export async function appStatic(
+  app: FastifyInstance,
+  dir: string,
+  prefix = '/',
+  decorateReply = true,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: dir,
-    prefix: '/',
+    prefix,
+    decorateReply,
     wildcard: true,
     index: ['index.html'],
     dotfiles: 'deny',

@@ -1,13 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoData } from '../../src/seed/demo_seed.js';
 import { LocalClock } from '../../src/core/local_clock.js';
+import { PgStore } from '../../src/store/postgres/pg_store.js';
 import { SqliteStore } from '../../src/store/sqlite/sqlite_store.js';
 import type { NewPengajuan, Store } from '../../src/store/store.js';
+import { defaultTestStore, testDatabase } from '../../src/testing.js';
 
-/** What every engine's leave and permission store must do; each engine opens a fresh, seeded store. */
-const engines: { name: string; open: () => Promise<Store> }[] = [
-  { name: 'sqlite', open: async () => SqliteStore.open(':memory:') },
-];
+/**
+ * What the leave and permission store must do, on the engine of the test project: SQLite in
+ * "server", PostgreSQL in "server-pg". Each run opens a fresh, seeded store.
+ */
+const kind = defaultTestStore();
+let dropDatabase: (() => Promise<void>) | undefined;
+async function openStore(): Promise<Store> {
+  if (kind === 'sqlite') return SqliteStore.open(':memory:');
+  const db = await testDatabase();
+  dropDatabase = db.drop;
+  return PgStore.open(db.url, 5);
+}
 
 const request = (over: Partial<NewPengajuan> = {}): NewPengajuan => ({
   jenis: 'cuti',
@@ -26,14 +36,17 @@ const request = (over: Partial<NewPengajuan> = {}): NewPengajuan => ({
   ...over,
 });
 
-describe.each(engines)('hris store on $name', ({ open }) => {
+describe(`hris store on ${kind}`, () => {
   let store: Store;
   beforeAll(async () => {
-    store = await open();
+    store = await openStore();
     const clock = new LocalClock(() => new Date(2026, 4, 1), '');
     await store.seedOnce(await buildDemoData('varkel123', clock));
   });
-  afterAll(async () => store.close());
+  afterAll(async () => {
+    await store.close();
+    await dropDatabase?.();
+  });
 
   it('starts with the categories and holidays, in order', async () => {
     expect((await store.hris.kategori('cuti')).map((k) => k.kuota)).toEqual([12, 5, 3]);

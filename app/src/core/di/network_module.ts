@@ -1,3 +1,4 @@
+import { BaseNavigator } from '../../navigation/base_navigator';
 import { AppPreferences } from '../data/local/app_preferences';
 import { ApiClient, ApiClientName, createApiClient } from '../data/remote/api_client';
 import { apiSettings, type ApiSettings } from '../data/remote/api_settings';
@@ -24,7 +25,17 @@ function clientFor(baseUrl: string, interceptor: AuthInterceptor, settings: ApiS
 /** The HTTP clients and their interceptor. */
 export const NetworkModule = {
   authInterceptor(registry: ServiceRegistry): AuthInterceptor {
-    return new AuthInterceptor(() => registry.get(AppPreferences));
+    return new AuthInterceptor(
+      () => registry.get(AppPreferences),
+      async () => {
+        // The server no longer knows this phone's token: back to the login screen. Records not
+        // yet sent stay on the phone; the employee's next sign-in sends them.
+        const preferences = registry.get(AppPreferences);
+        await preferences.setToken(null);
+        await preferences.setIdUser(null);
+        await registry.get(BaseNavigator).navigateToLoginPage();
+      },
+    );
   },
   dioAbsensiProd(interceptor: AuthInterceptor, settings: ApiSettings = apiSettings()): ApiClient {
     return clientFor(settings.absensiUrl, interceptor, settings);

@@ -126,6 +126,24 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 2,
+    name: 'login attempts counted per name and client',
+    sql: `
+      -- Attempts are now counted before the password is checked, per name and per client address;
+      -- failures of the old table are of no use after the upgrade.
+      DROP TABLE login_failures;
+      CREATE TABLE login_attempts (
+        id INTEGER PRIMARY KEY,
+        username_key TEXT NOT NULL,
+        client_key TEXT NOT NULL,
+        attempted_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_attempts_name ON login_attempts(username_key, attempted_at);
+      CREATE INDEX login_attempts_client ON login_attempts(client_key, attempted_at);
+      CREATE INDEX login_attempts_time ON login_attempts(attempted_at);
+    `,
+  },
+  {
     version: 3,
     name: 'roles, supervisors, schedules, audit trail',
     rebuildsTables: true,
@@ -230,9 +248,8 @@ export const migrations: Migration[] = [
 ];
 
 /**
- * Applies every step the database has not recorded, in version order, each in its own
- * transaction. Steps are numbered ahead of time and may land in any order, so a missing lower
- * number is applied too rather than skipped behind a higher one.
+ * Applies every step newer than the database, each in its own immediate transaction that reads
+ * the version under the write lock, so a step is never applied twice. Versions may have gaps.
  */
 export function migrate(db: Database.Database, steps: Migration[] = migrations): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -240,30 +257,30 @@ export function migrate(db: Database.Database, steps: Migration[] = migrations):
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`);
-  const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
-      (r) => r.version,
-    ),
-  );
+  const current = db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM schema_migrations').pluck();
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   let applied = 0;
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    if (done.has(step.version)) continue;
     if (step.rebuildsTables) db.pragma('foreign_keys = OFF');
+    let done: boolean;
     try {
-      db.transaction(() => {
-        db.exec(step.sql);
-        if (step.rebuildsTables) {
-          const broken = db.pragma('foreign_key_check') as unknown[];
-          if (broken.length > 0)
-            throw new Error(`migration ${step.version} left ${broken.length} broken references`);
-        }
-        record.run(step.version, step.name, new Date().toISOString());
-      })();
+      done = db
+        .transaction(() => {
+          if ((current.get() as number) >= step.version) return false;
+          db.exec(step.sql);
+          if (step.rebuildsTables) {
+            const broken = db.pragma('foreign_key_check') as unknown[];
+            if (broken.length > 0)
+              throw new Error(`migration ${step.version} left ${broken.length} broken references`);
+          }
+          record.run(step.version, step.name, new Date().toISOString());
+          return true;
+        })
+        .immediate();
     } finally {
       if (step.rebuildsTables) db.pragma('foreign_keys = ON');
     }
-    applied++;
+    if (done) applied++;
   }
   return applied;
 }

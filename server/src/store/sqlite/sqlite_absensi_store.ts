@@ -213,7 +213,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
     record: NewAbsensi,
     admit: (sameDay: AbsensiRow[]) => void,
   ): Promise<{ record: AbsensiRow; created: boolean }> {
-    return this.createTx(record, admit);
+    return this.createTx.immediate(record, admit);
   }
 
   async update(
@@ -221,7 +221,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
     id: number,
     change: (current: AbsensiRow) => AbsensiPatch | null,
   ): Promise<AbsensiRow | undefined> {
-    return this.updateTx(userId, id, change);
+    return this.updateTx.immediate(userId, id, change);
   }
 
   async findAnyById(id: number): Promise<AbsensiRow | undefined> {
@@ -251,10 +251,10 @@ export class SqliteAbsensiStore implements AbsensiStore {
     id: number,
     change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] },
   ): Promise<AbsensiRow | undefined> {
-    return this.correctTx(id, change);
+    return this.correctTx.immediate(id, change);
   }
 
-  /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */
+  /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
   insertSync(record: NewAbsensi): AbsensiRow {
     const raw = this.insert.get(record) as RawArray | undefined;
     return fromArray(raw ?? (this.byKey.get(record.userId, record.start, record.idJenis) as RawArray));

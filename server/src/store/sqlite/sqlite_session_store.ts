@@ -1,12 +1,20 @@
 import type Database from 'better-sqlite3';
-import type { LoginAttemptStore, SessionRow, SessionStore } from '../store.js';
+import type {
+  LoginAdmission,
+  LoginAttemptLimits,
+  LoginAttemptStore,
+  SessionRow,
+  SessionStore,
+} from '../store.js';
 import { toUserRow, type RawUser } from './sqlite_user_store.js';
 
 export class SqliteSessionStore implements SessionStore {
   private readonly insert;
   private readonly select;
+  private readonly remove;
   private readonly purge;
-  private readonly revoke;
+  private readonly revokeAll;
+  private readonly createTx;
 
   constructor(db: Database.Database) {
     this.insert = db.prepare(
@@ -15,8 +23,16 @@ export class SqliteSessionStore implements SessionStore {
     this.select = db.prepare(
       'SELECT s.expires_at AS session_expires_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.active = 1',
     );
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-    this.revoke = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+    this.revokeAll = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+    // Writes run in explicit transactions: only an explicit COMMIT reports a commit that failed.
+    this.createTx = db.transaction(
+      (tokenHash: string, userId: number, deviceId: string | null, createdAt: number, expiresAt: number) => {
+        this.purge.run(createdAt);
+        this.insert.run(tokenHash, userId, deviceId, createdAt, expiresAt);
+      },
+    );
   }
 
   async create(
@@ -26,7 +42,7 @@ export class SqliteSessionStore implements SessionStore {
     createdAt: number,
     expiresAt: number,
   ): Promise<void> {
-    this.insert.run(tokenHash, userId, deviceId, createdAt, expiresAt);
+    this.createTx.immediate(tokenHash, userId, deviceId, createdAt, expiresAt);
   }
 
   async find(tokenHash: string): Promise<SessionRow | undefined> {
@@ -34,44 +50,64 @@ export class SqliteSessionStore implements SessionStore {
     return row && { expiresAt: row.session_expires_at, user: toUserRow(row) };
   }
 
+  async revoke(tokenHash: string): Promise<boolean> {
+    return this.remove.run(tokenHash).changes > 0;
+  }
+
   async purgeExpired(now: number): Promise<void> {
     this.purge.run(now);
   }
 
-  async revokeUser(userId: number): Promise<void> {
-    this.revoke.run(userId);
+  async revokeUser(userId: number): Promise<number> {
+    return this.revokeAll.run(userId).changes;
   }
 }
 
 export class SqliteLoginAttemptStore implements LoginAttemptStore {
-  private readonly count;
-  private readonly insert;
-  private readonly remove;
-  private readonly prune;
+  private readonly beginTx;
+  private readonly clearTx;
 
   constructor(db: Database.Database) {
-    this.count = db.prepare(
-      'SELECT COUNT(*) AS count, MIN(failed_at) AS earliest FROM login_failures WHERE username_key = ? AND failed_at > ?',
+    const prune = db.prepare('DELETE FROM login_attempts WHERE attempted_at <= ?');
+    const byName = db.prepare(
+      'SELECT COUNT(*) AS count, MIN(attempted_at) AS earliest FROM login_attempts WHERE username_key = ?',
     );
-    this.insert = db.prepare('INSERT INTO login_failures (username_key, failed_at) VALUES (?, ?)');
-    this.remove = db.prepare('DELETE FROM login_failures WHERE username_key = ?');
-    this.prune = db.prepare('DELETE FROM login_failures WHERE username_key = ? AND failed_at <= ?');
+    const byClient = db.prepare(
+      'SELECT COUNT(*) AS count, MIN(attempted_at) AS earliest FROM login_attempts WHERE client_key = ?',
+    );
+    const insert = db.prepare(
+      'INSERT INTO login_attempts (username_key, client_key, attempted_at) VALUES (?, ?, ?)',
+    );
+    const remove = db.prepare('DELETE FROM login_attempts WHERE username_key = ?');
+    type Count = { count: number; earliest: number | null };
+
+    // Count and record under the write lock: concurrent attempts are admitted one after another.
+    this.beginTx = db.transaction(
+      (usernameKey: string, clientKey: string, at: number, limits: LoginAttemptLimits): LoginAdmission => {
+        prune.run(limits.since);
+        const name = byName.get(usernameKey) as Count;
+        const client = byClient.get(clientKey) as Count;
+        const retryAts: number[] = [];
+        if (name.count >= limits.perName) retryAts.push((name.earliest ?? at) - limits.since + at);
+        if (client.count >= limits.perClient) retryAts.push((client.earliest ?? at) - limits.since + at);
+        if (retryAts.length > 0) return { admitted: false, retryAt: Math.max(...retryAts) };
+        insert.run(usernameKey, clientKey, at);
+        return { admitted: true };
+      },
+    );
+    this.clearTx = db.transaction((usernameKey: string) => remove.run(usernameKey));
   }
 
-  async failuresSince(
+  async begin(
     usernameKey: string,
-    since: number,
-  ): Promise<{ count: number; earliest: number | null }> {
-    // Old failures of this name are of no further use; dropping them keeps the table small.
-    this.prune.run(usernameKey, since);
-    return this.count.get(usernameKey, since) as { count: number; earliest: number | null };
+    clientKey: string,
+    at: number,
+    limits: LoginAttemptLimits,
+  ): Promise<LoginAdmission> {
+    return this.beginTx.immediate(usernameKey, clientKey, at, limits);
   }
 
-  async recordFailure(usernameKey: string, at: number): Promise<void> {
-    this.insert.run(usernameKey, at);
-  }
-
-  async clear(usernameKey: string): Promise<void> {
-    this.remove.run(usernameKey);
+  async succeeded(usernameKey: string): Promise<void> {
+    this.clearTx.immediate(usernameKey);
   }
 }

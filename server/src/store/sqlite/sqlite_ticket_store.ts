@@ -22,6 +22,7 @@ export class SqliteTicketStore implements TicketStore {
   private readonly anyById;
   private readonly closeOne;
   private readonly commentById;
+  private readonly addCommentTx;
 
   constructor(db: Database.Database) {
     this.listAll = db.prepare(
@@ -55,6 +56,11 @@ export class SqliteTicketStore implements TicketStore {
       const kode = `TKT-${ticket.timestamp.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`;
       return this.setKode.get(kode, id) as TicketRow;
     });
+    // In a transaction: its COMMIT reports a failure that a bare RETURNING read would not.
+    this.addCommentTx = db.transaction((comment: NewComment): CommentRow => {
+      const { id } = this.insertComment.get(comment) as { id: number };
+      return this.commentById.get(id) as CommentRow;
+    });
   }
 
   async list(userId: number, keyword?: string): Promise<TicketRow[]> {
@@ -71,7 +77,7 @@ export class SqliteTicketStore implements TicketStore {
   }
 
   createSync(ticket: NewTicket): TicketRow {
-    return this.createTx(ticket);
+    return this.createTx.immediate(ticket);
   }
 
   async delete(userId: number, id: number): Promise<boolean> {
@@ -87,8 +93,7 @@ export class SqliteTicketStore implements TicketStore {
   }
 
   addCommentSync(comment: NewComment): CommentRow {
-    const { id } = this.insertComment.get(comment) as { id: number };
-    return this.commentById.get(id) as CommentRow;
+    return this.addCommentTx.immediate(comment);
   }
 
   async listOf(userIds: number[] | undefined): Promise<TicketRow[]> {

@@ -5,6 +5,7 @@ export class SqliteTrackingStore implements TrackingStore {
   private readonly insert;
   private readonly byKey;
   private readonly byDay;
+  private readonly addTx;
 
   constructor(db: Database.Database) {
     this.insert =
@@ -16,6 +17,14 @@ export class SqliteTrackingStore implements TrackingStore {
     );
     this.byDay = db.prepare(
       'SELECT id, user_id AS userId, lat, lon, timestamp FROM tracking WHERE user_id = ? AND timestamp >= ? AND timestamp < ? ORDER BY timestamp',
+    );
+    // A RETURNING row read outside a transaction is answered before the autocommit, whose failure
+    // the driver does not report; the explicit COMMIT of a transaction throws when it fails.
+    this.addTx = db.transaction(
+      (userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow => {
+        const row = this.insert.get(userId, lat, lon, timestamp, receivedAt) as TrackingRow | undefined;
+        return row ?? (this.byKey.get(userId, timestamp) as TrackingRow);
+      },
     );
   }
 
@@ -34,7 +43,6 @@ export class SqliteTrackingStore implements TrackingStore {
   }
 
   addSync(userId: number, lat: string, lon: string, timestamp: string, receivedAt: string): TrackingRow {
-    const row = this.insert.get(userId, lat, lon, timestamp, receivedAt) as TrackingRow | undefined;
-    return row ?? (this.byKey.get(userId, timestamp) as TrackingRow);
+    return this.addTx.immediate(userId, lat, lon, timestamp, receivedAt);
   }
 }

@@ -133,7 +133,7 @@ export class SqliteUserStore implements UserStore {
 
   async update(id: number, change: (current: UserRow) => UserPatch): Promise<UserRow | undefined> {
     try {
-      return this.updateTx(id, change);
+      return this.updateTx.immediate(id, change);
     } catch (err) {
       throw duplicateOf(err) ?? err;
     }
@@ -141,7 +141,8 @@ export class SqliteUserStore implements UserStore {
 
   /** Synchronous insert for the seeding transaction. */
   insertSync(user: NewUser, supervisorId: number | null = user.supervisorId ?? null): UserRow {
-    const { supervisorUsername: _ignored, ...fields } = user;
+    const { supervisorUsername: _ignored, ...given } = user;
+    const fields = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
     return toUserRow(
       this.insert.get({
         ...defaultSchedule,

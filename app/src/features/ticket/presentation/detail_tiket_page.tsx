@@ -135,12 +135,15 @@ function DetailView(props: { data: DetailTicketStateData; onAddComment: () => vo
   );
 }
 
-/** Every comment shows the signed-in user's name; its title is not shown. */
+/**
+ * A comment shows its author's name (a staff answer is not the user's own); a server that does
+ * not name authors falls back to the signed-in user's name. The title is not shown.
+ */
 function CommentEntry(props: { comment: TicketDto; name: string }): ReactNode {
   const { comment } = props;
   return (
     <li className="ticket-comment" data-testid="ticket-comment">
-      <span className="ticket-comment__name">{props.name}</span>
+      <span className="ticket-comment__name">{comment.nama || props.name}</span>
       <span className="ticket-comment__date">{reportDate(comment.timestamp)}</span>
       <p className="ticket-comment__text">{comment.isi}</p>
       <AttachmentPill file={comment.file} label={`Lampiran komentar ${comment.isi}`} />

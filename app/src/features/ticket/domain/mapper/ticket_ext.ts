@@ -12,6 +12,7 @@ export const TicketExt = {
       response?.isi ?? '',
       response?.file ?? '',
       response?.timestamp ?? '',
+      response?.nama ?? '',
     );
   },
 };

@@ -11,6 +11,8 @@ export class TicketDto {
     readonly isi: string = '',
     readonly file: string = '',
     readonly timestamp: string = '',
+    /** A comment's author ("" when the server did not say). */
+    readonly nama: string = '',
   ) {
     Object.freeze(this);
   }

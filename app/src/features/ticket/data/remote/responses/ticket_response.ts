@@ -11,6 +11,8 @@ export class TicketResponse {
     readonly file?: string,
     readonly isClosed?: number,
     readonly timestamp?: string,
+    /** A comment's author; absent on tickets and from servers that do not send it. */
+    readonly nama?: string,
   ) {}
 
   /** A value of the wrong JSON type throws, which makes the whole response undecodable. */
@@ -25,6 +27,7 @@ export class TicketResponse {
       readString(json, 'file'),
       readInt(json, 'is_closed'),
       readString(json, 'timestamp'),
+      readString(json, 'nama'),
     );
   }
 
@@ -38,6 +41,7 @@ export class TicketResponse {
       file: this.file ?? null,
       is_closed: this.isClosed ?? null,
       timestamp: this.timestamp ?? null,
+      ...(this.nama === undefined ? {} : { nama: this.nama }),
     };
   }
 }

@@ -1,0 +1,211 @@
+import { useState, type FormEvent } from 'react';
+import { api, type Office } from '../api';
+import type { Me } from '../App';
+import { formatTime, todayText } from '../format';
+import { useLoad } from '../hooks';
+import { GeoPlot } from '../plot';
+
+interface Checkins {
+  kantor: Office;
+  titik: {
+    id_absensi: number;
+    nama: string;
+    lat: number;
+    lon: number;
+    jarak_m: number;
+    waktu: string;
+    di_dalam: boolean;
+  }[];
+}
+
+interface Draft {
+  id?: number;
+  nama: string;
+  lat: string;
+  lon: string;
+  radius: string;
+}
+
+const OUTSIDE = 1;
+
+/** HR: offices with their geofence and the day's check-ins around it. */
+export function Offices({ me: _me }: { me: Me }) {
+  const offices = useLoad(() => api<Office[]>('GET', '/admin/offices'), []);
+  const [draft, setDraft] = useState<Draft | null>(null);
+  const [error, setError] = useState('');
+  const [selected, setSelected] = useState<number | null>(null);
+  const [date, setDate] = useState(todayText());
+  const list = (offices.data ?? []).filter((o) => o.id !== OUTSIDE);
+  const shown = selected ?? list[0]?.id ?? null;
+  const checkins = useLoad(
+    () =>
+      shown === null
+        ? Promise.resolve(null)
+        : api<Checkins>('GET', `/admin/offices/${shown}/checkins?tanggal=${date}`),
+    [shown, date],
+  );
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (!draft) return;
+    setError('');
+    const body = {
+      nama: draft.nama,
+      lat: Number(draft.lat),
+      lon: Number(draft.lon),
+      radius: Number(draft.radius),
+    };
+    if (
+      ![body.lat, body.lon, body.radius].every(Number.isFinite) ||
+      draft.lat.trim() === '' ||
+      draft.lon.trim() === ''
+    ) {
+      setError('Isi lintang, bujur dan radius dengan angka');
+      return;
+    }
+    try {
+      const saved =
+        draft.id === undefined
+          ? await api<Office>('POST', '/admin/offices', body)
+          : await api<Office>('PUT', `/admin/offices/${draft.id}`, body);
+      setDraft(null);
+      setSelected(saved.id);
+      await offices.reload();
+    } catch (err) {
+      setError((err as Error).message);
+    }
+  };
+
+  return (
+    <section>
+      <div className="page-head">
+        <h1>Kantor</h1>
+        <span className="spacer" />
+        <button type="button" onClick={() => setDraft({ nama: '', lat: '', lon: '', radius: '150' })}>
+          Tambah kantor
+        </button>
+      </div>
+      {(error || offices.error) && (
+        <p className="alert error" role="alert">
+          {error || offices.error}
+        </p>
+      )}
+      {draft && (
+        <form className="card editor" onSubmit={(e) => void save(e)} noValidate aria-label="Data kantor">
+          <h2>{draft.id === undefined ? 'Kantor baru' : `Ubah ${draft.nama}`}</h2>
+          <div className="fields">
+            <label>
+              Nama kantor
+              <input value={draft.nama} onChange={(e) => setDraft({ ...draft, nama: e.target.value })} />
+            </label>
+            <label>
+              Lintang
+              <input
+                inputMode="decimal"
+                value={draft.lat}
+                onChange={(e) => setDraft({ ...draft, lat: e.target.value })}
+              />
+            </label>
+            <label>
+              Bujur
+              <input
+                inputMode="decimal"
+                value={draft.lon}
+                onChange={(e) => setDraft({ ...draft, lon: e.target.value })}
+              />
+            </label>
+            <label>
+              Radius (meter, 20–5.000)
+              <input
+                type="number"
+                min={20}
+                max={5000}
+                value={draft.radius}
+                onChange={(e) => setDraft({ ...draft, radius: e.target.value })}
+              />
+            </label>
+          </div>
+          <div className="actions">
+            <button type="submit">Simpan</button>
+            <button type="button" className="ghost" onClick={() => setDraft(null)}>
+              Batal
+            </button>
+          </div>
+        </form>
+      )}
+      <div className="two">
+        <table className="grid">
+          <thead>
+            <tr>
+              <th>Nama</th>
+              <th>Posisi</th>
+              <th>Radius</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {list.map((o) => (
+              <tr key={o.id} className={o.id === shown ? 'selected' : ''}>
+                <td>
+                  <button type="button" className="link" onClick={() => setSelected(o.id)}>
+                    {o.nama}
+                  </button>
+                </td>
+                <td className="small">
+                  {o.lat?.toFixed(6)}, {o.lon?.toFixed(6)}
+                </td>
+                <td>{o.radiusMetres.toLocaleString('id-ID')} m</td>
+                <td>
+                  <button
+                    type="button"
+                    className="ghost"
+                    onClick={() =>
+                      setDraft({
+                        id: o.id,
+                        nama: o.nama,
+                        lat: String(o.lat),
+                        lon: String(o.lon),
+                        radius: String(o.radiusMetres),
+                      })
+                    }
+                  >
+                    Ubah
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div className="card">
+          <div className="filters">
+            <h2>{checkins.data?.kantor.nama ?? 'Peta kantor'}</h2>
+            <span className="spacer" />
+            <label>
+              Tanggal
+              <input type="date" value={date} onChange={(e) => e.target.value && setDate(e.target.value)} />
+            </label>
+          </div>
+          {checkins.data && checkins.data.kantor.lat !== null && checkins.data.kantor.lon !== null && (
+            <>
+              <GeoPlot
+                title={`Radius ${checkins.data.kantor.nama} dan posisi check in`}
+                centre={{ lat: checkins.data.kantor.lat, lon: checkins.data.kantor.lon }}
+                radius={checkins.data.kantor.radiusMetres}
+                points={checkins.data.titik.map((t) => ({
+                  lat: t.lat,
+                  lon: t.lon,
+                  tone: t.di_dalam ? 'in' : 'out',
+                  label: `${t.nama.split(' ')[0]} ${formatTime(t.waktu)}`,
+                }))}
+              />
+              <p className="muted small">
+                Lingkaran: radius {checkins.data.kantor.radiusMetres.toLocaleString('id-ID')} m.{' '}
+                {checkins.data.titik.length} check in pada tanggal ini; titik merah berada di luar radius.
+              </p>
+            </>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
