@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, type RunningServer } from '../fixtures';
 import { DEMO_PASSWORD, snap } from '../fixtures';
-import { expectDashboardStatus, jakartaNow, openFromMenu, placeAt, signIn } from '../helpers';
+import { expectDashboardStatus, zoneNow, openFromMenu, placeAt, signIn } from '../helpers';
 
 /** A warehouse in Cikarang, far from the demo offices. */
 const GUDANG = { latitude: -6.30012, longitude: 107.15034 };
@@ -85,7 +85,7 @@ test.describe('HR console with the app', () => {
     await row.getByRole('link').click();
     await expect(hr.getByRole('heading', { name: 'Koreksi absensi' })).toBeVisible();
     const original = (await hr.getByTestId('record-start').textContent()) ?? '';
-    const now = jakartaNow();
+    const now = zoneNow();
     const day = now.slice(0, 10);
     await hr.getByLabel('Jam mulai').fill(`${day}T00:00:00`);
     await hr.getByLabel('Jam selesai').fill(now.replace(' ', 'T'));

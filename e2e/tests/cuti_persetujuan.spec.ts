@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, snap, type RunningServer } from '../fixtures';
+import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
 import { choose, pickDay, pickFile } from '../request_form_helpers';
 
@@ -90,13 +90,25 @@ test.describe('leave approval', () => {
     // Rina approves in the app, then Dewi (HR).
     const rina = await phoneOf(browser, server, 'rina');
     await decide(rina, 'Budi Santoso', 'Setujui');
-    const dewi = await phoneOf(browser, server, 'dewi');
-    await dewi.getByRole('button', { name: 'Buka menu' }).click();
-    await dewi.getByTestId('side-menu').getByRole('button', { name: 'Persetujuan' }).click();
-    await expect(dewi.getByTestId('persetujuan-card')).toContainText('Sisa kuota: 12 hari');
-    await snap(dewi, 'persetujuan-hr');
-    await dewi.getByTestId('persetujuan-page').getByRole('button', { name: 'Kembali' }).click();
-    await decide(dewi, 'Budi Santoso', 'Setujui');
+    // Dewi (HR) decides in the console.
+    const console = await (
+      await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 1280, height: 860 } })
+    ).newPage();
+    await console.goto('/console/');
+    await console.getByLabel('User name').fill('dewi');
+    await console.getByLabel('Password').fill(DEMO_PASSWORD);
+    await console.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await console
+      .getByRole('navigation', { name: 'Menu konsol' })
+      .getByRole('link', { name: 'Persetujuan', exact: true })
+      .click();
+    const row = console.getByTestId('persetujuan-row').filter({ hasText: 'Budi Santoso' });
+    await expect(row).toContainText('12 hari');
+    await expect(row).toContainText('Disetujui atasan');
+    await snap(console, 'konsol-persetujuan');
+    await row.getByRole('button', { name: 'Setujui' }).click();
+    await expect(console.getByText('Budi Santoso: pengajuan disetujui')).toBeVisible();
+    await expect(console.getByTestId('persetujuan-row')).toHaveCount(0);
 
     // Budi: ten days left, the days marked on the calendar.
     await page.reload();
