@@ -1,6 +1,7 @@
 // Runs every benchmark one after the other; each prints its own ratio against the baseline it
 // measures in the same run. `npm run bench` builds the app first (the bundle and Lighthouse runs need it).
 import { run as server } from './server_bench';
+import { run as loginFlood } from './login_flood_bench';
 import { run as dao } from './dao_bench';
 import { run as checkin } from './checkin_bench';
 import { run as bundle } from './bundle_bench';
@@ -9,6 +10,7 @@ import { run as consoleBench } from './console_bench';
 
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['server', server],
+  ['login-flood', loginFlood],
   ['dao', dao],
   ['checkin', checkin],
   ['bundle', bundle],

@@ -1,10 +1,12 @@
 /**
  * Fault-schedule simulation of the working day. Each schedule is a seeded random mix of user
  * actions, network changes (offline, ethernet, back online), requests that fail before they
- * reach the server, answers lost after the server stored the record, background recordings and
- * app restarts that reopen the same database file. Afterwards everything is online and
+ * reach the server, answers lost after the server stored the record (online creates and closes
+ * among them), sessions that end before or in the middle of an action, background recordings
+ * and app restarts that reopen the same database file. Afterwards everything is online and
  * refreshed until nothing is left to send, and the phone and the server must agree: every
- * action once on the server, nothing recorded offline lost, no local duplicates, no stuck rows.
+ * action once on the server, no record left open that the user closed, nothing recorded on the
+ * phone lost, no local duplicates, no stuck rows, and the dashboard shows the server's day.
  *
  * SIM_SCHEDULES=n runs n schedules (default 80) from SIM_FIRST_SEED (default 9001); SIM_SEED=s runs
  * only the schedule with seed s.
@@ -62,6 +64,8 @@ const totals = {
   offlineRows: 0,
   dropped: 0,
   lost: 0,
+  lostWrites: 0,
+  sessionsEnded: 0,
   backgroundRows: 0,
   overnight: 0,
   restarts: 0,
@@ -115,7 +119,27 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
   let flakyUntil = -1;
   let flakiness = 0;
   let faultMix: Fault[] = ['drop'];
-  proxy.decide = () => (step < flakyUntil && chance(flakiness) ? pick(faultMix) : 'pass');
+  /** The chance that an online create or close is stored by the server and its answer lost. */
+  const loseWrites = pick([0, 0.15, 0.3]);
+  /** A session that ends when the next create or close has reached the server. */
+  let endSessionAtWrite = false;
+  const isWrite = (method: string, url: string) =>
+    (method === 'POST' && url.endsWith('/absensi')) || (method === 'PUT' && /\/absensi\/\d+$/.test(url));
+  proxy.decide = (method, url) => {
+    if (isWrite(method, url)) {
+      if (endSessionAtWrite) {
+        // The server revoked the session meanwhile: every request after this one is refused.
+        endSessionAtWrite = false;
+        totals.sessionsEnded += 1;
+        void phone.prefs.setToken('sesi-berakhir');
+      }
+      if (chance(loseWrites)) {
+        totals.lostWrites += 1;
+        return 'lose';
+      }
+    }
+    return step < flakyUntil && chance(flakiness) ? pick(faultMix) : 'pass';
+  };
   const network = new FakeNetwork(['wifi']);
   const phone = await Phone.create({ apiUrl: `${proxy.url}/api`, clock: server.clock, timeoutMs: 3000 });
   let connectivity = new ConnectivityBloc(phone.prefs, network);
@@ -152,6 +176,15 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
       phone.bloc.add(new DashboardInitEvent());
     }
     const offline = phone.prefs.getOfflineMode();
+    const sessionEnd = offline ? 1 : rnd();
+    if (sessionEnd < 0.08) {
+      trace.push('the session ends before the action');
+      totals.sessionsEnded += 1;
+      await phone.prefs.setToken('sesi-berakhir');
+    } else if (sessionEnd < 0.16) {
+      trace.push('the session ends during the action');
+      endSessionAtWrite = true;
+    }
     phone.geo.position = chance(0.35) ? OUTSIDE : IN_OFFICE;
     const at = now();
     const photo = () =>
@@ -291,7 +324,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     for (let i = 0; i < 20; i++) {
       if (!phone.prefs.getToken()) await phone.signIn(server, user);
       await refresh();
-      const unsent = await phone.bloc.countUnsent();
+      const unsent = await phone.bloc.sync.countUnsent();
       if (
         unsent.absensi === 0 &&
         unsent.tracking === 0 &&
@@ -301,12 +334,37 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
     }
     await refresh();
 
-    const unsent = await phone.bloc.countUnsent();
+    const unsent = await phone.bloc.sync.countUnsent();
     if (unsent.absensi !== 0 || unsent.tracking !== 0)
       problems.push(`still unsent after healing: ${JSON.stringify(unsent)}`);
 
     const records = allRecords();
+    endSessionAtWrite = false;
     const byId = new Map(records.map((rec) => [rec.id, rec]));
+    for (const rec of records.filter((r) => r.end === null)) {
+      const closedLater = [...(attempts.closes.get(rec.id_jenis) ?? [])].find(
+        (t) => t.slice(0, 10) === rec.start.slice(0, 10) && t > rec.start,
+      );
+      if (closedLater)
+        problems.push(
+          `server record ${rec.id} (kind ${rec.id_jenis}) is open, the user closed it at ${closedLater}`,
+        );
+    }
+    const today = server.records(userId);
+    const open = (kind: number) => today.some((r) => r.id_jenis === kind && r.end === null);
+    const serverStatus = open(2)
+      ? 2
+      : open(3)
+        ? 3
+        : open(1)
+          ? 1
+          : today.some((r) => r.id_jenis === 1)
+            ? 1000
+            : 0;
+    if (phone.home.idJenisAbsensi !== serverStatus)
+      problems.push(
+        `the dashboard shows status ${phone.home.idJenisAbsensi}, the server's day is ${serverStatus}`,
+      );
     for (const rec of records) {
       if (!attempts.opens.get(rec.id_jenis)?.has(rec.start))
         problems.push(`server record ${rec.id} (kind ${rec.id_jenis}, ${rec.start}) matches no action`);

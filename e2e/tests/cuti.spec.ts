@@ -1,6 +1,7 @@
 import { test, expect, snap } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
 import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
+import { TEST_ZONE_OFFSET_HOURS } from '../test_zone';
 
 /** A small PDF-like attachment, as a phone's file picker would hand it over. */
 const SURAT = {
@@ -12,8 +13,9 @@ const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer
 
 test.describe('leave', () => {
   test('overview, calendar, list and the request form with its checks on a phone', async ({ page }) => {
-    // Wednesday 12 August 2026: Independence Day (17 August) is a holiday in the month shown.
-    await page.clock.setFixedTime(new Date('2026-08-12T12:00:00Z'));
+    // Wednesday 12 August 2026, 10:00 in the run's zone: Independence Day (17 August) is a holiday
+    // in the month shown.
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 7, 12, 10 - TEST_ZONE_OFFSET_HOURS)));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 

@@ -188,13 +188,31 @@ test.describe('dashboard inside an office', () => {
     expect(await serverDay(server, 'sari')).toHaveLength(1);
   });
 
-  test('a failed load shows the message and the failure view', async ({ page }) => {
+  test('a load the server refuses shows its message and the failure view, whose "Coba lagi" loads again', async ({
+    page,
+  }) => {
     await signIn(page, 'budi');
     await expectDashboardStatus(page, 0);
-    await page.route('**/api/home', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/home', (route) =>
+      route.fulfill({ status: 403, contentType: 'application/json', body: '{"message":"Akses ditolak"}' }),
+    );
     await pullToRefresh(page);
     await expect(page.getByText('Internal Server Error')).toBeVisible();
-    await expect(page.getByTestId('toast-message')).not.toHaveText('');
+    await expect(page.getByTestId('toast-message')).toHaveText('Akses ditolak');
     await snapCalm(page, 'dashboard_failed');
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expectDashboardStatus(page, 0);
+  });
+
+  test('a load without an answer keeps the session and shows the day the phone holds', async ({ page }) => {
+    await signIn(page, 'budi');
+    await attendanceButton(page, 'CHECK IN').click();
+    await expectDashboardStatus(page, 1);
+    await page.route('**/api/home', (route) => route.abort('connectionrefused'));
+    await pullToRefresh(page);
+    await expect(page.getByText(/Anda sedang offline!/)).toBeVisible();
+    await expectDashboardStatus(page, 1);
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 });

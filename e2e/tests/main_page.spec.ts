@@ -9,9 +9,9 @@ import {
   OFFICES,
   placeAt,
   signIn,
+  zoneNow,
 } from '../helpers';
 import type { Page } from '@playwright/test';
-import { TEST_ZONE_OFFSET_HOURS } from '../test_zone';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Buka menu' }).click();
@@ -178,10 +178,7 @@ test.describe('main page', () => {
     await expect(page.getByRole('button', { name: /CHECK IN/ })).toBeVisible();
     // Checked in elsewhere (another phone): the pull shows it.
     const token = await server.login('budi');
-    const now = new Date(Date.now() + TEST_ZONE_OFFSET_HOURS * 3600_000)
-      .toISOString()
-      .slice(0, 19)
-      .replace('T', ' ');
+    const now = zoneNow();
     const created = await server.api(token, 'POST', '/absensi', {
       id_jenis: 1,
       start: now,

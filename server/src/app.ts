@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './app_context.js';
 import { HashGate } from './auth/hash_gate.js';
 import { OidcVerifier, type TrustedIssuer } from './auth/oidc_verifier.js';
@@ -26,6 +26,10 @@ import { openStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
 import { installCors } from './web/cors.js';
+import { clientErrorHandler } from './web/client_errors.js';
+import { healthRoutes } from './web/health_routes.js';
+import { installSecurityHeaders } from './web/security_headers.js';
+import { installTextCheck } from './web/text_check.js';
 import { uploadsRoute } from './web/uploads_route.js';
 
 export interface ServerParts {
@@ -49,9 +53,26 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: config.bodyMaxBytes,
-    forceCloseConnections: true,
+    // A request trickled in byte by byte is cut at the request timeout; the check runs every
+    // second so the cut comes close to it.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // On close only idle connections are cut; requests in flight finish (see graceful_shutdown).
+    forceCloseConnections: 'idle',
+    // Requests that still arrive while closing are answered below, in the documented error body.
+    return503OnClosing: false,
+    clientErrorHandler,
+    // Faults the router meets (a malformed URL, an unusable constraint) answer like every error.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'Alamat tidak valid' : 'Permintaan tidak valid';
+      void reply.code(400).send(errorBody(400, message));
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  app.server.maxConnections = config.maxConnections;
+  app.server.headersTimeout = config.headersTimeoutMs;
 
   const opened = parts.store
     ? { store: parts.store, files: parts.files ?? new LocalFileStore(config.uploadDir) }
@@ -96,7 +117,25 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   }
 
   installErrorHandler(app);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('retry-after', '5')
+      .send(errorBody(503, 'Server sedang dimatikan. Silakan coba lagi sebentar lagi'));
+  });
   installCors(app, config.appOrigins);
+  await installSecurityHeaders(app, {
+    appOrigins: config.appOrigins,
+    oidcIssuer: config.oidcIssuer,
+    connectOrigins: config.cspConnectOrigins,
+  });
+  installTextCheck(app);
   // The app shell and JSON answers go compressed (a phone on a slow network feels every kilobyte);
   // small answers are not worth it.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
@@ -129,6 +168,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   );
   await app.register(async (scope) => hrisRoutes(scope, ctx), { prefix: '/hris' });
   await app.register(async (scope) => uploadsRoute(scope, ctx));
+  await app.register(async (scope) => healthRoutes(scope, ctx));
   if (devIdp) await app.register(devIdpRoutes, { prefix: '/dev-idp', ctx, idp: devIdp });
 
   const serveApp = hasBuiltApp(config.appDist);
@@ -142,7 +182,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
-    const reserved = ['/api', '/hris', '/uploads', '/dev-idp'].some(
+    const reserved = ['/api', '/hris', '/uploads', '/dev-idp', '/healthz', '/readyz'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
     const isGet = request.method === 'GET' || request.method === 'HEAD';

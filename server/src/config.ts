@@ -39,6 +39,8 @@ export interface Config {
   shutdownTimeoutMs: number;
   /** Extra origins allowed to call the API cross-origin (the Android shell). */
   appOrigins: string[];
+  /** Further origins the app's pages may connect to (an API on another host), for the content policy. */
+  cspConnectOrigins: string[];
   oidcIssuer: string;
   oidcAudience: string;
   oidcJwksUrl: string;
@@ -168,6 +170,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxConnections: integer(env, 'MAX_CONNECTIONS', 1_000, 1, 1_000_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     appOrigins: list(env, 'APP_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
+    cspConnectOrigins: list(env, 'CSP_CONNECT_ORIGINS', []),
     oidcIssuer: url(env, 'OIDC_ISSUER'),
     oidcAudience: text(env, 'OIDC_AUDIENCE', 'varkel-absensi'),
     oidcJwksUrl: url(env, 'OIDC_JWKS_URL'),
@@ -188,4 +191,33 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('OIDC_JWKS_URL must be set when OIDC_ISSUER is set');
   }
   return config;
+}
+
+/** Whether a listen address is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * The demo start turns the development identity provider on, since it is the demo's way to sign
+ * in with "Google". It mints a login for any e-mail, so it is on by default only while the server
+ * listens on loopback; DEV_IDP=1 still turns it on anywhere. Returns the line to print at start.
+ */
+export function applyDemoDefaults(env: Env): string {
+  const host = text(env, 'HOST', '127.0.0.1');
+  if (env.DEV_IDP !== undefined && env.DEV_IDP.trim() !== '') {
+    return flag(env, 'DEV_IDP', false) && !isLoopbackHost(host)
+      ? `development identity provider ON while listening on ${host} (DEV_IDP=1): anyone who reaches this server can sign in as any account; use DEV_IDP=0 outside demos`
+      : '';
+  }
+  if (isLoopbackHost(host)) {
+    env.DEV_IDP = '1';
+    return '';
+  }
+  env.DEV_IDP = '0';
+  return `development identity provider OFF: the server listens on ${host}, not only on this machine; set DEV_IDP=1 to turn it on anyway`;
 }

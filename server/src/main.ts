@@ -1,23 +1,32 @@
 import { buildServer } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { applyDemoDefaults, ConfigError, loadConfig } from './config.js';
+import { UploadDirError } from './files/local_file_store.js';
+import { closeGracefully } from './graceful_shutdown.js';
+import { DataDirInUseError } from './store/sqlite/sqlite_store.js';
 import { hasBuiltApp } from './web/app_static.js';
 
-// The demo needs a way to sign in with "Google"; DEV_IDP=0 turns the development provider off.
-process.env.DEV_IDP ??= '1';
+/** A problem of the set-up, told in one line rather than a stack trace. */
+function startupProblem(err: unknown): string | undefined {
+  if (err instanceof ConfigError) return `Configuration error: ${err.message}`;
+  if (err instanceof DataDirInUseError || err instanceof UploadDirError)
+    return `Cannot start: ${err.message}`;
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  if (code === 'EADDRINUSE') return `Cannot start: the port is already in use (${(err as Error).message})`;
+  if (code === 'EACCES' || code === 'EADDRNOTAVAIL')
+    return `Cannot start: cannot listen there (${(err as Error).message})`;
+  return undefined;
+}
 
 async function main(): Promise<void> {
-  let config;
+  const devIdpNote = applyDemoDefaults(process.env);
+  const config = loadConfig();
+  const app = await buildServer(config);
   try {
-    config = loadConfig();
+    await app.listen({ host: config.host, port: config.port });
   } catch (err) {
-    if (err instanceof ConfigError) {
-      console.error(`Configuration error: ${err.message}`);
-      process.exit(2);
-    }
+    await app.close();
     throw err;
   }
-  const app = await buildServer(config);
-  await app.listen({ host: config.host, port: config.port });
   const origin = app.appContext.publicOrigin();
   app.log.info(`Varkel Absensi server at ${origin} (API ${origin}/api, OpenAPI ${origin}/api/docs/json)`);
   if (config.devIdp) {
@@ -25,12 +34,14 @@ async function main(): Promise<void> {
       `development identity provider enabled at ${origin}/dev-idp (DEV_IDP=1); turn it off with DEV_IDP=0 outside demos`,
     );
   }
+  if (devIdpNote !== '') app.log.warn(devIdpNote);
   if (!hasBuiltApp(config.appDist)) app.log.warn(`no built app in ${config.appDist}; only the API is served`);
   console.log(`\n  Varkel Absensi is running: ${origin}\n`);
+  if (devIdpNote !== '') console.log(`  ${devIdpNote}\n`);
 
   const stop = async (signal: string) => {
-    app.log.info(`${signal} received, shutting down`);
-    await app.close();
+    app.log.info(`${signal} received: finishing requests in flight (at most ${config.shutdownTimeoutMs} ms)`);
+    await closeGracefully(app, config.shutdownTimeoutMs);
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));
@@ -38,6 +49,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
+  const line = startupProblem(err);
+  console.error(line ?? err);
+  process.exit(line ? 2 : 1);
 });

@@ -69,6 +69,25 @@ describe('password login and its throttling', () => {
     }
   });
 
+  it('hashing is bounded: beyond the queue a login is refused at once with 503 and Retry-After', async () => {
+    const narrow = await startServer({ env: { HASH_CONCURRENCY: '1', HASH_QUEUE_MAX: '2' } });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          new Client(narrow).post('/auth/login', { username: `tamu${i}`, password: 'salah' }),
+        ),
+      );
+      const busy = answers.filter((a) => a.status === 503);
+      expect(busy.length).toBeGreaterThan(0);
+      expect(answers.filter((a) => a.status === 401).length).toBeGreaterThanOrEqual(3);
+      expect(answers.every((a) => a.status === 503 || a.status === 401)).toBe(true);
+      expect(Number(busy[0].headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(busy[0].body.message).toMatch(/banyak permintaan login/);
+    } finally {
+      await narrow.close();
+    }
+  });
+
   it('counted attempts of unknown names are deleted once they leave the window', async () => {
     for (const name of ['x1', 'x2', 'x3']) await attempt(name, 'salah');
     const rows = async () => Number((await queryDb(server, 'SELECT COUNT(*) AS n FROM login_attempts'))[0].n);

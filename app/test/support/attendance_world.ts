@@ -20,7 +20,10 @@ import { AbsensiUseCase } from '../../src/features/main/domain/usecases/absensi_
 import { DbAbsensiUsecase } from '../../src/features/main/domain/usecases/db_absensi_usecase';
 import { DashboardBloc } from '../../src/features/main/presentation/dashboard/dashboard_bloc';
 import type { DashboardEvent } from '../../src/features/main/presentation/dashboard/dashboard_event';
-import type { DashboardState } from '../../src/features/main/presentation/dashboard/dashboard_state';
+import {
+  AttendanceNoticeState,
+  type DashboardState,
+} from '../../src/features/main/presentation/dashboard/dashboard_state';
 import { memoryPreferences } from './memory_preferences';
 
 export const DEMO_PASSWORD = 'varkel123';
@@ -263,5 +266,8 @@ export class Phone {
 
 /** Names of the states, for compact sequence assertions. */
 export function stateNames(states: readonly DashboardState[]): string[] {
-  return states.map((s) => s.constructor.name.replace(/State$/, '').replace(/^Dashboard/, ''));
+  // Notices are toasts beside the flow of views.
+  return states
+    .filter((s) => !(s instanceof AttendanceNoticeState))
+    .map((s) => s.constructor.name.replace(/State$/, '').replace(/^Dashboard/, ''));
 }

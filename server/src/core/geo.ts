@@ -14,9 +14,12 @@ export interface Position {
   lon: number;
 }
 
-/** Reads a coordinate pair sent as decimal texts; undefined when either is not a usable number. */
+/**
+ * Reads a coordinate pair sent as plain decimal texts (surrounding spaces allowed, no exponent
+ * form); undefined when either is not a usable number. Callers store the trimmed texts.
+ */
 export function parsePosition(lat: string, lon: string): Position | undefined {
-  const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+  const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
   if (!decimal.test(lat.trim()) || !decimal.test(lon.trim())) return undefined;
   const la = Number(lat);
   const lo = Number(lon);

@@ -5,10 +5,22 @@ import type { FileStore } from './file_store.js';
 
 const safeName = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
+export class UploadDirError extends Error {}
+
 /** Uploads as plain files in one folder. */
 export class LocalFileStore implements FileStore {
   constructor(private readonly dir: string) {
-    fs.mkdirSync(dir, { recursive: true });
+    // Found out at start rather than on the first photo an employee sends.
+    const probe = path.join(dir, `.write-check-${process.pid}`);
+    try {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(probe, '');
+      fs.rmSync(probe);
+    } catch (err) {
+      throw new UploadDirError(
+        `upload folder ${dir} is not writable (${(err as NodeJS.ErrnoException).code ?? String(err)})`,
+      );
+    }
   }
 
   private pathOf(name: string): string {

@@ -159,8 +159,8 @@ export class AttendanceService {
     }
     return {
       end,
-      latEnd: present(body.lat_end) ? body.lat_end : null,
-      lonEnd: present(body.lon_end) ? body.lon_end : null,
+      latEnd: present(body.lat_end) ? body.lat_end.trim() : null,
+      lonEnd: present(body.lon_end) ? body.lon_end.trim() : null,
       idLokasiEnd,
       fileOut: await this.checkAttachment(user, 'file_out', body.file_out),
     };
@@ -191,8 +191,8 @@ export class AttendanceService {
         start,
         end: closing?.end ?? null,
         idLokasiStart: office.id,
-        latStart: body.lat_start,
-        lonStart: body.lon_start,
+        latStart: body.lat_start.trim(),
+        lonStart: body.lon_start.trim(),
         idLokasiEnd: closing?.idLokasiEnd ?? null,
         latEnd: closing?.latEnd ?? null,
         lonEnd: closing?.lonEnd ?? null,
@@ -239,8 +239,8 @@ export class AttendanceService {
     }
     const row = await this.ctx.store.tracking.addOnce(
       user.id,
-      lat,
-      lon,
+      lat.trim(),
+      lon.trim(),
       timestamp,
       this.ctx.clock.dateTime(),
     );

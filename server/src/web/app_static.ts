@@ -8,7 +8,13 @@ export function hasBuiltApp(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html'));
 }
 
-const alwaysFresh = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+const alwaysFresh = new Set([
+  'index.html',
+  'sw.js',
+  'registerSW.js',
+  'manifest.webmanifest',
+  'oidc_callback.js',
+]);
 
 /** The built app's files; hashed assets may be cached for good, the entry files never. */
 export async function appStatic(

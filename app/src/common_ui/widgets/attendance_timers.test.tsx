@@ -225,12 +225,16 @@ describe('end-of-day summary', () => {
     expect(cardsOf(list)).toEqual(cards);
   });
 
-  it('renders its cards once, with the times of day', () => {
+  it('renders the cards of the day each load answers, with the times of day', () => {
     const list = [rec(1, '08:00:00', '17:00:00'), rec(2, '12:00:00', '13:00:00')];
     render(<CommonAttendanceSummary listAbsensi={list} />);
     expect(text()).toContain('Check In08:00:00');
     expect(text()).toContain('Total Jam KerjaDURATION08:00:00');
-    render(<CommonAttendanceSummary listAbsensi={[rec(1, '09:00:00')]} />);
-    expect(text()).toContain('Check In08:00:00');
+    // The same list again (a redraw) changes nothing; a new day's list replaces the cards.
+    render(<CommonAttendanceSummary listAbsensi={list} />);
+    expect(text()).toContain('Total Jam KerjaDURATION08:00:00');
+    render(<CommonAttendanceSummary listAbsensi={[rec(1, '08:00:00', '17:00:00')]} />);
+    expect(text()).toContain('Total Jam KerjaDURATION09:00:00');
+    expect(text()).not.toContain('Istirahat ke 1');
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { DateTimeUtil } from '../../core/utils/date_time_util';
 import {
   calculateBreakDuration,
@@ -85,9 +85,12 @@ export function summaryCards(list: readonly DurationRecord[]): SummaryCard[] {
   return cards;
 }
 
-/** The end-of-day summary: check-in, breaks, overtimes, check-out and the total work time. Computed once. */
+/**
+ * The end-of-day summary: check-in, breaks, overtimes, check-out and the total work time, from
+ * the day each load answers (a refresh that sent the last offline record changes it).
+ */
 export function CommonAttendanceSummary(props: { listAbsensi: readonly DurationRecord[] }): ReactNode {
-  const [cards] = useState(() => summaryCards(props.listAbsensi));
+  const cards = useMemo(() => summaryCards(props.listAbsensi), [props.listAbsensi]);
   return (
     <div className="common-attendance-summary" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {cards.map((card) => (

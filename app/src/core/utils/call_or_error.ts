@@ -49,7 +49,8 @@ function messageOfBadResponse(body: unknown): string {
 function fromClientError(error: AxiosError): ErrorDto {
   if (isTimeout(error)) return new ErrorDto(CONNECTION_TIMEOUT);
   // Any status outside 2xx: the server's own words, whatever the status.
-  if (error.response) return new ErrorDto(messageOfBadResponse(error.response.data));
+  if (error.response)
+    return new ErrorDto(messageOfBadResponse(error.response.data), '-', error.response.status || undefined);
   // Refused, reset, unreachable, cancelled, certificate: nothing the user can act on in detail.
   return new ErrorDto(UNKNOWN_ERROR);
 }

@@ -27,8 +27,14 @@ export class DetailTiketRouteArgs {
   }
 }
 
+/** The login screen after the server ended the session: the user name is filled in. */
+export class AuthRouteArgs {
+  constructor(readonly username: string) {}
+}
+
 export interface RouteArgsByName {
   DetailTiketRoute: DetailTiketRouteArgs;
+  AuthRoute: AuthRouteArgs | undefined;
 }
 
 export type ArgsOf<N extends RouteName> = N extends keyof RouteArgsByName ? RouteArgsByName[N] : undefined;

@@ -27,10 +27,10 @@ import './auth_page.css';
 const WHITE_TEXT = '#FFFFFF';
 
 /** The panel: logo, texts, the two fields and the three sign-in buttons. New fields every time it is built. */
-function AuthPanel(): ReactNode {
+function AuthPanel(props: { username: string }): ReactNode {
   const bloc = useBloc(AuthLoginBloc);
   const [form] = useState(() => new FormController());
-  const [username] = useState(() => new TextEditingController());
+  const [username] = useState(() => new TextEditingController(props.username));
   const [password] = useState(() => new TextEditingController());
 
   const signIn = () => {
@@ -89,7 +89,7 @@ function AuthPanel(): ReactNode {
   );
 }
 
-function AuthView(): ReactNode {
+function AuthView(props: { keptUsername: string }): ReactNode {
   const bloc = useBloc(AuthLoginBloc);
   const loading = useRef<LoadingDialog | null>(null);
   // Every delivered state rebuilds the panel, so its fields start empty again.
@@ -135,17 +135,19 @@ function AuthView(): ReactNode {
     <ion-content class="auth-page" fullscreen scrollEvents onionScrollStart={dropKeyboard}>
       <img className="auth-page__background" src={asset('images/background.jpg')} alt="" />
       <main className="auth-page__body" onTouchMove={dropKeyboard}>
-        <AuthPanel key={generation} />
+        <AuthPanel key={generation} username={generation === 0 ? props.keptUsername : ''} />
       </main>
     </ion-content>
   );
 }
 
 /** The login screen. */
-export function AuthPage(): ReactNode {
+export function AuthPage(props: { args?: unknown }): ReactNode {
+  // Reached because the session ended: the same person signs in again, so the name is kept.
+  const kept = (props.args as { username?: unknown } | undefined)?.username;
   return (
     <BlocProvider type={AuthLoginBloc} create={() => diContainer.get(AuthLoginBloc)}>
-      <AuthView />
+      <AuthView keptUsername={typeof kept === 'string' ? kept : ''} />
     </BlocProvider>
   );
 }

@@ -17,7 +17,8 @@ import { AbsensiUseCase } from '../domain/usecases/absensi_usecase';
 import { BaseNavigator } from '../../../navigation/base_navigator';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { mainPageTable } from '../presentation/bloc/main_page_table';
-import { DashboardUnsentAttendance } from '../presentation/bloc/dashboard_unsent_attendance';
+import { AttendanceSync } from '../domain/attendance_sync';
+import { AuthService } from '../../auth/data/remote/auth_service';
 import { UnsentRequests } from '../../../core/sync/unsent_requests';
 import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 
@@ -62,6 +63,19 @@ export const MainDiModule = {
     registry.registerLazySingleton(AbsensiService, () => MainDiModule.absensiService(registry));
     registry.registerSingleton(AbsensiRepository, () => MainDiModule.absensiRepository(registry));
     registry.registerFactory(AbsensiUseCase, () => MainDiModule.absensiUseCase(registry));
+    // One outbox for the run: its sends never overlap, and the dashboard and logout share it.
+    registry.registerLazySingleton(
+      AttendanceSync,
+      () =>
+        new AttendanceSync(
+          registry.get(AbsensiUseCase),
+          registry.get(DbAbsensiUsecase),
+          registry.get(AppPreferences),
+          {
+            clock: registry.get(ClockToken),
+          },
+        ),
+    );
     registry.registerFactory(
       DashboardBloc,
       () =>
@@ -70,7 +84,7 @@ export const MainDiModule = {
           registry.get(DbAbsensiUsecase),
           registry.get(LocationBloc),
           registry.get(AppPreferences),
-          { clock: registry.get(ClockToken) },
+          { clock: registry.get(ClockToken), sync: registry.get(AttendanceSync) },
         ),
     );
     registry.registerFactory(
@@ -79,11 +93,9 @@ export const MainDiModule = {
         new MainPageBloc(
           registry.get(BaseNavigator),
           registry.get(AppPreferences),
-          new UnsentWithRequests(
-            new DashboardUnsentAttendance(() => registry.get(DashboardBloc)),
-            registry.get(UnsentRequests),
-          ),
+          new UnsentWithRequests(registry.get(AttendanceSync), registry.get(UnsentRequests)),
           mainPageTable,
+          () => registry.get(AuthService).logout(),
         ),
     );
   },

@@ -23,13 +23,13 @@ import {
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
 import { useIsTopScreen } from '../../../navigation/router/router_view';
 import { AppRouter } from '../../../navigation/router/app_router';
-import { RouteNames } from '../../../navigation/router/route_names';
+import { AuthRouteArgs, RouteNames } from '../../../navigation/router/route_names';
 import { MainPageBloc } from './bloc/main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './bloc/main_page_event';
 import { MainPageLogoutRefusedState } from './bloc/main_page_state';
 import { DashboardBloc } from './dashboard/dashboard_bloc';
 import { DashboardInitEvent } from './dashboard/dashboard_event';
-import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashboard_state';
+import { DashboardInitialState, DashboardLoadingState, SessionEndedState } from './dashboard/dashboard_state';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
 import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
@@ -44,6 +44,8 @@ defineIonRefresher();
 defineIonRefresherContent();
 
 const CONTENT_ID = 'main-content';
+
+const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
 /** The password sheet: stores the typed text as the password biometric sign-in replays. */
 function PasswordSheet(props: { prefs: AppPreferences }): ReactNode {
@@ -151,6 +153,12 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     refresh();
   };
   useBlocListener(dashboard, (next) => {
+    if (next instanceof SessionEndedState) {
+      // The server ended the session: sign in again; what is unsent waits for the same person.
+      CommonDialog.showToastIcon(warningOutline, SESSION_ENDED, { color: CommonColors.red, whiteText: true });
+      void diContainer.get(AppRouter).replace(RouteNames.AuthRoute, new AuthRouteArgs(prefs.getUser() ?? ''));
+      return;
+    }
     if (
       !refreshingRef.current ||
       next instanceof DashboardLoadingState ||

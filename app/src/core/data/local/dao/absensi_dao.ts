@@ -59,6 +59,13 @@ export class AbsensiDao {
     await this.db.execute(ABSENSI_SQL.insertAbsensi, entity.toParams());
   }
 
+  /** Inserts the entity as a new row (its `id` is ignored) and answers the row's new id. */
+  async insertAbsensiReturningId(entity: AbsensiEntity): Promise<number> {
+    const result = await this.db.execute(ABSENSI_SQL.insertAbsensi, entity.copyWith({ id: null }).toParams());
+    if (result.lastInsertRowId === null) throw new Error('The new absensi row has no id');
+    return result.lastInsertRowId;
+  }
+
   /** Sets every column of the row with the entity's `id`; an entity without `id` changes nothing. */
   async updateAbsensi(entity: AbsensiEntity): Promise<void> {
     if (entity.id === null) return;

@@ -1,15 +1,17 @@
 import type { ApiClient } from '../../../../core/data/remote/api_client';
-import { sendForJson } from '../../../../core/data/remote/api_request';
+import { sendForJson, sendIgnoringBody } from '../../../../core/data/remote/api_request';
 import { BaseResponse } from '../../../../core/data/remote/responses/base_response';
 import { createToken } from '../../../../core/di/service_registry';
 import type { AuthLoginRequest } from './requests/auth_login_request';
 import type { GoogleLoginRequest } from './requests/google_login_request';
 import { LoginResponse } from './responses/login_response';
 
-/** The two login endpoints of the attendance API. */
+/** The login and sign-out endpoints of the attendance API. */
 export interface AuthService {
   login(request: AuthLoginRequest): Promise<BaseResponse<LoginResponse>>;
   googleLogin(request: GoogleLoginRequest): Promise<BaseResponse<LoginResponse>>;
+  /** Ends the session of the token the request carries. */
+  logout(): Promise<void>;
 }
 
 export const AuthService = createToken<AuthService>('AuthService');
@@ -33,5 +35,9 @@ export class _AuthService implements AuthService {
       body: request.toJson(),
     });
     return BaseResponse.fromJson(body, LoginResponse.fromJson);
+  }
+
+  async logout(): Promise<void> {
+    await sendIgnoringBody(this.client, { method: 'POST', path: '/auth/logout', body: {} });
   }
 }

@@ -63,6 +63,19 @@ export interface DbAbsensiRepository {
    * Answers whether the row was changed.
    */
   closeOffline(id: number, endTime: string, latEnd: string, lonEnd: string): Promise<Result<boolean>>;
+  /** Stores a new pending row (an action not yet on the server) and answers it with its row id. */
+  savePending(entity: AbsensiEntity): Promise<Result<AbsensiEntity>>;
+  /**
+   * Marks the local row of a record closed, pending, in one step: the row with `record.id`, else
+   * the one with its server id (a server record without a local copy gets one first). Answers
+   * the pending row, or none when the row is a sent copy that is already closed.
+   */
+  markClosed(
+    record: AbsensiEntity,
+    endTime: string,
+    latEnd: string,
+    lonEnd: string,
+  ): Promise<Result<AbsensiEntity | undefined>>;
   /** Deletes the row unless it is pending; answers whether it went. */
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>>;
   /** Deletes every row but the pending ones; answers how many went. */

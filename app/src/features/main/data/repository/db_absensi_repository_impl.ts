@@ -214,6 +214,46 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     );
   }
 
+  savePending(entity: AbsensiEntity): Promise<Result<AbsensiEntity>> {
+    return this.serial(() =>
+      callOrError(async () => {
+        const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
+        const id = await this.absensiDao.insertAbsensiReturningId(pending);
+        return pending.copyWith({ id });
+      }),
+    );
+  }
+
+  markClosed(
+    record: AbsensiEntity,
+    endTime: string,
+    latEnd: string,
+    lonEnd: string,
+  ): Promise<Result<AbsensiEntity | undefined>> {
+    return this.serial(() =>
+      callOrError(async () => {
+        const all = await this.absensiDao.getAllAbsensi();
+        const idApp = record.idApp ?? 0;
+        let row =
+          record.id !== null
+            ? all.find((r) => r.id === record.id)
+            : idApp > 0
+              ? (all.find((r) => r.idApp === idApp && r.isPending) ?? all.find((r) => r.idApp === idApp))
+              : undefined;
+        if (!row && record.id === null && idApp > 0) {
+          const copy = record.copyWith({ id: null, isOffline: false, isSync: true });
+          row = copy.copyWith({ id: await this.absensiDao.insertAbsensiReturningId(copy) });
+        }
+        if (!row) return undefined;
+        // Closed already: a pending close goes as it is; a sent one is not closed a second time.
+        if (!isBlank(row.endTime)) return row.isPending ? row : undefined;
+        const closed = row.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false });
+        await this.absensiDao.updateAbsensi(closed);
+        return closed;
+      }),
+    );
+  }
+
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
     return this.serial(() => callOrError(() => this.absensiDao.deleteDataByIdUnlessPending(id)));
   }

@@ -63,6 +63,21 @@ export class DbAbsensiUsecase {
     return this.repository.closeOffline(id, endTime, latEnd, lonEnd);
   }
 
+  /** Stores an action as a pending row before it is sent; answers the row with its id. */
+  savePending(dto: AbsensiDto): Promise<Result<AbsensiEntity>> {
+    return this.repository.savePending(this.toEntity(dto));
+  }
+
+  /** Marks a record's local row closed and pending before the close is sent. */
+  markClosed(
+    record: AbsensiDto,
+    endTime: string,
+    latEnd: string,
+    lonEnd: string,
+  ): Promise<Result<AbsensiEntity | undefined>> {
+    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd);
+  }
+
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
     return this.repository.deleteDataByIdUnlessPending(id);
   }

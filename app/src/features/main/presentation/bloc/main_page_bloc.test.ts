@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Phone, ServerUnderTest } from '../../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../../test/support/fault_proxy';
 import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
+import { createApiClient } from '../../../../core/data/remote/api_client';
+import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
+import { _AuthService } from '../../../auth/data/remote/auth_service';
 import type { FakeNetwork } from '../../../../core/platform/network';
-import { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
-import { LocationUseCase } from '../../../../core/utils/location_utils/location_use_case';
 import type { BaseNavigator } from '../../../../navigation/base_navigator';
-import { DashboardBloc } from '../dashboard/dashboard_bloc';
 import { CreatePresentEvent, DashboardInitEvent } from '../dashboard/dashboard_event';
-import { DashboardUnsentAttendance } from './dashboard_unsent_attendance';
 import { MainPageBloc, UNSENT_ATTENDANCE_MESSAGE } from './main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './main_page_event';
 import { MainPageLogoutRefusedState, type MainPageEntry, type MainPageState } from './main_page_state';
@@ -29,17 +28,19 @@ const pages: MainPageEntry[] = ['Dashboard', 'History', 'Monitoring', 'Tickets',
   }),
 );
 
+/** The real sign-out call, with the phone's token, through the phone's network path. */
+const serverSignOut = () => () =>
+  new _AuthService(
+    createApiClient(phone.options.apiUrl, { authInterceptor: new AuthInterceptor(() => phone.prefs) }),
+  ).logout();
+
 /** The main page's controller over the phone's real store, with the login screen as a recorder. */
-function mainPage() {
+function mainPage(signOut?: () => Promise<void>) {
   const navigations: string[] = [];
   const navigator = {
     navigateToLoginPage: async () => void navigations.push('AuthRoute'),
   } as unknown as BaseNavigator;
-  const newDashboard = () =>
-    new DashboardBloc(phone.api, phone.local, new LocationBloc(new LocationUseCase(phone.geo)), phone.prefs, {
-      clock: server.clock,
-    });
-  const bloc = new MainPageBloc(navigator, phone.prefs, new DashboardUnsentAttendance(newDashboard), pages);
+  const bloc = new MainPageBloc(navigator, phone.prefs, phone.bloc.sync, pages, signOut);
   const states: MainPageState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, navigations };
@@ -78,6 +79,27 @@ describe('main page controller', () => {
     expect(phone.prefs.store.getInt('lastCountBreak')).toBeUndefined();
     // The local copy of a record the server already has is gone.
     expect(await phone.rows()).toEqual([]);
+  });
+
+  it('logout ends the session on the server too; a server out of reach does not hold it up', async () => {
+    await phone.signIn(server, 'budi');
+    const token = phone.prefs.getToken() as string;
+    const { bloc, navigations } = mainPage(serverSignOut());
+    bloc.add(new LogOutEvent());
+    await bloc.settled();
+    expect(navigations).toEqual(['AuthRoute']);
+    expect((await server.api(token, 'GET', '/home')).status).toBe(401);
+
+    await phone.signIn(server, 'budi');
+    const kept = phone.prefs.getToken() as string;
+    proxy.decide = () => 'drop';
+    const offline = mainPage(serverSignOut());
+    offline.bloc.add(new LogOutEvent());
+    await offline.bloc.settled();
+    expect(offline.navigations).toEqual(['AuthRoute']);
+    expect(phone.prefs.getToken()).toBeUndefined();
+    // Never reached the server: the token only expires.
+    expect((await server.api(kept, 'GET', '/home')).status).toBe(200);
   });
 
   it.each([

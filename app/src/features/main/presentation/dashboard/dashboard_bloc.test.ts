@@ -162,11 +162,11 @@ describe('a working day online', () => {
 });
 
 describe('failures', () => {
-  it('a failing home call removes the stored token and shows the message', async () => {
+  it('a home call the server answers 401 removes the stored token, shows the message and ends the session', async () => {
     await phone.signIn(server, 'budi');
     await phone.prefs.setToken('not-a-valid-token');
     const states = await phone.run(new DashboardInitEvent());
-    expect(stateNames(states)).toEqual(['Loading', 'Failed']);
+    expect(stateNames(states)).toEqual(['Loading', 'Failed', 'SessionEnded']);
     expect(phone.bloc.stateData.error?.message).not.toBe('');
     expect(phone.prefs.getToken()).toBeUndefined();
   });

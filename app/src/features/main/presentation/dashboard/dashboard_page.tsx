@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { locationOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, cloudUploadOutline, locationOutline } from 'ionicons/icons';
 import { asset } from '../../../../common_ui/assets';
 import { CommonAttendanceSummary } from '../../../../common_ui/widgets/common_attendance_summary';
 import { CommonColors } from '../../../../common_ui/widgets/common_colors';
@@ -40,12 +40,16 @@ import {
   UpdatePresentEvent,
 } from './dashboard_event';
 import {
+  AttendanceNoticeState,
   DashboardFailedState,
   DashboardInitialState,
   DashboardLoadedState,
   DashboardLoadingState,
   OnDutyState,
+  SessionEndedState,
+  type DashboardState,
 } from './dashboard_state';
+import { UnsentMarks } from './unsent_marks';
 import { showDialogOnDuty } from './show_dialog_on_duty';
 import { CommonButtonAbsensi } from './widgets/common_button_absensi';
 import { withBiometric } from './with_biometric';
@@ -59,6 +63,9 @@ const LOCATION_OFF_ICON =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137z" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/><circle cx="256" cy="192" r="48" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"/><path d="M80 64l352 384" stroke="currentColor" stroke-linecap="round" stroke-width="32"/></svg>',
   );
+
+/** Background of the toast of an action kept on the phone until it can be sent. */
+const PENDING_TOAST = '#FFD54F';
 
 const pendingLocationClose = new WeakMap<LocationBloc, ReturnType<typeof setTimeout>>();
 
@@ -114,7 +121,12 @@ function loadingView(): ReactNode {
  */
 export function DashBoardPage(): ReactNode {
   const bloc = useBloc(DashboardBloc);
-  const state = useBlocState(bloc);
+  const latest = useBlocState(bloc);
+  // A notice is a toast beside the view, and an ended session leaves the screen: the view stays.
+  const view = useRef<DashboardState>(latest);
+  if (!(latest instanceof AttendanceNoticeState || latest instanceof SessionEndedState))
+    view.current = latest;
+  const state = view.current;
   const connectivity = useBloc(ConnectivityBloc);
   const [locationBloc] = useState(() => diContainer.get(LocationBloc));
   // Starts from the connection as it is: a screen opened offline records offline from the start.
@@ -176,6 +188,10 @@ export function DashBoardPage(): ReactNode {
       );
     } else if (next instanceof DashboardFailedState) {
       CommonDialog.showToastMessage(next.data.error?.message);
+    } else if (next instanceof AttendanceNoticeState) {
+      CommonDialog.showToastIcon(next.sent ? checkmarkCircleOutline : cloudUploadOutline, next.message, {
+        color: next.sent ? undefined : PENDING_TOAST,
+      });
     }
   });
 
@@ -250,6 +266,12 @@ export function DashBoardPage(): ReactNode {
     return (
       <div className="dashboard__centre">
         <p className="dashboard__error">Internal Server Error</p>
+        <CommonRoundedButton
+          text="Coba lagi"
+          backgroundColor={CommonColors.accent}
+          textColor="#FFFFFF"
+          onPressed={() => bloc.add(new DashboardInitEvent())}
+        />
       </div>
     );
   }
@@ -393,6 +415,7 @@ export function DashBoardPage(): ReactNode {
             {buildTimeInformation()}
           </header>
           <div className="dashboard__status">{buildStatusWidget()}</div>
+          <UnsentMarks unsent={state.data.unsent} />
         </section>
         {status !== 0 && status !== 1000 ? cardCheckOut() : null}
       </div>

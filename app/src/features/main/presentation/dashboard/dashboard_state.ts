@@ -17,3 +17,16 @@ export class DashboardFailedState extends DashboardState {}
 export class OnDutyState extends DashboardState {}
 /** The confirming file could not be uploaded; the action goes on without it. */
 export class UploadFailedState extends DashboardState {}
+/** The server no longer accepts the session: the login screen, with the user name kept. */
+export class SessionEndedState extends DashboardState {}
+/** An action was recorded, or records reached the server: `message` says what and when. */
+export class AttendanceNoticeState extends DashboardState {
+  constructor(
+    data: DashBoardStateData,
+    readonly message: string,
+    /** Sent to the server (true), or kept on the phone to be sent (false). */
+    readonly sent: boolean,
+  ) {
+    super(data);
+  }
+}

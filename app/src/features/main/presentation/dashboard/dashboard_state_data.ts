@@ -1,6 +1,7 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
 import type { ErrorDto } from '../../../../core/domain/models/error_dto';
+import type { UnsentRecord } from '../../domain/attendance_sync';
 import { FileDto } from '../../domain/models/file_dto';
 import { GetLocationDto } from '../../domain/models/get_location_dto';
 import { HomeDto } from '../../domain/models/home_dto';
@@ -18,6 +19,8 @@ export interface DashBoardStateDataFields {
   readonly fileDto: FileDto;
   /** The last failure. */
   readonly error?: ErrorDto;
+  /** Today's records still on the phone only (waiting, or refused with the server's message). */
+  readonly unsent: readonly UnsentRecord[];
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -35,6 +38,7 @@ export class DashBoardStateData implements DashBoardStateDataFields, Equatable {
   readonly absensiEntity: readonly AbsensiEntity[];
   readonly fileDto: FileDto;
   readonly error?: ErrorDto;
+  readonly unsent: readonly UnsentRecord[];
 
   constructor(fields: Partial<DashBoardStateDataFields> = {}) {
     this.userName = fields.userName ?? '';
@@ -43,6 +47,7 @@ export class DashBoardStateData implements DashBoardStateDataFields, Equatable {
     this.absensiEntity = Object.freeze([...(fields.absensiEntity ?? [])]);
     this.fileDto = fields.fileDto ?? FileDto.empty();
     this.error = fields.error;
+    this.unsent = Object.freeze([...(fields.unsent ?? [])]);
     Object.freeze(this);
   }
 
@@ -56,10 +61,11 @@ export class DashBoardStateData implements DashBoardStateDataFields, Equatable {
       absensiEntity: changes.absensiEntity ?? this.absensiEntity,
       fileDto: changes.fileDto ?? this.fileDto,
       error: changes.error ?? this.error,
+      unsent: changes.unsent ?? this.unsent,
     });
   }
 
-  /** Equal when all fields but `absensiEntity` are equal. */
+  /** Equal when all fields but `absensiEntity` and `unsent` are equal. */
   equals(other: unknown): boolean {
     return (
       other instanceof DashBoardStateData &&

@@ -12,7 +12,8 @@ import {
   PostLocationEvent,
   UpdatePresentEvent,
 } from './dashboard_event';
-import { DashboardBloc, GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
+import { GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
+import { offlineStatus } from '../../domain/day_status';
 import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../../../../background/callback_dispatcher';
 
 const world = usePhoneBehindProxy();
@@ -82,7 +83,7 @@ describe('offline, then back online', () => {
     expect(server.records(userId)).toHaveLength(1);
   });
 
-  it('two pending rows: each refresh sends one, the lower id first', async () => {
+  it('two pending rows: one refresh sends both, the lower id first, before the day is loaded', async () => {
     const userId = await phone.signIn(server, 'budi');
     offline();
     await phone.run(new CreatePresentEvent(1));
@@ -92,11 +93,10 @@ describe('offline, then back online', () => {
     online();
     const requests = watchRequests();
     await phone.run(new DashboardInitEvent());
-    expect(requests()).toEqual(['POST /absensi', 'GET /home']);
-    expect(server.records(userId).map((r) => r.id_jenis)).toEqual([1]);
-    await phone.run(new DashboardInitEvent());
+    expect(requests()).toEqual(['POST /absensi', 'POST /absensi', 'GET /home']);
     expect(server.records(userId).map((r) => r.id_jenis)).toEqual([1, 2]);
     expect(phone.home.idJenisAbsensi).toBe(2);
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
   });
 
   it('an offline check-out of a server record goes as PUT /absensi/<id> with the end from the row', async () => {
@@ -120,13 +120,17 @@ describe('offline, then back online', () => {
     expect(phone.home.idJenisAbsensi).toBe(1000);
   });
 
-  it('an offline close whose record has no local row id (the list of the last online load) changes no row', async () => {
-    await phone.signIn(server, 'budi');
+  it('an offline close of a record listed by the last online load lands on its local copy and is sent later', async () => {
+    const userId = await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
-    const before = await phone.rows();
-    await phone.prefs.setOfflineMode(true); // no refresh in between
+    await phone.prefs.setOfflineMode(true); // no refresh in between: the list has no local row ids
+    minutes(60);
+    const end = now();
     await phone.run(new UpdatePresentEvent(1));
-    expect((await phone.rows()).map((r) => r.toParams())).toEqual(before.map((r) => r.toParams()));
+    expect((await phone.rows()).map((r) => [r.endTime, r.isPending])).toEqual([[end, true]]);
+    await phone.prefs.setOfflineMode(false);
+    await phone.run(new DashboardInitEvent());
+    expect(server.records(userId).map((r) => r.end)).toEqual([end]);
   });
 });
 
@@ -144,7 +148,7 @@ describe('the offline dashboard', () => {
     ['break closed, no work', 1000, [row(2, S, E)]],
     ['kind null, nothing closed', 0, [new AbsensiEntity({ startTime: S, isOffline: true, isSync: false })]],
   ])('status from local rows [%s] is %d', (_name, status, rows) => {
-    expect(DashboardBloc.offlineStatus(rows)).toBe(status);
+    expect(offlineStatus(rows)).toBe(status);
   });
 
   it('an empty table keeps the last known status with the first greeting; rows give the second', async () => {
@@ -176,7 +180,7 @@ describe('an app restarted while offline', () => {
 });
 
 describe('previous days', () => {
-  it('a confirmed earlier row goes; one behind the first pending row only at a later run; a pending one is sent first', async () => {
+  it('confirmed earlier rows go; a pending earlier one is sent first and goes at a later run', async () => {
     const userId = await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
     const old = (start: string) =>
@@ -200,12 +204,11 @@ describe('previous days', () => {
     );
     await phone.db.absensiDao.insertAbsensi(old(dayBefore('09:00:00')));
     await phone.run(new DashboardInitEvent());
-    // The first row went; the pending one of yesterday was sent; the one behind it waits.
+    // The confirmed rows of yesterday went; the pending one was sent and is now a copy.
     let rows = await phone.rows();
     expect(rows.map((r) => [r.idJenis, r.startTime, r.isPending])).toEqual([
       [1, `${server.today()} 08:00:00`, false],
       [2, dayBefore('12:00:00'), false],
-      [1, dayBefore('09:00:00'), false],
     ]);
     expect(server.records(userId, dayBefore('').trim()).filter((r) => r.id_jenis === 2)).toMatchObject([
       { end: dayBefore('12:30:00') },
@@ -304,7 +307,11 @@ describe('unsent data is never lost', () => {
     proxy.decide = (method) => (method === 'POST' ? 'drop' : 'pass');
     const states = await phone.run(new DashboardInitEvent());
     expect(stateNames(states)).toEqual(['Loading', 'Failed', 'Loaded']);
-    expect(phone.home.listAbsensi).toEqual([]);
+    // The server holds nothing; the day shown is the phone's unsent check-in, marked as such.
+    expect(phone.home.listAbsensi.map((d) => [d.start, d.isOffline])).toEqual([
+      [`${server.today()} 07:30:00`, true],
+    ]);
+    expect(phone.home.idJenisAbsensi).toBe(1);
     expect((await phone.rows()).map((r) => [r.startTime, r.isPending])).toEqual([
       [`${server.today()} 07:30:00`, true],
     ]);
@@ -323,7 +330,9 @@ describe('unsent data is never lost', () => {
     online();
     proxy.decide = (method) => (method === 'PUT' ? 'drop' : 'pass');
     await phone.run(new DashboardInitEvent());
-    expect(phone.home.idJenisAbsensi).toBe(1); // the server still has it open
+    // The server still has it open; the day shown holds the phone's close on top.
+    expect(phone.home.idJenisAbsensi).toBe(1000);
+    expect(phone.home.listAbsensi.map((d) => [d.end, d.isOffline])).toEqual([[end, true]]);
     expect((await phone.rows()).map((r) => [r.endTime, r.isPending])).toEqual([[end, true]]);
     proxy.decide = () => 'pass';
     await phone.run(new DashboardInitEvent());
@@ -346,7 +355,7 @@ describe('unsent data is never lost', () => {
     offline();
     await phone.run(new DashboardInitEvent());
     expect(phone.home).toMatchObject({ idJenisAbsensi: 0, listAbsensi: [] });
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
     online();
     await phone.signIn(server, 'sari');
     await phone.run(new DashboardInitEvent());
@@ -404,7 +413,7 @@ describe('a record is never made twice, nor one the server could never take', ()
     online();
     proxy.decide = (method) => (method === 'POST' ? 'drop' : 'pass');
     await phone.run(new DashboardInitEvent());
-    expect(phone.home.idJenisAbsensi).toBe(0); // the server has not got it yet
+    expect(phone.home.idJenisAbsensi).toBe(1); // the server has not got it yet; the phone has
     proxy.decide = () => 'pass';
     minutes(20);
     await phone.run(new PostLocationEvent(''));
@@ -458,11 +467,11 @@ describe('retries are safe', () => {
     // The create reaches the server; its answer and the refresh after it are lost.
     proxy.decide = (method, url) => (url.endsWith('/absensi') || url.endsWith('/home') ? 'lose' : 'pass');
     await phone.run(new PostLocationEvent(''));
-    await phone.signIn(server, 'budi'); // the failed home call discarded the token
+    expect(phone.prefs.getToken()).toBeDefined(); // a lost answer is not a sign-out
     proxy.decide = () => 'pass';
     offline();
     await phone.run(new DashboardInitEvent());
-    expect(phone.home.idJenisAbsensi).toBe(0);
+    expect(phone.home.idJenisAbsensi).toBe(1); // the check-in waits on the phone
     minutes(3);
     await phone.run(new CreatePresentEvent(1));
     minutes(480);
@@ -472,7 +481,7 @@ describe('retries are safe', () => {
     for (let i = 0; i < 3; i++) await phone.run(new DashboardInitEvent());
     const records = server.records(userId);
     expect(records.map((r) => [r.id_jenis, r.start.slice(11), r.end])).toEqual([[1, '08:00:00', end]]);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
   });
 
   it('an online check-out whose answer was lost, repeated offline: the server close stands and nothing stays stuck', async () => {
@@ -493,7 +502,7 @@ describe('retries are safe', () => {
     await phone.run(new DashboardInitEvent());
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId).map((r) => r.end)).toEqual([closedAt]);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
   });
 });
 
@@ -507,14 +516,14 @@ describe('logout support', () => {
     await phone.db.trackingDao.insertTracking(
       new TrackingEntity({ lat: '-6.3', lon: '106.9', timestamp: `${server.today()} 09:00:00` }),
     );
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 2, tracking: 1 });
-    expect(await phone.bloc.sendUnsent()).toBe(false);
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 2, tracking: 1 });
+    expect(await phone.bloc.sync.sendUnsent()).toBe(false);
     online();
     proxy.decide = () => 'drop';
-    expect(await phone.bloc.sendUnsent()).toBe(false);
+    expect(await phone.bloc.sync.sendUnsent()).toBe(false);
     proxy.decide = () => 'pass';
-    expect(await phone.bloc.sendUnsent()).toBe(true);
-    expect(await phone.bloc.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
+    expect(await phone.bloc.sync.sendUnsent()).toBe(true);
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 0 });
     expect(server.records(userId)).toHaveLength(2);
   });
 });

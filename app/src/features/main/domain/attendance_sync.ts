@@ -1,0 +1,436 @@
+import type { AppPreferences } from '../../../core/data/local/app_preferences';
+import type { AbsensiEntity } from '../../../core/data/local/entities/absensi_entity';
+import type { ErrorDto } from '../../../core/domain/models/error_dto';
+import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
+import { PresentRequest } from '../data/remote/requests/present_request';
+import { TrackingRequest } from '../data/remote/requests/tracking_request';
+import { JENIS_ISTIRAHAT, JENIS_KERJA, offlineStatus, recordsStatus } from './day_status';
+import { AbsensiDto } from './models/absensi_dto';
+import { HomeDto } from './models/home_dto';
+import type { AbsensiUseCase } from './usecases/absensi_usecase';
+import { DbAbsensiUsecase } from './usecases/db_absensi_usecase';
+
+export const GREETING_OFFLINE_EMPTY =
+  'Anda sedang offline!.\nuntuk menikmati semua fitur harap nyalakan koneksi internet anda!';
+export const GREETING_OFFLINE =
+  'Anda sedang offline!.\nUntuk menikmati semua fitur, harap nyalakan koneksi internet Anda!';
+
+/** An opening as the user makes it; the row adds the user and the pending flags. */
+export interface Opening {
+  readonly idJenis: number;
+  readonly start: string;
+  readonly lat: string;
+  readonly lon: string;
+  readonly keterangan: string;
+  readonly file: string;
+}
+
+/** What is still on the phone and not yet on the server, for the signed-in user. */
+export interface UnsentData {
+  /** Pending attendance rows of the signed-in user. */
+  readonly absensi: number;
+  /** Stored tracking positions. */
+  readonly tracking: number;
+}
+
+/** What one sending run did. */
+export interface SyncReport {
+  /** The rows that reached the server, with the record the server answered. */
+  readonly sent: readonly { row: AbsensiEntity; record: AbsensiDto }[];
+  /** Rows the server refused, with its message; they stay pending and visible. `again`: as before. */
+  readonly refused: readonly { row: AbsensiEntity; error: ErrorDto; again?: boolean }[];
+  /** The failure that stopped the run (no answer, a server fault, or an ended session). */
+  readonly failure?: ErrorDto;
+  /** The table as the run read it, and whether the signed-in user has rows still pending. */
+  readonly rows?: readonly AbsensiEntity[];
+  readonly pendingLeft?: boolean;
+}
+
+/** A pending row as the dashboard marks it: waiting to be sent, or refused with the server's words. */
+export interface UnsentRecord {
+  readonly row: AbsensiEntity;
+  readonly refusal?: ErrorDto;
+}
+
+export interface AttendanceSyncOptions {
+  clock?: Clock;
+  log?: (line: string) => void;
+}
+
+const isBlank = (text: string | null | undefined) => text === null || text === undefined || text === '';
+
+/** The session ended: the server no longer accepts the token. */
+export const isSessionEnded = (error: ErrorDto | undefined) => error?.status === 401;
+
+/**
+ * A refusal is the server's considered answer about the record itself; everything else (no
+ * answer, a server fault, a session that ended, too many requests) may go through next time.
+ */
+export function isRefusal(error: ErrorDto): boolean {
+  const s = error.status;
+  return s !== undefined && s >= 400 && s < 500 && s !== 401 && s !== 408 && s !== 429;
+}
+
+/**
+ * The local outbox of attendance actions. Rules: an action is stored as a pending row (with the
+ * start or end it is sent with) before anything is sent; pending rows are sent in ascending id,
+ * the run stopping at the first failure that may pass later; a pending row becomes a confirmed
+ * copy only from the server's answer, so nothing unsent is ever deleted; a repeated send is the
+ * same request, which the server answers with the record it already stored. Stored tracking
+ * positions go the same way: only the ones the server acknowledged are deleted.
+ */
+export class AttendanceSync {
+  private readonly clock: Clock;
+  private readonly log: (line: string) => void;
+  /** Refusals of this run of the app, by row id: shown until the row is sent. */
+  private readonly refusals = new Map<number, ErrorDto>();
+  /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
+  private readonly fileOuts = new Map<number, string>();
+  /** Sending runs one at a time, so two refreshes never send the same row side by side. */
+  private sending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly absensiUseCase: AbsensiUseCase,
+    readonly dbAbsensiUsecase: DbAbsensiUsecase,
+    readonly appPreferences: AppPreferences,
+    options: AttendanceSyncOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  private idUser(): number | undefined {
+    return this.appPreferences.getIdUser();
+  }
+
+  private today(): string {
+    return localDateTimeText(this.clock.now()).slice(0, 10);
+  }
+
+  /** All local rows (ascending id), or undefined when the table cannot be read. */
+  async rows(): Promise<AbsensiEntity[] | undefined> {
+    const result = await this.dbAbsensiUsecase.getAllDataFromDb();
+    if (!result.ok) {
+      this.log('ERROR FROM GET DB');
+      return undefined;
+    }
+    return result.value;
+  }
+
+  /** The table after a run and the home mirror: with nothing pending, as the run read it. */
+  async rowsAfter(report: SyncReport): Promise<AbsensiEntity[]> {
+    if (report.sent.length === 0 && report.pendingLeft === false && report.rows) return [...report.rows];
+    return (await this.rows()) ?? [];
+  }
+
+  /** The signed-in user's rows. */
+  mine(rows: readonly AbsensiEntity[]): AbsensiEntity[] {
+    const idUser = this.idUser() ?? 0;
+    return rows.filter((r) => (r.idUser ?? 0) === idUser);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Recording
+
+  /** Stores an opening (check-in, break, overtime, on-duty) as pending; answers its row. */
+  async recordOpening(opening: Opening): Promise<AbsensiEntity | undefined> {
+    const idUser = this.idUser() ?? 0;
+    const saved = await this.dbAbsensiUsecase.savePending(
+      new AbsensiDto({
+        idApp: 0,
+        idUser,
+        idJenis: opening.idJenis,
+        start: opening.start,
+        end: '',
+        idLokasiStart: 0,
+        latStart: opening.lat,
+        longStart: opening.lon,
+        idLokasiEnd: 0,
+        latEnd: '',
+        longEnd: '',
+        keterangan: opening.keterangan,
+        file: opening.file,
+        fileOut: '',
+        timeStamp: '',
+        idPengentri: idUser,
+        isOffline: true,
+        isSync: false,
+      }),
+    );
+    if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
+    return saved.ok ? saved.value : undefined;
+  }
+
+  /** Stores the close of `record` as pending; answers its row (none when there is nothing to close). */
+  async recordClose(
+    record: AbsensiDto,
+    end: string,
+    lat: string,
+    lon: string,
+    fileOut = '',
+  ): Promise<AbsensiEntity | undefined> {
+    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon);
+    if (!closed.ok) {
+      this.log(`Terjadi error: ${closed.error.message}`);
+      return undefined;
+    }
+    if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
+    return closed.value;
+  }
+
+  /**
+   * True when the phone already holds this opening, unsent: today's check-in, or an open break.
+   * The day allows one check-in and one open break, so doing it again would make a second record
+   * that the server refuses for good; sending the one already recorded is what the user wants.
+   */
+  async hasPendingOpening(idJenis: number): Promise<boolean> {
+    if (idJenis !== JENIS_KERJA && idJenis !== JENIS_ISTIRAHAT) return false;
+    const today = this.today();
+    const unsent = this.mine((await this.rows()) ?? []).find(
+      (r) =>
+        r.isPending &&
+        r.idJenis === idJenis &&
+        (r.startTime ?? '').slice(0, 10) === today &&
+        (idJenis === JENIS_KERJA || isBlank(r.endTime)),
+    );
+    if (unsent) this.log(`Absensi ${idJenis} sudah tercatat (${unsent.startTime ?? ''}), menunggu dikirim`);
+    return unsent !== undefined;
+  }
+
+  /** Whether the phone holds a check-in of the signed-in user on the day of `now`. */
+  async checkedInToday(now: string): Promise<boolean> {
+    const rows = await this.rows();
+    if (!rows) return true;
+    return this.mine(rows).some(
+      (r) => r.idJenis === JENIS_KERJA && (r.startTime ?? '').slice(0, 10) === now.slice(0, 10),
+    );
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Sending
+
+  /**
+   * One sending run: the stored positions, the clean-up of earlier days' sent copies, then every
+   * pending row of the signed-in user in ascending id. Another user's rows wait for that user.
+   */
+  run(withTracking = true): Promise<SyncReport> {
+    const run = this.sending.then(
+      () => this.runNow(withTracking),
+      () => this.runNow(withTracking),
+    );
+    this.sending = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runNow(withTracking: boolean): Promise<SyncReport> {
+    if (withTracking) await this.sendTracking();
+    const rows = await this.rows();
+    if (!rows) return { sent: [], refused: [] };
+    const midnight = parseLocalDateTime(`${this.today()} 00:00:00`) as Date;
+    for (const r of rows) {
+      const start = parseLocalDateTime(r.startTime);
+      // An earlier day's copy goes once it is sent; a pending one is sent first.
+      if (r.id !== null && !r.isPending && start !== undefined && start < midnight)
+        await this.dbAbsensiUsecase.deleteDataByIdUnlessPending(r.id);
+    }
+    const idUser = this.idUser();
+    const sent: { row: AbsensiEntity; record: AbsensiDto }[] = [];
+    const refused: { row: AbsensiEntity; error: ErrorDto; again?: boolean }[] = [];
+    for (const r of rows) {
+      if (!r.isPending || idUser === undefined || r.idUser !== idUser) continue;
+      const result = await this.send(r, idUser);
+      if (result.ok) {
+        sent.push({ row: r, record: result.value });
+        continue;
+      }
+      if (r.id !== null && isRefusal(result.error)) {
+        const again = this.refusals.get(r.id)?.message === result.error.message;
+        this.refusals.set(r.id, result.error);
+        this.log(`Absensi ${r.id} ditolak server: ${result.error.message}`);
+        refused.push({ row: r, error: result.error, again });
+        continue;
+      }
+      return { sent, refused, failure: result.error, rows, pendingLeft: true };
+    }
+    return { sent, refused, rows, pendingLeft: refused.length > 0 || sent.some((s) => s.record.idApp <= 0) };
+  }
+
+  /** Sends one pending row as it is stored, and confirms it with the server's answer. */
+  private async send(r: AbsensiEntity, idUser: number) {
+    const request = new PresentRequest({
+      idUser,
+      idJenis: r.idJenis,
+      start: r.startTime,
+      end: r.endTime,
+      latStart: r.latStart,
+      lonStart: r.lonStart,
+      latEnd: r.latEnd,
+      lonEnd: r.lonEnd,
+      keterangan: isBlank(r.keterangan) ? null : r.keterangan,
+      file: r.file,
+      fileOut: (r.id !== null && this.fileOuts.get(r.id)) || null,
+      idPengentri: idUser,
+    });
+    // A close of a server record goes as an update; everything else as a create, which the
+    // server answers with the same record when an earlier attempt already reached it.
+    const idApp = r.idApp ?? 0;
+    const result =
+      idApp > 0 && !isBlank(r.endTime)
+        ? await this.absensiUseCase.executeUpdatePresent(idApp, request)
+        : await this.absensiUseCase.executeCreatePresent(request);
+    if (result.ok) {
+      if (r.id !== null) {
+        this.refusals.delete(r.id);
+        this.fileOuts.delete(r.id);
+      }
+      // Not waited for: the table runs its calls in order, so every later read sees it, and the
+      // next request need not wait for the disk.
+      void this.dbAbsensiUsecase
+        .confirmSent(r, result.value)
+        .then((outcome) => {
+          if (!outcome.ok) this.log(`Terjadi error: ${outcome.error.message}`);
+          else if (outcome.value !== 'confirmed') this.log(`Absensi ${String(r.id)} sent: ${outcome.value}`);
+        })
+        .catch((error: unknown) => this.log(`Terjadi error: ${String(error)}`));
+    }
+    return result;
+  }
+
+  /** Sends the stored positions; exactly the rows the server acknowledged are deleted. */
+  async sendTracking(): Promise<void> {
+    const result = await this.dbAbsensiUsecase.getAllTracking();
+    if (!result.ok) {
+      this.log('ERROR FROM GET DB TRACKING');
+      return;
+    }
+    const acknowledged: number[] = [];
+    for (const row of result.value) {
+      const sent = await this.absensiUseCase.postTracking(
+        new TrackingRequest(row.lat, row.lon, row.timestamp),
+      );
+      if (!sent.ok) {
+        this.log('FAILED TO SEND TRACKING DATA');
+        continue;
+      }
+      if (
+        row.id !== null &&
+        sent.value?.timestamp !== undefined &&
+        sent.value.timestamp === (row.timestamp ?? '')
+      )
+        acknowledged.push(row.id);
+    }
+    if (acknowledged.length > 0) await this.dbAbsensiUsecase.deleteTrackingByIds(acknowledged);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The day as the dashboard shows it
+
+  /** Copies the day's server records into the local table; a pending row is never overwritten. */
+  async mirrorHome(dto: HomeDto): Promise<void> {
+    if (dto.listAbsensi.length === 0) {
+      await this.clearStorage();
+      return;
+    }
+    for (const d of dto.listAbsensi) {
+      const result = await this.dbAbsensiUsecase.saveServerCopy(d);
+      if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
+      else if (result.value === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
+    }
+  }
+
+  /**
+   * The day derived from the signed-in user's rows, as the offline dashboard shows it; without
+   * rows the last known status stays. Pending rows are marked as such.
+   */
+  offlineDay(current: HomeDto, rows: readonly AbsensiEntity[]): HomeDto {
+    const mine = this.mine(rows);
+    const pending = new Set(this.unsentToday(rows).map((u) => u.row.id));
+    return new HomeDto({
+      id: 0,
+      nama: '',
+      greeting: mine.length === 0 ? GREETING_OFFLINE_EMPTY : GREETING_OFFLINE,
+      idJenisAbsensi: mine.length === 0 ? current.idJenisAbsensi : offlineStatus(mine),
+      idJenisValidasi: current.idJenisValidasi || (this.appPreferences.getLastJenisValidasi() ?? 0),
+      listAbsensi: mine.map((r) => {
+        const dto = DbAbsensiUsecase.toDto(r);
+        return pending.has(r.id) ? dto.copyWith({ isOffline: true }) : dto;
+      }),
+    });
+  }
+
+  /** Today's pending rows of the signed-in user, with the refusal each one met, if any. */
+  unsentToday(rows: readonly AbsensiEntity[]): UnsentRecord[] {
+    const today = this.today();
+    return this.mine(rows)
+      .filter((r) => r.isPending && (r.startTime ?? '').slice(0, 10) === today)
+      .map((row) => ({ row, refusal: row.id !== null ? this.refusals.get(row.id) : undefined }));
+  }
+
+  /**
+   * The server's day with what is still pending on top: a pending close closes its record, a
+   * pending opening the server has not got yet is added. So the day shown is always one that the
+   * server or the phone holds. A day without pending rows is the server's answer as it is.
+   */
+  mergeWithPending(home: HomeDto, rows: readonly AbsensiEntity[]): HomeDto {
+    const pending = this.unsentToday(rows).map((u) => u.row);
+    if (pending.length === 0) return home;
+    const list = [...home.listAbsensi];
+    for (const p of pending) {
+      const mark = DbAbsensiUsecase.toDto(p).copyWith({ isOffline: true, isSync: false });
+      const i = list.findIndex(
+        (d) =>
+          ((p.idApp ?? 0) > 0 && d.idApp === p.idApp) || (d.idJenis === p.idJenis && d.start === p.startTime),
+      );
+      if (i < 0) {
+        list.push(mark);
+        continue;
+      }
+      const d = list[i];
+      list[i] = d.copyWith({
+        id: p.id ?? undefined,
+        end: d.end !== '' ? d.end : (p.endTime ?? ''),
+        latEnd: d.end !== '' ? d.latEnd : (p.latEnd ?? ''),
+        longEnd: d.end !== '' ? d.longEnd : (p.lonEnd ?? ''),
+        isOffline: true,
+        isSync: false,
+      });
+    }
+    list.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
+    return new HomeDto({ ...home, idJenisAbsensi: recordsStatus(list), listAbsensi: list });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Unsent data (logout)
+
+  /** What the signed-in user still has on the phone only. */
+  async countUnsent(): Promise<UnsentData> {
+    const idUser = this.idUser();
+    const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
+    const tracking = await this.dbAbsensiUsecase.getAllTracking();
+    return {
+      absensi: rows.ok
+        ? rows.value.filter((r) => r.isPending && idUser !== undefined && r.idUser === idUser).length
+        : 0,
+      tracking: tracking.ok ? tracking.value.length : 0,
+    };
+  }
+
+  /** Sends everything unsent (online only) and answers whether nothing is left. */
+  async sendUnsent(): Promise<boolean> {
+    let left = await this.countUnsent();
+    if (left.absensi === 0 && left.tracking === 0) return true;
+    if (this.appPreferences.getOfflineMode()) return false;
+    await this.run();
+    left = await this.countUnsent();
+    return left.absensi === 0 && left.tracking === 0;
+  }
+
+  /**
+   * Forgets the break counter and the local copies of server records. Pending rows and tracking
+   * positions the server has not acknowledged stay: they are sent at the next online refresh.
+   */
+  async clearStorage(): Promise<void> {
+    await this.appPreferences.setLastCountBreak(null);
+    await this.dbAbsensiUsecase.deleteAllDataExceptPending();
+  }
+}
