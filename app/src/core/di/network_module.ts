@@ -1,4 +1,5 @@
-import { BaseNavigator } from '../../navigation/base_navigator';
+import { AppRouter } from '../../navigation/router/app_router';
+import { AuthRouteArgs, RouteNames } from '../../navigation/router/route_names';
 import { AppPreferences } from '../data/local/app_preferences';
 import { ApiClient, ApiClientName, createApiClient } from '../data/remote/api_client';
 import { apiSettings, type ApiSettings } from '../data/remote/api_settings';
@@ -28,12 +29,14 @@ export const NetworkModule = {
     return new AuthInterceptor(
       () => registry.get(AppPreferences),
       async () => {
-        // The server no longer knows this phone's token: back to the login screen. Records not
-        // yet sent stay on the phone; the employee's next sign-in sends them.
+        // The server no longer knows this phone's token: back to the login screen with the user
+        // name filled in. The user stays known, so records not yet sent go with the same
+        // person's next sign-in.
         const preferences = registry.get(AppPreferences);
         await preferences.setToken(null);
-        await preferences.setIdUser(null);
-        await registry.get(BaseNavigator).navigateToLoginPage();
+        await registry
+          .get(AppRouter)
+          .replace(RouteNames.AuthRoute, new AuthRouteArgs(preferences.getUser() ?? ''));
       },
     );
   },
