@@ -5,6 +5,7 @@ import { Employees } from './pages/Employees';
 import { Helpdesk } from './pages/Helpdesk';
 import { Login } from './pages/Login';
 import { Offices } from './pages/Offices';
+import { Persetujuan } from './pages/Persetujuan';
 import { AuditPage, RecordPage } from './pages/Corrections';
 import { Timesheet } from './pages/Timesheet';
 import { Tracking } from './pages/Tracking';
@@ -28,6 +29,7 @@ const nav: NavItem[] = [
   { path: '/kantor', label: 'Kantor', hrOnly: true },
   { path: '/pelacakan', label: 'Pelacakan' },
   { path: '/helpdesk', label: 'Helpdesk' },
+  { path: '/persetujuan', label: 'Persetujuan' },
 ];
 
 const roleNames: Record<string, string> = { hr: 'HR', supervisor: 'Supervisor', employee: 'Karyawan' };
@@ -90,6 +92,7 @@ export function App() {
   else if (path === '/kantor' && me.role === 'hr') page = <Offices me={me} />;
   else if (path === '/pelacakan') page = <Tracking me={me} />;
   else if (path === '/helpdesk') page = <Helpdesk />;
+  else if (path === '/persetujuan') page = <Persetujuan />;
   else page = <Board me={me} />;
 
   return (

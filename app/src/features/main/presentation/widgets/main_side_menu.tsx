@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
+import { calendarOutline, checkmarkDoneOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
 import { asset } from '../../../../common_ui/assets';
 import { CommonIcons } from '../../../../common_ui/widgets/common_icons';
 import { CommonSwitchTile } from '../../../../common_ui/widgets/common_switch_tile';
@@ -99,6 +99,8 @@ export function MainSideMenu(props: {
   onBiometricChanged: (value: boolean) => void;
   /** The menu starts to open. */
   onWillOpen?: () => void;
+  /** Shown to supervisors and HR only: opens the requests that wait for their decision. */
+  onPersetujuan?: () => void;
 }): ReactNode {
   const row = (item: SideMenuItem) => (
     <MenuRow key={item.index} item={item} selected={props.pageIndex === item.index} onTap={props.onItemTap} />
@@ -137,6 +139,14 @@ export function MainSideMenu(props: {
           ) : null}
           <div className="main-menu__divider" role="separator" />
           {extraMenuItems.map(row)}
+          {props.onPersetujuan ? (
+            <button type="button" className="main-menu__item" onClick={props.onPersetujuan}>
+              <span className="main-menu__icon">
+                <ion-icon icon={checkmarkDoneOutline} aria-hidden="true" />
+              </span>
+              <span className="main-menu__label">Persetujuan</span>
+            </button>
+          ) : null}
         </nav>
       </ion-content>
     </ion-menu>
