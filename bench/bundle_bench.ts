@@ -164,6 +164,17 @@ export async function run(): Promise<Measured[]> {
       `${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}${worker}${lazyChunks}`,
     );
   }
+  // BUNDLE_CHUNKS=1 lists every chunk of the two initial routes with its size.
+  if (process.env.BUNDLE_CHUNKS) {
+    for (const r of results.filter((m) => !m.name.startsWith('  +')))
+      console.log(
+        `${r.name}: ${r.scripts
+          .map((s) => [s, gzipSize(s)] as const)
+          .sort((a, b) => b[1] - a[1])
+          .map(([s, n]) => `${s.split('/').pop()} ${kb(n)}`)
+          .join(', ')}`,
+      );
+  }
   const largest = [...new Set(results.flatMap((r) => (r.name.startsWith('  +') ? [] : r.scripts)))]
     .map((s) => [s, gzipSize(s)] as const)
     .sort((a, b) => b[1] - a[1])

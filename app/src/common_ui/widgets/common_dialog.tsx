@@ -10,7 +10,7 @@ import { useKeyboardInset } from './use_keyboard_inset';
 import './common_widgets.css';
 
 /** The overlay controllers, loaded with the first toast or loading indicator. */
-const overlays = () => import('../ionic/ionic_overlays');
+const overlays = () => import('../ionic/ionic_toasts');
 
 const OVERLAY_TOAST_MS = 3000;
 const SYSTEM_TOAST_MS = 2000;
