@@ -13,7 +13,7 @@ import {
   SummaryCardRow,
   type FeatureAction,
   type SummaryFigure,
-} from '../../cuti';
+} from '../../cuti/shared';
 import { IzinBloc } from './bloc/izin_bloc';
 import { IzinInitialState, IzinLoadedState, IzinLoadingState } from './bloc/izin_state';
 import './izin.css';

@@ -13,7 +13,7 @@ import {
   statusOfState,
   useRequestForm,
   type RequestAttachment,
-} from '../../cuti';
+} from '../../cuti/shared';
 import { PengajuanIzinBloc } from './bloc/pengajuan_izin_bloc';
 import { PengajuanIzinInitEvent } from './bloc/pengajuan_izin_event';
 import {
