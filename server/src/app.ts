@@ -23,7 +23,7 @@ import { ticketRoutes } from './routes/ticket_routes.js';
 import { buildDemoData } from './seed/demo_seed.js';
 import { SqliteStore } from './store/sqlite/sqlite_store.js';
 import type { Store } from './store/store.js';
-import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
+import { appStatic, hasBuiltApp, isAppRoute, sendAppShell } from './web/app_static.js';
 import { installCors } from './web/cors.js';
 import { clientErrorHandler } from './web/client_errors.js';
 import { healthRoutes } from './web/health_routes.js';
@@ -176,7 +176,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
     if (serveApp && (request.method === 'GET' || request.method === 'HEAD') && !reserved && isAppRoute(url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return sendAppShell(config.appDist, request, reply);
     }
     const message =
       !serveApp && !reserved && url.split('?')[0] === '/'
