@@ -6,6 +6,7 @@ import { run as dao } from './dao_bench';
 import { run as checkin } from './checkin_bench';
 import { run as bundle } from './bundle_bench';
 import { run as lighthouse } from './lighthouse_bench';
+import { run as load } from './load_bench';
 
 const benches: Array<[string, () => Promise<unknown>]> = [
   ['server', server],
@@ -14,6 +15,7 @@ const benches: Array<[string, () => Promise<unknown>]> = [
   ['checkin', checkin],
   ['bundle', bundle],
   ['lighthouse', lighthouse],
+  ['load', load],
 ];
 
 const only = process.argv.slice(2);

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
+export const serverTest = {
+  root: import.meta.dirname,
+  environment: 'node' as const,
+  include: ['test/**/*.test.ts'],
+  testTimeout: 20_000,
+  hookTimeout: 20_000,
+};
+
 export default defineConfig({
-  test: {
-    name: 'server',
-    root: import.meta.dirname,
-    environment: 'node',
-    include: ['test/**/*.test.ts'],
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
-  },
+  test: { ...serverTest, name: 'server' },
 });

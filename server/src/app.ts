@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
@@ -21,7 +20,7 @@ import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
 import { ticketRoutes } from './routes/ticket_routes.js';
 import { buildDemoData } from './seed/demo_seed.js';
-import { SqliteStore } from './store/sqlite/sqlite_store.js';
+import { openStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
 import { appStatic, hasBuiltApp, isAppRoute, sendAppShell } from './web/app_static.js';
 import { installCors } from './web/cors.js';
@@ -32,9 +31,9 @@ import { installTextCheck } from './web/text_check.js';
 import { uploadsRoute } from './web/uploads_route.js';
 
 export interface ServerParts {
-  /** Defaults to the SQLite store in DATA_DIR. */
+  /** Defaults to the store STORE names (SQLite in DATA_DIR, or PostgreSQL at DATABASE_URL). */
   store?: Store;
-  /** Defaults to the folder UPLOAD_DIR. */
+  /** Defaults to the one that goes with STORE (the folder UPLOAD_DIR, or the database). */
   files?: FileStore;
 }
 
@@ -73,13 +72,12 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   app.server.maxConnections = config.maxConnections;
   app.server.headersTimeout = config.headersTimeoutMs;
 
-  const files = parts.files ?? new LocalFileStore(config.uploadDir);
-  const store =
-    parts.store ??
-    SqliteStore.open(path.join(config.dataDir, 'varkel-absensi.sqlite'), {
-      busyTimeoutMs: config.dbBusyTimeoutMs,
-    });
+  const opened = parts.store
+    ? { store: parts.store, files: parts.files ?? new LocalFileStore(config.uploadDir) }
+    : await openStore(config);
+  const store = opened.store;
   app.addHook('onClose', async () => store.close());
+  const files = parts.files ?? opened.files;
   const clock = new LocalClock(config.now, config.timeZone);
 
   const publicOrigin = (): string => {
@@ -102,7 +100,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     files,
     clock,
     verifier: new OidcVerifier(issuers, config.oidcAudience, config.now),
-    sessions: new SessionCache(store.sessions, clock),
+    sessions: new SessionCache(store.sessions, config.sessionCacheMs),
     hashGate: new HashGate(config.hashConcurrency, config.hashQueueMax),
     publicOrigin,
   };

@@ -9,6 +9,13 @@ export interface Config {
   port: number;
   /** Origin the browser uses to reach this server; issuer of the development identity provider. Empty: http://localhost:<port>. */
   publicUrl: string;
+  /** "sqlite" (embedded, the default) or "postgres" (DATABASE_URL, several processes). */
+  store: 'sqlite' | 'postgres';
+  databaseUrl: string;
+  /** Connections per process to PostgreSQL. */
+  databasePoolMax: number;
+  /** How long a process trusts a session look-up: the most a revoked session is still honoured. */
+  sessionCacheMs: number;
   dataDir: string;
   uploadDir: string;
   uploadMaxBytes: number;
@@ -109,12 +116,39 @@ function url(env: Env, key: string): string {
   return value;
 }
 
+function storeKind(env: Env): 'sqlite' | 'postgres' {
+  const value = text(env, 'STORE', 'sqlite').toLowerCase();
+  if (value === 'sqlite' || value === 'postgres') return value;
+  throw new ConfigError(`STORE must be sqlite or postgres, got "${value}"`);
+}
+
+function databaseUrl(env: Env, kind: 'sqlite' | 'postgres'): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (kind !== 'postgres') return value;
+  if (value === '') throw new ConfigError('DATABASE_URL must be set when STORE=postgres');
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  }
+  if (parsed.protocol !== 'postgres:' && parsed.protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  }
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  const store = storeKind(env);
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverDir, '.data')));
   const config: Config = {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 8080, 0, 65535),
     publicUrl: url(env, 'PUBLIC_URL'),
+    store,
+    databaseUrl: databaseUrl(env, store),
+    databasePoolMax: integer(env, 'DATABASE_POOL_MAX', 10, 1, 500),
+    sessionCacheMs: integer(env, 'SESSION_CACHE_MS', 5000, 0, 30_000),
     dataDir,
     uploadDir: path.resolve(text(env, 'UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 512 * 1024 * 1024),

@@ -2,13 +2,18 @@ import { buildServer } from './app.js';
 import { applyDemoDefaults, ConfigError, loadConfig } from './config.js';
 import { UploadDirError } from './files/local_file_store.js';
 import { closeGracefully } from './graceful_shutdown.js';
+import { DatabaseUnreachableError } from './store/postgres/pg_store.js';
 import { DataDirInUseError } from './store/sqlite/sqlite_store.js';
 import { hasBuiltApp } from './web/app_static.js';
 
 /** A problem of the set-up, told in one line rather than a stack trace. */
 function startupProblem(err: unknown): string | undefined {
   if (err instanceof ConfigError) return `Configuration error: ${err.message}`;
-  if (err instanceof DataDirInUseError || err instanceof UploadDirError)
+  if (
+    err instanceof DataDirInUseError ||
+    err instanceof UploadDirError ||
+    err instanceof DatabaseUnreachableError
+  )
     return `Cannot start: ${err.message}`;
   const code = (err as NodeJS.ErrnoException | null)?.code;
   if (code === 'EADDRINUSE') return `Cannot start: the port is already in use (${(err as Error).message})`;

@@ -5,12 +5,50 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
 import { loadConfig, type Config } from './config.js';
+import { createTestDatabase, startPostgresCluster } from './testing_postgres.js';
+
+export { startServerProcess, type ServerProcess } from './testing_process.js';
+export { createTestDatabase, startPostgresCluster, type PostgresCluster } from './testing_postgres.js';
+
+export type TestStoreKind = 'sqlite' | 'postgres';
+
+/**
+ * The store test servers use unless told otherwise: VARKEL_TEST_STORE (the test runner's
+ * PostgreSQL project sets it), else SQLite.
+ */
+export function defaultTestStore(): TestStoreKind {
+  return process.env.VARKEL_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+}
+
+/**
+ * A fresh PostgreSQL database for one test server: in the cluster the test runner started
+ * (VARKEL_TEST_PG_URL) or, without one, in a cluster of its own. drop() removes what it made.
+ */
+export async function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const shared = process.env.VARKEL_TEST_PG_URL;
+  if (shared !== undefined && shared !== '') return createTestDatabase(shared);
+  const cluster = await startPostgresCluster();
+  try {
+    const db = await createTestDatabase(cluster.adminUrl);
+    return {
+      url: db.url,
+      async drop() {
+        await cluster.stop();
+      },
+    };
+  } catch (err) {
+    await cluster.stop();
+    throw err;
+  }
+}
 
 export interface TestServerOptions {
   /** Extra settings, as environment variables would give them. */
   env?: Record<string, string>;
   /** Replaces the clock (and with it "today") of the whole server. */
   now?: () => Date;
+  /** The engine; PostgreSQL gets a new database of its own. Default: defaultTestStore(). */
+  store?: TestStoreKind;
 }
 
 export interface TestServer {
@@ -22,6 +60,9 @@ export interface TestServer {
   uploadsUrl: string;
   config: Config;
   app: FastifyInstance;
+  store: TestStoreKind;
+  /** The PostgreSQL database of this server; "" on SQLite. */
+  databaseUrl: string;
   close(): Promise<void>;
 }
 
@@ -30,23 +71,37 @@ export interface TestServer {
  * and the development identity provider. close() stops it and removes the folder.
  */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const kind = opts.store ?? defaultTestStore();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-server-'));
-  const config = loadConfig({
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATA_DIR: dataDir,
-    DEV_IDP: '1',
-    LOG_LEVEL: 'silent',
-    ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),
-    ...opts.env,
-  });
-  if (opts.now) config.now = opts.now;
-  const app = await buildServer(config);
+  const database = kind === 'postgres' ? await testDatabase() : undefined;
+  const cleanUp = async () => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database?.drop();
+  };
+  let app: FastifyInstance;
+  let config: Config;
+  try {
+    config = loadConfig({
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DEV_IDP: '1',
+      LOG_LEVEL: 'silent',
+      ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),
+      ...(database ? { STORE: 'postgres', DATABASE_URL: database.url, DATABASE_POOL_MAX: '4' } : {}),
+      ...opts.env,
+    });
+    if (opts.now) config.now = opts.now;
+    app = await buildServer(config);
+  } catch (err) {
+    await cleanUp();
+    throw err;
+  }
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (err) {
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await cleanUp();
     throw err;
   }
   const { port } = app.server.address() as AddressInfo;
@@ -58,11 +113,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     uploadsUrl: `${baseUrl}/uploads/`,
     config,
     app,
+    store: kind,
+    databaseUrl: database?.url ?? '',
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

@@ -1,4 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
 
 export interface Reply<T = any> {
@@ -39,11 +43,70 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
   return startTestServer(opts);
 }
 
+/**
+ * A query on a test server's own database, whichever engine it runs on; placeholders are
+ * written "?" and numbered for PostgreSQL.
+ */
+export async function queryDb<T = any>(
+  server: TestServer,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  if (server.store === 'postgres') {
+    const client = new pg.Client({ connectionString: server.databaseUrl });
+    await client.connect();
+    try {
+      let n = 0;
+      return (
+        await client.query(
+          sql.replace(/\?/g, () => `$${++n}`),
+          params,
+        )
+      ).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(path.join(server.config.dataDir, 'varkel-absensi.sqlite'));
+  try {
+    const statement = db.prepare(sql);
+    return (statement.reader ? statement.all(...params) : (statement.run(...params), [])) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Names of the stored upload files: the upload folder on SQLite, the files table on PostgreSQL. */
+export async function storedUploadFiles(server: TestServer): Promise<string[]> {
+  if (server.store === 'postgres') {
+    return (await queryDb<{ name: string }>(server, 'SELECT name FROM upload_files ORDER BY name')).map(
+      (r) => r.name,
+    );
+  }
+  return fs
+    .readdirSync(server.config.uploadDir)
+    .filter((f) => !f.endsWith('.part'))
+    .sort();
+}
+
+/** Puts a file straight into the server's file store, past every check of the upload route. */
+export async function putUploadFile(server: TestServer, name: string, data: Buffer): Promise<void> {
+  if (server.store === 'postgres') {
+    await queryDb(
+      server,
+      'INSERT INTO upload_files (name, size, data) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [name, data.length, data],
+    );
+  } else {
+    fs.writeFileSync(path.join(server.config.uploadDir, name), data);
+  }
+}
+
 type Body = unknown;
 
 export class Client {
   constructor(
-    readonly server: TestServer,
+    readonly server: Pick<TestServer, 'apiUrl'>,
     public token?: string,
   ) {}
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { SqliteStore } from '../src/store/sqlite/sqlite_store.js';
 import type { TestServer } from '../src/testing.js';
-import { Client, TestClock, login, startServer } from './helpers.js';
+import { Client, TestClock, login, queryDb, startServer } from './helpers.js';
 
 describe('password login and its throttling', () => {
   let clock: TestClock;
@@ -91,12 +90,11 @@ describe('password login and its throttling', () => {
 
   it('counted attempts of unknown names are deleted once they leave the window', async () => {
     for (const name of ['x1', 'x2', 'x3']) await attempt(name, 'salah');
-    const db = (server.app.appContext.store as SqliteStore).database;
-    const rows = () => db.prepare('SELECT COUNT(*) FROM login_attempts').pluck().get();
-    expect(rows()).toBe(3);
+    const rows = async () => Number((await queryDb(server, 'SELECT COUNT(*) AS n FROM login_attempts'))[0].n);
+    expect(await rows()).toBe(3);
     clock.advanceSeconds(601);
     await attempt('x4', 'salah');
-    expect(rows()).toBe(1);
+    expect(await rows()).toBe(1);
   });
 
   it('a successful login clears the count of failures', async () => {

@@ -8,63 +8,71 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import type { TestServer } from '../src/testing.js';
-import { login, startServer } from './helpers.js';
+import { defaultTestStore, type TestServer } from '../src/testing.js';
+import { login, queryDb, startServer } from './helpers.js';
 
-describe('storage: migrations, WAL and seeding on first start only', () => {
-  it('a second start on the same folder keeps the data and seeds nothing again', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-restart-'));
-    const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', PORT: '0' });
-    try {
-      let app = await buildServer(config);
-      await app.ready();
-      await app.close();
+describe.skipIf(defaultTestStore() !== 'sqlite')(
+  'SQLite storage: migrations, WAL and seeding on first start only',
+  () => {
+    it('a second start on the same folder keeps the data and seeds nothing again', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-restart-'));
+      const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', PORT: '0' });
+      try {
+        let app = await buildServer(config);
+        await app.ready();
+        await app.close();
 
-      const file = path.join(dir, 'varkel-absensi.sqlite');
-      const db = new Database(file);
-      const mode = db.pragma('journal_mode', { simple: true });
-      const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
-      db.prepare('DELETE FROM tickets WHERE user_id = (SELECT id FROM users WHERE username = ?)').run('budi');
-      const counts = () =>
-        db
-          .prepare(
-            'SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t',
-          )
-          .get();
-      const before = counts();
-      db.close();
-      expect(mode).toBe('wal');
-      expect(versions).toEqual([1, 2]);
+        const file = path.join(dir, 'varkel-absensi.sqlite');
+        const db = new Database(file);
+        const mode = db.pragma('journal_mode', { simple: true });
+        const versions = db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+        db.prepare('DELETE FROM tickets WHERE user_id = (SELECT id FROM users WHERE username = ?)').run(
+          'budi',
+        );
+        const counts = () =>
+          db
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t',
+            )
+            .get();
+        const before = counts();
+        db.close();
+        expect(mode).toBe('wal');
+        expect(versions).toEqual([1, 2]);
 
-      app = await buildServer(config);
-      await app.ready();
-      await app.close();
-      const again = new Database(file);
-      expect(
-        again
-          .prepare(
-            'SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t',
-          )
-          .get(),
-      ).toEqual(before);
-      expect(before).toMatchObject({ u: 4, o: 3 });
-      again.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        app = await buildServer(config);
+        await app.ready();
+        await app.close();
+        const again = new Database(file);
+        expect(
+          again
+            .prepare(
+              'SELECT (SELECT COUNT(*) FROM users) AS u, (SELECT COUNT(*) FROM offices) AS o, (SELECT COUNT(*) FROM tickets) AS t',
+            )
+            .get(),
+        ).toEqual(before);
+        expect(before).toMatchObject({ u: 4, o: 3 });
+        again.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  },
+);
 
+describe('stored secrets', () => {
   it('stores a token only as its SHA-256 hash', async () => {
     const server = await startServer();
     try {
       const client = await login(server, 'budi');
-      const db = new Database(path.join(server.config.dataDir, 'varkel-absensi.sqlite'), { readonly: true });
-      const hashes = db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
-      const pw = db
-        .prepare('SELECT password_hash FROM users WHERE username = ?')
-        .pluck()
-        .get('budi') as string;
-      db.close();
+      const hashes = (await queryDb(server, 'SELECT token_hash FROM sessions')).map(
+        (r) => r.token_hash as string,
+      );
+      const [{ password_hash: pw }] = await queryDb(
+        server,
+        'SELECT password_hash FROM users WHERE username = ?',
+        ['budi'],
+      );
       expect(hashes).not.toContain(client.token);
       expect(hashes[0]).toMatch(/^[0-9a-f]{64}$/);
       expect(pw).toMatch(/^scrypt\$/);

@@ -14,7 +14,13 @@ describe('shutdown', () => {
       anon.post('/auth/login', { username, password: 'varkel123' }),
     );
     const upload = budi.post('/absensi/upload', fileForm(PNG, 'foto.png', {}, 'image/png'));
-    // Every request has reached the server; most logins still wait for their hash.
+    // Every request has reached the server (each on its own connection, on a busy machine too);
+    // most logins still wait for their hash.
+    const connections = () =>
+      new Promise<number>((resolve) => server.app.server.getConnections((_err, n) => resolve(n)));
+    for (let waited = 0; (await connections()) < logins.length + 1 && waited < 5000; waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
     await new Promise((r) => setTimeout(r, 300));
     const closing = closeGracefully(server.app, 10_000);
     const answers = await Promise.allSettled([...logins, upload]);

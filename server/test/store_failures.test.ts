@@ -5,13 +5,16 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataDirInUseError, SqliteStore } from '../src/store/sqlite/sqlite_store.js';
 import { StoreError } from '../src/store/store.js';
-import type { TestServer } from '../src/testing.js';
+import { defaultTestStore, type TestServer } from '../src/testing.js';
 import { Client, login, startServer, textForm, type Reply } from './helpers.js';
+
+// Disk-full, lock and folder-lock faults of the embedded engine; they run in the SQLite project.
+const onSqlite = defaultTestStore() === 'sqlite';
 
 const sqliteOf = (server: TestServer): Database.Database =>
   (server.app.appContext.store as SqliteStore).database;
 
-describe('a write is acknowledged only after its commit', () => {
+describe.runIf(onSqlite)('a write is acknowledged only after its commit', () => {
   let dir: string;
   let store: SqliteStore;
 
@@ -107,7 +110,7 @@ describe('a write is acknowledged only after its commit', () => {
   });
 });
 
-describe('a full database answers 507 and acknowledges nothing it did not store', () => {
+describe.runIf(onSqlite)('a full database answers 507 and acknowledges nothing it did not store', () => {
   let server: TestServer;
   let budi: Client;
   let db: Database.Database;
@@ -163,7 +166,7 @@ describe('a full database answers 507 and acknowledges nothing it did not store'
   });
 });
 
-describe('a database locked by another connection', () => {
+describe.runIf(onSqlite)('a database locked by another connection', () => {
   let server: TestServer;
   let budi: Client;
   let other: Database.Database;

@@ -1,9 +1,18 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
-import { Client, JPEG, PDF, PNG, fileForm, login, startServer, textForm } from './helpers.js';
+import {
+  Client,
+  JPEG,
+  PDF,
+  PNG,
+  fileForm,
+  login,
+  putUploadFile,
+  startServer,
+  storedUploadFiles,
+  textForm,
+} from './helpers.js';
 
 /** A multipart body written by hand, so the file name goes out exactly as given. */
 function rawForm(
@@ -37,7 +46,7 @@ describe('uploads', () => {
   });
   afterAll(() => server.close());
 
-  const storedFiles = () => fs.readdirSync(server.config.uploadDir).filter((f) => !f.endsWith('.part'));
+  const storedFiles = () => storedUploadFiles(server);
 
   it.each([
     ['PNG', PNG, 'png', 'image/png'],
@@ -146,15 +155,15 @@ describe('uploads', () => {
     ];
 
     it.each(cases)('%s', async (_name, send, status, message) => {
-      const before = storedFiles();
+      const before = await storedFiles();
       const res = await send();
       expect(res.status).toBe(status);
       expect(res.body.message).toMatch(message);
-      expect(storedFiles()).toEqual(before);
+      expect(await storedFiles()).toEqual(before);
     });
 
     it('a ticket whose fields are refused leaves no attachment behind', async () => {
-      const before = storedFiles();
+      const before = await storedFiles();
       const res = await budi.post('/tiket', fileForm(PNG, 'a.png', { judul: '', isi: 'B' }));
       expect(res.status).toBe(400);
       const comment = await budi.post(
@@ -162,7 +171,7 @@ describe('uploads', () => {
         fileForm(PNG, 'a.png', { id_tiket: '999999', judul: 'A', isi: 'B' }),
       );
       expect(comment.status).toBe(404);
-      expect(storedFiles()).toEqual(before);
+      expect(await storedFiles()).toEqual(before);
     });
   });
 
@@ -172,7 +181,7 @@ describe('uploads', () => {
     ['the database file', 'varkel-absensi.sqlite'],
     ['a name of the wrong shape', 'foto.png'],
   ])('serving %s answers 404', async (_name, file) => {
-    fs.writeFileSync(path.join(server.config.uploadDir, 'foto.png'), PNG);
+    await putUploadFile(server, 'foto.png', PNG);
     const res = await fetch(`${server.uploadsUrl}${file}`);
     expect(res.status).toBe(404);
     expect(((await res.json()) as { message: string }).message).toBe('File tidak ditemukan');

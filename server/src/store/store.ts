@@ -3,6 +3,31 @@
  * that a networked database can stand in for the embedded one. Throttling state and retry
  * dedupe live here, not in process memory, so several server processes can share one store.
  *
+ * Two engines implement it: `sqlite/` (embedded, one process, the default) and `postgres/`
+ * (several processes on one database). Steps that must be atomic, and how each engine makes them so
+ * (SQLite transactions are BEGIN IMMEDIATE: they take the write lock at their start):
+ * - `AbsensiStore.createOnce`: the dedupe on (user, start, kind) and the admission rules over the
+ *   same date hold under concurrency. SQLite: one synchronous transaction (one writer at a time).
+ *   PostgreSQL: a transaction that first locks the user's row (FOR NO KEY UPDATE), so admissions
+ *   of one user queue; the unique key settles repeats even without it.
+ * - `AbsensiStore.update`: read, decide, write as one step. SQLite: one transaction. PostgreSQL:
+ *   the row is read FOR UPDATE inside a transaction.
+ * - `TrackingStore.addOnce`: insert-or-find by the unique key (user, timestamp) on both.
+ * - `LoginAttemptStore.begin`: count and record as one step. SQLite: one transaction. PostgreSQL:
+ *   a transaction holding advisory locks on the user name and the client address (always taken
+ *   in that order), so attempts on one name or from one client are counted one after another.
+ * - `TicketStore.create`: SQLite: one transaction (insert, then the code from the id).
+ *   PostgreSQL: the id is drawn from the sequence first, so one insert writes row and code.
+ * - `seedOnce`: SQLite: one transaction. PostgreSQL: one transaction that first claims the
+ *   "demo_seeded" marker row, so a second process waits and then finds it taken.
+ * - Migrations: each step in its own transaction; on PostgreSQL processes starting together
+ *   queue on an advisory lock.
+ *
+ * Adding a store method: declare it here with its meaning; implement it in `sqlite/` and in
+ * `postgres/` (the same migration version for the same schema step, in each dialect); add its
+ * cases to `test/store_contract.test.ts`, which runs every case on both engines. A method that
+ * reads, decides and writes must say above how each engine keeps it atomic.
+ *
  * Rules every implementation keeps:
  * - A write method resolves only after its commit succeeded; a failed commit rejects. Nothing is
  *   ever answered from a row the database has not kept.
@@ -75,6 +100,11 @@ export interface SessionStore {
   /** Ends the session of a token hash (sign-out); false when there was none. */
   revoke(tokenHash: string): Promise<boolean>;
   purgeExpired(now: number): Promise<void>;
+  /**
+   * Ends every session of a user (an account taken away); answers how many. Processes that cached
+   * a look-up keep honouring it for at most the session cache's lifetime (5 s).
+   */
+  revokeUser(userId: number): Promise<number>;
 }
 
 export interface LoginAttemptLimits {

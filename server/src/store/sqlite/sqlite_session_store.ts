@@ -13,6 +13,7 @@ export class SqliteSessionStore implements SessionStore {
   private readonly select;
   private readonly remove;
   private readonly purge;
+  private readonly revokeAll;
   private readonly createTx;
 
   constructor(db: Database.Database) {
@@ -24,6 +25,7 @@ export class SqliteSessionStore implements SessionStore {
     );
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.revokeAll = db.prepare('DELETE FROM sessions WHERE user_id = ?');
     // Writes run in explicit transactions: only an explicit COMMIT reports a commit that failed.
     this.createTx = db.transaction(
       (tokenHash: string, userId: number, deviceId: string | null, createdAt: number, expiresAt: number) => {
@@ -54,6 +56,10 @@ export class SqliteSessionStore implements SessionStore {
 
   async purgeExpired(now: number): Promise<void> {
     this.purge.run(now);
+  }
+
+  async revokeUser(userId: number): Promise<number> {
+    return this.revokeAll.run(userId).changes;
   }
 }
 

@@ -1,0 +1,434 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FileStore } from '../src/files/file_store.js';
+import { LocalFileStore } from '../src/files/local_file_store.js';
+import { PgStore } from '../src/store/postgres/pg_store.js';
+import { SqliteStore } from '../src/store/sqlite/sqlite_store.js';
+import type { AbsensiRow, DemoData, NewAbsensi, Store } from '../src/store/store.js';
+import { defaultTestStore, testDatabase, type TestStoreKind } from '../src/testing.js';
+
+/**
+ * What a Store means, case by case, on one engine. Every case runs on SQLite in the "server"
+ * test project and on PostgreSQL in "server-pg". On PostgreSQL the cases go through two handles
+ * on one database, as two server processes would; SQLite serves one process per file, so both
+ * handles are the same store there.
+ */
+interface Engine {
+  /** A new handle on the same database, as another process would open it. */
+  open(): Promise<Store>;
+  files(): FileStore;
+  dispose(): Promise<void>;
+}
+
+async function engineFor(kind: TestStoreKind): Promise<Engine> {
+  if (kind === 'postgres') {
+    const db = await testDatabase();
+    const stores: PgStore[] = [];
+    return {
+      async open() {
+        const s = await PgStore.open(db.url, 5);
+        stores.push(s);
+        return s;
+      },
+      files: () => stores[0].files,
+      async dispose() {
+        for (const s of stores) await s.close();
+        await db.drop();
+      },
+    };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varkel-contract-'));
+  const stores: SqliteStore[] = [];
+  return {
+    async open() {
+      if (stores.length === 0) stores.push(SqliteStore.open(path.join(dir, 'store.sqlite')));
+      return stores[0];
+    },
+    files: () => new LocalFileStore(path.join(dir, 'uploads')),
+    async dispose() {
+      for (const s of stores) await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const fixture: DemoData = {
+  users: [
+    {
+      username: 'Budi',
+      nama: 'Budi Santoso',
+      email: 'budi@varkel.co.id',
+      passwordHash: 'scrypt$x',
+      idJenisValidasi: 1,
+      role: 'employee',
+    },
+    {
+      username: 'rina',
+      nama: 'Rina Kusuma',
+      email: 'Rina@varkel.co.id',
+      passwordHash: 'scrypt$y',
+      idJenisValidasi: 2,
+      role: 'supervisor',
+      avatar: 'rina.png',
+    },
+  ],
+  offices: [{ nama: 'Kantor Pusat Jakarta', lat: -6.175392, lon: 106.827153, radiusMetres: 150 }],
+  absensi: [],
+  tracking: [],
+  tickets: [
+    {
+      username: 'Budi',
+      judul: 'Lupa absen',
+      isi: 'Kemarin lupa check-out',
+      file: null,
+      isClosed: 0,
+      timestamp: '2025-03-10 08:00:00',
+      comments: [
+        {
+          username: 'rina',
+          judul: 'Re',
+          isi: 'Sudah diperbaiki',
+          file: null,
+          timestamp: '2025-03-10 09:00:00',
+        },
+      ],
+    },
+  ],
+};
+
+const kind = defaultTestStore();
+
+describe(`store contract on ${kind}`, () => {
+  let engine: Engine;
+  let a: Store;
+  let b: Store;
+  let budi: number;
+  let rina: number;
+
+  beforeAll(async () => {
+    engine = await engineFor(kind);
+    a = await engine.open();
+    b = await engine.open();
+    expect(await a.isSeeded()).toBe(false);
+    // Two processes starting together on an empty database: one seeds, the other finds it done.
+    const seeded = await Promise.all([a.seedOnce(fixture), b.seedOnce(fixture)]);
+    expect(seeded.filter(Boolean)).toHaveLength(1);
+    budi = (await a.users.findByUsername('budi'))!.id;
+    rina = (await a.users.findByUsername('rina'))!.id;
+  });
+  afterAll(() => engine.dispose());
+
+  describe('seeding and users', () => {
+    it('answers a ping while the database is reachable', async () => {
+      await expect(a.ping()).resolves.toBeUndefined();
+    });
+
+    it('seeds once: later calls change nothing', async () => {
+      expect(await b.isSeeded()).toBe(true);
+      expect(await a.seedOnce(fixture)).toBe(false);
+      expect((await b.users.list()).map((u) => u.username)).toEqual(['Budi', 'rina']);
+      expect(await b.tickets.list(budi)).toHaveLength(1);
+    });
+
+    it('finds users by id, and by user name and e-mail regardless of case', async () => {
+      const byName = await a.users.findByUsername('BUDI');
+      expect(byName).toMatchObject({
+        nama: 'Budi Santoso',
+        idJenisValidasi: 1,
+        role: 'employee',
+        avatar: '',
+      });
+      expect(await a.users.findByEmail('rina@VARKEL.co.id')).toMatchObject({ id: rina, avatar: 'rina.png' });
+      expect(await a.users.findById(budi)).toEqual(byName);
+      expect(await a.users.findByUsername('nobody')).toBeUndefined();
+      expect(await a.users.findById(999_999)).toBeUndefined();
+    });
+
+    it('lists offices with "outside every office" first', async () => {
+      expect(await b.offices.list()).toEqual([
+        { id: 1, nama: 'Di luar area kantor', lat: null, lon: null, radiusMetres: 0 },
+        { id: 2, nama: 'Kantor Pusat Jakarta', lat: -6.175392, lon: 106.827153, radiusMetres: 150 },
+      ]);
+    });
+  });
+
+  const record = (over: Partial<NewAbsensi>): NewAbsensi => ({
+    userId: budi,
+    idJenis: 1,
+    start: '2025-03-12 08:00:00',
+    end: null,
+    idLokasiStart: 2,
+    latStart: '-6.175392',
+    lonStart: '106.827153',
+    idLokasiEnd: null,
+    latEnd: null,
+    lonEnd: null,
+    keterangan: null,
+    file: null,
+    fileOut: null,
+    idPengentri: budi,
+    timestamp: '2025-03-12 08:00:01',
+    ...over,
+  });
+  const oneCheckInADay = (sameDay: AbsensiRow[]) => {
+    if (sameDay.some((r) => r.idJenis === 1)) throw new Error('second check-in');
+  };
+
+  describe('attendance records', () => {
+    it('creates once per user, start and kind; a repeat answers the stored record', async () => {
+      const first = await a.absensi.createOnce(record({ start: '2025-03-03 08:00:00' }), () => undefined);
+      expect(first.created).toBe(true);
+      expect(first.record).toMatchObject({
+        userId: budi,
+        idJenis: 1,
+        start: '2025-03-03 08:00:00',
+        end: null,
+      });
+      const again = await b.absensi.createOnce(
+        record({ start: '2025-03-03 08:00:00', keterangan: 'beda' }),
+        () => {
+          throw new Error('a repeat must not be judged again');
+        },
+      );
+      expect(again).toEqual({ record: first.record, created: false });
+    });
+
+    it('shows admission the date’s work and open records only, without the new one', async () => {
+      await a.absensi.createOnce(
+        record({ start: '2025-03-04 08:00:00', end: '2025-03-04 17:00:00' }),
+        () => undefined,
+      );
+      await a.absensi.createOnce(
+        record({ idJenis: 2, start: '2025-03-04 12:00:00', end: '2025-03-04 12:30:00' }),
+        () => undefined,
+      );
+      await a.absensi.createOnce(record({ idJenis: 3, start: '2025-03-04 18:00:00' }), () => undefined);
+      await a.absensi.createOnce(record({ idJenis: 2, start: '2025-03-05 00:00:00' }), () => undefined);
+      await a.absensi.createOnce(record({ userId: rina, start: '2025-03-04 07:00:00' }), () => undefined);
+      let seen: AbsensiRow[] = [];
+      await b.absensi.createOnce(record({ idJenis: 2, start: '2025-03-04 19:00:00' }), (rows) => {
+        seen = rows;
+      });
+      expect(seen.map((r) => [r.idJenis, r.start])).toEqual([
+        [1, '2025-03-04 08:00:00'],
+        [3, '2025-03-04 18:00:00'],
+      ]);
+    });
+
+    it('a refusal stores nothing and reaches the caller', async () => {
+      const refused = new Error('ditolak');
+      await expect(
+        a.absensi.createOnce(record({ idJenis: 3, start: '2025-03-06 18:00:00' }), () => {
+          throw refused;
+        }),
+      ).rejects.toBe(refused);
+      expect(await a.absensi.listByUserAndDate(budi, '2025-03-06')).toEqual([]);
+    });
+
+    it('lists a user’s day and everyone’s day in start order, by date text', async () => {
+      for (const start of ['2025-03-07 23:59:59', '2025-03-07 00:00:00', '2025-03-08 00:00:00']) {
+        await a.absensi.createOnce(record({ idJenis: 3, start, end: start }), () => undefined);
+      }
+      await a.absensi.createOnce(record({ userId: rina, start: '2025-03-07 09:00:00' }), () => undefined);
+      expect((await b.absensi.listByUserAndDate(budi, '2025-03-07')).map((r) => r.start)).toEqual([
+        '2025-03-07 00:00:00',
+        '2025-03-07 23:59:59',
+      ]);
+      expect((await b.absensi.listByDate('2025-03-07')).map((r) => [r.userId, r.start])).toEqual([
+        [budi, '2025-03-07 00:00:00'],
+        [budi, '2025-03-07 23:59:59'],
+        [rina, '2025-03-07 09:00:00'],
+      ]);
+      const [one] = await b.absensi.listByUserAndDate(budi, '2025-03-08');
+      expect(await b.absensi.findById(budi, one.id)).toEqual(one);
+      expect(await b.absensi.findById(rina, one.id)).toBeUndefined();
+    });
+
+    it('concurrent check-ins of one day through two handles admit exactly one', async () => {
+      // Every pooled connection open first, so that the transactions really overlap.
+      await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).users.list()));
+      const starts = Array.from({ length: 20 }, (_, i) => `2025-03-12 08:00:${String(i).padStart(2, '0')}`);
+      const results = await Promise.allSettled(
+        starts.map((start, i) => (i % 2 ? a : b).absensi.createOnce(record({ start }), oneCheckInADay)),
+      );
+      expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+      expect(await a.absensi.listByUserAndDate(budi, '2025-03-12')).toHaveLength(1);
+    });
+
+    it('update reads, decides and writes as one step', async () => {
+      const { record: open } = await a.absensi.createOnce(
+        record({ start: '2025-03-13 08:00:00' }),
+        () => undefined,
+      );
+      expect(await a.absensi.update(rina, open.id, () => ({ end: 'x' }))).toBeUndefined();
+      expect(await a.absensi.update(budi, open.id, () => null)).toEqual(open);
+      await expect(
+        a.absensi.update(budi, open.id, () => {
+          throw new Error('no');
+        }),
+      ).rejects.toThrow('no');
+      // Ten closings at once, each allowed only while the record is open: one wins.
+      const closings = await Promise.allSettled(
+        Array.from({ length: 10 }, (_, i) =>
+          (i % 2 ? a : b).absensi.update(budi, open.id, (current) => {
+            if (current.end !== null) throw new Error('already closed');
+            return { end: `2025-03-13 17:00:0${i}`, idLokasiEnd: 1, latEnd: '-6.1', lonEnd: '106.8' };
+          }),
+        ),
+      );
+      expect(closings.filter((c) => c.status === 'fulfilled')).toHaveLength(1);
+      const closed = await b.absensi.findById(budi, open.id);
+      expect(closed).toMatchObject({ idLokasiEnd: 1, latEnd: '-6.1', lonEnd: '106.8', start: open.start });
+      expect(closed?.end).toMatch(/^2025-03-13 17:00:0\d$/);
+    });
+  });
+
+  it('tracking stores a position once per user and timestamp', async () => {
+    const t = '2025-03-12 10:00:00';
+    const stored = await Promise.all([
+      a.tracking.addOnce(budi, '-6.1', '106.8', t, t),
+      b.tracking.addOnce(budi, '-6.1', '106.8', t, t),
+    ]);
+    expect(stored[0]).toEqual(stored[1]);
+    const repeat = await a.tracking.addOnce(budi, '-7.0', '107.0', t, '2025-03-12 10:05:00');
+    expect(repeat).toEqual({ id: stored[0].id, userId: budi, lat: '-6.1', lon: '106.8', timestamp: t });
+    const other = await a.tracking.addOnce(rina, '-7.0', '107.0', t, t);
+    expect(other.id).not.toBe(stored[0].id);
+  });
+
+  describe('login attempts', () => {
+    const limits = (since: number) => ({ since, perName: 3, perClient: 5 });
+
+    it('are admitted up to the limit per name and per client, then refused until the oldest leaves', async () => {
+      const admitted = [];
+      for (const at of [1000, 2000, 3000, 4000]) {
+        admitted.push(await (at % 2000 ? a : b).loginAttempts.begin('budi', 'ip-1', at, limits(0)));
+      }
+      expect(admitted).toEqual([
+        { admitted: true },
+        { admitted: true },
+        { admitted: true },
+        { admitted: false, retryAt: 1000 + 4000 },
+      ]);
+      // Other names from the same client count towards its own limit of 5.
+      expect(await a.loginAttempts.begin('rina', 'ip-1', 4100, limits(0))).toEqual({ admitted: true });
+      expect(await a.loginAttempts.begin('sari', 'ip-1', 4200, limits(0))).toEqual({ admitted: true });
+      expect(await a.loginAttempts.begin('andi', 'ip-1', 4300, limits(0))).toEqual({
+        admitted: false,
+        retryAt: 1000 + 4300,
+      });
+      // Once the window has moved past the first two, the name is admitted again.
+      expect(await b.loginAttempts.begin('budi', 'ip-2', 5000, limits(2000))).toEqual({ admitted: true });
+    });
+
+    it('a success forgets the name’s attempts; concurrent attempts admit no more than the limit', async () => {
+      await a.loginAttempts.succeeded('budi');
+      const at = 10_000;
+      const results = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          (i % 2 ? a : b).loginAttempts.begin('budi', `ip-${i}`, at + i, limits(at - 1)),
+        ),
+      );
+      expect(results.filter((r) => r.admitted)).toHaveLength(3);
+    });
+  });
+
+  it('sessions: found with their user, purged at expiry, revoked per user', async () => {
+    const now = 1_700_000_000_000;
+    await a.sessions.create('h-live', budi, 'device-1', now, now + 60_000);
+    await a.sessions.create('h-second', budi, null, now, now + 60_000);
+    await a.sessions.create('h-old', budi, null, now - 10, now);
+    await a.sessions.create('h-rina', rina, null, now, now + 60_000);
+    const found = await b.sessions.find('h-live');
+    expect(found).toEqual({ expiresAt: now + 60_000, user: await a.users.findById(budi) });
+    await b.sessions.purgeExpired(now);
+    expect(await a.sessions.find('h-old')).toBeUndefined();
+    expect(await a.sessions.find('h-live')).toBeDefined();
+    expect(await b.sessions.revoke('h-second')).toBe(true);
+    expect(await b.sessions.revoke('h-second')).toBe(false);
+    expect(await a.sessions.find('h-second')).toBeUndefined();
+    await a.sessions.create('h-second', budi, null, now, now + 60_000);
+    expect(await b.sessions.revokeUser(budi)).toBe(2);
+    expect(await a.sessions.find('h-live')).toBeUndefined();
+    expect(await a.sessions.find('h-second')).toBeUndefined();
+    expect(await a.sessions.find('h-rina')).toBeDefined();
+    await expect(a.sessions.create('h-rina', budi, null, now, now)).rejects.toThrow();
+  });
+
+  it('uploads: a record and its bytes, one per name', async () => {
+    const row = {
+      name: 'a'.repeat(32) + '.png',
+      userId: budi,
+      mime: 'image/png',
+      size: 3,
+      originalName: 'foto.png',
+      createdAt: '2025-03-12 08:00:00',
+    };
+    await a.uploads.add(row);
+    expect(await b.uploads.find(row.name)).toEqual(row);
+    expect(await b.uploads.find('b'.repeat(32) + '.png')).toBeUndefined();
+    await expect(a.uploads.add(row)).rejects.toThrow();
+
+    const files = engine.files();
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    await files.save(row.name, bytes);
+    const opened = await files.open(row.name);
+    expect(opened?.size).toBe(bytes.length);
+    const chunks: Buffer[] = [];
+    for await (const chunk of opened!.stream) chunks.push(Buffer.from(chunk as Buffer));
+    expect(Buffer.concat(chunks)).toEqual(bytes);
+    expect(await files.open('c'.repeat(32) + '.png')).toBeUndefined();
+  });
+
+  it('tickets: numbered codes, newest first, literal keyword search, delete with comments', async () => {
+    const t1 = await a.tickets.create({
+      userId: budi,
+      judul: 'Diskon 100%',
+      isi: 'a_b',
+      file: null,
+      isClosed: 0,
+      timestamp: '2025-03-11 08:00:00',
+    });
+    expect(t1.kode).toBe(`TKT-20250311-${String(t1.id).padStart(4, '0')}`);
+    const t2 = await b.tickets.create({
+      userId: budi,
+      judul: 'GPS',
+      isi: 'Lokasi salah',
+      file: 'f.png',
+      isClosed: 1,
+      timestamp: '2025-03-12 08:00:00',
+    });
+    expect((await a.tickets.list(budi)).map((t) => t.id).slice(0, 2)).toEqual([t2.id, t1.id]);
+    expect((await a.tickets.list(budi, '100%')).map((t) => t.id)).toEqual([t1.id]);
+    expect((await a.tickets.list(budi, '0%')).map((t) => t.id)).toEqual([t1.id]);
+    expect((await a.tickets.list(budi, 'a_b')).map((t) => t.id)).toEqual([t1.id]);
+    expect(await a.tickets.list(budi, 'x%')).toEqual([]);
+    expect((await a.tickets.list(budi, 'lokasi')).map((t) => t.id)).toEqual([t2.id]);
+    expect(await a.tickets.find(rina, t2.id)).toBeUndefined();
+    expect(await a.tickets.find(budi, t2.id)).toEqual(t2);
+
+    await a.tickets.addComment({
+      ticketId: t2.id,
+      userId: rina,
+      judul: 'B',
+      isi: 'kedua',
+      file: null,
+      timestamp: '2025-03-12 10:00:00',
+    });
+    await b.tickets.addComment({
+      ticketId: t2.id,
+      userId: budi,
+      judul: 'A',
+      isi: 'pertama',
+      file: null,
+      timestamp: '2025-03-12 09:00:00',
+    });
+    expect((await a.tickets.comments(t2.id)).map((c) => c.isi)).toEqual(['pertama', 'kedua']);
+    expect(await a.tickets.delete(rina, t2.id)).toBe(false);
+    expect(await b.tickets.delete(budi, t2.id)).toBe(true);
+    expect(await a.tickets.comments(t2.id)).toEqual([]);
+    expect(await a.tickets.find(budi, t2.id)).toBeUndefined();
+  });
+});
