@@ -13,8 +13,8 @@ import { featureModules } from './feature_modules';
 import { beginComposition } from './lazy_features';
 
 /**
- * Fills the registry for an environment. Awaited entries (the key-value store, the database) are
- * ready before anything after them is registered. The features beyond the first screens register
+ * Fills the registry for an environment. The key-value store is loaded before anything after it is
+ * registered; the database is registered while it opens (start-up awaits `DatabaseReadyToken`). The features beyond the first screens register
  * when their code loads (`loadFeature`).
  */
 export async function configureDependencies(
@@ -27,7 +27,7 @@ export async function configureDependencies(
   registerPlatformModule(registry, platform);
   registry.registerFactory(ThemeCubit, () => new ThemeCubit());
   await registerKeyValueStore(registry, platform);
-  await registerDatabase(registry, platform);
+  registerDatabase(registry, platform);
   registerNavigatorKey(registry);
   registerAppPreferences(registry);
   registerNetworkModule(registry, platform);
