@@ -10,19 +10,9 @@ export const lazyFeatureModules = {
   history: () => import('./features/history/di/history_di_module').then((m) => m.HistoryDiModule),
   monitoring: () => import('./features/monitoring/di/monitor_di_module').then((m) => m.MonitorDiModule),
   ticket: () => import('./features/ticket/di/ticket_di_module').then((m) => m.TicketDiModule),
-  cuti: () => import('./features/cuti/di/cuti_di_module').then((m) => m.CutiDiModule),
-  izin: () => import('./features/izin/di/izin_di_module').then((m) => m.IzinDiModule),
 } satisfies Record<string, () => Promise<FeatureModule>>;
 
 export type LazyFeatureName = keyof typeof lazyFeatureModules;
-
-/**
- * Features whose entries build on another's: permission requests go through the leave feature's
- * request repository, so opening Izin first registers leave's entries (not its pages) before.
- */
-const requiredFeatures: Partial<Record<LazyFeatureName, readonly LazyFeatureName[]>> = {
-  izin: ['cuti'],
-};
 
 interface Composition {
   readonly platform: PlatformAdapters;
@@ -49,10 +39,7 @@ export function loadFeature(name: LazyFeatureName, registry: ServiceRegistry = d
   const { loaded, platform } = composition;
   let loading = loaded.get(name);
   if (!loading) {
-    const required = (requiredFeatures[name] ?? []).map((other) => loadFeature(other, registry));
-    loading = Promise.all([lazyFeatureModules[name](), ...required]).then(([module]) =>
-      module.register(registry, platform),
-    );
+    loading = lazyFeatureModules[name]().then((module) => module.register(registry, platform));
     loaded.set(name, loading);
     loading.catch(() => {
       if (loaded.get(name) === loading) loaded.delete(name);
