@@ -27,10 +27,17 @@ export interface TimedPosition {
 }
 
 /** Mock and accuracy findings of one fix against the office it is judged by. */
-export function fixFlags(fix: ReportedFix, office: OfficeRow | undefined, side: 'awal' | 'akhir'): IntegrityFlag[] {
+export function fixFlags(
+  fix: ReportedFix,
+  office: OfficeRow | undefined,
+  side: 'awal' | 'akhir',
+): IntegrityFlag[] {
   const flags: IntegrityFlag[] = [];
   if (fix.mock) {
-    flags.push({ code: 'mock', reason: `Posisi ${side} ditandai ponsel sebagai lokasi palsu (mock location)` });
+    flags.push({
+      code: 'mock',
+      reason: `Posisi ${side} ditandai ponsel sebagai lokasi palsu (mock location)`,
+    });
   }
   if (office && fix.accuracy !== undefined && fix.accuracy > office.radiusMetres) {
     flags.push({

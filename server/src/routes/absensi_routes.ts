@@ -43,7 +43,10 @@ const presentRequest = {
     id_pengentri: { ...nullableInteger, description: 'ignored: the signed-in user' },
     akurasi_start: { type: ['number', 'null'], minimum: 0, maximum: 1e7, description: 'metres' },
     akurasi_end: { type: ['number', 'null'], minimum: 0, maximum: 1e7, description: 'metres' },
-    mock_start: { type: ['boolean', 'null'], description: 'the platform marked the position as mock location' },
+    mock_start: {
+      type: ['boolean', 'null'],
+      description: 'the platform marked the position as mock location',
+    },
     mock_end: { type: ['boolean', 'null'] },
     device_time: {
       ...nullableDateTime,

@@ -3,7 +3,13 @@ import { badRequest, conflict, notFound } from '../core/api_error.js';
 import { haversineMetres, parsePosition, type Position } from '../core/geo.js';
 import { addDays, isDateText, isDateTimeText } from '../core/local_clock.js';
 import { admitNewRecord } from '../domain/attendance_rules.js';
-import { fixFlags, replayFlag, speedFlag, type ReportedFix, type TimedPosition } from '../domain/integrity.js';
+import {
+  fixFlags,
+  replayFlag,
+  speedFlag,
+  type ReportedFix,
+  type TimedPosition,
+} from '../domain/integrity.js';
 import { checkRecordTime, instantOf, wallClockText } from '../domain/record_time.js';
 import { deriveDayStatus, monitorStatus } from '../domain/day_status.js';
 import { greetingFor } from '../domain/greeting.js';
@@ -189,7 +195,11 @@ export class AttendanceService {
   }
 
   /** The person's last known position before an instant: records' ends and starts, tracked points. */
-  private async previousPosition(user: UserRow, text: string, zone: string): Promise<TimedPosition | undefined> {
+  private async previousPosition(
+    user: UserRow,
+    text: string,
+    zone: string,
+  ): Promise<TimedPosition | undefined> {
     const date = text.slice(0, 10);
     const [records, trackedToday, trackedBefore] = await Promise.all([
       this.ctx.store.absensi.listByUsersAndRange([user.id], addDays(date, -1), date),
@@ -198,8 +208,14 @@ export class AttendanceService {
     ]);
     const points: { text: string; lat: string | null; lon: string | null }[] = [
       ...records.map((r) => ({ text: r.start, lat: r.latStart, lon: r.lonStart })),
-      ...records.filter((r) => present(r.end)).map((r) => ({ text: r.end as string, lat: r.latEnd, lon: r.lonEnd })),
-      ...[...trackedBefore, ...trackedToday].map((t) => ({ text: t.timestamp.slice(0, 19), lat: t.lat, lon: t.lon })),
+      ...records
+        .filter((r) => present(r.end))
+        .map((r) => ({ text: r.end as string, lat: r.latEnd, lon: r.lonEnd })),
+      ...[...trackedBefore, ...trackedToday].map((t) => ({
+        text: t.timestamp.slice(0, 19),
+        lat: t.lat,
+        lon: t.lon,
+      })),
     ];
     let best: { text: string; position: Position } | undefined;
     for (const p of points) {
@@ -226,7 +242,11 @@ export class AttendanceService {
     );
     if (body.id_jenis === 1 && officeId !== OUTSIDE_OFFICE_ID) {
       const date = start.slice(0, 10);
-      const earlier = await this.ctx.store.absensi.listByUsersAndRange([user.id], addDays(date, -60), addDays(date, -1));
+      const earlier = await this.ctx.store.absensi.listByUsersAndRange(
+        [user.id],
+        addDays(date, -60),
+        addDays(date, -1),
+      );
       flags.push(...replayFlag(fix, true, date, earlier));
     }
     return flags;

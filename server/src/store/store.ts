@@ -258,7 +258,15 @@ export type NewAbsensi = Omit<AbsensiRow, 'id'>;
 export type AbsensiPatch = Partial<
   Pick<
     AbsensiRow,
-    'end' | 'idLokasiEnd' | 'latEnd' | 'lonEnd' | 'fileOut' | 'keterangan' | 'timestamp' | 'flags' | 'autoClosed'
+    | 'end'
+    | 'idLokasiEnd'
+    | 'latEnd'
+    | 'lonEnd'
+    | 'fileOut'
+    | 'keterangan'
+    | 'timestamp'
+    | 'flags'
+    | 'autoClosed'
   >
 >;
 

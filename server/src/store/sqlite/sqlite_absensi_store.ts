@@ -112,7 +112,9 @@ export class SqliteAbsensiStore implements AbsensiStore {
     audit: SqliteAuditStore,
   ) {
     this.openBefore = db
-      .prepare(`SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < ? ORDER BY start`)
+      .prepare(
+        `SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < ? ORDER BY start`,
+      )
       .raw();
     this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
     this.byRange = db

@@ -32,7 +32,8 @@ export class SqliteOfficeStore implements OfficeStore {
   }
 
   async update(id: number, office: NewOffice): Promise<OfficeRow | undefined> {
-    const row = this.change.get({ ...office, timeZone: office.timeZone ?? null, id }) as OfficeRow | undefined;
+    const row = this.change.get({ ...office, timeZone: office.timeZone ?? null, id }) as
+      OfficeRow | undefined;
     this.cache = undefined;
     return row;
   }
