@@ -137,7 +137,9 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
+    // The server's clock in epoch ms: phones learn the error of their own clock from it.
+    if (request.url.startsWith('/api/')) reply.header('x-server-time', String(clock.epochMs()));
     if (!closing) return;
     return reply
       .code(503)
