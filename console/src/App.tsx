@@ -6,6 +6,7 @@ import { Flags } from './pages/Flags';
 import { Helpdesk } from './pages/Helpdesk';
 import { Login } from './pages/Login';
 import { Offices } from './pages/Offices';
+import { Persetujuan } from './pages/Persetujuan';
 import { AuditPage, RecordPage } from './pages/Corrections';
 import { Timesheet } from './pages/Timesheet';
 import { Tracking } from './pages/Tracking';
@@ -30,6 +31,7 @@ const nav: NavItem[] = [
   { path: '/pelacakan', label: 'Pelacakan' },
   { path: '/tinjauan', label: 'Tinjauan' },
   { path: '/helpdesk', label: 'Helpdesk' },
+  { path: '/persetujuan', label: 'Persetujuan' },
 ];
 
 const roleNames: Record<string, string> = { hr: 'HR', supervisor: 'Supervisor', employee: 'Karyawan' };
@@ -93,6 +95,7 @@ export function App() {
   else if (path === '/pelacakan') page = <Tracking me={me} />;
   else if (path === '/tinjauan') page = <Flags />;
   else if (path === '/helpdesk') page = <Helpdesk />;
+  else if (path === '/persetujuan') page = <Persetujuan />;
   else page = <Board me={me} />;
 
   return (

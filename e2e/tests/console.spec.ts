@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, type RunningServer } from '../fixtures';
 import { TEST_ZONE } from '../test_zone';
 import { DEMO_PASSWORD, snap } from '../fixtures';
-import { expectDashboardStatus, zoneNow, openFromMenu, placeAt, pullToRefresh, signIn } from '../helpers';
+import { expectDashboardStatus, zoneNow, openFromMenu, placeAt, signIn } from '../helpers';
 
 /** A warehouse in Cikarang, far from the demo offices. */
 const GUDANG = { latitude: -6.30012, longitude: 107.15034 };
@@ -160,8 +160,9 @@ test.describe('HR console with the app', () => {
       .click();
     await expect(hr.getByText('Sari Wulandari dinonaktifkan')).toBeVisible();
 
-    // The next refresh of the app meets the refused token and returns to the sign-in screen.
-    await pullToRefresh(page);
+    // The next refresh of the app meets the refused token and returns to the sign-in screen,
+    // also when that refresh is the first one of a reloaded page.
+    await page.reload();
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible({ timeout: 15_000 });
     await page.getByLabel('Username', { exact: true }).fill('sari');
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);

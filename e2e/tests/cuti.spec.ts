@@ -13,9 +13,9 @@ const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer
 
 test.describe('leave', () => {
   test('overview, calendar, list and the request form with its checks on a phone', async ({ page }) => {
-    // 21 July 2025, so that the fixed leave dates of July 2025 lie inside the calendar's range.
-    // 10:00 in the run's zone, whichever it is.
-    await page.clock.setFixedTime(new Date(Date.UTC(2025, 6, 21, 10 - TEST_ZONE_OFFSET_HOURS)));
+    // Wednesday 12 August 2026, 10:00 in the run's zone: Independence Day (17 August) is a holiday
+    // in the month shown.
+    await page.clock.setFixedTime(new Date(Date.UTC(2026, 7, 12, 10 - TEST_ZONE_OFFSET_HOURS)));
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 
@@ -23,46 +23,41 @@ test.describe('leave', () => {
     await openFromMenu(page, 'Cuti');
 
     const overview = page.getByTestId('cuti-page');
-    await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 7 sisa cuti tahunan');
+    // A new employee: the whole annual quota, nothing requested yet.
+    await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 12 sisa cuti tahunan');
     await expect(overview.getByTestId('summary-card')).toHaveText([
-      '1Belum\nDiverifikasi',
-      '5Cuti\nDiambil',
-      '2Cuti\nUnpaid',
+      '0Belum\nDiverifikasi',
+      '0Cuti\nDiambil',
+      '0Cuti\nUnpaid',
     ]);
     await expect(overview.getByRole('heading', { name: 'Fitur' })).toBeVisible();
-    await expect(
-      overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row'),
-    ).toHaveCount(4);
+    await expect(overview.getByTestId('pengajuan-empty')).toHaveText('Belum ada pengajuan');
     await snap(page, 'cuti-overview');
     await expectAccessible(page, 'cuti-page');
 
-    // The calendar: July 2025 with its markers.
+    // The calendar: August 2026 with its holiday.
     await overview.getByRole('button', { name: 'Kalender' }).click();
     const kalender = page.getByTestId('kalender-cuti-page');
     await expect(kalender.getByRole('heading', { name: 'Kalender Cuti' })).toBeVisible();
     const calendar = kalender.getByTestId('leave-calendar');
-    await expect(calendar.getByTestId('calendar-title')).toHaveText(/juli 2025/i);
-    const rows = kalender.getByTestId('kalender-list').getByTestId('placeholder-row');
-    await expect(rows).toHaveCount(5);
+    await expect(calendar.getByTestId('calendar-title')).toHaveText(/agustus 2026/i);
+    const kalenderList = kalender.getByTestId('kalender-list');
+    await expect(kalenderList.getByTestId('pengajuan-empty')).toHaveText('Belum ada pengajuan');
     const dayButton = (date: string) => calendar.locator(`[data-date="${date}"]`);
-    const markers = (date: string) => dayButton(date).locator('xpath=..').locator('.leave-day__marker');
-    await expect(markers('2025-07-22')).toHaveCount(4);
-    await expect(markers('2025-07-23')).toHaveCount(1);
-    await expect(markers('2025-07-24')).toHaveCount(0);
-    await expect(dayButton('2025-07-21')).toHaveAttribute('data-look', 'today');
-    await expect(dayButton('2025-07-17')).toHaveAttribute('data-look', 'marked');
-    await expect(dayButton('2025-07-26')).toHaveAttribute('data-look', 'weekend');
+    await expect(calendar.locator('.leave-day__marker')).toHaveCount(0);
+    await expect(dayButton('2026-08-12')).toHaveAttribute('data-look', 'today');
+    await expect(dayButton('2026-08-17')).toHaveAttribute('data-look', 'marked');
+    await expect(dayButton('2026-08-15')).toHaveAttribute('data-look', 'weekend');
 
-    await dayButton('2025-07-22').click();
-    await expect(dayButton('2025-07-22')).toHaveAttribute('data-look', 'selectedBlue');
-    const count = await rows.count();
-    expect(count).toBeGreaterThanOrEqual(0);
-    expect(count).toBeLessThanOrEqual(9);
-    await dayButton('2025-07-25').click();
-    await expect(dayButton('2025-07-25')).toHaveAttribute('data-look', 'selectedRed');
-    await expect(dayButton('2025-07-22')).toHaveAttribute('data-look', 'default');
-    await dayButton('2025-07-19').click();
-    await expect(dayButton('2025-07-19')).toHaveAttribute('data-look', 'selectedRed');
+    await dayButton('2026-08-13').click();
+    await expect(dayButton('2026-08-13')).toHaveAttribute('data-look', 'selectedBlue');
+    await expect(kalenderList.getByTestId('pengajuan-empty')).toHaveText('Tidak ada cuti pada tanggal ini');
+    await dayButton('2026-08-17').click();
+    await expect(dayButton('2026-08-17')).toHaveAttribute('data-look', 'selectedRed');
+    await expect(kalenderList.getByTestId('kalender-libur')).toHaveText('Hari Proklamasi Kemerdekaan RI');
+    await expect(dayButton('2026-08-13')).toHaveAttribute('data-look', 'default');
+    await dayButton('2026-08-16').click();
+    await expect(dayButton('2026-08-16')).toHaveAttribute('data-look', 'selectedRed');
     await snap(page, 'cuti-kalender');
     await expectAccessible(page, 'kalender-cuti-page');
 
@@ -75,28 +70,24 @@ test.describe('leave', () => {
     await calendar.getByRole('button', { name: 'Tampilkan Month' }).click();
     await expect(calendar).toHaveAttribute('data-format', 'month');
 
-    // The range ends 365 days before today: July 2024 is the first month, 20 July 2024 is disabled.
+    // The range ends 365 days before today: August 2025 is the first month, 11 August 2025 is disabled.
     await calendar.getByRole('button', { name: 'Berikutnya' }).click();
-    await expect(calendar.getByTestId('calendar-title')).toHaveText(/agustus 2025/i);
+    await expect(calendar.getByTestId('calendar-title')).toHaveText(/september 2026/i);
     for (let i = 0; i < 13; i++) await calendar.getByRole('button', { name: 'Sebelumnya' }).click();
-    await expect(calendar.getByTestId('calendar-title')).toHaveText(/juli 2024/i);
+    await expect(calendar.getByTestId('calendar-title')).toHaveText(/agustus 2025/i);
     await expect(calendar.getByRole('button', { name: 'Sebelumnya' })).toBeDisabled();
-    await expect(dayButton('2024-07-20')).toBeDisabled();
-    await expect(dayButton('2024-07-21')).toBeEnabled();
+    await expect(dayButton('2025-08-11')).toBeDisabled();
+    await expect(dayButton('2025-08-12')).toBeEnabled();
     await snap(page, 'cuti-kalender-batas');
     await backTo(page, kalender, 'Cuti');
 
-    // The list: twenty rows; "Filter" has nothing to filter.
+    // The list: nothing requested yet; "Filter" does nothing.
     await overview.getByRole('button', { name: 'Lihat Cuti' }).click();
     const list = page.getByTestId('list-cuti-page');
     await expect(list.getByRole('heading', { name: 'List Cuti' })).toBeVisible();
     await expect(list.getByRole('heading', { name: 'Riwayat Cuti' })).toBeVisible();
-    await expect(list.getByTestId('placeholder-row')).toHaveCount(20);
+    await expect(list.getByTestId('pengajuan-empty')).toHaveText('Belum ada pengajuan');
     await list.getByRole('button', { name: 'Filter' }).click();
-    await expect(list.getByTestId('placeholder-row')).toHaveCount(20);
-    await list.getByTestId('placeholder-row').last().scrollIntoViewIfNeeded();
-    await expect(list.getByTestId('placeholder-row').last()).toBeInViewport();
-    await snap(page, 'cuti-list');
     await expectAccessible(page, 'list-cuti-page');
     await backTo(page, list, 'Cuti');
 
@@ -136,9 +127,9 @@ test.describe('leave', () => {
     await choose(page, 'jenis_cuti', 'Full day');
 
     // An end before the start is refused.
-    await pickDay(page, 'tanggal_awal', '2025-07-24');
-    await pickDay(page, 'tanggal_akhir', '2025-07-22');
-    await expect(page.getByTestId('field-tanggal_awal')).toContainText('2025-07-24');
+    await pickDay(page, 'tanggal_awal', '2026-08-24');
+    await pickDay(page, 'tanggal_akhir', '2026-08-21');
+    await expect(page.getByTestId('field-tanggal_awal')).toContainText('2026-08-24');
     await expect(field(page, 'tanggal_akhir').getByRole('alert')).toHaveText(
       'Tanggal akhir tidak boleh sebelum tanggal mulai',
     );
@@ -169,7 +160,7 @@ test.describe('leave', () => {
     await expect.poll(() => logs.filter((line) => line === 'Form tidak valid').length).toBe(2);
     await snap(page, 'cuti-form-salah');
 
-    await pickDay(page, 'tanggal_akhir', '2025-07-25');
+    await pickDay(page, 'tanggal_akhir', '2026-08-25');
     await keterangan.fill('Acara keluarga di Yogyakarta');
     await form.getByRole('button', { name: 'Ajukan Cuti' }).click();
     await expect(page.getByTestId('snack-bar')).toContainText('Data cuti berhasil disimpan');
@@ -177,11 +168,32 @@ test.describe('leave', () => {
     await expect
       .poll(() => logs.find((line) => line.startsWith('Data cuti: ')))
       .toBe(
-        'Data cuti: {kategori_cuti: Cuti Tahunan, jenis_cuti: Full day, kuota_cuti: 12, tanggal_awal: 2025-07-24, ' +
-          'tanggal_akhir: 2025-07-25, file_upload: [n_cuti.pdf], keterangan: Acara keluarga di Yogyakarta}',
+        'Data cuti: {kategori_cuti: Cuti Tahunan, jenis_cuti: Full day, kuota_cuti: 12, tanggal_awal: 2026-08-24, ' +
+          'tanggal_akhir: 2026-08-25, file_upload: [n_cuti.pdf], keterangan: Acara keluarga di Yogyakarta}',
       );
     // The form keeps its values.
-    await expect(page.getByTestId('field-tanggal_akhir')).toContainText('2025-07-25');
+    await expect(page.getByTestId('field-tanggal_akhir')).toContainText('2026-08-25');
     await snap(page, 'cuti-form-terkirim');
+
+    // The request is on the server: the overview, the list and the calendar show it.
+    await backTo(page, form, 'Cuti');
+    await expect(overview.getByTestId('summary-card').first()).toHaveText('1Belum\nDiverifikasi');
+    const latest = overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('pengajuan-row');
+    await expect(latest).toHaveCount(1);
+    await expect(latest).toContainText('2026-08-24 s.d. 2026-08-25');
+    // 25 August 2026 is the Prophet's Birthday: one working day.
+    await expect(latest).toContainText('Cuti Tahunan (1 hari)');
+    await expect(latest).toContainText('Menunggu');
+    await snap(page, 'cuti-overview-terisi');
+    await overview.getByRole('button', { name: 'Lihat Cuti' }).click();
+    await expect(list.getByTestId('pengajuan-row')).toHaveCount(1);
+    await snap(page, 'cuti-list');
+    await backTo(page, list, 'Cuti');
+    await overview.getByRole('button', { name: 'Kalender' }).click();
+    await expect(dayButton('2026-08-24').locator('xpath=..').locator('.leave-day__marker')).toHaveCount(1);
+    await expect(dayButton('2026-08-25').locator('xpath=..').locator('.leave-day__marker')).toHaveCount(1);
+    await dayButton('2026-08-25').click();
+    await expect(kalenderList.getByTestId('pengajuan-row')).toContainText('Cuti Tahunan (1 hari)');
+    await expect(kalenderList.getByTestId('kalender-libur')).toHaveText('Maulid Nabi Muhammad SAW');
   });
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
-import { TEST_ZONE } from '../test_zone';
 import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
 
 /** A doctor's note as a phone's file picker would hand it over. */
@@ -33,12 +32,9 @@ test.describe('permission', () => {
   test('overview, list and the request form with dates, times and its checks on a phone', async ({
     page,
   }) => {
-    // The date pickers open on the current month.
-    const thisMonth = new Intl.DateTimeFormat('en-CA', {
-      timeZone: TEST_ZONE,
-      year: 'numeric',
-      month: '2-digit',
-    }).format(new Date());
+    // The date pickers open on the current month: December 2026, whose 15th is a Tuesday.
+    await page.clock.setFixedTime(new Date('2026-12-07T12:00:00Z'));
+    const thisMonth = '2026-12';
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
 
@@ -48,13 +44,11 @@ test.describe('permission', () => {
     const overview = page.getByTestId('izin-page');
     await expect(overview.getByRole('heading', { name: 'Data Cuti' })).toBeVisible();
     await expect(overview.getByTestId('summary-card')).toHaveText([
-      '1Belum\nDiverifikasi',
-      '5Cuti\nDiambil',
-      '2Cuti\nUnpaid',
+      '0Belum\nDiverifikasi',
+      '0Cuti\nDiambil',
+      '0Cuti\nUnpaid',
     ]);
-    await expect(
-      overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('placeholder-row'),
-    ).toHaveCount(4);
+    await expect(overview.getByTestId('pengajuan-empty')).toHaveText('Belum ada pengajuan');
     await expect(overview.getByText('sisa cuti tahunan')).toHaveCount(0);
     await snap(page, 'izin-overview');
     await expectAccessible(page, 'izin-page');
@@ -64,16 +58,13 @@ test.describe('permission', () => {
     await expect(page.getByTestId('main-title')).toHaveText('Izin');
     await expect(overview).toBeVisible();
 
-    // The list: always twenty rows.
+    // The list: nothing requested yet.
     await overview.getByRole('button', { name: 'Lihat Izin' }).click();
     const list = page.getByTestId('list-izin-page');
     await expect(list.getByRole('heading', { name: 'List Izin' })).toBeVisible();
     await expect(list.getByRole('heading', { name: 'Riwayat Izin' })).toBeVisible();
-    await expect(list.getByTestId('placeholder-row')).toHaveCount(20);
+    await expect(list.getByTestId('pengajuan-empty')).toHaveText('Belum ada pengajuan');
     await list.getByRole('button', { name: 'Filter' }).click();
-    await list.getByTestId('placeholder-row').last().scrollIntoViewIfNeeded();
-    await expect(list.getByTestId('placeholder-row').last()).toBeInViewport();
-    await snap(page, 'izin-list');
     await expectAccessible(page, 'list-izin-page');
     await backTo(page, list, 'Izin');
 
@@ -144,5 +135,16 @@ test.describe('permission', () => {
       );
     await expect(page.getByTestId('field-keterangan')).toHaveJSProperty('value', 'Terjebak banjir di Kemang');
     await snap(page, 'izin-form-terkirim');
+
+    // Stored by the server: the overview and the list show it, waiting for a decision.
+    await backTo(page, form, 'Izin');
+    await expect(overview.getByTestId('summary-card').first()).toHaveText('1Belum\nDiverifikasi');
+    await overview.getByRole('button', { name: 'Lihat Izin' }).click();
+    const row = list.getByTestId('pengajuan-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(`${thisMonth}-15 09:00 s.d. ${thisMonth}-16 08:00`);
+    await expect(row).toContainText('Izin Terlambat');
+    await expect(row).toContainText('Menunggu');
+    await snap(page, 'izin-list');
   });
 });

@@ -17,6 +17,7 @@ import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
 import type { FileStore } from './files/file_store.js';
 import { LocalFileStore } from './files/local_file_store.js';
 import { adminRoutes } from './admin/admin_routes.js';
+import { hrisRoutes } from './hris/hris_routes.js';
 import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
 import { personRoutes } from './routes/person_routes.js';
@@ -184,6 +185,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     },
     { prefix: '/api' },
   );
+  await app.register(async (scope) => hrisRoutes(scope, ctx), { prefix: '/hris' });
   await app.register(async (scope) => uploadsRoute(scope, ctx));
   await app.register(async (scope) => healthRoutes(scope, ctx));
   if (devIdp) await app.register(devIdpRoutes, { prefix: '/dev-idp', ctx, idp: devIdp });
@@ -199,7 +201,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
-    const reserved = ['/api', '/uploads', '/dev-idp', '/healthz', '/readyz'].some(
+    const reserved = ['/api', '/hris', '/uploads', '/dev-idp', '/healthz', '/readyz'].some(
       (p) => url === p || url.startsWith(`${p}/`) || url.startsWith(`${p}?`),
     );
     const isGet = request.method === 'GET' || request.method === 'HEAD';

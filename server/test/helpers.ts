@@ -106,7 +106,7 @@ type Body = unknown;
 
 export class Client {
   constructor(
-    readonly server: Pick<TestServer, 'apiUrl'>,
+    readonly server: Pick<TestServer, 'apiUrl' | 'baseUrl'>,
     public token?: string,
   ) {}
 

@@ -438,6 +438,116 @@ export interface TicketStore {
   close(id: number): Promise<TicketRow | undefined>;
 }
 
+export type JenisPengajuan = 'cuti' | 'izin';
+
+/** menunggu → disetujui_atasan → disetujui; ditolak at either step; dibatalkan by the employee. */
+export type StatusPengajuan = 'menunggu' | 'disetujui_atasan' | 'disetujui' | 'ditolak' | 'dibatalkan';
+
+export interface KategoriRow {
+  id: number;
+  jenis: JenisPengajuan;
+  nama: string;
+  /** Days a year for a leave category; null for permission categories. */
+  kuota: number | null;
+}
+
+export type JenisHariLibur = 'nasional' | 'cuti_bersama';
+
+export interface HariLiburRow {
+  id: number;
+  tanggal: string;
+  nama: string;
+  jenis: JenisHariLibur;
+}
+
+export type NewHariLibur = Omit<HariLiburRow, 'id'>;
+
+/** A leave or permission request. Dates are "yyyy-MM-dd"; permission times "HH:mm". */
+export interface PengajuanRow {
+  id: number;
+  jenis: JenisPengajuan;
+  userId: number;
+  idApp: number;
+  idKategori: number;
+  tanggalMulai: string;
+  tanggalSelesai: string;
+  waktuMulai: string | null;
+  waktuSelesai: string | null;
+  setengahHari: number;
+  durasi: number;
+  lampiran: string | null;
+  keterangan: string;
+  status: StatusPengajuan;
+  verifikasiAtasan: number | null;
+  idAtasan: number | null;
+  keteranganAtasan: string | null;
+  verifikasiHr: number | null;
+  idHr: number | null;
+  keteranganHr: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type NewPengajuan = Omit<
+  PengajuanRow,
+  | 'id'
+  | 'status'
+  | 'verifikasiAtasan'
+  | 'idAtasan'
+  | 'keteranganAtasan'
+  | 'verifikasiHr'
+  | 'idHr'
+  | 'keteranganHr'
+  | 'updatedAt'
+>;
+
+export type PengajuanPatch = Partial<
+  Pick<
+    PengajuanRow,
+    | 'status'
+    | 'verifikasiAtasan'
+    | 'idAtasan'
+    | 'keteranganAtasan'
+    | 'verifikasiHr'
+    | 'idHr'
+    | 'keteranganHr'
+    | 'updatedAt'
+  >
+>;
+
+export interface HrisStore {
+  kategori(jenis: JenisPengajuan): Promise<KategoriRow[]>;
+  /** Holidays from one date to another, both included, in date order. */
+  hariLibur(from: string, to: string): Promise<HariLiburRow[]>;
+  /** Adds a holiday; undefined when the date already has one. */
+  addHariLibur(day: NewHariLibur): Promise<HariLiburRow | undefined>;
+  /** Changes a holiday; undefined when there is none, 'taken' when another holiday has the date. */
+  updateHariLibur(id: number, day: NewHariLibur): Promise<HariLiburRow | undefined | 'taken'>;
+  deleteHariLibur(id: number): Promise<boolean>;
+  findPengajuan(id: number): Promise<PengajuanRow | undefined>;
+  /** A user's requests (both kinds), newest first. */
+  listPengajuanByUser(userId: number): Promise<PengajuanRow[]>;
+  /** Every request in one of the states, oldest first. */
+  listPengajuanByStatus(statuses: StatusPengajuan[]): Promise<PengajuanRow[]>;
+  /**
+   * Stores a request unless the user already sent one with the same kind and `idApp`, which is
+   * then returned with created false. `admit` sees all the user's requests inside the same
+   * atomic step and may throw to refuse the new one.
+   */
+  createPengajuanOnce(
+    row: NewPengajuan,
+    admit: (mine: PengajuanRow[]) => void,
+  ): Promise<{ row: PengajuanRow; created: boolean }>;
+  /**
+   * Atomic read-modify-write of one request: `change` sees it and all requests of its owner and
+   * returns the fields to write (it may throw to refuse). Undefined when there is no such request.
+   */
+  updatePengajuan(
+    id: number,
+    change: (current: PengajuanRow, ownersRequests: PengajuanRow[]) => PengajuanPatch,
+  ): Promise<PengajuanRow | undefined>;
+}
+
 export interface DemoData {
   users: NewUser[];
   offices: Omit<OfficeRow, 'id'>[];
@@ -460,6 +570,7 @@ export interface Store {
   uploads: UploadStore;
   tickets: TicketStore;
   audit: AuditStore;
+  hris: HrisStore;
   isSeeded(): Promise<boolean>;
   /** Loads the demo data in one step unless it was loaded before; true when it was loaded now. */
   seedOnce(data: DemoData): Promise<boolean>;

@@ -58,4 +58,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/list-izin',
     load: () => import('../../features/izin').then((m) => ({ default: m.PengajuanIzinPage })),
   },
+  {
+    name: RouteNames.PersetujuanRoute,
+    path: '/persetujuan',
+    load: () => import('../../features/cuti').then((m) => ({ default: m.PersetujuanPage })),
+  },
 ];

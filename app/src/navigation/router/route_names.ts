@@ -11,6 +11,7 @@ export const RouteNames = {
   PengajuanCutiRoute: 'PengajuanCutiRoute',
   ListIzinRoute: 'ListIzinRoute',
   PengajuanIzinRoute: 'PengajuanIzinRoute',
+  PersetujuanRoute: 'PersetujuanRoute',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

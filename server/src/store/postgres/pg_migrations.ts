@@ -1,4 +1,5 @@
 import type pg from 'pg';
+import { hrisSeedSql } from '../hris_seed.js';
 
 export interface PgMigration {
   version: number;
@@ -198,6 +199,56 @@ export const pgMigrations: PgMigration[] = [
         FOR EACH ROW EXECUTE FUNCTION audit_log_append_only();
       CREATE TRIGGER audit_log_no_truncate BEFORE TRUNCATE ON audit_log
         FOR EACH STATEMENT EXECUTE FUNCTION audit_log_append_only();
+    `,
+  },
+  {
+    version: 4,
+    name: 'leave and permission requests, categories, holidays',
+    sql: `
+      CREATE TABLE hris_kategori (
+        id INTEGER PRIMARY KEY,
+        jenis TEXT NOT NULL CHECK (jenis IN ('cuti', 'izin')),
+        nama TEXT NOT NULL,
+        kuota DOUBLE PRECISION CHECK (kuota IS NULL OR kuota >= 0)
+      );
+
+      CREATE TABLE hris_hari_libur (
+        id SERIAL PRIMARY KEY,
+        tanggal TEXT COLLATE "C" NOT NULL UNIQUE,
+        nama TEXT NOT NULL,
+        jenis TEXT NOT NULL CHECK (jenis IN ('nasional', 'cuti_bersama'))
+      );
+
+      CREATE TABLE hris_pengajuan (
+        id SERIAL PRIMARY KEY,
+        jenis TEXT NOT NULL CHECK (jenis IN ('cuti', 'izin')),
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        id_app BIGINT NOT NULL,
+        id_kategori INTEGER NOT NULL REFERENCES hris_kategori(id),
+        tanggal_mulai TEXT COLLATE "C" NOT NULL,
+        tanggal_selesai TEXT COLLATE "C" NOT NULL,
+        waktu_mulai TEXT COLLATE "C",
+        waktu_selesai TEXT COLLATE "C",
+        setengah_hari INTEGER NOT NULL DEFAULT 0 CHECK (setengah_hari IN (0, 1)),
+        durasi DOUBLE PRECISION NOT NULL,
+        lampiran TEXT,
+        keterangan TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('menunggu', 'disetujui_atasan', 'disetujui', 'ditolak', 'dibatalkan')),
+        verifikasi_atasan INTEGER,
+        id_atasan INTEGER REFERENCES users(id),
+        keterangan_atasan TEXT,
+        verifikasi_hr INTEGER,
+        id_hr INTEGER REFERENCES users(id),
+        keterangan_hr TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        -- A retried send carries the same app id and finds the request it repeats.
+        UNIQUE (user_id, jenis, id_app)
+      );
+      CREATE INDEX hris_pengajuan_status ON hris_pengajuan(status, id);
+      CREATE INDEX hris_pengajuan_user ON hris_pengajuan(user_id, id);
+
+      ${hrisSeedSql()}
     `,
   },
   {

@@ -4,6 +4,7 @@ import { PgAbsensiStore } from './pg_absensi_store.js';
 import { PgAuditStore } from './pg_audit_store.js';
 import { createPool, guard, guarded, inTransaction, pgFailureOf } from './pg_db.js';
 import { PgFileStore } from './pg_file_store.js';
+import { PgHrisStore } from './pg_hris_store.js';
 import { pgMigrate } from './pg_migrations.js';
 import { PgOfficeStore } from './pg_office_store.js';
 import { PgLoginAttemptStore, PgSessionStore } from './pg_session_store.js';
@@ -28,6 +29,7 @@ export class PgStore implements Store {
   readonly tracking: PgTrackingStore;
   readonly uploads: PgUploadStore;
   readonly tickets: PgTicketStore;
+  readonly hris: PgHrisStore;
   readonly audit: PgAuditStore;
   /** Uploaded bytes in the same database. */
   readonly files: PgFileStore;
@@ -42,6 +44,7 @@ export class PgStore implements Store {
     this.tracking = guarded(new PgTrackingStore(pool));
     this.uploads = guarded(new PgUploadStore(pool));
     this.tickets = guarded(new PgTicketStore(pool));
+    this.hris = guarded(new PgHrisStore(pool));
     this.audit = guarded(new PgAuditStore(pool));
     this.files = guarded(new PgFileStore(pool));
   }

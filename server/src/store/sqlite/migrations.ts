@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { hrisSeedSql } from '../hris_seed.js';
 
 export interface Migration {
   version: number;
@@ -193,6 +194,55 @@ export const migrations: Migration[] = [
         BEGIN SELECT RAISE(ABORT, 'audit entries are never deleted'); END;
 
       CREATE INDEX tracking_user_time ON tracking(user_id, timestamp);
+    `,
+  },
+  {
+    version: 4,
+    name: 'leave and permission requests, categories, holidays',
+    sql: `
+      CREATE TABLE hris_kategori (
+        id INTEGER PRIMARY KEY,
+        jenis TEXT NOT NULL CHECK (jenis IN ('cuti', 'izin')),
+        nama TEXT NOT NULL,
+        kuota REAL CHECK (kuota IS NULL OR kuota >= 0)
+      );
+
+      CREATE TABLE hris_hari_libur (
+        id INTEGER PRIMARY KEY,
+        tanggal TEXT NOT NULL UNIQUE,
+        nama TEXT NOT NULL,
+        jenis TEXT NOT NULL CHECK (jenis IN ('nasional', 'cuti_bersama'))
+      );
+
+      CREATE TABLE hris_pengajuan (
+        id INTEGER PRIMARY KEY,
+        jenis TEXT NOT NULL CHECK (jenis IN ('cuti', 'izin')),
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        id_app INTEGER NOT NULL,
+        id_kategori INTEGER NOT NULL REFERENCES hris_kategori(id),
+        tanggal_mulai TEXT NOT NULL,
+        tanggal_selesai TEXT NOT NULL,
+        waktu_mulai TEXT,
+        waktu_selesai TEXT,
+        setengah_hari INTEGER NOT NULL DEFAULT 0 CHECK (setengah_hari IN (0, 1)),
+        durasi REAL NOT NULL,
+        lampiran TEXT,
+        keterangan TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('menunggu', 'disetujui_atasan', 'disetujui', 'ditolak', 'dibatalkan')),
+        verifikasi_atasan INTEGER,
+        id_atasan INTEGER REFERENCES users(id),
+        keterangan_atasan TEXT,
+        verifikasi_hr INTEGER,
+        id_hr INTEGER REFERENCES users(id),
+        keterangan_hr TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        -- A retried send carries the same app id and finds the request it repeats.
+        UNIQUE (user_id, jenis, id_app)
+      );
+      CREATE INDEX hris_pengajuan_status ON hris_pengajuan(status, id);
+
+      ${hrisSeedSql()}
     `,
   },
   {

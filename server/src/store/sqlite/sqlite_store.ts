@@ -5,6 +5,7 @@ import { StoreError, type DemoData, type Store, type StoreFailure } from '../sto
 import { migrate } from './migrations.js';
 import { SqliteAbsensiStore } from './sqlite_absensi_store.js';
 import { SqliteAuditStore } from './sqlite_audit_store.js';
+import { SqliteHrisStore } from './sqlite_hris_store.js';
 import { SqliteOfficeStore } from './sqlite_office_store.js';
 import { SqliteLoginAttemptStore, SqliteSessionStore } from './sqlite_session_store.js';
 import { SqliteTicketStore } from './sqlite_ticket_store.js';
@@ -98,6 +99,7 @@ export class SqliteStore implements Store {
   readonly uploads: SqliteUploadStore;
   readonly tickets: SqliteTicketStore;
   readonly audit: SqliteAuditStore;
+  readonly hris: SqliteHrisStore;
   private readonly seedTx: Database.Transaction<(data: DemoData) => boolean>;
   private readonly seeded: Database.Statement;
   private readonly probe: Database.Statement;
@@ -118,6 +120,7 @@ export class SqliteStore implements Store {
     this.tracking = guarded(new SqliteTrackingStore(db));
     this.uploads = guarded(new SqliteUploadStore(db));
     this.tickets = guarded(new SqliteTicketStore(db));
+    this.hris = guarded(new SqliteHrisStore(db));
     this.probe = db.prepare('SELECT 1');
     const seeded = db.prepare("SELECT value FROM app_meta WHERE key = 'demo_seeded'");
     this.seeded = seeded;

@@ -79,24 +79,12 @@ describe('the leave and permission composition', () => {
       PengajuanIzinLoadedState,
     ],
   ])(
-    '%s is new at every lookup and shows loading, then its fixed empty data',
-    async (_name, blocClass, initEvent, loading, loaded) => {
+    '%s is new at every lookup and starts in its initial state',
+    async (_name, blocClass, _init, loading) => {
       const registry = await composed();
-      const bloc = registry.get(blocClass) as Bloc<
-        object,
-        { data: { count: number; list: readonly unknown[] } }
-      >;
+      const bloc = registry.get(blocClass) as Bloc<object, object>;
       expect(registry.get(blocClass)).not.toBe(bloc);
-      const seen: unknown[] = [];
-      bloc.subscribe((state) => seen.push(state));
-      bloc.add(new initEvent());
-      await bloc.settled();
-      expect(seen.map((state) => (state as object).constructor)).toEqual([loading, loaded]);
-      expect(bloc.state.data).toMatchObject({ count: 0, list: [] });
-      // Opening the page again starts afresh the same way.
-      bloc.add(new initEvent());
-      await bloc.settled();
-      expect(seen).toHaveLength(4);
+      expect(bloc.state).not.toBeInstanceOf(loading);
       bloc.close();
     },
   );

@@ -1,3 +1,5 @@
+import { AppDatabase } from '../../../core/data/local/app_database';
+import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { ApiClient, ApiClientName } from '../../../core/data/remote/api_client';
 import type { ServiceRegistry } from '../../../core/di/service_registry';
 import type { FeatureModule } from '../../../feature_modules';
@@ -9,6 +11,7 @@ import { CutiBloc } from '../presentation/bloc/cuti_bloc';
 import { KalenderCutiBloc } from '../presentation/bloc/kalender_cuti_bloc';
 import { ListCutiBloc } from '../presentation/bloc/list_cuti_bloc';
 import { PengajuanCutiBloc } from '../presentation/bloc/pengajuan_cuti_bloc';
+import { PersetujuanBloc } from '../presentation/bloc/persetujuan_bloc';
 
 interface CutiDiModuleMembers {
   cutiRepository(registry: ServiceRegistry): CutiRepository;
@@ -21,7 +24,12 @@ export const CutiDiModule: FeatureModule & CutiDiModuleMembers = {
   name: 'CutiDiModule',
 
   cutiRepository(registry: ServiceRegistry): CutiRepository {
-    return new CutiRepositoryImpl(registry.get(CutiService));
+    return new CutiRepositoryImpl(
+      registry.get(CutiService),
+      registry.get(AppDatabase).cutiDao,
+      registry.get(AppPreferences),
+      'cuti',
+    );
   },
 
   getPostUseCase(repository: CutiRepository): GetCutiUseCase {
@@ -39,5 +47,6 @@ export const CutiDiModule: FeatureModule & CutiDiModuleMembers = {
     registry.registerFactory(KalenderCutiBloc, () => new KalenderCutiBloc(registry.get(GetCutiUseCase)));
     registry.registerFactory(ListCutiBloc, () => new ListCutiBloc(registry.get(GetCutiUseCase)));
     registry.registerFactory(PengajuanCutiBloc, () => new PengajuanCutiBloc(registry.get(GetCutiUseCase)));
+    registry.registerFactory(PersetujuanBloc, () => new PersetujuanBloc(registry.get(CutiRepository)));
   },
 };

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { calendar, list, notifications } from 'ionicons/icons';
 import { CommonTriangleShape } from '../../../common_ui/widgets/common_triangle_shape';
@@ -6,27 +6,52 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
+import { pengajuanChanged } from '../data/repository/cuti_repository_impl';
 import { CutiBloc } from './bloc/cuti_bloc';
+import { CutiInitEvent } from './bloc/cuti_event';
 import { CutiInitialState, CutiLoadedState, CutiLoadingState } from './bloc/cuti_state';
 import { FeatureColors, FeatureRow, type FeatureAction } from './widgets/feature_button';
-import { PlaceholderRows } from './widgets/placeholder_row';
+import type { Ringkasan } from '../domain/usecases/get_cuti_use_case';
+import { PengajuanRows } from './widgets/pengajuan_row';
 import { StaticBody, statusOfState } from './widgets/static_body';
 import { SummaryCardRow, type SummaryFigure } from './widgets/summary_card';
 import './cuti.css';
 
 defineIonIcon();
 
-export const cutiSummary: readonly SummaryFigure[] = [
-  { figure: '1', caption: 'Belum\nDiverifikasi', from: '#FFB347', to: '#FF6F61' },
-  { figure: '5', caption: 'Cuti\nDiambil', from: '#64B5F6', to: '#2196F3' },
-  { figure: '2', caption: 'Cuti\nUnpaid', from: '#C6D53F', to: '#8BAE25' },
-];
+/** A figure as the cards show it: days with a decimal comma, "-" while unknown. */
+export const figureText = (value: number | null | undefined): string =>
+  value === null || value === undefined ? '-' : String(value).replace('.', ',');
+
+export function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
+  return [
+    {
+      figure: figureText(data?.belumDiverifikasi),
+      caption: 'Belum\nDiverifikasi',
+      from: '#FFB347',
+      to: '#FF6F61',
+    },
+    { figure: figureText(data?.cutiDiambil), caption: 'Cuti\nDiambil', from: '#64B5F6', to: '#2196F3' },
+    { figure: figureText(data?.cutiUnpaid), caption: 'Cuti\nUnpaid', from: '#C6D53F', to: '#8BAE25' },
+  ];
+}
 
 /** The Cuti tab of the main page: remaining leave, figures, the leave features and the latest requests. */
 export function CutiPage(): ReactNode {
   const bloc = useBloc(CutiBloc);
   const state = useBlocState(bloc);
   const [router] = useState(() => diContainer.get(AppRouter));
+  const data = state.data.value;
+  // Back online, or a request sent or refused: the figures are read again.
+  useEffect(() => {
+    const again = () => bloc.add(new CutiInitEvent());
+    window.addEventListener('online', again);
+    pengajuanChanged.addEventListener('changed', again);
+    return () => {
+      window.removeEventListener('online', again);
+      pengajuanChanged.removeEventListener('changed', again);
+    };
+  }, [bloc]);
   const actions: readonly FeatureAction[] = [
     {
       caption: 'Pengajuan Cuti',
@@ -56,16 +81,18 @@ export function CutiPage(): ReactNode {
         <section className="cuti-card cuti-remaining" aria-label="Sisa cuti">
           <ion-icon class="cuti-remaining__bell" icon={notifications} aria-hidden="true" />
           <p className="cuti-remaining__text">
-            Kamu mempunyai <span className="cuti-remaining__figure">7</span> sisa cuti tahunan
+            Kamu mempunyai <span className="cuti-remaining__figure">{figureText(data?.sisaTahunan)}</span>{' '}
+            sisa cuti tahunan
           </p>
         </section>
-        <SummaryCardRow heading="Data Cuti" figures={cutiSummary} />
+        <SummaryCardRow heading="Data Cuti" figures={cutiSummary(data)} />
         <FeatureRow actions={actions} />
         <section className="cuti-card cuti-latest" aria-labelledby="cuti-latest-heading">
           <h2 className="cuti-card__heading" id="cuti-latest-heading">
             Cuti Terbaru
           </h2>
-          <PlaceholderRows kind="first" count={4} divided label="Cuti Terbaru" />
+          <PengajuanRows items={data?.terbaru ?? []} divided label="Cuti Terbaru" />
+          {data?.message ? <p className="pengajuan-message">{data.message}</p> : null}
         </section>
       </div>
     </StaticBody>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { KalenderCutiBloc } from './bloc/kalender_cuti_bloc';
@@ -8,18 +8,29 @@ import {
   KalenderCutiLoadedState,
   KalenderCutiLoadingState,
 } from './bloc/kalender_cuti_state';
-import { calendarRange, type CalendarFormat } from './calendar/calendar_model';
+import { calendarRange, dayKey, type CalendarFormat, type CalendarMarks } from './calendar/calendar_model';
+import { tanggalDari, type PengajuanItem } from '../domain/models/pengajuan_item';
+import type { Kalender } from '../domain/usecases/get_cuti_use_case';
 import { LeaveCalendar } from './calendar/leave_calendar';
 import { CutiPageFrame } from './widgets/cuti_page_frame';
-import { PlaceholderRows, randomUpTo } from './widgets/placeholder_row';
+import { PengajuanRows } from './widgets/pengajuan_row';
 import { StaticBody, statusOfState } from './widgets/static_body';
 
-/** Rows under the calendar when the page opens. */
-export const INITIAL_LIST_COUNT = 5;
-/** A tapped day shows from 0 to this many rows. */
-export const MAX_LIST_COUNT = 9;
+/** The requests that still hold their dates (a cancelled or rejected one frees them). */
+const holdsDates = (item: PengajuanItem): boolean =>
+  item.status !== 'Dibatalkan' && item.status !== 'Ditolak';
 
-/** The leave calendar with the rows of the tapped day. */
+/** Dots for the user's requests on each of their dates, red for the holidays. */
+export function marksOf(data: Kalender | null): CalendarMarks {
+  const events: Record<string, string[]> = {};
+  for (const item of data?.items ?? []) {
+    if (!holdsDates(item)) continue;
+    for (const day of tanggalDari(item)) (events[day] ??= []).push(item.kategori);
+  }
+  return { events, marked: new Set((data?.hariLibur ?? []).map((h) => h.tanggal)) };
+}
+
+/** The leave calendar with what the tapped day holds: holidays and the user's requests. */
 export function KalenderCutiPage(): ReactNode {
   return (
     <BlocProvider
@@ -39,17 +50,22 @@ interface CalendarState {
   readonly calendarFormat: CalendarFormat;
   readonly focusedDay: Date;
   readonly selectedDay: Date | undefined;
-  readonly listCount: number;
 }
 
 function KalenderCutiView(): ReactNode {
   const state = useBlocState(useBloc(KalenderCutiBloc));
+  const data = state.data.value;
+  const marks = useMemo(() => marksOf(data), [data]);
   const [calendar, setCalendar] = useState<CalendarState>(() => ({
     calendarFormat: 'month',
     focusedDay: new Date(),
     selectedDay: undefined,
-    listCount: INITIAL_LIST_COUNT,
   }));
+  const day = calendar.selectedDay ? dayKey(calendar.selectedDay) : undefined;
+  const libur = day ? (data?.hariLibur ?? []).filter((h) => h.tanggal === day) : [];
+  const items = day
+    ? (data?.items ?? []).filter((i) => i.tanggalMulai <= day && day <= i.tanggalSelesai)
+    : (data?.items ?? []).filter(holdsDates);
   const now = new Date();
   return (
     <CutiPageFrame title="Kalender Cuti" testId="kalender-cuti-page">
@@ -67,8 +83,9 @@ function KalenderCutiView(): ReactNode {
               selectedDay={calendar.selectedDay}
               today={now}
               range={calendarRange(now)}
+              marks={marks}
               onDaySelected={(selectedDay, focusedDay) =>
-                setCalendar((c) => ({ ...c, selectedDay, focusedDay, listCount: randomUpTo(MAX_LIST_COUNT) }))
+                setCalendar((c) => ({ ...c, selectedDay, focusedDay }))
               }
               onPageChanged={(focusedDay) => setCalendar((c) => ({ ...c, focusedDay }))}
               onFormatChanged={(calendarFormat) => setCalendar((c) => ({ ...c, calendarFormat }))}
@@ -81,12 +98,20 @@ function KalenderCutiView(): ReactNode {
             // Scrolls on its own, so it takes the focus for keyboard scrolling.
             tabIndex={0}
           >
-            <PlaceholderRows
-              kind="fourth"
-              count={calendar.listCount}
+            {libur.map((h) => (
+              <p className="kalender-cuti__libur" data-testid="kalender-libur" key={h.tanggal}>
+                {h.nama}
+              </p>
+            ))}
+            <PengajuanRows
+              items={items}
               divided
               label="Cuti pada tanggal terpilih"
+              empty={
+                day ? (libur.length > 0 ? '' : 'Tidak ada cuti pada tanggal ini') : 'Belum ada pengajuan'
+              }
             />
+            {data?.message ? <p className="pengajuan-message">{data.message}</p> : null}
           </section>
         </div>
       </StaticBody>

@@ -32,7 +32,11 @@ function ListCutiView(): ReactNode {
         status={statusOfState(state, ListCutiLoadedState, [ListCutiInitialState, ListCutiLoadingState])}
       >
         <div className="cuti-frame__content cuti-frame__content--fill">
-          <RiwayatCard heading="Riwayat Cuti" kind="first" />
+          <RiwayatCard
+            heading="Riwayat Cuti"
+            items={state.data.value?.items ?? []}
+            message={state.data.value?.message}
+          />
         </div>
       </StaticBody>
     </CutiPageFrame>

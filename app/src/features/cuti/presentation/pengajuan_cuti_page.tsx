@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { PengajuanCutiBloc } from './bloc/pengajuan_cuti_bloc';
-import { PengajuanCutiInitEvent } from './bloc/pengajuan_cuti_event';
+import { PengajuanCutiInitEvent, PengajuanCutiSubmitEvent } from './bloc/pengajuan_cuti_event';
+import type { PengajuanDraft } from '../domain/models/pengajuan_draft';
+import { attachedFile, kategoriId, outcomeMessage } from './form/request_submission';
 import {
   PengajuanCutiInitialState,
   PengajuanCutiLoadedState,
@@ -28,8 +30,17 @@ import { CutiPageFrame } from './widgets/cuti_page_frame';
 import { StaticBody, statusOfState } from './widgets/static_body';
 
 export const CUTI_SAVED_MESSAGE = 'Data cuti berhasil disimpan';
+export const CUTI_KEPT_MESSAGE =
+  'Tidak ada koneksi. Pengajuan cuti disimpan di ponsel dan dikirim saat online';
 
-/** The leave request form; it checks its fields and confirms, nothing is sent yet. */
+/** The form's own category ids, for a form opened without a connection. */
+const KATEGORI_CUTI_ID: Readonly<Record<string, number>> = {
+  'Cuti Tahunan': 1,
+  'Cuti Unpaid': 2,
+  'Cuti Khusus': 3,
+};
+
+/** The leave request form: checks its fields, then keeps and sends the request. */
 export function PengajuanCutiPage(): ReactNode {
   return (
     <BlocProvider
@@ -48,11 +59,34 @@ export function PengajuanCutiPage(): ReactNode {
 const label = (name: string): string => pengajuanCutiFields.find((field) => field.name === name)!.label;
 
 function PengajuanCutiView(): ReactNode {
-  const state = useBlocState(useBloc(PengajuanCutiBloc));
+  const bloc = useBloc(PengajuanCutiBloc);
+  const state = useBlocState(bloc);
+  const serverKategori = state.data.value;
   const form = useRequestForm(validatePengajuanCuti);
   const { values, errors } = form;
   const text = (name: string) => form.text(name);
-  const ajukan = () => form.ajukan(pengajuanCutiLogText, CUTI_SAVED_MESSAGE);
+  const ajukan = () =>
+    form.ajukan(
+      pengajuanCutiLogText,
+      (v) =>
+        new Promise<string>((resolve) => {
+          const kategori = String(v['kategori_cuti']);
+          const draft: PengajuanDraft = {
+            idKategori: kategoriId(kategori, serverKategori, KATEGORI_CUTI_ID),
+            kategori,
+            tanggalMulai: String(v['tanggal_awal']),
+            tanggalSelesai: String(v['tanggal_akhir']),
+            setengahHari: v['jenis_cuti'] === 'Half day',
+            keterangan: String(v['keterangan']).trim(),
+            file: attachedFile(v['file_upload']),
+          };
+          bloc.add(
+            new PengajuanCutiSubmitEvent(draft, (outcome) =>
+              resolve(outcomeMessage(outcome, CUTI_SAVED_MESSAGE, CUTI_KEPT_MESSAGE)),
+            ),
+          );
+        }),
+    );
 
   return (
     <CutiPageFrame title="Pengajuan Cuti" testId="pengajuan-cuti-page">
@@ -73,7 +107,11 @@ function PengajuanCutiView(): ReactNode {
               error={errors['kategori_cuti']}
               onChange={(kategori) => {
                 form.set('kategori_cuti', kategori);
-                form.set('kuota_cuti', kuotaFor(kategori));
+                const kuota = serverKategori?.find((k) => k.nama === kategori)?.kuota;
+                form.set(
+                  'kuota_cuti',
+                  kuota === undefined || kuota === null ? kuotaFor(kategori) : String(kuota),
+                );
               }}
             />
             <RequestSelectField

@@ -1,4 +1,8 @@
+import { AppDatabase } from '../../../core/data/local/app_database';
+import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { ApiClient, ApiClientName } from '../../../core/data/remote/api_client';
+import { UnsentRequests } from '../../../core/sync/unsent_requests';
+import { CutiRepository, UnsentRequestsOf } from '../../cuti/requests';
 import type { ServiceRegistry } from '../../../core/di/service_registry';
 import type { FeatureModule } from '../../../feature_modules';
 import { _IzinService, IzinService } from '../data/remote/izin_service';
@@ -12,7 +16,7 @@ import { PengajuanIzinBloc } from '../presentation/bloc/pengajuan_izin_bloc';
 interface IzinDiModuleMembers {
   izinRepository(registry: ServiceRegistry): IzinRepository;
   /** Builds the permission use case. */
-  getPostUseCase(repository: IzinRepository): GetIzinUseCase;
+  getPostUseCase(repository: IzinRepository, registry: ServiceRegistry): GetIzinUseCase;
 }
 
 /** The permission feature: its service on the human-resources client, repository, use case and three controllers. */
@@ -20,11 +24,15 @@ export const IzinDiModule: FeatureModule & IzinDiModuleMembers = {
   name: 'IzinDiModule',
 
   izinRepository(registry: ServiceRegistry): IzinRepository {
-    return new IzinRepositoryImpl(registry.get(IzinService));
+    return new IzinRepositoryImpl(
+      registry.get(IzinService),
+      registry.get(AppDatabase).izinDao,
+      registry.get(AppPreferences),
+    );
   },
 
-  getPostUseCase(repository: IzinRepository): GetIzinUseCase {
-    return new GetIzinUseCase(repository);
+  getPostUseCase(repository: IzinRepository, registry: ServiceRegistry): GetIzinUseCase {
+    return new GetIzinUseCase(repository, registry.get(CutiRepository));
   },
 
   register(registry: ServiceRegistry): void {
@@ -33,7 +41,14 @@ export const IzinDiModule: FeatureModule & IzinDiModuleMembers = {
       () => new _IzinService(registry.get(ApiClient, ApiClientName.hris)),
     );
     registry.registerSingleton(IzinRepository, () => IzinDiModule.izinRepository(registry));
-    registry.registerFactory(GetIzinUseCase, () => IzinDiModule.getPostUseCase(registry.get(IzinRepository)));
+    // Logout asks both request kinds whether anything waits on the phone.
+    registry.registerLazySingleton(
+      UnsentRequests,
+      () => new UnsentRequestsOf([registry.get(CutiRepository), registry.get(IzinRepository)]),
+    );
+    registry.registerFactory(GetIzinUseCase, () =>
+      IzinDiModule.getPostUseCase(registry.get(IzinRepository), registry),
+    );
     registry.registerFactory(IzinBloc, () => new IzinBloc(registry.get(GetIzinUseCase)));
     registry.registerFactory(ListIzinBloc, () => new ListIzinBloc(registry.get(GetIzinUseCase)));
     registry.registerFactory(PengajuanIzinBloc, () => new PengajuanIzinBloc(registry.get(GetIzinUseCase)));

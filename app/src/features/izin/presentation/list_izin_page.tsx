@@ -30,7 +30,11 @@ function ListIzinView(): ReactNode {
         status={statusOfState(state, ListIzinLoadedState, [ListIzinInitialState, ListIzinLoadingState])}
       >
         <div className="cuti-frame__content cuti-frame__content--fill">
-          <RiwayatCard heading="Riwayat Izin" kind="third" />
+          <RiwayatCard
+            heading="Riwayat Izin"
+            items={state.data.value?.items ?? []}
+            message={state.data.value?.message}
+          />
         </div>
       </StaticBody>
     </CutiPageFrame>

@@ -12,10 +12,14 @@ import {
   StaticBody,
   statusOfState,
   useRequestForm,
+  attachedFile,
+  kategoriId,
+  outcomeMessage,
+  type PengajuanDraft,
   type RequestAttachment,
 } from '../../cuti';
 import { PengajuanIzinBloc } from './bloc/pengajuan_izin_bloc';
-import { PengajuanIzinInitEvent } from './bloc/pengajuan_izin_event';
+import { PengajuanIzinInitEvent, PengajuanIzinSubmitEvent } from './bloc/pengajuan_izin_event';
 import {
   PengajuanIzinInitialState,
   PengajuanIzinLoadedState,
@@ -29,8 +33,17 @@ import {
 } from './form/pengajuan_izin_form';
 
 export const IZIN_SAVED_MESSAGE = 'Data izin berhasil disimpan';
+export const IZIN_KEPT_MESSAGE =
+  'Tidak ada koneksi. Pengajuan izin disimpan di ponsel dan dikirim saat online';
 
-/** The permission request form; it checks its fields and confirms, nothing is sent yet. */
+/** The form's own category ids, for a form opened without a connection. */
+const KATEGORI_IZIN_ID: Readonly<Record<string, number>> = {
+  'Izin Sakit': 11,
+  'Izin Ganti Jam': 12,
+  'Izin Terlambat': 13,
+};
+
+/** The permission request form: checks its fields, then keeps and sends the request. */
 export function PengajuanIzinPage(): ReactNode {
   return (
     <BlocProvider
@@ -49,11 +62,35 @@ export function PengajuanIzinPage(): ReactNode {
 const label = (name: string): string => pengajuanIzinFields.find((field) => field.name === name)!.label;
 
 function PengajuanIzinView(): ReactNode {
-  const state = useBlocState(useBloc(PengajuanIzinBloc));
+  const bloc = useBloc(PengajuanIzinBloc);
+  const state = useBlocState(bloc);
+  const serverKategori = state.data.value;
   const form = useRequestForm(validatePengajuanIzin);
   const { values, errors } = form;
   const text = (name: string) => form.text(name);
-  const ajukan = () => form.ajukan(pengajuanIzinLogText, IZIN_SAVED_MESSAGE);
+  const ajukan = () =>
+    form.ajukan(
+      pengajuanIzinLogText,
+      (v) =>
+        new Promise<string>((resolve) => {
+          const kategori = String(v['kategori_izin']);
+          const draft: PengajuanDraft = {
+            idKategori: kategoriId(kategori, serverKategori, KATEGORI_IZIN_ID),
+            kategori,
+            tanggalMulai: String(v['tanggal_awal']),
+            tanggalSelesai: String(v['tanggal_akhir']),
+            waktuMulai: String(v['waktu_awal']),
+            waktuSelesai: String(v['waktu_akhir']),
+            keterangan: String(v['keterangan']).trim(),
+            file: attachedFile(v['file_upload']),
+          };
+          bloc.add(
+            new PengajuanIzinSubmitEvent(draft, (outcome) =>
+              resolve(outcomeMessage(outcome, IZIN_SAVED_MESSAGE, IZIN_KEPT_MESSAGE)),
+            ),
+          );
+        }),
+    );
 
   const picker = (mode: 'date' | 'time', name: string) => (
     <RequestPickerField
@@ -79,7 +116,7 @@ function PengajuanIzinView(): ReactNode {
             <RequestSelectField
               name="kategori_izin"
               label={label('kategori_izin')}
-              options={KATEGORI_IZIN}
+              options={serverKategori ? serverKategori.map((k) => k.nama) : KATEGORI_IZIN}
               placeholder="Pilih kategori izin"
               value={text('kategori_izin')}
               error={errors['kategori_izin']}

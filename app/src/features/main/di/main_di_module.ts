@@ -19,6 +19,8 @@ import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { mainPageTable } from '../presentation/bloc/main_page_table';
 import { AttendanceSync } from '../domain/attendance_sync';
 import { AuthService } from '../../auth/data/remote/auth_service';
+import { UnsentRequests } from '../../../core/sync/unsent_requests';
+import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -95,7 +97,7 @@ export const MainDiModule = {
         new MainPageBloc(
           registry.get(BaseNavigator),
           registry.get(AppPreferences),
-          registry.get(AttendanceSync),
+          new UnsentWithRequests(registry.get(AttendanceSync), registry.get(UnsentRequests)),
           mainPageTable,
           () => registry.get(AuthService).logout(),
         ),

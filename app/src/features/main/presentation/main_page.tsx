@@ -32,7 +32,8 @@ import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { DashboardInitialState, DashboardLoadingState, SessionEndedState } from './dashboard/dashboard_state';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
-import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
+import { MAIN_MENU_ID, MainSideMenu, closeMainMenu, type SideMenuItem } from './widgets/main_side_menu';
+import { useCanApprove } from './use_can_approve';
 import { BiometricRegistration, PasswordSheet } from './biometric_registration';
 import './main_page.css';
 
@@ -141,11 +142,18 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     setRefreshing(true);
     refresh();
   };
+  /** The server ended the session: sign in again; what is unsent waits for the same person. */
+  const endSession = () => {
+    CommonDialog.showToastIcon(warningOutline, SESSION_ENDED, { color: CommonColors.red, whiteText: true });
+    void diContainer.get(AppRouter).replace(RouteNames.AuthRoute, new AuthRouteArgs(prefs.getUser() ?? ''));
+  };
+  // The first refresh of a reloaded page may end the session before this page listens.
+  useEffect(() => {
+    if (dashboard.state instanceof SessionEndedState) endSession();
+  }, [dashboard]);
   useBlocListener(dashboard, (next) => {
     if (next instanceof SessionEndedState) {
-      // The server ended the session: sign in again; what is unsent waits for the same person.
-      CommonDialog.showToastIcon(warningOutline, SESSION_ENDED, { color: CommonColors.red, whiteText: true });
-      void diContainer.get(AppRouter).replace(RouteNames.AuthRoute, new AuthRouteArgs(prefs.getUser() ?? ''));
+      endSession();
       return;
     }
     if (
@@ -183,7 +191,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     }
     // The page changes at once; the menu slides away over it.
     bloc.add(new ChangePageEvent(item.index));
-    void menuController.close(MAIN_MENU_ID);
+    void closeMainMenu();
   };
 
   const onBiometricChanged = (value: boolean) => {
@@ -200,6 +208,15 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     }
     void CommonDialog.showCustomBottomSheet(<PasswordSheet prefs={prefs} />);
     setBiometricKey((k) => k + 1);
+  };
+
+  const canApprove = useCanApprove(offline);
+  const onPersetujuan = () => {
+    if (offline) {
+      CommonDialog.showDialogIsOffline();
+      return;
+    }
+    void closeMainMenu().then(() => diContainer.get(AppRouter).push(RouteNames.PersetujuanRoute));
   };
 
   const askLogout = () => {
@@ -224,6 +241,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         onBiometricChanged={onBiometricChanged}
         // The fingerprint may have been enrolled from the dashboard meanwhile.
         onWillOpen={() => setBiometricKey((k) => k + 1)}
+        onPersetujuan={canApprove ? onPersetujuan : undefined}
       />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">

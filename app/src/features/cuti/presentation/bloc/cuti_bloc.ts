@@ -4,13 +4,13 @@ import { CutiInitEvent, type CutiEvent } from './cuti_event';
 import { CutiInitialState, CutiLoadedState, CutiLoadingState, type CutiState } from './cuti_state';
 import { CutiStateData } from './cuti_state_data';
 
-/** Controller of the leave overview: the content is fixed, so the init event only loads and shows it. */
+/** Controller of the leave overview: each init event sends what waits on the phone, then reads the figures. */
 export class CutiBloc extends Bloc<CutiEvent, CutiState> {
   constructor(readonly useCase: GetCutiUseCase) {
     super(new CutiInitialState(CutiStateData.initial));
-    this.on(CutiInitEvent, (_event, emit) => {
+    this.on(CutiInitEvent, async (_event, emit) => {
       emit(new CutiLoadingState(this.state.data));
-      emit(new CutiLoadedState(this.state.data));
+      emit(new CutiLoadedState(new CutiStateData(await this.useCase.ringkasan(new Date().getFullYear()))));
     });
   }
 }

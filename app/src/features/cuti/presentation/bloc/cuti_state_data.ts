@@ -1,20 +1,13 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
+import type { Ringkasan } from '../../domain/usecases/get_cuti_use_case';
 
-/** What the leave overview controller holds: always a count of 0 and an empty list. */
+/** What the leave overview shows: the figures and latest requests, once loaded. */
 export class CutiStateData implements Equatable {
-  static readonly initial = new CutiStateData(0, []);
+  static readonly initial = new CutiStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: Ringkasan | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof CutiStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof CutiStateData && other.value === this.value;
   }
 }

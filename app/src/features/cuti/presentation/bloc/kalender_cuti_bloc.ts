@@ -9,13 +9,17 @@ import {
 } from './kalender_cuti_state';
 import { KalenderCutiStateData } from './kalender_cuti_state_data';
 
-/** Controller of the leave calendar: the content is fixed, so the init event only loads and shows it. */
+/** Controller of the leave calendar: the user's requests and the holidays around this year. */
 export class KalenderCutiBloc extends Bloc<KalenderCutiEvent, KalenderCutiState> {
   constructor(readonly useCase: GetCutiUseCase) {
     super(new KalenderCutiInitialState(KalenderCutiStateData.initial));
-    this.on(KalenderCutiInitEvent, (_event, emit) => {
+    this.on(KalenderCutiInitEvent, async (_event, emit) => {
       emit(new KalenderCutiLoadingState(this.state.data));
-      emit(new KalenderCutiLoadedState(this.state.data));
+      emit(
+        new KalenderCutiLoadedState(
+          new KalenderCutiStateData(await this.useCase.kalender(new Date().getFullYear())),
+        ),
+      );
     });
   }
 }

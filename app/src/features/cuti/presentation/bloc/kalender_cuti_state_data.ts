@@ -1,20 +1,13 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
+import type { Kalender } from '../../domain/usecases/get_cuti_use_case';
 
-/** What the leave calendar controller holds: always a count of 0 and an empty list. */
+/** The user's leave requests and the holidays, once loaded. */
 export class KalenderCutiStateData implements Equatable {
-  static readonly initial = new KalenderCutiStateData(0, []);
+  static readonly initial = new KalenderCutiStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: Kalender | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof KalenderCutiStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof KalenderCutiStateData && other.value === this.value;
   }
 }

@@ -9,13 +9,13 @@ import {
 } from './list_cuti_state';
 import { ListCutiStateData } from './list_cuti_state_data';
 
-/** Controller of the leave list: the content is fixed, so the init event only loads and shows it. */
+/** Controller of the leave list: the user's requests, the unsent ones first. */
 export class ListCutiBloc extends Bloc<ListCutiEvent, ListCutiState> {
   constructor(readonly useCase: GetCutiUseCase) {
     super(new ListCutiInitialState(ListCutiStateData.initial));
-    this.on(ListCutiInitEvent, (_event, emit) => {
+    this.on(ListCutiInitEvent, async (_event, emit) => {
       emit(new ListCutiLoadingState(this.state.data));
-      emit(new ListCutiLoadedState(this.state.data));
+      emit(new ListCutiLoadedState(new ListCutiStateData(await this.useCase.list())));
     });
   }
 }

@@ -1,20 +1,13 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
+import type { PengajuanItem } from '../../domain/models/pengajuan_item';
 
-/** What the leave list controller holds: always a count of 0 and an empty list. */
+/** The user's leave requests, once loaded. */
 export class ListCutiStateData implements Equatable {
-  static readonly initial = new ListCutiStateData(0, []);
+  static readonly initial = new ListCutiStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: { items: readonly PengajuanItem[]; message: string | null } | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ListCutiStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof ListCutiStateData && other.value === this.value;
   }
 }

@@ -1,20 +1,13 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
+import type { KategoriResponse } from '../../data/remote/responses/pengajuan_response';
 
-/** What the leave request form controller holds: always a count of 0 and an empty list. */
+/** The leave categories the server offers; null until known (the form's own list stands in). */
 export class PengajuanCutiStateData implements Equatable {
-  static readonly initial = new PengajuanCutiStateData(0, []);
+  static readonly initial = new PengajuanCutiStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: readonly KategoriResponse[] | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof PengajuanCutiStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof PengajuanCutiStateData && other.value === this.value;
   }
 }

@@ -3,6 +3,7 @@ import {
   calendarRange,
   dayLook,
   markerCount,
+  type CalendarMarks,
   neighbourPage,
   visibleWeeks,
   type CalendarFormat,
@@ -20,6 +21,15 @@ const opened: DayContext = {
   selectedDay: undefined,
   today: day(2025, 7, 21),
   range: calendarRange(new Date(2025, 6, 21, 10, 30)),
+};
+
+/** Requests on 22 and 23 July 2025 (four and one), holidays on 17 and 25 July 2025. */
+const marks: CalendarMarks = {
+  events: {
+    '2025-07-22': ['Cuti Tahunan', 'Cuti Khusus', 'Cuti Unpaid', 'Cuti Tahunan'],
+    '2025-07-23': ['Cuti Tahunan'],
+  },
+  marked: new Set(['2025-07-17', '2025-07-25']),
 };
 
 describe('the leave calendar', () => {
@@ -44,7 +54,7 @@ describe('the leave calendar', () => {
     ['the day before the range', day(2024, 7, 20), {}, 'disabled'],
     ['the first day of the range (a Sunday)', day(2024, 7, 21), { focusedDay: day(2024, 7, 21) }, 'weekend'],
   ])('%s', (_case, date, context, look) => {
-    expect(dayLook(date, { ...opened, ...context })).toBe(look);
+    expect(dayLook(date, { ...opened, marks, ...context })).toBe(look);
   });
 
   it.each([
@@ -52,7 +62,7 @@ describe('the leave calendar', () => {
     ['2025-07-23', 1],
     ['2025-07-24', 0],
   ])('%s carries %i dots', (date, dots) => {
-    expect(markerCount(new Date(`${date}T00:00:00`))).toBe(dots);
+    expect(markerCount(new Date(`${date}T00:00:00`), marks)).toBe(dots);
   });
 
   it.each<[CalendarFormat, string, string, string, number]>([

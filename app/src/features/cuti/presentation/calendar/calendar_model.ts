@@ -44,14 +44,16 @@ export function inRange(day: Date, range: CalendarRange): boolean {
   return differenceInCalendarDays(day, range.first) >= 0 && differenceInCalendarDays(range.last, day) >= 0;
 }
 
-/** Fixed event labels per date (UTC calendar date, as "yyyy-MM-dd"); only their number is shown. */
-export const calendarEvents: Readonly<Record<string, readonly string[]>> = {
-  '2025-07-22': ['Cuti', 'Meeting', 'Lembur', 'Libur'],
-  '2025-07-23': ['Cuti'],
-};
+/**
+ * What the calendar marks: the labels of the user's requests per local date "yyyy-MM-dd" (dots,
+ * one per label) and the holidays (highlighted in red).
+ */
+export interface CalendarMarks {
+  readonly events: Readonly<Record<string, readonly string[]>>;
+  readonly marked: ReadonlySet<string>;
+}
 
-/** Fixed highlighted dates, compared by year, month and day. */
-export const markedDays: readonly Date[] = [new Date(2025, 6, 17), new Date(2025, 6, 25)];
+export const noMarks: CalendarMarks = { events: {}, marked: new Set() };
 
 export const MAX_MARKERS = 4;
 
@@ -60,12 +62,12 @@ export function dayKey(day: Date): string {
 }
 
 /** How many dots a day carries: one per event label, at most four. */
-export function markerCount(day: Date): number {
-  return Math.min(MAX_MARKERS, calendarEvents[dayKey(day)]?.length ?? 0);
+export function markerCount(day: Date, marks: CalendarMarks = noMarks): number {
+  return Math.min(MAX_MARKERS, marks.events[dayKey(day)]?.length ?? 0);
 }
 
-export function isMarked(day: Date): boolean {
-  return markedDays.some((marked) => isSameDay(marked, day));
+export function isMarked(day: Date, marks: CalendarMarks = noMarks): boolean {
+  return marks.marked.has(dayKey(day));
 }
 
 /** Saturday and Sunday. */
@@ -132,16 +134,17 @@ export interface DayContext {
   readonly selectedDay: Date | undefined;
   readonly today: Date;
   readonly range: CalendarRange;
+  readonly marks?: CalendarMarks;
 }
 
 /** The look of a day cell; the first matching rule wins. */
 export function dayLook(day: Date, context: DayContext): DayLook {
   if (!inRange(day, context.range)) return 'disabled';
   if (context.selectedDay && isSameDay(day, context.selectedDay)) {
-    return isMarked(day) || isWeekend(day) ? 'selectedRed' : 'selectedBlue';
+    return isMarked(day, context.marks) || isWeekend(day) ? 'selectedRed' : 'selectedBlue';
   }
   if (isSameDay(day, context.today)) return 'today';
   if (context.calendarFormat === 'month' && !isSameMonth(day, context.focusedDay)) return 'outside';
-  if (isMarked(day)) return 'marked';
+  if (isMarked(day, context.marks)) return 'marked';
   return isWeekend(day) ? 'weekend' : 'default';
 }

@@ -13,6 +13,7 @@ import {
   nextFormat,
   visibleWeeks,
   type CalendarFormat,
+  type CalendarMarks,
   type CalendarRange,
 } from './calendar_model';
 import '../cuti.css';
@@ -31,6 +32,8 @@ export interface LeaveCalendarProps {
   onDaySelected: (selectedDay: Date, focusedDay: Date) => void;
   onPageChanged: (focusedDay: Date) => void;
   onFormatChanged: (calendarFormat: CalendarFormat) => void;
+  /** The requests and holidays to show. */
+  marks?: CalendarMarks;
 }
 
 /** A month, two-week or week calendar starting on Sunday, with the leave markers. */
@@ -115,8 +118,15 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
         {weeks.map((week) => (
           <div className="leave-calendar__row" role="row" key={dayKey(week[0]!)}>
             {week.map((day) => {
-              const look = dayLook(day, { calendarFormat, focusedDay, selectedDay, today, range });
-              const markers = markerCount(day);
+              const look = dayLook(day, {
+                calendarFormat,
+                focusedDay,
+                selectedDay,
+                today,
+                range,
+                marks: props.marks,
+              });
+              const markers = markerCount(day, props.marks);
               const selected = look === 'selectedRed' || look === 'selectedBlue';
               return (
                 <div

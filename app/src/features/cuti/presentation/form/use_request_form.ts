@@ -14,9 +14,13 @@ export interface RequestFormHandle {
   text(name: string): string | undefined;
   /**
    * The request button: a failing form writes "Form tidak valid" to the debug log and shows its
-   * messages; a passing one writes its data and confirms with the snack bar (nothing is sent yet).
+   * messages; a passing one writes its data, hands it to `send` and shows the snack bar with the
+   * text `send` answers (one request at a time: taps while one is under way are ignored).
    */
-  ajukan(logText: (values: RequestFormValues) => string, savedMessage: string): void;
+  ajukan(
+    logText: (values: RequestFormValues) => string,
+    send: (values: RequestFormValues) => Promise<string>,
+  ): void;
 }
 
 /**
@@ -30,6 +34,7 @@ export function useRequestForm(
   const [errors, setErrors] = useState<RequestFormErrors>({});
   const latest = useRef<RequestFormValues>(values);
   const submitted = useRef(false);
+  const sending = useRef(false);
 
   return {
     values,
@@ -62,14 +67,20 @@ export function useRequestForm(
       const value = values[name];
       return typeof value === 'string' ? value : undefined;
     },
-    ajukan(logText, savedMessage) {
+    ajukan(logText, send) {
+      if (sending.current) return;
       const accepted = this.submit();
       if (!accepted) {
         console.log('Form tidak valid');
         return;
       }
       console.log(logText(accepted));
-      showSnackBar(savedMessage);
+      sending.current = true;
+      void send(accepted)
+        .then((message) => showSnackBar(message))
+        .finally(() => {
+          sending.current = false;
+        });
     },
   };
 }

@@ -1,29 +1,32 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { filterOutline } from 'ionicons/icons';
-import { PlaceholderRows, type PlaceholderRowKind } from './placeholder_row';
+import type { PengajuanItem } from '../../domain/models/pengajuan_item';
+import { PengajuanRows } from './pengajuan_row';
 import '../cuti.css';
 
 defineIonIcon();
 
-export const RIWAYAT_ROWS = 20;
-
-/** A history card: the heading, a "Filter" button that has nothing to filter yet, and the rows. */
-export function RiwayatCard(props: { heading: string; kind: PlaceholderRowKind }): ReactNode {
+/** A history card: the heading, the "Filter" button (it does nothing yet), and the user's requests. */
+export function RiwayatCard(props: {
+  heading: string;
+  items: readonly PengajuanItem[];
+  message?: string | null;
+}): ReactNode {
   return (
     <section className="cuti-card riwayat-card" aria-labelledby="riwayat-heading">
       <div className="riwayat-card__header">
         <h2 className="cuti-card__heading" id="riwayat-heading">
           {props.heading}
         </h2>
-        {/* The list has no data to filter yet, so the button does nothing. */}
         <button type="button" className="riwayat-card__filter">
           <ion-icon icon={filterOutline} aria-hidden="true" />
           Filter
         </button>
       </div>
       <div className="riwayat-card__list" tabIndex={0} aria-label={props.heading}>
-        <PlaceholderRows kind={props.kind} count={RIWAYAT_ROWS} divided label={props.heading} />
+        <PengajuanRows items={props.items} divided label={props.heading} />
+        {props.message ? <p className="pengajuan-message">{props.message}</p> : null}
       </div>
     </section>
   );

@@ -1,13 +1,9 @@
-import type { ApiClient } from '../../../../core/data/remote/api_client';
+import { _CutiService, type CutiService } from '../../../cuti/requests';
 import { createToken } from '../../../../core/di/service_registry';
 
-/** The permission endpoints of the human-resources API; none are offered yet. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IzinService {}
+/** The permission endpoints of the human-resources API: the leave service's, on "izin". */
+export type IzinService = CutiService;
 
 export const IzinService = createToken<IzinService>('IzinService');
 
-export class _IzinService implements IzinService {
-  /** Kept for the permission endpoints to come; nothing calls through it yet. */
-  constructor(readonly client?: ApiClient) {}
-}
+export class _IzinService extends _CutiService {}

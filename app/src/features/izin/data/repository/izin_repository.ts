@@ -1,7 +1,7 @@
+import type { CutiRepository } from '../../../cuti/requests';
 import { createToken } from '../../../../core/di/service_registry';
 
-/** Permission calls as `Result`s; the human-resources API offers none yet. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IzinRepository {}
+/** Permission requests as `Result`s, with the phone's outbox: the leave contract, on "izin". */
+export type IzinRepository = CutiRepository;
 
 export const IzinRepository = createToken<IzinRepository>('IzinRepository');

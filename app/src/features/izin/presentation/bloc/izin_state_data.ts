@@ -1,20 +1,13 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
+import type { Ringkasan } from '../../../cuti';
 
-/** What the permission overview controller holds: always a count of 0 and an empty list. */
+/** What the permission overview shows: the figures and latest requests, once loaded. */
 export class IzinStateData implements Equatable {
-  static readonly initial = new IzinStateData(0, []);
+  static readonly initial = new IzinStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: Ringkasan | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof IzinStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof IzinStateData && other.value === this.value;
   }
 }

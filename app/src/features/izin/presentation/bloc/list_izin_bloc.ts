@@ -9,13 +9,13 @@ import {
 } from './list_izin_state';
 import { ListIzinStateData } from './list_izin_state_data';
 
-/** Controller of the permission list: the content is fixed, so the init event only loads and shows it. */
+/** Controller of the permission list: the user's requests, the unsent ones first. */
 export class ListIzinBloc extends Bloc<ListIzinEvent, ListIzinState> {
   constructor(readonly useCase: GetIzinUseCase) {
     super(new ListIzinInitialState(ListIzinStateData.initial));
-    this.on(ListIzinInitEvent, (_event, emit) => {
+    this.on(ListIzinInitEvent, async (_event, emit) => {
       emit(new ListIzinLoadingState(this.state.data));
-      emit(new ListIzinLoadedState(this.state.data));
+      emit(new ListIzinLoadedState(new ListIzinStateData(await this.useCase.list())));
     });
   }
 }

@@ -1,20 +1,13 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
+import type { PengajuanItem } from '../../../cuti';
 
-/** What the permission list controller holds: always a count of 0 and an empty list. */
+/** The user's permission requests, once loaded. */
 export class ListIzinStateData implements Equatable {
-  static readonly initial = new ListIzinStateData(0, []);
+  static readonly initial = new ListIzinStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: { items: readonly PengajuanItem[]; message: string | null } | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ListIzinStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof ListIzinStateData && other.value === this.value;
   }
 }

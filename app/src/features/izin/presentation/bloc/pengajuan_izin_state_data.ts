@@ -1,20 +1,12 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
 
-/** What the permission request form controller holds: always a count of 0 and an empty list. */
+/** The permission categories the server offers; null until known (the form's own list stands in). */
 export class PengajuanIzinStateData implements Equatable {
-  static readonly initial = new PengajuanIzinStateData(0, []);
+  static readonly initial = new PengajuanIzinStateData(null);
 
-  private constructor(
-    readonly count: number,
-    readonly list: readonly unknown[],
-  ) {}
+  constructor(readonly value: readonly { id: number; nama: string }[] | null) {}
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof PengajuanIzinStateData &&
-      other.count === this.count &&
-      other.list.length === this.list.length &&
-      other.list.every((item, i) => item === this.list[i])
-    );
+    return other instanceof PengajuanIzinStateData && other.value === this.value;
   }
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
+import { calendarOutline, checkmarkDoneOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
 import { asset } from '../../../../common_ui/assets';
 import { CommonIcons } from '../../../../common_ui/widgets/common_icons';
 import { CommonSwitchTile } from '../../../../common_ui/widgets/common_switch_tile';
@@ -12,6 +13,27 @@ defineIonContent();
 defineIonIcon();
 
 export const MAIN_MENU_ID = 'main-menu';
+
+/**
+ * Closes the side menu, also when the tap lands while it is still sliding open: the menu ignores
+ * a close during its own animation, and the page would then stay covered by an open menu.
+ */
+export async function closeMainMenu(): Promise<void> {
+  if (await menuController.close(MAIN_MENU_ID)) return;
+  const menu = await menuController.get(MAIN_MENU_ID);
+  if (!menu) return;
+  // Opening now, or already still: wait for the end of an opening that may be under way.
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      menu.removeEventListener('ionDidOpen', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    menu.addEventListener('ionDidOpen', done);
+  });
+  if (await menu.isOpen()) await menu.close();
+}
 
 export interface SideMenuItem {
   /** Index in the page table. */
@@ -99,6 +121,8 @@ export function MainSideMenu(props: {
   onBiometricChanged: (value: boolean) => void;
   /** The menu starts to open. */
   onWillOpen?: () => void;
+  /** Shown to supervisors and HR only: opens the requests that wait for their decision. */
+  onPersetujuan?: () => void;
 }): ReactNode {
   const row = (item: SideMenuItem) => (
     <MenuRow key={item.index} item={item} selected={props.pageIndex === item.index} onTap={props.onItemTap} />
@@ -137,6 +161,14 @@ export function MainSideMenu(props: {
           ) : null}
           <div className="main-menu__divider" role="separator" />
           {extraMenuItems.map(row)}
+          {props.onPersetujuan ? (
+            <button type="button" className="main-menu__item" onClick={props.onPersetujuan}>
+              <span className="main-menu__icon">
+                <ion-icon icon={checkmarkDoneOutline} aria-hidden="true" />
+              </span>
+              <span className="main-menu__label">Persetujuan</span>
+            </button>
+          ) : null}
         </nav>
       </ion-content>
     </ion-menu>
