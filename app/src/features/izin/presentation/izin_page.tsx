@@ -16,7 +16,7 @@ import {
   type FeatureAction,
   type Ringkasan,
   type SummaryFigure,
-} from '../../cuti';
+} from '../../cuti/shared';
 import { IzinBloc } from './bloc/izin_bloc';
 import { IzinInitEvent } from './bloc/izin_event';
 import { IzinInitialState, IzinLoadedState, IzinLoadingState } from './bloc/izin_state';

@@ -17,7 +17,7 @@ import {
   outcomeMessage,
   type PengajuanDraft,
   type RequestAttachment,
-} from '../../cuti';
+} from '../../cuti/shared';
 import { PengajuanIzinBloc } from './bloc/pengajuan_izin_bloc';
 import { PengajuanIzinInitEvent, PengajuanIzinSubmitEvent } from './bloc/pengajuan_izin_event';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RequestFormValues } from '../../../cuti';
+import type { RequestFormValues } from '../../../cuti/shared';
 import { pengajuanIzinLogText, validatePengajuanIzin } from './pengajuan_izin_form';
 
 const END_DATE_BEFORE_START = 'Tanggal akhir tidak boleh sebelum tanggal mulai';
