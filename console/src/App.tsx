@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { api, session, whenSignedOut, type AdminUser } from './api';
 import { Board } from './pages/Board';
 import { Employees } from './pages/Employees';
+import { Flags } from './pages/Flags';
 import { Helpdesk } from './pages/Helpdesk';
 import { Login } from './pages/Login';
 import { Offices } from './pages/Offices';
@@ -28,6 +29,7 @@ const nav: NavItem[] = [
   { path: '/karyawan', label: 'Karyawan', hrOnly: true },
   { path: '/kantor', label: 'Kantor', hrOnly: true },
   { path: '/pelacakan', label: 'Pelacakan' },
+  { path: '/tinjauan', label: 'Tinjauan' },
   { path: '/helpdesk', label: 'Helpdesk' },
   { path: '/persetujuan', label: 'Persetujuan' },
 ];
@@ -91,6 +93,7 @@ export function App() {
   else if (path === '/karyawan' && me.role === 'hr') page = <Employees me={me} />;
   else if (path === '/kantor' && me.role === 'hr') page = <Offices me={me} />;
   else if (path === '/pelacakan') page = <Tracking me={me} />;
+  else if (path === '/tinjauan') page = <Flags />;
   else if (path === '/helpdesk') page = <Helpdesk />;
   else if (path === '/persetujuan') page = <Persetujuan />;
   else page = <Board me={me} />;

@@ -106,6 +106,8 @@ export interface Office {
   lat: number | null;
   lon: number | null;
   radiusMetres: number;
+  /** IANA zone of the office's days; null: the server's. */
+  timeZone?: string | null;
 }
 
 export interface AuditEntry {

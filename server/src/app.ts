@@ -10,6 +10,7 @@ import { SessionCache } from './auth/session_cache.js';
 import type { Config } from './config.js';
 import { errorBody } from './core/envelope.js';
 import { installErrorHandler } from './core/error_handler.js';
+import { closeOverdueRecords } from './services/close_out.js';
 import { LocalClock } from './core/local_clock.js';
 import { DevIdentityProvider } from './dev_idp/dev_identity_provider.js';
 import { devIdpRoutes } from './dev_idp/dev_idp_routes.js';
@@ -107,6 +108,22 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     publicOrigin,
   };
   app.decorate('appContext', ctx);
+  if (config.autoCloseIntervalMinutes > 0) {
+    let sweeping: NodeJS.Timeout | undefined;
+    const sweep = () =>
+      closeOverdueRecords(ctx).then(
+        (closed) => {
+          if (closed.length > 0)
+            app.log.info({ closed: closed.map((r) => r.id) }, 'open work records closed');
+        },
+        (err: unknown) => app.log.warn({ err }, 'closing open work records failed'),
+      );
+    app.addHook('onReady', async () => {
+      void sweep();
+      sweeping = setInterval(sweep, config.autoCloseIntervalMinutes * 60_000).unref();
+    });
+    app.addHook('preClose', async () => clearInterval(sweeping));
+  }
   app.decorateRequest('user', null);
   app.decorateRequest('uploadedFile', null);
 
@@ -121,7 +138,9 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
+    // The server's clock in epoch ms: phones learn the error of their own clock from it.
+    if (request.url.startsWith('/api/')) reply.header('x-server-time', String(clock.epochMs()));
     if (!closing) return;
     return reply
       .code(503)

@@ -59,6 +59,10 @@ export interface Config {
   mapTileUrl: string;
   /** IANA zone that decides "today"; empty means the process's own zone. */
   timeZone: string;
+  /** How far back a record's time may lie when it arrives (offline phones send late). */
+  recordLookbackHours: number;
+  /** Minutes between the sweeps that close work records left open past their local day; 0: never. */
+  autoCloseIntervalMinutes: number;
   logLevel: string;
   /** Clock of the whole server; tests replace it. */
   now: () => Date;
@@ -184,6 +188,8 @@ export function loadConfig(env: Env = process.env): Config {
     consoleDist: path.resolve(text(env, 'CONSOLE_DIST', path.join(serverDir, '..', 'console', 'dist'))),
     mapTileUrl: text(env, 'MAP_TILE_URL', ''),
     timeZone: zone(env),
+    recordLookbackHours: integer(env, 'RECORD_LOOKBACK_HOURS', 72, 1, 24 * 366),
+    autoCloseIntervalMinutes: integer(env, 'AUTO_CLOSE_INTERVAL_MINUTES', 10, 0, 24 * 60),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     now: () => new Date(),
   };

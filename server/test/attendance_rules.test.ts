@@ -92,6 +92,7 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
   });
 
   it('a complete day recorded offline is accepted in the order the app sends it', async () => {
+    clock.set('19:00:00');
     const w = await open(budi, 1, `${clock.today()} 08:00:00`, { end: `${clock.today()} 17:00:00` });
     expect(w.status).toBe(200);
     const b = await open(budi, 2, `${clock.today()} 12:00:00`, { end: `${clock.today()} 12:30:00` });
@@ -137,6 +138,7 @@ describe('records: day status, retries, scoping and the rules of a day', () => {
     ['a break before any check-in', [], [2, '12:00:00'], 'Anda belum check in pada tanggal ini'],
     ['a second open overtime', [[3, '17:00:00']], [3, '18:00:00'], 'Masih ada overtime yang sedang berjalan'],
   ] as const)('refuses %s with 409 and keeps the day as it was', async (_name, before, attempt, message) => {
+    clock.set('19:00:00');
     for (const [kind, at] of before)
       expect((await open(budi, kind, `${clock.today()} ${at}`)).status).toBe(200);
     const res = await open(budi, attempt[0], `${clock.today()} ${attempt[1]}`);

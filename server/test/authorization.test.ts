@@ -31,7 +31,7 @@ const routes: Route[] = [
   { name: 'GET /home', send: (c) => c.get('/home'), other: notOwners },
   {
     name: 'POST /absensi',
-    send: (c) => c.post('/absensi', presentRequest({ id_jenis: 3, start: '2025-03-12 20:00:00' })),
+    send: (c) => c.post('/absensi', presentRequest({ id_jenis: 3, start: '2025-03-12 09:30:00' })),
     other: notOwners,
   },
   {
@@ -39,7 +39,7 @@ const routes: Route[] = [
     send: (c, o) =>
       c.put(
         `/absensi/${o.workId}`,
-        presentRequest({ start: '2025-03-12 08:00:00', end: '2025-03-12 17:00:00' }),
+        presentRequest({ start: '2025-03-12 08:00:00', end: '2025-03-12 09:45:00' }),
       ),
     other: 404,
   },

@@ -148,8 +148,15 @@ describe(`store contract on ${kind}`, () => {
 
     it('lists offices with "outside every office" first', async () => {
       expect(await b.offices.list()).toEqual([
-        { id: 1, nama: 'Di luar area kantor', lat: null, lon: null, radiusMetres: 0 },
-        { id: 2, nama: 'Kantor Pusat Jakarta', lat: -6.175392, lon: 106.827153, radiusMetres: 150 },
+        { id: 1, nama: 'Di luar area kantor', lat: null, lon: null, radiusMetres: 0, timeZone: null },
+        {
+          id: 2,
+          nama: 'Kantor Pusat Jakarta',
+          lat: -6.175392,
+          lon: 106.827153,
+          radiusMetres: 150,
+          timeZone: null,
+        },
       ]);
     });
   });

@@ -9,6 +9,8 @@ import type { AbsensiEntity } from '../../src/core/data/local/entities/absensi_e
 import { createApiClient } from '../../src/core/data/remote/api_client';
 import { AuthInterceptor } from '../../src/core/data/remote/interceptors/auth_interceptor';
 import { FakeClock } from '../../src/core/platform/clock';
+import { ServerTime } from '../../src/core/platform/server_time';
+import { ServerTimeInterceptor } from '../../src/core/data/remote/interceptors/server_time_interceptor';
 import { FakeGeolocation } from '../../src/core/platform/fake_geolocation';
 import { NodeSqlDriver } from '../../src/core/platform/node_sql_driver';
 import { LocationBloc } from '../../src/core/utils/location_utils/location_bloc';
@@ -155,6 +157,8 @@ export interface PhoneOptions {
   /** Base URL of the attendance API (the server's, or a fault proxy's + "/api"). */
   apiUrl: string;
   clock: FakeClock;
+  /** The phone's monotonic clock; by default time passes as on `clock`. */
+  monotonic?: () => number;
   /** HTTP time-out; short in simulations so a lost answer does not hold a run up. */
   timeoutMs?: number;
   /** Reopen this database directory (an app restart keeps the phone's file). */
@@ -172,6 +176,7 @@ export class Phone {
   local!: DbAbsensiUsecase;
   api!: AbsensiUseCase;
   locationBloc!: LocationBloc;
+  serverTime!: ServerTime;
   private unsubscribe: (() => void) | undefined;
 
   private constructor(
@@ -198,14 +203,17 @@ export class Phone {
     this.local = new DbAbsensiUsecase(
       new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log),
     );
+    this.serverTime = new ServerTime(this.options.clock, this.options.monotonic);
     const client = createApiClient(this.options.apiUrl, {
       authInterceptor: new AuthInterceptor(() => this.prefs),
+      serverTimeInterceptor: new ServerTimeInterceptor(() => this.serverTime),
       timeoutMs: this.options.timeoutMs,
     });
     this.api = new AbsensiUseCase(new AbsensiRepositoryImpl(new _AbsensiService(client)));
     this.locationBloc = new LocationBloc(new LocationUseCase(this.geo));
     this.bloc = new DashboardBloc(this.api, this.local, this.locationBloc, this.prefs, {
       clock: this.options.clock,
+      serverTime: this.serverTime,
       log,
     });
     this.unsubscribe = this.bloc.subscribe((state) => this.states.push(state));

@@ -24,9 +24,13 @@ interface Draft {
   lat: string;
   lon: string;
   radius: string;
+  zona: string;
 }
 
 const OUTSIDE = 1;
+
+/** The zones of Indonesia's offices; any other IANA name may be typed. */
+const ZONES = ['Asia/Jakarta', 'Asia/Makassar', 'Asia/Jayapura'];
 
 /** HR: offices with their geofence and the day's check-ins around it. */
 export function Offices({ me }: { me: Me }) {
@@ -54,6 +58,7 @@ export function Offices({ me }: { me: Me }) {
       lat: Number(draft.lat),
       lon: Number(draft.lon),
       radius: Number(draft.radius),
+      zona_waktu: draft.zona.trim(),
     };
     if (
       ![body.lat, body.lon, body.radius].every(Number.isFinite) ||
@@ -81,7 +86,10 @@ export function Offices({ me }: { me: Me }) {
       <div className="page-head">
         <h1>Kantor</h1>
         <span className="spacer" />
-        <button type="button" onClick={() => setDraft({ nama: '', lat: '', lon: '', radius: '150' })}>
+        <button
+          type="button"
+          onClick={() => setDraft({ nama: '', lat: '', lon: '', radius: '150', zona: '' })}
+        >
           Tambah kantor
         </button>
       </div>
@@ -124,6 +132,20 @@ export function Offices({ me }: { me: Me }) {
                 onChange={(e) => setDraft({ ...draft, radius: e.target.value })}
               />
             </label>
+            <label>
+              Zona waktu (kosong: zona server)
+              <input
+                list="office-zones"
+                placeholder="Asia/Makassar"
+                value={draft.zona}
+                onChange={(e) => setDraft({ ...draft, zona: e.target.value })}
+              />
+              <datalist id="office-zones">
+                {ZONES.map((z) => (
+                  <option key={z} value={z} />
+                ))}
+              </datalist>
+            </label>
           </div>
           <div className="actions">
             <button type="submit">Simpan</button>
@@ -140,6 +162,7 @@ export function Offices({ me }: { me: Me }) {
               <th>Nama</th>
               <th>Posisi</th>
               <th>Radius</th>
+              <th>Zona waktu</th>
               <th />
             </tr>
           </thead>
@@ -155,6 +178,7 @@ export function Offices({ me }: { me: Me }) {
                   {o.lat?.toFixed(6)}, {o.lon?.toFixed(6)}
                 </td>
                 <td>{o.radiusMetres.toLocaleString('id-ID')} m</td>
+                <td className="small">{o.timeZone ?? 'zona server'}</td>
                 <td>
                   <button
                     type="button"
@@ -166,6 +190,7 @@ export function Offices({ me }: { me: Me }) {
                         lat: String(o.lat),
                         lon: String(o.lon),
                         radius: String(o.radiusMetres),
+                        zona: o.timeZone ?? '',
                       })
                     }
                   >

@@ -57,6 +57,7 @@ const officeSchema = {
     lat: { type: ['number', 'null'] },
     lon: { type: ['number', 'null'] },
     radiusMetres: { type: 'number' },
+    timeZone: { type: ['string', 'null'], description: "IANA zone of the office's days; null: the server's" },
   },
 } as const;
 
@@ -83,6 +84,11 @@ const officeBody = {
     lat: { type: 'number', minimum: -90, maximum: 90 },
     lon: { type: 'number', minimum: -180, maximum: 180 },
     radius: { type: 'number', description: 'metres, 20 to 5,000 (checked with a message of its own)' },
+    zona_waktu: {
+      type: ['string', 'null'],
+      maxLength: 64,
+      description: 'IANA zone, e.g. Asia/Makassar; "" or null: the server\'s zone; absent: unchanged',
+    },
   },
 } as const;
 
@@ -147,6 +153,55 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       },
     },
     async (request) => ok(await admin.board(currentUser(request), request.query.tanggal)),
+  );
+
+  app.get<{ Querystring: { dari: string; sampai: string } }>(
+    '/flags',
+    {
+      onRequest: staff,
+      schema: {
+        tags,
+        summary:
+          'Records flagged for review (mock location, accuracy, speed, replayed position, closed automatically)',
+        security: bearer,
+        querystring: {
+          type: 'object',
+          required: ['dari', 'sampai'],
+          properties: {
+            dari: { type: 'string', pattern: datePattern, description: 'yyyy-MM-dd' },
+            sampai: { type: 'string', pattern: datePattern, description: 'yyyy-MM-dd' },
+          },
+        },
+        response: answer({
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: {
+              id_absensi: { type: 'integer' },
+              id_user: { type: 'integer' },
+              nama: { type: 'string' },
+              id_jenis: { type: 'integer' },
+              start: { type: 'string' },
+              end: { type: ['string', 'null'] },
+              kantor: { type: 'string' },
+              lat: { type: ['string', 'null'] },
+              lon: { type: ['string', 'null'] },
+              device_time: { type: ['string', 'null'] },
+              offline: { type: ['boolean', 'null'] },
+              ditutup_otomatis: { type: 'boolean' },
+              tanda: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: { code: { type: 'string' }, reason: { type: 'string' } },
+                },
+              },
+            },
+          },
+        }),
+      },
+    },
+    async (request) => ok(await admin.flags(currentUser(request), request.query.dari, request.query.sampai)),
   );
 
   app.get<{ Querystring: MonthQuery }>(

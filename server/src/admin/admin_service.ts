@@ -1,3 +1,4 @@
+import { isKnownTimeZone } from '../domain/record_time.js';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../app_context.js';
 import { hashPassword } from '../auth/password_hasher.js';
@@ -80,6 +81,8 @@ export interface OfficeInput {
   lat: number;
   lon: number;
   radius: number;
+  /** IANA zone of the office's days; "" or null: the server's zone; absent on an edit: unchanged. */
+  zona_waktu?: string | null;
 }
 
 export interface CorrectionInput {
@@ -356,7 +359,10 @@ export class AdminService {
     if (input.lat < -90 || input.lat > 90 || input.lon < -180 || input.lon > 180)
       throw badRequest('Posisi kantor tidak valid');
     if (input.radius < 20 || input.radius > 5000) throw badRequest('Radius harus 20 sampai 5.000 meter');
-    return { ...input, nama };
+    const zone = input.zona_waktu?.trim();
+    if (zone && !isKnownTimeZone(zone))
+      throw badRequest(`Zona waktu "${zone}" tidak dikenal. Gunakan nama IANA, mis. Asia/Makassar`);
+    return { ...input, nama, zona_waktu: zone === undefined ? undefined : zone || null };
   }
 
   async offices(): Promise<OfficeRow[]> {
@@ -370,6 +376,7 @@ export class AdminService {
       lat: o.lat,
       lon: o.lon,
       radiusMetres: o.radius,
+      timeZone: o.zona_waktu ?? null,
     });
     await this.ctx.store.audit.append([
       this.entry(operator, 'office', row.id, null, 'dibuat', null, row.nama, 'Kantor baru'),
@@ -388,10 +395,11 @@ export class AdminService {
       lat: o.lat,
       lon: o.lon,
       radiusMetres: o.radius,
+      timeZone: o.zona_waktu === undefined ? (before.timeZone ?? null) : o.zona_waktu,
     });
     if (!row) throw notFound('Kantor tidak ditemukan');
     const changes: NewAuditEntry[] = [];
-    for (const key of ['nama', 'lat', 'lon', 'radiusMetres'] as const)
+    for (const key of ['nama', 'lat', 'lon', 'radiusMetres', 'timeZone'] as const)
       if (before[key] !== row[key])
         changes.push(
           this.entry(
@@ -440,6 +448,46 @@ export class AdminService {
         di_dalam: p.m <= office.radiusMetres,
       }));
     return { kantor: office, titik: points };
+  }
+
+  // ---- integrity flags ----------------------------------------------------------------------
+
+  /** Records of the visible employees with review flags, from a date to a date, newest first. */
+  async flags(operator: UserRow, dari: string, sampai: string) {
+    if (!isDateText(dari) || !isDateText(sampai) || sampai < dari)
+      throw badRequest(
+        '"dari" dan "sampai" harus tanggal yang valid (yyyy-MM-dd), "dari" tidak setelah "sampai"',
+      );
+    if (addDays(dari, 62) < sampai) throw badRequest('Rentang paling lama 62 hari');
+    const people = (await visibleUsers(this.ctx, operator)).filter((u) => u.role !== 'hr');
+    const byId = new Map(people.map((u) => [u.id, u]));
+    const [records, offices] = await Promise.all([
+      this.ctx.store.absensi.listByUsersAndRange(
+        operator.role === 'hr' ? undefined : people.map((u) => u.id),
+        dari,
+        sampai,
+      ),
+      this.ctx.store.offices.list(),
+    ]);
+    const officeName = new Map(offices.map((o) => [o.id, o.nama]));
+    return records
+      .filter((r) => (r.flags ?? []).length > 0 && byId.has(r.userId))
+      .sort((a, b) => (a.start < b.start ? 1 : a.start > b.start ? -1 : a.id - b.id))
+      .map((r) => ({
+        id_absensi: r.id,
+        id_user: r.userId,
+        nama: byId.get(r.userId)?.nama ?? '',
+        id_jenis: r.idJenis,
+        start: r.start,
+        end: r.end,
+        kantor: r.idLokasiStart === null ? '' : (officeName.get(r.idLokasiStart) ?? ''),
+        lat: r.latStart,
+        lon: r.lonStart,
+        device_time: r.deviceTime ?? null,
+        offline: r.madeOffline ?? null,
+        ditutup_otomatis: r.autoClosed ?? false,
+        tanda: r.flags ?? [],
+      }));
   }
 
   // ---- today's board ------------------------------------------------------------------------

@@ -41,6 +41,25 @@ const presentRequest = {
     file: nullableString(64),
     file_out: nullableString(64),
     id_pengentri: { ...nullableInteger, description: 'ignored: the signed-in user' },
+    akurasi_start: { type: ['number', 'null'], minimum: 0, maximum: 1e7, description: 'metres' },
+    akurasi_end: { type: ['number', 'null'], minimum: 0, maximum: 1e7, description: 'metres' },
+    mock_start: {
+      type: ['boolean', 'null'],
+      description: 'the platform marked the position as mock location',
+    },
+    mock_end: { type: ['boolean', 'null'] },
+    device_time: {
+      ...nullableDateTime,
+      pattern: '^(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2})?$',
+      description: "the phone's own clock when the record was made, kept for review",
+    },
+    clock_offset_ms: {
+      type: ['integer', 'null'],
+      minimum: -1e11,
+      maximum: 1e11,
+      description: 'server minus phone clock (ms) the phone applied to its own time',
+    },
+    offline: { type: ['boolean', 'null'], description: 'made while the phone had no connection' },
   },
 } as const;
 

@@ -88,6 +88,10 @@ export const absensiRecordSchema = {
     file_out: { type: ['string', 'null'] },
     id_pengentri: { type: 'integer' },
     timestamp: { type: 'string' },
+    device_time: { type: ['string', 'null'], description: "the phone's own clock, when it sent one" },
+    clock_offset_ms: { type: ['integer', 'null'], description: 'server minus phone clock the phone applied' },
+    offline: { type: ['boolean', 'null'], description: 'made while the phone had no connection' },
+    auto_closed: { type: 'boolean', description: 'closed by the server at the end of its day' },
   },
 } as const;
 

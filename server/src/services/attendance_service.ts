@@ -1,12 +1,20 @@
 import type { AppContext } from '../app_context.js';
 import { badRequest, conflict, notFound } from '../core/api_error.js';
 import { haversineMetres, parsePosition, type Position } from '../core/geo.js';
-import { isDateText, isDateTimeText } from '../core/local_clock.js';
+import { addDays, isDateText, isDateTimeText } from '../core/local_clock.js';
 import { admitNewRecord } from '../domain/attendance_rules.js';
+import {
+  fixFlags,
+  replayFlag,
+  speedFlag,
+  type ReportedFix,
+  type TimedPosition,
+} from '../domain/integrity.js';
+import { checkRecordTime, instantOf, wallClockText } from '../domain/record_time.js';
 import { deriveDayStatus, monitorStatus } from '../domain/day_status.js';
 import { greetingFor } from '../domain/greeting.js';
 import { storedNameRegExp } from '../files/file_sniffer.js';
-import type { AbsensiPatch, AbsensiRow, UserRow } from '../store/store.js';
+import type { AbsensiPatch, AbsensiRow, IntegrityFlag, OfficeRow, UserRow } from '../store/store.js';
 
 export const OUTSIDE_OFFICE_ID = 1;
 
@@ -24,6 +32,18 @@ export interface PresentRequest {
   file?: string | null;
   file_out?: string | null;
   id_pengentri?: number | null;
+  /** Accuracy of the start position in metres, as the phone reported it. */
+  akurasi_start?: number | null;
+  akurasi_end?: number | null;
+  /** The platform marked the position as mock location. */
+  mock_start?: boolean | null;
+  mock_end?: boolean | null;
+  /** The phone's own clock when the record was made ("yyyy-MM-dd HH:mm:ss"). */
+  device_time?: string | null;
+  /** Server minus phone clock in ms that the phone applied. */
+  clock_offset_ms?: number | null;
+  /** Made while the phone had no connection. */
+  offline?: boolean | null;
 }
 
 export interface AbsensiResponse {
@@ -43,6 +63,11 @@ export interface AbsensiResponse {
   file_out: string | null;
   id_pengentri: number;
   timestamp: string;
+  device_time?: string | null;
+  clock_offset_ms?: number | null;
+  offline?: boolean | null;
+  /** Closed by the server at the end of its day ("ditutup otomatis"). */
+  auto_closed?: boolean;
 }
 
 export interface HomeResponse {
@@ -72,12 +97,26 @@ export function toAbsensiResponse(r: AbsensiRow): AbsensiResponse {
     file_out: r.fileOut,
     id_pengentri: r.idPengentri,
     timestamp: r.timestamp,
+    // Review fields only where they say something: an online record keeps its usual answer.
+    ...(r.deviceTime != null && { device_time: r.deviceTime }),
+    ...(r.clockOffsetMs != null && { clock_offset_ms: r.clockOffsetMs }),
+    ...(r.madeOffline != null && { offline: r.madeOffline }),
+    ...(r.autoClosed === true && { auto_closed: true }),
   };
 }
 
 /** "" and null both mean "no value". */
 const present = (value: string | null | undefined): value is string =>
   value !== null && value !== undefined && value !== '';
+
+/** The end side's fields, its findings added to those the record has. */
+function closingPatch(
+  current: AbsensiRow,
+  closing: { flags: IntegrityFlag[] } & Omit<AbsensiPatch, 'flags'>,
+): AbsensiPatch {
+  const { flags, ...rest } = closing;
+  return flags.length === 0 ? rest : { ...rest, flags: [...(current.flags ?? []), ...flags] };
+}
 
 export class AttendanceService {
   constructor(private readonly ctx: AppContext) {}
@@ -104,17 +143,113 @@ export class AttendanceService {
     return this.resolveOffice(position);
   }
 
+  /** The zone an office's days follow: its own, else the one outside every office, else the server's. */
+  async zoneOf(officeId: number | null): Promise<string> {
+    const offices = await this.ctx.store.offices.list();
+    const own = offices.find((o) => o.id === officeId)?.timeZone;
+    if (own) return own;
+    return offices.find((o) => o.id === OUTSIDE_OFFICE_ID)?.timeZone || this.ctx.config.timeZone;
+  }
+
+  /**
+   * "Today" of a user is the date at the office of their latest record, not the server's: a
+   * check-in at 23:50 in Makassar belongs to that day even on a server in Jakarta.
+   */
+  async userToday(user: UserRow): Promise<{ date: string; hour: number; records: AbsensiRow[] }> {
+    const serverToday = this.ctx.clock.today();
+    const near = await this.ctx.store.absensi.listByUsersAndRange(
+      [user.id],
+      addDays(serverToday, -1),
+      addDays(serverToday, 1),
+    );
+    const zone = await this.zoneOf(near.at(-1)?.idLokasiStart ?? OUTSIDE_OFFICE_ID);
+    const local = wallClockText(this.ctx.clock.epochMs(), zone);
+    const date = local.slice(0, 10);
+    return { date, hour: Number(local.slice(11, 13)), records: near.filter((r) => r.start.startsWith(date)) };
+  }
+
   async home(user: UserRow): Promise<HomeResponse> {
-    const records = await this.ctx.store.absensi.listByUserAndDate(user.id, this.ctx.clock.today());
+    const { hour, records } = await this.userToday(user);
     const status = deriveDayStatus(records);
     return {
       id_user: user.id,
       nama: user.nama,
       id_jenis_validasi: user.idJenisValidasi,
       id_jenis_absensi: status,
-      greeting: greetingFor(this.ctx.clock.hour(), status),
+      greeting: greetingFor(hour, status),
       list_absensi: records.map(toAbsensiResponse),
     };
+  }
+
+  /** The office a fix is judged by: the one holding it, else the nearest with a position. */
+  private async judgingOffice(officeId: number, position: Position): Promise<OfficeRow | undefined> {
+    const offices = (await this.ctx.store.offices.list()).filter((o) => o.lat !== null && o.lon !== null);
+    const own = offices.find((o) => o.id === officeId);
+    if (own) return own;
+    let best: { office: OfficeRow; m: number } | undefined;
+    for (const office of offices) {
+      const m = haversineMetres(position.lat, position.lon, office.lat as number, office.lon as number);
+      if (!best || m < best.m) best = { office, m };
+    }
+    return best?.office;
+  }
+
+  /** The person's last known position before an instant: records' ends and starts, tracked points. */
+  private async previousPosition(
+    user: UserRow,
+    text: string,
+    zone: string,
+  ): Promise<TimedPosition | undefined> {
+    const date = text.slice(0, 10);
+    const [records, trackedToday, trackedBefore] = await Promise.all([
+      this.ctx.store.absensi.listByUsersAndRange([user.id], addDays(date, -1), date),
+      this.ctx.store.tracking.listByUserAndDate(user.id, date),
+      this.ctx.store.tracking.listByUserAndDate(user.id, addDays(date, -1)),
+    ]);
+    const points: { text: string; lat: string | null; lon: string | null }[] = [
+      ...records.map((r) => ({ text: r.start, lat: r.latStart, lon: r.lonStart })),
+      ...records
+        .filter((r) => present(r.end))
+        .map((r) => ({ text: r.end as string, lat: r.latEnd, lon: r.lonEnd })),
+      ...[...trackedBefore, ...trackedToday].map((t) => ({
+        text: t.timestamp.slice(0, 19),
+        lat: t.lat,
+        lon: t.lon,
+      })),
+    ];
+    let best: { text: string; position: Position } | undefined;
+    for (const p of points) {
+      if (p.text >= text || p.lat === null || p.lon === null) continue;
+      const position = parsePosition(p.lat, p.lon);
+      if (position && (!best || p.text > best.text)) best = { text: p.text, position };
+    }
+    return best && { ...best.position, atMs: instantOf(best.text, zone) };
+  }
+
+  /** Review findings of a new record's start; they never refuse it. */
+  private async startFlags(
+    user: UserRow,
+    body: PresentRequest,
+    fix: ReportedFix,
+    officeId: number,
+    zone: string,
+  ): Promise<IntegrityFlag[]> {
+    const start = body.start as string;
+    const office = await this.judgingOffice(officeId, fix);
+    const flags = fixFlags(fix, office, 'awal');
+    flags.push(
+      ...speedFlag(await this.previousPosition(user, start, zone), { ...fix, atMs: instantOf(start, zone) }),
+    );
+    if (body.id_jenis === 1 && officeId !== OUTSIDE_OFFICE_ID) {
+      const date = start.slice(0, 10);
+      const earlier = await this.ctx.store.absensi.listByUsersAndRange(
+        [user.id],
+        addDays(date, -60),
+        addDays(date, -1),
+      );
+      flags.push(...replayFlag(fix, true, date, earlier));
+    }
+    return flags;
   }
 
   async listDay(user: UserRow, tanggal: string): Promise<AbsensiResponse[]> {
@@ -147,17 +282,28 @@ export class AttendanceService {
     return name;
   }
 
-  private async endSide(user: UserRow, body: PresentRequest, start: string) {
+  private async endSide(user: UserRow, body: PresentRequest, start: string, zone: string) {
     const end = body.end as string;
     if (!isDateTimeText(end)) throw badRequest('"end" harus berformat yyyy-MM-dd HH:mm:ss');
-    if (end < start) throw badRequest('Waktu selesai tidak boleh sebelum waktu mulai');
+    if (instantOf(end, zone) < instantOf(start, zone))
+      throw badRequest('Waktu selesai tidak boleh sebelum waktu mulai');
     let idLokasiEnd: number | null = null;
+    const flags: IntegrityFlag[] = [];
     if (present(body.lat_end) || present(body.lon_end)) {
       const position = parsePosition(body.lat_end ?? '', body.lon_end ?? '');
       if (!position) throw badRequest('Koordinat akhir tidak valid');
       idLokasiEnd = (await this.resolveOffice(position)).id;
+      const fix: ReportedFix = {
+        ...position,
+        latText: (body.lat_end ?? '').trim(),
+        lonText: (body.lon_end ?? '').trim(),
+        accuracy: body.akurasi_end ?? undefined,
+        mock: body.mock_end ?? undefined,
+      };
+      flags.push(...fixFlags(fix, await this.judgingOffice(idLokasiEnd, position), 'akhir'));
     }
     return {
+      flags,
       end,
       latEnd: present(body.lat_end) ? body.lat_end.trim() : null,
       lonEnd: present(body.lon_end) ? body.lon_end.trim() : null,
@@ -180,9 +326,20 @@ export class AttendanceService {
     const position = parsePosition(body.lat_start, body.lon_start);
     if (!position) throw badRequest('Koordinat awal tidak valid');
     const office = await this.resolveOffice(position);
+    const zone = await this.zoneOf(office.id);
     const file = await this.checkAttachment(user, 'file', body.file);
-    const closing = present(body.end) ? await this.endSide(user, body, start) : undefined;
+    const closing = present(body.end) ? await this.endSide(user, body, start, zone) : undefined;
     const now = this.ctx.clock.dateTime();
+    const nowMs = this.ctx.clock.epochMs();
+    const lookback = this.ctx.config.recordLookbackHours;
+    const fix: ReportedFix = {
+      ...position,
+      latText: body.lat_start.trim(),
+      lonText: body.lon_start.trim(),
+      accuracy: body.akurasi_start ?? undefined,
+      mock: body.mock_start ?? undefined,
+    };
+    const flags = [...(await this.startFlags(user, body, fix, office.id, zone)), ...(closing?.flags ?? [])];
 
     const { record, created } = await this.ctx.store.absensi.createOnce(
       {
@@ -201,12 +358,23 @@ export class AttendanceService {
         fileOut: closing?.fileOut ?? null,
         idPengentri: user.id,
         timestamp: now,
+        deviceTime: present(body.device_time) ? body.device_time : null,
+        clockOffsetMs: body.clock_offset_ms ?? null,
+        madeOffline: body.offline ?? null,
+        flags,
       },
-      (sameDay) => admitNewRecord(sameDay, body.id_jenis, closing === undefined),
+      (sameDay) => {
+        // Only a record not stored before meets the time rules: a retry of one stored in time
+        // still answers it, however late the retry comes.
+        checkRecordTime('start', start, zone, nowMs, lookback);
+        if (closing) checkRecordTime('end', closing.end, zone, nowMs, lookback);
+        admitNewRecord(sameDay, body.id_jenis, closing === undefined);
+      },
     );
     if (created || !closing || present(record.end)) return toAbsensiResponse(record);
+    checkRecordTime('end', closing.end, zone, nowMs, lookback);
     const closed = await this.ctx.store.absensi.update(user.id, record.id, (current) =>
-      present(current.end) ? null : { ...closing, timestamp: now },
+      present(current.end) ? null : { ...closingPatch(current, closing), timestamp: now },
     );
     return toAbsensiResponse(closed ?? record);
   }
@@ -216,14 +384,17 @@ export class AttendanceService {
     if (!present(body.end)) throw badRequest('"end" wajib diisi');
     const existing = await this.ctx.store.absensi.findById(user.id, id);
     if (!existing) throw notFound('Data absensi tidak ditemukan');
-    const closing = await this.endSide(user, body, existing.start);
+    const zone = await this.zoneOf(existing.idLokasiStart);
+    const closing = await this.endSide(user, body, existing.start, zone);
     const now = this.ctx.clock.dateTime();
+    const nowMs = this.ctx.clock.epochMs();
     const updated = await this.ctx.store.absensi.update(user.id, id, (current): AbsensiPatch | null => {
       if (present(current.end)) {
         if (current.end === closing.end) return null;
         throw conflict('Absensi ini sudah ditutup');
       }
-      const patch: AbsensiPatch = { ...closing, timestamp: now };
+      checkRecordTime('end', closing.end, zone, nowMs, this.ctx.config.recordLookbackHours);
+      const patch: AbsensiPatch = { ...closingPatch(current, closing), timestamp: now };
       if (present(body.keterangan)) patch.keterangan = body.keterangan;
       return patch;
     });

@@ -203,6 +203,8 @@ export interface OfficeRow {
   lat: number | null;
   lon: number | null;
   radiusMetres: number;
+  /** IANA zone of the office's day boundaries; null: the server's zone. */
+  timeZone?: string | null;
 }
 
 export type NewOffice = Omit<OfficeRow, 'id'>;
@@ -231,12 +233,41 @@ export interface AbsensiRow {
   fileOut: string | null;
   idPengentri: number;
   timestamp: string;
+  /** The phone's own clock when the record was made, kept beside the corrected start for review. */
+  deviceTime?: string | null;
+  /** Server minus phone clock (ms) the phone applied to its own time. */
+  clockOffsetMs?: number | null;
+  /** Made while the phone had no connection. */
+  madeOffline?: boolean | null;
+  /** Location-integrity findings for the supervisor; never a refusal. */
+  flags?: IntegrityFlag[];
+  /** Closed by the server at the end of its local day, not by the employee. */
+  autoClosed?: boolean;
+}
+
+export type IntegrityFlagCode = 'mock' | 'accuracy' | 'speed' | 'same_position' | 'auto_closed';
+
+export interface IntegrityFlag {
+  code: IntegrityFlagCode;
+  /** Plain Indonesian reason shown to the supervisor. */
+  reason: string;
 }
 
 export type NewAbsensi = Omit<AbsensiRow, 'id'>;
 
 export type AbsensiPatch = Partial<
-  Pick<AbsensiRow, 'end' | 'idLokasiEnd' | 'latEnd' | 'lonEnd' | 'fileOut' | 'keterangan' | 'timestamp'>
+  Pick<
+    AbsensiRow,
+    | 'end'
+    | 'idLokasiEnd'
+    | 'latEnd'
+    | 'lonEnd'
+    | 'fileOut'
+    | 'keterangan'
+    | 'timestamp'
+    | 'flags'
+    | 'autoClosed'
+  >
 >;
 
 export interface AbsensiStore {
@@ -280,9 +311,11 @@ export interface AbsensiStore {
     id: number,
     change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] },
   ): Promise<AbsensiRow | undefined>;
+  /** Every user's records still open that start before `beforeDate` "yyyy-MM-dd", in start order. */
+  listOpenBefore(beforeDate: string): Promise<AbsensiRow[]>;
 }
 
-export type CorrectionPatch = Partial<Pick<AbsensiRow, 'start' | 'end'>>;
+export type CorrectionPatch = Partial<Pick<AbsensiRow, 'start' | 'end' | 'flags' | 'autoClosed'>>;
 
 export type AuditEntity = 'absensi' | 'user' | 'office' | 'ticket';
 

@@ -12,6 +12,8 @@ export function installCors(app: FastifyInstance, origins: string[]): void {
     if (origin === undefined || !allowed.has(origin)) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
+    // The app reads the server's clock from every answer, also from the Android shell's origin.
+    reply.header('access-control-expose-headers', 'X-Server-Time');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')

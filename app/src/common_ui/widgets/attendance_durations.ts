@@ -5,6 +5,8 @@ export interface DurationRecord {
   readonly idJenis: number;
   readonly start: string;
   readonly end: string;
+  /** Closed by the server at the end of the day, not by the employee. */
+  readonly autoClosed?: boolean;
 }
 
 export const KIND_WORK = 1;

@@ -184,6 +184,14 @@ describe('end-of-day summary', () => {
     ]);
   });
 
+  it('a work record the server closed at the end of the day says so at its check-out', () => {
+    expect(cardsOf([{ ...rec(1, '08:00:00', '17:00:00'), autoClosed: true }])[1]).toEqual([
+      'Check Out',
+      '17:00:00 (ditutup otomatis)',
+      undefined,
+    ]);
+  });
+
   it.each([
     [
       'work without end: total 00:00:00, no check-out',

@@ -69,7 +69,9 @@ export function summaryCards(list: readonly DurationRecord[]): SummaryCard[] {
     cards.push({
       key: 'out',
       title: 'Check Out',
-      detail: formatTime(works[0].end),
+      detail: works[0].autoClosed
+        ? `${formatTime(works[0].end)} (ditutup otomatis)`
+        : formatTime(works[0].end),
       icon: 'CheckIn.png',
       color: CommonColors.darkSlate,
     });

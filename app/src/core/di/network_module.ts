@@ -3,7 +3,8 @@ import { ApiClient, ApiClientName, createApiClient } from '../data/remote/api_cl
 import { apiSettings, type ApiSettings } from '../data/remote/api_settings';
 import { AuthInterceptor } from '../data/remote/interceptors/auth_interceptor';
 import { HttpLogInterceptor } from '../data/remote/interceptors/http_log_interceptor';
-import type { PlatformAdapters } from './platform_module';
+import { ServerTimeInterceptor } from '../data/remote/interceptors/server_time_interceptor';
+import { ServerTimeToken, type PlatformAdapters } from './platform_module';
 import { createToken, type ServiceRegistry } from './service_registry';
 
 export const ApiSettingsToken = createToken<ApiSettings>('ApiSettings');
@@ -14,10 +15,16 @@ export interface NetworkPlatform {
   apiSettings?: Partial<ApiSettings>;
 }
 
-function clientFor(baseUrl: string, interceptor: AuthInterceptor, settings: ApiSettings) {
+function clientFor(
+  baseUrl: string,
+  interceptor: AuthInterceptor,
+  settings: ApiSettings,
+  serverTimeInterceptor?: ServerTimeInterceptor,
+) {
   return createApiClient(baseUrl, {
     authInterceptor: interceptor,
     logInterceptor: settings.httpLog ? new HttpLogInterceptor() : undefined,
+    serverTimeInterceptor,
   });
 }
 
@@ -26,17 +33,33 @@ export const NetworkModule = {
   authInterceptor(registry: ServiceRegistry): AuthInterceptor {
     return new AuthInterceptor(() => registry.get(AppPreferences));
   },
-  dioAbsensiProd(interceptor: AuthInterceptor, settings: ApiSettings = apiSettings()): ApiClient {
-    return clientFor(settings.absensiUrl, interceptor, settings);
+  dioAbsensiProd(
+    interceptor: AuthInterceptor,
+    settings: ApiSettings = apiSettings(),
+    serverTime?: ServerTimeInterceptor,
+  ): ApiClient {
+    return clientFor(settings.absensiUrl, interceptor, settings, serverTime);
   },
-  dioHrisProd(interceptor: AuthInterceptor, settings: ApiSettings = apiSettings()): ApiClient {
-    return clientFor(settings.hrisUrl, interceptor, settings);
+  dioHrisProd(
+    interceptor: AuthInterceptor,
+    settings: ApiSettings = apiSettings(),
+    serverTime?: ServerTimeInterceptor,
+  ): ApiClient {
+    return clientFor(settings.hrisUrl, interceptor, settings, serverTime);
   },
-  dioAbsensiDev(interceptor: AuthInterceptor, settings: ApiSettings = apiSettings()): ApiClient {
-    return clientFor(settings.absensiDevUrl, interceptor, settings);
+  dioAbsensiDev(
+    interceptor: AuthInterceptor,
+    settings: ApiSettings = apiSettings(),
+    serverTime?: ServerTimeInterceptor,
+  ): ApiClient {
+    return clientFor(settings.absensiDevUrl, interceptor, settings, serverTime);
   },
-  dioAbsensiTest(interceptor: AuthInterceptor, settings: ApiSettings = apiSettings()): ApiClient {
-    return clientFor(settings.absensiTestUrl, interceptor, settings);
+  dioAbsensiTest(
+    interceptor: AuthInterceptor,
+    settings: ApiSettings = apiSettings(),
+    serverTime?: ServerTimeInterceptor,
+  ): ApiClient {
+    return clientFor(settings.absensiTestUrl, interceptor, settings, serverTime);
   },
 };
 
@@ -55,30 +78,57 @@ export function registerNetworkModule(
   };
   registry.registerSingleton(ApiSettingsToken, () => settings);
   registry.registerSingleton(AuthInterceptor, () => NetworkModule.authInterceptor(registry));
+  const serverTime = new ServerTimeInterceptor(() =>
+    registry.isRegistered(ServerTimeToken) ? registry.get(ServerTimeToken) : undefined,
+  );
   const interceptor = () => registry.get(AuthInterceptor);
 
-  registry.registerSingleton(ApiClient, () => NetworkModule.dioHrisProd(interceptor(), settings), {
-    env: ['prod'],
-    instanceName: ApiClientName.hris,
-  });
-  registry.registerSingleton(ApiClient, () => NetworkModule.dioAbsensiProd(interceptor(), settings), {
-    env: ['prod'],
-    instanceName: ApiClientName.absensi,
-  });
-  registry.registerSingleton(ApiClient, () => NetworkModule.dioAbsensiDev(interceptor(), settings), {
-    env: ['dev'],
-    instanceName: ApiClientName.hris,
-  });
-  registry.registerSingleton(ApiClient, () => NetworkModule.dioAbsensiDev(interceptor(), settings), {
-    env: ['dev'],
-    instanceName: ApiClientName.absensi,
-  });
-  registry.registerSingleton(ApiClient, () => NetworkModule.dioAbsensiTest(interceptor(), settings), {
-    env: ['test'],
-    instanceName: ApiClientName.hris,
-  });
-  registry.registerSingleton(ApiClient, () => NetworkModule.dioAbsensiTest(interceptor(), settings), {
-    env: ['test'],
-    instanceName: ApiClientName.absensi,
-  });
+  registry.registerSingleton(
+    ApiClient,
+    () => NetworkModule.dioHrisProd(interceptor(), settings, serverTime),
+    {
+      env: ['prod'],
+      instanceName: ApiClientName.hris,
+    },
+  );
+  registry.registerSingleton(
+    ApiClient,
+    () => NetworkModule.dioAbsensiProd(interceptor(), settings, serverTime),
+    {
+      env: ['prod'],
+      instanceName: ApiClientName.absensi,
+    },
+  );
+  registry.registerSingleton(
+    ApiClient,
+    () => NetworkModule.dioAbsensiDev(interceptor(), settings, serverTime),
+    {
+      env: ['dev'],
+      instanceName: ApiClientName.hris,
+    },
+  );
+  registry.registerSingleton(
+    ApiClient,
+    () => NetworkModule.dioAbsensiDev(interceptor(), settings, serverTime),
+    {
+      env: ['dev'],
+      instanceName: ApiClientName.absensi,
+    },
+  );
+  registry.registerSingleton(
+    ApiClient,
+    () => NetworkModule.dioAbsensiTest(interceptor(), settings, serverTime),
+    {
+      env: ['test'],
+      instanceName: ApiClientName.hris,
+    },
+  );
+  registry.registerSingleton(
+    ApiClient,
+    () => NetworkModule.dioAbsensiTest(interceptor(), settings, serverTime),
+    {
+      env: ['test'],
+      instanceName: ApiClientName.absensi,
+    },
+  );
 }

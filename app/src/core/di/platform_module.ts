@@ -1,3 +1,4 @@
+import { ServerTime } from '../platform/server_time';
 import { crashReporter, type CrashReporter } from '../platform/crash_reporter';
 import { Capacitor } from '@capacitor/core';
 import { InPageBackgroundScheduler, type BackgroundScheduler } from '../platform/background_scheduler';
@@ -57,6 +58,8 @@ export const AppCloserToken = createToken<AppCloser>('AppCloser');
 export const GeolocationToken = createToken<GeolocationPort>('Geolocation');
 export const NetworkToken = createToken<NetworkPort>('Network');
 export const ClockToken = createToken<Clock>('Clock');
+/** The server's time as learned from its answers: the time of records made offline. */
+export const ServerTimeToken = createToken<ServerTime>('ServerTime');
 export const ImagePickerToken = createToken<ImagePicker>('ImagePicker');
 export const BiometricToken = createToken<Biometric>('Biometric');
 export const IdentityProviderToken = createToken<IdentityProvider>('IdentityProvider');
@@ -81,6 +84,7 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
   );
   registry.registerLazySingleton(NetworkToken, () => platform.network ?? new CapacitorNetworkAdapter());
   registry.registerSingleton(ClockToken, () => platform.clock ?? systemClock);
+  registry.registerSingleton(ServerTimeToken, () => new ServerTime(registry.get(ClockToken)));
   registry.registerLazySingleton(ImagePickerToken, () => platform.imagePicker ?? new WebImagePicker());
   registry.registerLazySingleton(
     BiometricToken,

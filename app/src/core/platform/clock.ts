@@ -1,10 +1,16 @@
 /** Wall-clock time. The dashboard and the background task read "now" through this port. */
 export interface Clock {
   now(): Date;
+  /**
+   * Milliseconds on a clock the user cannot set (monotonic), for measuring time that passed; the
+   * wall clock may be changed in between. Absent: the platform's own monotonic clock.
+   */
+  elapsedMs?(): number;
 }
 
 export const systemClock: Clock = {
   now: () => new Date(),
+  elapsedMs: () => performance.now(),
 };
 
 /** A clock that only moves when told to (tests, simulations, benchmarks). */
@@ -17,6 +23,11 @@ export class FakeClock implements Clock {
 
   now(): Date {
     return new Date(this.ms);
+  }
+
+  /** Time passes with the fake clock unless a test gives a monotonic clock of its own. */
+  elapsedMs(): number {
+    return this.ms;
   }
 
   set(at: Date | number): void {

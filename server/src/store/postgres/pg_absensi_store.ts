@@ -12,7 +12,9 @@ import { inTransaction } from './pg_db.js';
 
 const columns = `id, user_id AS "userId", id_jenis AS "idJenis", start, "end", id_lokasi_start AS "idLokasiStart",
   lat_start AS "latStart", lon_start AS "lonStart", id_lokasi_end AS "idLokasiEnd", lat_end AS "latEnd",
-  lon_end AS "lonEnd", keterangan, file, file_out AS "fileOut", id_pengentri AS "idPengentri", timestamp`;
+  lon_end AS "lonEnd", keterangan, file, file_out AS "fileOut", id_pengentri AS "idPengentri", timestamp,
+  device_time AS "deviceTime", clock_offset_ms AS "clockOffsetMs", made_offline AS "madeOffline", flags,
+  auto_closed AS "autoClosed"`;
 
 const patchColumns: Record<keyof AbsensiPatch, string> = {
   end: '"end"',
@@ -22,11 +24,17 @@ const patchColumns: Record<keyof AbsensiPatch, string> = {
   fileOut: 'file_out',
   keterangan: 'keterangan',
   timestamp: 'timestamp',
+  flags: 'flags',
+  autoClosed: 'auto_closed',
 };
 
+const patchValue = (key: keyof AbsensiPatch, value: unknown): unknown =>
+  key === 'flags' ? JSON.stringify(value) : value;
+
 const insertSql = `INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
-    id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
-  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)
+    id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp,
+    device_time, clock_offset_ms, made_offline, flags, auto_closed)
+  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20)
   ON CONFLICT (user_id, start, id_jenis) DO NOTHING
   RETURNING ${columns}`;
 
@@ -46,6 +54,11 @@ const insertValues = (r: NewAbsensi): unknown[] => [
   r.fileOut,
   r.idPengentri,
   r.timestamp,
+  r.deviceTime ?? null,
+  r.clockOffsetMs ?? null,
+  r.madeOffline ?? null,
+  JSON.stringify(r.flags ?? []),
+  r.autoClosed ?? false,
 ];
 
 export class PgAbsensiStore implements AbsensiStore {
@@ -131,7 +144,7 @@ export class PgAbsensiStore implements AbsensiStore {
       const sets = keys.map((k, i) => `${patchColumns[k]} = $${i + 3}`).join(', ');
       const updated = await client.query<AbsensiRow>(
         `UPDATE absensi SET ${sets} WHERE id = $1 AND user_id = $2 RETURNING ${columns}`,
-        [id, userId, ...keys.map((k) => patch[k])],
+        [id, userId, ...keys.map((k) => patchValue(k, patch[k]))],
       );
       return updated.rows[0];
     });
@@ -177,11 +190,25 @@ export class PgAbsensiStore implements AbsensiStore {
       if (audit.length === 0) return current;
       await PgAuditStore.appendOn(client, audit);
       const updated = await client.query<AbsensiRow>(
-        `UPDATE absensi SET start = $2, "end" = $3 WHERE id = $1 RETURNING ${columns}`,
-        [id, patch.start ?? current.start, patch.end === undefined ? current.end : patch.end],
+        `UPDATE absensi SET start = $2, "end" = $3, flags = $4, auto_closed = $5 WHERE id = $1 RETURNING ${columns}`,
+        [
+          id,
+          patch.start ?? current.start,
+          patch.end === undefined ? current.end : patch.end,
+          JSON.stringify(patch.flags ?? current.flags ?? []),
+          patch.autoClosed ?? current.autoClosed ?? false,
+        ],
       );
       return updated.rows[0];
     });
+  }
+
+  async listOpenBefore(beforeDate: string): Promise<AbsensiRow[]> {
+    const { rows } = await this.pool.query<AbsensiRow>(
+      `SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < $1 ORDER BY start`,
+      [`${beforeDate} `],
+    );
+    return rows;
   }
 
   /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */

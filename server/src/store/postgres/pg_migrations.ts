@@ -251,6 +251,19 @@ export const pgMigrations: PgMigration[] = [
       ${hrisSeedSql()}
     `,
   },
+  {
+    version: 5,
+    name: 'attendance integrity: device time, review flags, automatic close-out, office time zones',
+    sql: `
+      ALTER TABLE absensi ADD COLUMN device_time TEXT;
+      ALTER TABLE absensi ADD COLUMN clock_offset_ms INTEGER;
+      ALTER TABLE absensi ADD COLUMN made_offline BOOLEAN;
+      ALTER TABLE absensi ADD COLUMN flags JSONB NOT NULL DEFAULT '[]';
+      ALTER TABLE absensi ADD COLUMN auto_closed BOOLEAN NOT NULL DEFAULT FALSE;
+      ALTER TABLE offices ADD COLUMN time_zone TEXT;
+      CREATE INDEX absensi_open ON absensi(start COLLATE "C") WHERE "end" IS NULL OR "end" = '';
+    `,
+  },
 ];
 
 // Any fixed number: every process of a deployment takes the same advisory lock.

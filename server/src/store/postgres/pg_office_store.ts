@@ -1,7 +1,7 @@
 import type { NewOffice, OfficeRow, OfficeStore } from '../store.js';
 import type { Queryable } from './pg_db.js';
 
-const columns = 'id, nama, lat, lon, radius_m AS "radiusMetres"';
+const columns = 'id, nama, lat, lon, radius_m AS "radiusMetres", time_zone AS "timeZone"';
 
 export class PgOfficeStore implements OfficeStore {
   private cache: Promise<OfficeRow[]> | undefined;
@@ -26,8 +26,8 @@ export class PgOfficeStore implements OfficeStore {
 
   async create(office: NewOffice): Promise<OfficeRow> {
     const { rows } = await this.db.query<OfficeRow>(
-      `INSERT INTO offices (nama, lat, lon, radius_m) VALUES ($1, $2, $3, $4) RETURNING ${columns}`,
-      [office.nama, office.lat, office.lon, office.radiusMetres],
+      `INSERT INTO offices (nama, lat, lon, radius_m, time_zone) VALUES ($1, $2, $3, $4, $5) RETURNING ${columns}`,
+      [office.nama, office.lat, office.lon, office.radiusMetres, office.timeZone ?? null],
     );
     this.cache = undefined;
     return rows[0];
@@ -35,8 +35,8 @@ export class PgOfficeStore implements OfficeStore {
 
   async update(id: number, office: NewOffice): Promise<OfficeRow | undefined> {
     const { rows } = await this.db.query<OfficeRow>(
-      `UPDATE offices SET nama = $2, lat = $3, lon = $4, radius_m = $5 WHERE id = $1 RETURNING ${columns}`,
-      [id, office.nama, office.lat, office.lon, office.radiusMetres],
+      `UPDATE offices SET nama = $2, lat = $3, lon = $4, radius_m = $5, time_zone = $6 WHERE id = $1 RETURNING ${columns}`,
+      [id, office.nama, office.lat, office.lon, office.radiusMetres, office.timeZone ?? null],
     );
     this.cache = undefined;
     return rows[0];

@@ -245,6 +245,22 @@ export const migrations: Migration[] = [
       ${hrisSeedSql()}
     `,
   },
+  {
+    version: 5,
+    name: 'attendance integrity: device time, review flags, automatic close-out, office time zones',
+    sql: `
+      -- What the phone said beside what was stored, so a disputed time can be reviewed.
+      ALTER TABLE absensi ADD COLUMN device_time TEXT;
+      ALTER TABLE absensi ADD COLUMN clock_offset_ms INTEGER;
+      ALTER TABLE absensi ADD COLUMN made_offline INTEGER CHECK (made_offline IN (0, 1));
+      -- JSON list of {code, reason}: findings for the supervisor, never a refusal.
+      ALTER TABLE absensi ADD COLUMN flags TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE absensi ADD COLUMN auto_closed INTEGER NOT NULL DEFAULT 0 CHECK (auto_closed IN (0, 1));
+      -- NULL: the server's zone.
+      ALTER TABLE offices ADD COLUMN time_zone TEXT;
+      CREATE INDEX absensi_open ON absensi(start) WHERE "end" IS NULL OR "end" = '';
+    `,
+  },
 ];
 
 /**

@@ -4,6 +4,7 @@ import type {
   AbsensiRow,
   AbsensiStore,
   CorrectionPatch,
+  IntegrityFlag,
   NewAbsensi,
   NewAuditEntry,
 } from '../store.js';
@@ -12,7 +13,7 @@ import type { SqliteAuditStore } from './sqlite_audit_store.js';
 // Reads fetch rows as arrays in this column order: building plain objects in the driver and
 // then mapping them again costs more than the query itself on the busiest path (/home).
 const columns =
-  'id, user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start, id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp';
+  'id, user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start, id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp, device_time, clock_offset_ms, made_offline, flags, auto_closed';
 type RawArray = [
   number,
   number,
@@ -30,6 +31,11 @@ type RawArray = [
   string | null,
   number,
   string,
+  string | null,
+  number | null,
+  number | null,
+  string,
+  number,
 ];
 
 const fromArray = (a: RawArray): AbsensiRow => ({
@@ -49,7 +55,29 @@ const fromArray = (a: RawArray): AbsensiRow => ({
   fileOut: a[13],
   idPengentri: a[14],
   timestamp: a[15],
+  deviceTime: a[16],
+  clockOffsetMs: a[17],
+  madeOffline: a[18] === null ? null : a[18] === 1,
+  flags: JSON.parse(a[19]) as IntegrityFlag[],
+  autoClosed: a[20] === 1,
 });
+
+/** Named parameters of an insert: the review fields are optional on a new record. */
+const insertParams = (r: NewAbsensi) => ({
+  ...r,
+  deviceTime: r.deviceTime ?? null,
+  clockOffsetMs: r.clockOffsetMs ?? null,
+  madeOffline: r.madeOffline == null ? null : r.madeOffline ? 1 : 0,
+  flags: JSON.stringify(r.flags ?? []),
+  autoClosed: r.autoClosed ? 1 : 0,
+});
+
+/** Patch values as SQLite stores them. */
+const patchValue = (key: keyof AbsensiPatch, value: unknown): unknown => {
+  if (key === 'flags') return JSON.stringify(value);
+  if (key === 'autoClosed') return value ? 1 : 0;
+  return value;
+};
 
 const patchColumns: Record<keyof AbsensiPatch, string> = {
   end: '"end"',
@@ -59,6 +87,8 @@ const patchColumns: Record<keyof AbsensiPatch, string> = {
   fileOut: 'file_out',
   keterangan: 'keterangan',
   timestamp: 'timestamp',
+  flags: 'flags',
+  autoClosed: 'auto_closed',
 };
 
 export class SqliteAbsensiStore implements AbsensiStore {
@@ -75,11 +105,17 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly byRange;
   private readonly setStartEnd;
   private readonly correctTx;
+  private readonly openBefore;
 
   constructor(
     private readonly db: Database.Database,
     audit: SqliteAuditStore,
   ) {
+    this.openBefore = db
+      .prepare(
+        `SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < ? ORDER BY start`,
+      )
+      .raw();
     this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
     this.byRange = db
       .prepare(
@@ -87,7 +123,10 @@ export class SqliteAbsensiStore implements AbsensiStore {
       )
       .raw();
     this.setStartEnd = db
-      .prepare(`UPDATE absensi SET start = @start, "end" = @end WHERE id = @id RETURNING ${columns}`)
+      .prepare(
+        `UPDATE absensi SET start = @start, "end" = @end, flags = @flags, auto_closed = @autoClosed
+          WHERE id = @id RETURNING ${columns}`,
+      )
       .raw();
     this.correctTx = db.transaction(
       (id: number, change: (current: AbsensiRow) => { patch: CorrectionPatch; audit: NewAuditEntry[] }) => {
@@ -102,6 +141,8 @@ export class SqliteAbsensiStore implements AbsensiStore {
             id,
             start: patch.start ?? current.start,
             end: patch.end === undefined ? current.end : patch.end,
+            flags: JSON.stringify(patch.flags ?? current.flags ?? []),
+            autoClosed: (patch.autoClosed ?? current.autoClosed) ? 1 : 0,
           }) as RawArray,
         );
       },
@@ -132,9 +173,11 @@ export class SqliteAbsensiStore implements AbsensiStore {
     this.insert = db
       .prepare(
         `INSERT INTO absensi (user_id, id_jenis, start, "end", id_lokasi_start, lat_start, lon_start,
-          id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp)
+          id_lokasi_end, lat_end, lon_end, keterangan, file, file_out, id_pengentri, timestamp,
+          device_time, clock_offset_ms, made_offline, flags, auto_closed)
         VALUES (@userId, @idJenis, @start, @end, @idLokasiStart, @latStart, @lonStart,
-          @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp)
+          @idLokasiEnd, @latEnd, @lonEnd, @keterangan, @file, @fileOut, @idPengentri, @timestamp,
+          @deviceTime, @clockOffsetMs, @madeOffline, @flags, @autoClosed)
         ON CONFLICT (user_id, start, id_jenis) DO NOTHING
         RETURNING ${columns}`,
       )
@@ -143,7 +186,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
     // Insert first: the usual case is a new record, and the unique key settles a repeat. A refusal
     // by `admit` throws out of the transaction, which takes the new row back out.
     this.createTx = db.transaction((record: NewAbsensi, admit: (sameDay: AbsensiRow[]) => void) => {
-      const inserted = this.insert.get(record) as RawArray | undefined;
+      const inserted = this.insert.get(insertParams(record)) as RawArray | undefined;
       if (!inserted) {
         return {
           record: fromArray(this.byKey.get(record.userId, record.start, record.idJenis) as RawArray),
@@ -172,7 +215,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
         if (keys.length === 0) return current;
         const statement = this.patchStatement(keys);
         const params: Record<string, unknown> = { id, userId };
-        for (const k of keys) params[k] = patch[k];
+        for (const k of keys) params[k] = patchValue(k, patch[k]);
         return fromArray(statement.get(params) as RawArray);
       },
     );
@@ -254,9 +297,13 @@ export class SqliteAbsensiStore implements AbsensiStore {
     return this.correctTx.immediate(id, change);
   }
 
+  async listOpenBefore(beforeDate: string): Promise<AbsensiRow[]> {
+    return (this.openBefore.all(`${beforeDate} `) as RawArray[]).map(fromArray);
+  }
+
   /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
   insertSync(record: NewAbsensi): AbsensiRow {
-    const raw = this.insert.get(record) as RawArray | undefined;
+    const raw = this.insert.get(insertParams(record)) as RawArray | undefined;
     return fromArray(raw ?? (this.byKey.get(record.userId, record.start, record.idJenis) as RawArray));
   }
 }

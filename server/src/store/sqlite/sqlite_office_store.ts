@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { NewOffice, OfficeRow, OfficeStore } from '../store.js';
 
-const columns = 'id, nama, lat, lon, radius_m AS radiusMetres';
+const columns = 'id, nama, lat, lon, radius_m AS radiusMetres, time_zone AS timeZone';
 
 export class SqliteOfficeStore implements OfficeStore {
   private readonly all;
@@ -12,10 +12,10 @@ export class SqliteOfficeStore implements OfficeStore {
   constructor(db: Database.Database) {
     this.all = db.prepare(`SELECT ${columns} FROM offices ORDER BY id`);
     this.insert = db.prepare(
-      `INSERT INTO offices (nama, lat, lon, radius_m) VALUES (@nama, @lat, @lon, @radiusMetres) RETURNING ${columns}`,
+      `INSERT INTO offices (nama, lat, lon, radius_m, time_zone) VALUES (@nama, @lat, @lon, @radiusMetres, @timeZone) RETURNING ${columns}`,
     );
     this.change = db.prepare(
-      `UPDATE offices SET nama = @nama, lat = @lat, lon = @lon, radius_m = @radiusMetres WHERE id = @id RETURNING ${columns}`,
+      `UPDATE offices SET nama = @nama, lat = @lat, lon = @lon, radius_m = @radiusMetres, time_zone = @timeZone WHERE id = @id RETURNING ${columns}`,
     );
   }
 
@@ -26,19 +26,20 @@ export class SqliteOfficeStore implements OfficeStore {
   }
 
   async create(office: NewOffice): Promise<OfficeRow> {
-    const row = this.insert.get(office) as OfficeRow;
+    const row = this.insert.get({ ...office, timeZone: office.timeZone ?? null }) as OfficeRow;
     this.cache = undefined;
     return row;
   }
 
   async update(id: number, office: NewOffice): Promise<OfficeRow | undefined> {
-    const row = this.change.get({ ...office, id }) as OfficeRow | undefined;
+    const row = this.change.get({ ...office, timeZone: office.timeZone ?? null, id }) as
+      OfficeRow | undefined;
     this.cache = undefined;
     return row;
   }
 
   insertSync(office: NewOffice): void {
-    this.insert.get(office);
+    this.insert.get({ ...office, timeZone: office.timeZone ?? null });
     this.cache = undefined;
   }
 }

@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { createToken } from '../../di/service_registry';
 import type { AuthInterceptor } from './interceptors/auth_interceptor';
 import type { HttpLogInterceptor } from './interceptors/http_log_interceptor';
+import type { ServerTimeInterceptor } from './interceptors/server_time_interceptor';
 
 /** An HTTP client; the registry holds them by name ("apiAbsensi", "apiHris"). */
 export type ApiClient = AxiosInstance;
@@ -17,6 +18,8 @@ export const HTTP_TIMEOUT_MS = 15_000;
 export interface ApiClientOptions {
   readonly authInterceptor: AuthInterceptor;
   readonly logInterceptor?: HttpLogInterceptor;
+  /** Learns the server's clock from the answers. */
+  readonly serverTimeInterceptor?: ServerTimeInterceptor;
   /** Overrides the 15 s time-out (tests). */
   readonly timeoutMs?: number;
 }
@@ -37,5 +40,6 @@ export function createApiClient(baseURL: string, options: ApiClientOptions): Api
   });
   options.authInterceptor.attachTo(client);
   options.logInterceptor?.attachTo(client);
+  options.serverTimeInterceptor?.attachTo(client);
   return client;
 }

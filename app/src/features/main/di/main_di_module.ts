@@ -3,7 +3,7 @@ import type { ServiceRegistry } from '../../../core/di/service_registry';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AbsensiDao } from '../../../core/data/local/dao/absensi_dao';
 import { TrackingDao } from '../../../core/data/local/dao/tracking_dao';
-import { ClockToken, GeolocationToken } from '../../../core/di/platform_module';
+import { ClockToken, GeolocationToken, ServerTimeToken } from '../../../core/di/platform_module';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
 import { LocationUseCase } from '../../../core/utils/location_utils/location_use_case';
 import { DbAbsensiRepository } from '../data/repository/db_absensi_repository';
@@ -84,7 +84,11 @@ export const MainDiModule = {
           registry.get(DbAbsensiUsecase),
           registry.get(LocationBloc),
           registry.get(AppPreferences),
-          { clock: registry.get(ClockToken), sync: registry.get(AttendanceSync) },
+          {
+            clock: registry.get(ClockToken),
+            sync: registry.get(AttendanceSync),
+            serverTime: registry.isRegistered(ServerTimeToken) ? registry.get(ServerTimeToken) : undefined,
+          },
         ),
     );
     registry.registerFactory(

@@ -43,6 +43,8 @@ const pendingCount = async () => (await phone.rows()).filter((r) => r.isPending)
 describe('the outbox sends pending rows in order', () => {
   it('stops at the first failure that may pass later, and the next run repeats the same requests', async () => {
     const userId = await phone.signIn(server, 'budi');
+    // Sent in the evening: the server refuses record times ahead of its clock.
+    server.clock.advanceSeconds(10 * 3600);
     const work = await sync.recordOpening(opening(1, at('08:00')));
     const rest = await sync.recordOpening(opening(2, at('12:00')));
     await sync.recordClose(listed(rest!), at('12:30'), '-6.1', '106.8');
@@ -71,6 +73,7 @@ describe('the outbox sends pending rows in order', () => {
     '%s whose answer was lost is sent again and the server answers with the one record',
     async (_n, lost) => {
       const userId = await phone.signIn(server, 'budi');
+      server.clock.advanceSeconds(10 * 3600);
       await sync.recordOpening(opening(1, at('08:00')));
       if (lost === 'PUT') {
         await sync.run();
@@ -131,6 +134,7 @@ describe('the outbox sends pending rows in order', () => {
 
   it('logout questions: unsent counts, and sending them all answers whether nothing is left', async () => {
     await phone.signIn(server, 'budi');
+    server.clock.advanceSeconds(10 * 3600);
     await sync.recordOpening(opening(1, at('08:00')));
     await sync.recordOpening(opening(2, at('12:00')));
     expect(await sync.countUnsent()).toEqual({ absensi: 2, tracking: 0 });

@@ -52,6 +52,14 @@ export interface UnsentRecord {
   readonly refusal?: ErrorDto;
 }
 
+/** How the time of a record made offline was obtained, sent beside it for review. */
+export interface OfflineStamp {
+  /** The phone's own clock, "yyyy-MM-dd HH:mm:ss". */
+  readonly deviceTime: string;
+  /** Server minus phone clock (ms) added to it; absent before the server ever answered. */
+  readonly clockOffsetMs?: number;
+}
+
 export interface AttendanceSyncOptions {
   clock?: Clock;
   log?: (line: string) => void;
@@ -86,6 +94,11 @@ export class AttendanceSync {
   private readonly refusals = new Map<number, ErrorDto>();
   /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
   private readonly fileOuts = new Map<number, string>();
+  /**
+   * How offline records' times were obtained, by row id. The corrected time itself is in the row;
+   * this note (no column keeps it) goes with the send of this run of the app.
+   */
+  private readonly stamps = new Map<number, OfflineStamp>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -133,7 +146,7 @@ export class AttendanceSync {
   // Recording
 
   /** Stores an opening (check-in, break, overtime, on-duty) as pending; answers its row. */
-  async recordOpening(opening: Opening): Promise<AbsensiEntity | undefined> {
+  async recordOpening(opening: Opening, stamp?: OfflineStamp): Promise<AbsensiEntity | undefined> {
     const idUser = this.idUser() ?? 0;
     const saved = await this.dbAbsensiUsecase.savePending(
       new AbsensiDto({
@@ -158,6 +171,7 @@ export class AttendanceSync {
       }),
     );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
+    if (saved.ok && saved.value.id != null && stamp) this.stamps.set(saved.value.id, stamp);
     return saved.ok ? saved.value : undefined;
   }
 
@@ -168,6 +182,7 @@ export class AttendanceSync {
     lat: string,
     lon: string,
     fileOut = '',
+    stamp?: OfflineStamp,
   ): Promise<AbsensiEntity | undefined> {
     const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon);
     if (!closed.ok) {
@@ -175,6 +190,7 @@ export class AttendanceSync {
       return undefined;
     }
     if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
+    if (closed.value?.id != null && stamp) this.stamps.set(closed.value.id, stamp);
     return closed.value;
   }
 
@@ -257,6 +273,7 @@ export class AttendanceSync {
 
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
   private async send(r: AbsensiEntity, idUser: number) {
+    const stamp = r.id !== null ? this.stamps.get(r.id) : undefined;
     const request = new PresentRequest({
       idUser,
       idJenis: r.idJenis,
@@ -270,6 +287,11 @@ export class AttendanceSync {
       file: r.file,
       fileOut: (r.id !== null && this.fileOuts.get(r.id)) || null,
       idPengentri: idUser,
+      ...(stamp && {
+        offline: true,
+        deviceTime: stamp.deviceTime,
+        clockOffsetMs: stamp.clockOffsetMs ?? null,
+      }),
     });
     // A close of a server record goes as an update; everything else as a create, which the
     // server answers with the same record when an earlier attempt already reached it.
@@ -282,6 +304,7 @@ export class AttendanceSync {
       if (r.id !== null) {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
+        this.stamps.delete(r.id);
       }
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.

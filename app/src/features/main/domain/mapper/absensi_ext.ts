@@ -24,6 +24,7 @@ export const AbsensiExt = {
       timeStamp: response?.timestamp ?? '',
       isOffline: false,
       isSync: false,
+      autoClosed: response?.autoClosed === true,
     });
   },
 };

@@ -26,6 +26,8 @@ export interface AbsensiDtoFields {
   readonly isOffline: boolean;
   /** Confirmed by the server. */
   readonly isSync: boolean;
+  /** Closed by the server at the end of the day ("ditutup otomatis"). */
+  readonly autoClosed?: boolean;
 }
 
 /** One attendance record in the domain; an immutable value compared by identity. */
@@ -49,6 +51,7 @@ export class AbsensiDto implements AbsensiDtoFields {
   readonly timeStamp: string;
   readonly isOffline: boolean;
   readonly isSync: boolean;
+  readonly autoClosed?: boolean;
 
   constructor(fields: AbsensiDtoFields) {
     this.id = fields.id;
@@ -70,6 +73,7 @@ export class AbsensiDto implements AbsensiDtoFields {
     this.timeStamp = fields.timeStamp;
     this.isOffline = fields.isOffline;
     this.isSync = fields.isSync;
+    if (fields.autoClosed) this.autoClosed = true;
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import type { ServerTime } from '../../../../core/platform/server_time';
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
@@ -9,7 +10,13 @@ import type { LocationFailedState } from '../../../../core/utils/location_utils/
 import { requestPosition, type PositionText } from '../../../../core/utils/location_utils/request_position';
 import { LokasiRequest } from '../../data/remote/requests/lokasi_request';
 import { TrackingRequest } from '../../data/remote/requests/tracking_request';
-import { AttendanceSync, isRefusal, isSessionEnded, type SyncReport } from '../../domain/attendance_sync';
+import {
+  AttendanceSync,
+  type OfflineStamp,
+  isRefusal,
+  isSessionEnded,
+  type SyncReport,
+} from '../../domain/attendance_sync';
 import { JENIS_ISTIRAHAT, JENIS_KERJA, LOKASI_LUAR_RADIUS } from '../../domain/day_status';
 import type { AbsensiUseCase } from '../../domain/usecases/absensi_usecase';
 import { DbAbsensiUsecase } from '../../domain/usecases/db_absensi_usecase';
@@ -53,6 +60,8 @@ export interface DashboardBlocOptions {
   log?: (line: string) => void;
   /** The outbox shared with logout; a controller of its own when none is given. */
   sync?: AttendanceSync;
+  /** The server's time learned from its answers: records made offline take it. */
+  serverTime?: ServerTime;
 }
 
 function lastPathSegment(path: string): string {
@@ -67,6 +76,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   readonly sync: AttendanceSync;
 
   private readonly clock: Clock;
+  private readonly serverTime: ServerTime | undefined;
   private readonly resolveFile: (path: string) => Blob | undefined;
   private readonly log: (line: string) => void;
   private lastLocationFailure: LocationFailedState | undefined;
@@ -82,6 +92,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     super(new DashboardInitialState(data));
     this.stateData = data;
     this.clock = options.clock ?? systemClock;
+    this.serverTime = options.serverTime;
     this.resolveFile = options.resolveFile ?? ((path) => pickedFiles.get(path));
     this.log = options.log ?? ((line) => console.log(line));
     this.sync =
@@ -101,6 +112,32 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   /** The current local date and time, "yyyy-MM-dd HH:mm:ss". */
   getCurrentDateTime(): string {
     return localDateTimeText(this.clock.now());
+  }
+
+  /**
+   * The time of a record about to be made. Online it is the phone's, as always; offline it is
+   * the server's as last learned plus the time elapsed since, with a note of the phone's own
+   * clock and the correction, so a phone whose clock is wrong still records the true time.
+   */
+  private recordTime(offline: boolean): { now: string; stamp?: OfflineStamp } {
+    if (!offline) return { now: this.getCurrentDateTime() };
+    const deviceTime = localDateTimeText(this.clock.now());
+    const offset = this.serverTime?.currentOffsetMs();
+    if (!this.serverTime || offset === undefined) return { now: deviceTime, stamp: { deviceTime } };
+    // The server's "Date" tells whole seconds: a smaller difference is no error of the phone's.
+    if (Math.abs(offset) < 2000) return { now: deviceTime, stamp: { deviceTime, clockOffsetMs: 0 } };
+    return {
+      now: localDateTimeText(this.serverTime.now()),
+      stamp: { deviceTime, clockOffsetMs: Math.round(offset) },
+    };
+  }
+
+  /** Offline: the user's offline mode, or a browser that knows it has no network. */
+  private isOffline(): boolean {
+    return (
+      this.appPreferences.getOfflineMode() ||
+      (typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false)
+    );
   }
 
   override close(): void {
@@ -199,8 +236,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     }
     const position = await this.waitForLocation();
     if (!position) return this.locationFailed(emit);
-    const now = this.getCurrentDateTime();
     const offline = this.appPreferences.getOfflineMode();
+    const { now, stamp } = this.recordTime(this.isOffline());
     if (offline && event.idJenis === JENIS_ISTIRAHAT && !(await this.sync.checkedInToday(now))) {
       // The offline dashboard may show an earlier day's open work; a break of a day without a
       // check-in could never be stored by the server and would hold up every later record.
@@ -210,13 +247,16 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     }
     // Offline nothing is uploaded and the remark stays behind, as the offline form has none.
     if (!offline && event.filePath !== '') await this.uploadFile(event.filePath, emit);
-    const row = await this.sync.recordOpening({
-      idJenis: event.idJenis,
-      start: now,
-      ...position,
-      keterangan: offline ? '' : event.keterangan,
-      file: offline ? '' : this.stateData.fileDto.file,
-    });
+    const row = await this.sync.recordOpening(
+      {
+        idJenis: event.idJenis,
+        start: now,
+        ...position,
+        keterangan: offline ? '' : event.keterangan,
+        file: offline ? '' : this.stateData.fileDto.file,
+      },
+      stamp,
+    );
     await this.sendAndTell(row, emit, offline, now);
     this.add(new DashboardInitEvent());
   }
@@ -229,8 +269,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       this.add(new DashboardInitEvent());
       return;
     }
-    const now = this.getCurrentDateTime();
     const offline = this.appPreferences.getOfflineMode();
+    const { now, stamp } = this.recordTime(this.isOffline());
     if (!offline) {
       const lookup = await this.absensiUseCase.getLocation(new LokasiRequest(position.lat, position.lon));
       if (lookup.ok) this.set({ getLocationDto: lookup.value });
@@ -248,7 +288,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     for (const d of open) {
       if (!offline && event.filePath !== '') await this.uploadFile(event.filePath, emit);
       const fileOut = offline ? '' : this.stateData.fileDto.file;
-      last = (await this.sync.recordClose(d, now, position.lat, position.lon, fileOut)) ?? last;
+      last = (await this.sync.recordClose(d, now, position.lat, position.lon, fileOut, stamp)) ?? last;
     }
     if (last) await this.sendAndTell(last, emit, offline, now);
     this.add(new DashboardInitEvent());

@@ -18,6 +18,10 @@ export class PresentRequest {
   readonly file?: string | null;
   readonly fileOut?: string | null;
   readonly idPengentri?: number | null;
+  /** Only on a record made offline: the phone's own clock, the correction applied, the mark. */
+  readonly deviceTime?: string | null;
+  readonly clockOffsetMs?: number | null;
+  readonly offline?: boolean | null;
 
   constructor(fields: Partial<PresentRequest> = {}) {
     Object.assign(this, fields);
@@ -55,6 +59,10 @@ export class PresentRequest {
       file: this.file ?? null,
       file_out: this.fileOut ?? null,
       id_pengentri: this.idPengentri ?? null,
+      // The server stores these beside the record for review; an online record goes without them.
+      ...(this.offline != null && { offline: this.offline }),
+      ...(this.deviceTime != null && { device_time: this.deviceTime }),
+      ...(this.clockOffsetMs != null && { clock_offset_ms: this.clockOffsetMs }),
     };
   }
 }

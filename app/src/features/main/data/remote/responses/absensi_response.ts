@@ -21,6 +21,8 @@ export class AbsensiResponse {
   readonly fileOut?: string;
   readonly idPengentri?: number;
   readonly timestamp?: string;
+  /** Closed by the server at the end of its day; sent only then. */
+  readonly autoClosed?: boolean;
 
   constructor(fields: Partial<AbsensiResponse> = {}) {
     Object.assign(this, fields);
@@ -45,6 +47,7 @@ export class AbsensiResponse {
       fileOut: readString(json, 'file_out'),
       idPengentri: readInt(json, 'id_pengentri'),
       timestamp: readString(json, 'timestamp'),
+      ...(json.auto_closed === true && { autoClosed: true }),
     });
   }
 
@@ -66,6 +69,7 @@ export class AbsensiResponse {
       file_out: this.fileOut ?? null,
       id_pengentri: this.idPengentri ?? null,
       timestamp: this.timestamp ?? null,
+      ...(this.autoClosed && { auto_closed: true }),
     };
   }
 }

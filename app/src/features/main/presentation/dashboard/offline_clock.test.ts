@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { Phone, ServerUnderTest } from '../../../../../test/support/attendance_world';
+import { FakeClock, localDateTimeText } from '../../../../core/platform/clock';
+import { CreatePresentEvent, DashboardInitEvent } from './dashboard_event';
+
+describe("offline records take the server's time, whatever the phone's clock says", () => {
+  it.each([
+    ['three hours ahead', 3],
+    ['five hours behind', -5],
+  ])('a phone clock %s', async (_name, hours) => {
+    const server = await ServerUnderTest.start();
+    server.nextDay();
+    // The phone's wall clock is off by hours; time passes for both alike (the monotonic clock).
+    const device = new FakeClock(server.clock.now().getTime() + hours * 3_600_000);
+    const phone = await Phone.create({
+      apiUrl: server.server.apiUrl,
+      clock: device,
+      monotonic: () => server.clock.now().getTime(),
+    });
+    try {
+      const userId = await phone.signIn(server, 'budi');
+      await phone.run(new DashboardInitEvent());
+      await phone.prefs.setOfflineMode(true);
+      server.clock.advanceSeconds(20 * 60);
+      device.advanceSeconds(20 * 60);
+      const trueTime = localDateTimeText(server.clock.now());
+      await phone.run(new CreatePresentEvent(1));
+      expect((await phone.rows())[0].startTime).toBe(trueTime);
+
+      server.clock.advanceSeconds(60);
+      device.advanceSeconds(60);
+      await phone.prefs.setOfflineMode(false);
+      await phone.run(new DashboardInitEvent());
+      const [record] = server.records(userId);
+      expect(record).toMatchObject({
+        start: trueTime,
+        device_time: localDateTimeText(new Date(server.clock.now().getTime() - 60_000 + hours * 3_600_000)),
+        clock_offset_ms: -hours * 3_600_000,
+        made_offline: 1,
+      });
+    } finally {
+      await phone.dispose();
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { badRequest } from '../core/api_error.js';
+
+/** How far ahead of the server's clock a record may lie: phones' clocks drift a little. */
+export const FUTURE_SKEW_MS = 2 * 60_000;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone === '' ? undefined : zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(zone, format);
+  }
+  return format;
+}
+
+/** True when the name is an IANA zone this runtime knows. */
+export function isKnownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The wall-clock text "yyyy-MM-dd HH:mm:ss" of an instant in a zone ("" = the process's zone). */
+export function wallClockText(epochMs: number, zone: string): string {
+  const parts: Record<string, string> = {};
+  for (const part of formatIn(zone).formatToParts(new Date(epochMs))) parts[part.type] = part.value;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+const asUtc = (text: string): number => {
+  const [date, time] = text.split(' ');
+  const [y, mo, d] = date.split('-').map(Number);
+  const [h, mi, s] = time.split(':').map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+};
+
+/** The instant a wall-clock text of a zone stands for (the later one in a repeated hour). */
+export function instantOf(text: string, zone: string): number {
+  const guess = asUtc(text);
+  let instant = guess - (asUtc(wallClockText(guess, zone)) - guess);
+  // A second pass settles texts next to an offset change.
+  instant = guess - (asUtc(wallClockText(instant, zone)) - instant);
+  return instant;
+}
+
+/**
+ * Refuses a record time the server cannot trust: ahead of its own clock by more than the skew
+ * (a phone whose clock runs fast) or older than the look-back window (a record kept back too
+ * long to be checked). `text` is a wall-clock time of the office's zone.
+ */
+export function checkRecordTime(
+  key: string,
+  text: string,
+  zone: string,
+  nowMs: number,
+  lookbackHours: number,
+): void {
+  const at = instantOf(text, zone);
+  if (at > nowMs + FUTURE_SKEW_MS) {
+    throw badRequest(
+      `Waktu "${key}" (${text}) lebih dari 2 menit di depan waktu server (${wallClockText(nowMs, zone)}). Periksa jam ponsel Anda`,
+    );
+  }
+  if (at < nowMs - lookbackHours * 3_600_000) {
+    throw badRequest(
+      `Waktu "${key}" (${text}) lebih dari ${lookbackHours} jam yang lalu dan tidak dapat dikirim lagi. Minta atasan Anda mengoreksinya`,
+    );
+  }
+}

@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TestServer } from '../src/testing.js';
+import type { AppContext } from '../src/app_context.js';
+import { closeOverdueRecords } from '../src/services/close_out.js';
+import { BANDUNG, JAKARTA, OUTSIDE, login, presentRequest, startServer } from './helpers.js';
+
+/** A clock fixed at an instant, moved by the test. */
+function fixedClock(iso: string) {
+  let t = new Date(iso).getTime();
+  return { now: () => new Date(t), advanceMinutes: (m: number) => (t += m * 60_000) };
+}
+
+const ctxOf = (server: TestServer) => (server.app as unknown as { appContext: AppContext }).appContext;
+
+const MAKASSAR = { lat: '-5.147665', lon: '119.432732' };
+const JAYAPURA = { lat: '-2.533000', lon: '140.717000' };
+
+async function addZonedOffices(server: TestServer) {
+  const offices = ctxOf(server).store.offices;
+  await offices.update(2, {
+    nama: 'Kantor Pusat Jakarta',
+    lat: Number(JAKARTA.lat),
+    lon: Number(JAKARTA.lon),
+    radiusMetres: 150,
+    timeZone: 'Asia/Jakarta',
+  });
+  await offices.create({
+    nama: 'Kantor Makassar',
+    lat: Number(MAKASSAR.lat),
+    lon: Number(MAKASSAR.lon),
+    radiusMetres: 150,
+    timeZone: 'Asia/Makassar',
+  });
+  await offices.create({
+    nama: 'Kantor Jayapura',
+    lat: Number(JAYAPURA.lat),
+    lon: Number(JAYAPURA.lon),
+    radiusMetres: 150,
+    timeZone: 'Asia/Jayapura',
+  });
+}
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+describe('record times', () => {
+  // 15:00 in Jakarta.
+  const now = '2025-03-12T08:00:00Z';
+
+  it.each([
+    ['a minute ahead (within the skew)', { start: '2025-03-12 15:01:00' }, 200, ''],
+    ['three minutes ahead', { start: '2025-03-12 15:03:00' }, 400, 'di depan waktu server'],
+    ['a phone three hours ahead', { start: '2025-03-12 18:00:00' }, 400, 'Periksa jam ponsel Anda'],
+    ['just inside the look-back window', { start: '2025-03-09 15:01:00' }, 200, ''],
+    ['older than the look-back window', { start: '2025-03-09 14:59:00' }, 400, 'lebih dari 72 jam'],
+    [
+      'a check-out before its check-in',
+      { start: '2025-03-12 14:00:00', end: '2025-03-12 13:00:00' },
+      400,
+      'sebelum waktu mulai',
+    ],
+    ['a check-out in the future', { start: '2025-03-12 08:00:00', end: '2025-03-12 17:00:00' }, 400, '"end"'],
+  ])('%s', async (_name, times, status, message) => {
+    server = await startServer({ now: fixedClock(now).now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const budi = await login(server, 'budi');
+    const res = await budi.post('/absensi', presentRequest(times));
+    expect(res.status).toBe(status);
+    if (message) expect(res.body.message).toContain(message);
+  });
+
+  it('a setting widens the look-back window', async () => {
+    server = await startServer({
+      now: fixedClock(now).now,
+      env: { TIME_ZONE: 'Asia/Jakarta', RECORD_LOOKBACK_HOURS: '240' },
+    });
+    const res = await (
+      await login(server, 'budi')
+    ).post('/absensi', presentRequest({ start: '2025-03-05 08:00:00' }));
+    expect(res.status).toBe(200);
+  });
+
+  it('keeps the phone time, the offset and the offline mark beside the stored time; a late retry answers the stored record', async () => {
+    const clock = fixedClock(now);
+    server = await startServer({ now: clock.now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const budi = await login(server, 'budi');
+    const body = presentRequest({
+      start: '2025-03-12 14:00:00',
+      device_time: '2025-03-12 17:00:00',
+      clock_offset_ms: -3 * 3_600_000,
+      offline: true,
+    });
+    const first = await budi.post('/absensi', body);
+    expect(first.body.data).toMatchObject({
+      start: '2025-03-12 14:00:00',
+      device_time: '2025-03-12 17:00:00',
+      clock_offset_ms: -10_800_000,
+      offline: true,
+    });
+    clock.advanceMinutes(80 * 60);
+    const retry = await budi.post('/absensi', body);
+    expect(retry.status).toBe(200);
+    expect(retry.body.data.id).toBe(first.body.data.id);
+  });
+
+  it('refuses a malformed device time with 400', async () => {
+    server = await startServer({ now: fixedClock(now).now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const res = await (
+      await login(server, 'budi')
+    ).post('/absensi', presentRequest({ start: '2025-03-12 14:00:00', device_time: 'kemarin' }));
+    expect(res.status).toBe(400);
+    expect(typeof res.body.message).toBe('string');
+  });
+});
+
+describe("days follow the office's zone", () => {
+  // 22:50 in Jakarta, 23:50 in Makassar, 00:50 of the next day in Jayapura.
+  const instant = '2025-03-12T15:50:00Z';
+
+  it.each(['Asia/Jakarta', 'UTC', 'Asia/Makassar'])('on a server in %s', async (serverZone) => {
+    server = await startServer({ now: fixedClock(instant).now, env: { TIME_ZONE: serverZone } });
+    await addZonedOffices(server);
+    const cases = [
+      { user: 'budi', at: JAKARTA, start: '2025-03-12 22:50:00', date: '2025-03-12' },
+      { user: 'sari', at: MAKASSAR, start: '2025-03-12 23:50:00', date: '2025-03-12' },
+      { user: 'andi', at: JAYAPURA, start: '2025-03-13 00:50:00', date: '2025-03-13' },
+    ];
+    for (const c of cases) {
+      const client = await login(server, c.user);
+      const res = await client.post(
+        '/absensi',
+        presentRequest({ start: c.start, lat_start: c.at.lat, lon_start: c.at.lon }),
+      );
+      expect(res.status, `${c.user} ${res.text}`).toBe(200);
+      const home = (await client.get('/home')).body.data;
+      expect(home.id_jenis_absensi, c.user).toBe(1);
+      expect(home.list_absensi.map((r: { start: string }) => r.start)).toEqual([c.start]);
+      const day = (await client.post('/absensi/list', { tanggal: c.date })).body.data;
+      expect(day.map((r: { start: string }) => r.start)).toEqual([c.start]);
+    }
+    // An hour ahead of Makassar's clock is the future there, whatever the server's zone.
+    const rina = await login(server, 'rina');
+    const ahead = await rina.post(
+      '/absensi',
+      presentRequest({ start: '2025-03-13 00:50:00', lat_start: MAKASSAR.lat, lon_start: MAKASSAR.lon }),
+    );
+    expect(ahead.status).toBe(400);
+  });
+
+  it('the console sets an office zone and refuses an unknown one', async () => {
+    server = await startServer({ now: fixedClock(instant).now });
+    const dewi = await login(server, 'dewi');
+    const office = { nama: 'Kantor Makassar', lat: -5.147665, lon: 119.432732, radius: 150 };
+    const made = await dewi.post('/admin/offices', { ...office, zona_waktu: 'Asia/Makassar' });
+    expect(made.body.data.timeZone).toBe('Asia/Makassar');
+    const renamed = await dewi.put(`/admin/offices/${made.body.data.id}`, { ...office, nama: 'Makassar' });
+    expect(renamed.body.data.timeZone).toBe('Asia/Makassar');
+    const bad = await dewi.put(`/admin/offices/${made.body.data.id}`, {
+      ...office,
+      zona_waktu: 'Asia/Atlantis',
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toContain('Zona waktu');
+    const cleared = await dewi.put(`/admin/offices/${made.body.data.id}`, { ...office, zona_waktu: '' });
+    expect(cleared.body.data.timeZone).toBeNull();
+  });
+});
+
+describe('location-integrity flags', () => {
+  const now = '2025-03-12T08:00:00Z';
+
+  it.each([
+    [
+      'a clean check-in',
+      async () => ({ lat_start: '-6.1753925', lon_start: '106.8271534', akurasi_start: 12 }),
+      [],
+    ],
+    [
+      'a mock location',
+      async () => ({ lat_start: '-6.1753925', lon_start: '106.8271534', mock_start: true }),
+      ['mock'],
+    ],
+    [
+      'an accuracy worse than the radius',
+      async () => ({ lat_start: '-6.1753925', lon_start: '106.8271534', akurasi_start: 400 }),
+      ['accuracy'],
+    ],
+    [
+      'a jump from Bandung to Jakarta in 30 minutes',
+      async (c: Awaited<ReturnType<typeof login>>) => {
+        await c.post('/tracking', { ...BANDUNG, timestamp: '2025-03-12 14:30:00' });
+        return { lat_start: '-6.1753925', lon_start: '106.8271534' };
+      },
+      ['speed'],
+    ],
+    [
+      "the exact position of an earlier day's check-in",
+      async (c: Awaited<ReturnType<typeof login>>) => {
+        await c.post(
+          '/absensi',
+          presentRequest({
+            start: '2025-03-09 16:00:00',
+            end: '2025-03-09 17:00:00',
+            lat_start: '-6.1753925',
+            lon_start: '106.8271534',
+          }),
+        );
+        return { lat_start: '-6.1753925', lon_start: '106.8271534' };
+      },
+      ['same_position'],
+    ],
+  ] as const)('%s', async (_name, before, codes) => {
+    server = await startServer({ now: fixedClock(now).now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const budi = await login(server, 'budi');
+    const extra = await before(budi);
+    const res = await budi.post('/absensi', presentRequest({ start: '2025-03-12 15:00:00', ...extra }));
+    expect(res.status, 'flags never refuse').toBe(200);
+    const flagged = (
+      await (await login(server, 'rina')).get('/admin/flags?dari=2025-03-12&sampai=2025-03-12')
+    ).body.data;
+    const mine = flagged.find((f: { id_absensi: number }) => f.id_absensi === res.body.data.id);
+    expect(mine?.tanda.map((t: { code: string }) => t.code) ?? []).toEqual(codes);
+    for (const t of mine?.tanda ?? []) expect(t.reason.length).toBeGreaterThan(10);
+  });
+
+  it('an outside check-out flagged as mock adds to the record; employees cannot read the list', async () => {
+    server = await startServer({ now: fixedClock(now).now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const budi = await login(server, 'budi');
+    const work = (await budi.post('/absensi', presentRequest({ start: '2025-03-12 08:00:00' }))).body.data;
+    await budi.put(
+      `/absensi/${work.id}`,
+      presentRequest({
+        end: '2025-03-12 14:00:00',
+        lat_end: OUTSIDE.lat,
+        lon_end: OUTSIDE.lon,
+        mock_end: true,
+      }),
+    );
+    const flagged = (
+      await (await login(server, 'dewi')).get('/admin/flags?dari=2025-03-12&sampai=2025-03-12')
+    ).body.data;
+    expect(flagged.find((f: { id_absensi: number }) => f.id_absensi === work.id).tanda[0].code).toBe('mock');
+    expect((await budi.get('/admin/flags?dari=2025-03-12&sampai=2025-03-12')).status).toBe(403);
+  });
+});
+
+describe('automatic close-out', () => {
+  it("closes yesterday's open work record at the schedule end, once, with a trail and a flag", async () => {
+    // 07:00 in Jakarta on Monday the 17th; the demo's days are the working days before it.
+    const clock = fixedClock('2025-03-17T00:00:00Z');
+    server = await startServer({
+      now: clock.now,
+      env: { TIME_ZONE: 'Asia/Jakarta', AUTO_CLOSE_INTERVAL_MINUTES: '0' },
+    });
+    const budi = await login(server, 'budi');
+    const sari = await login(server, 'sari');
+    const yesterday = (await budi.post('/absensi', presentRequest({ start: '2025-03-16 08:00:00' }))).body
+      .data;
+    const late = (await sari.post('/absensi', presentRequest({ start: '2025-03-16 18:30:00' }))).body.data;
+    const today = (await budi.post('/absensi', presentRequest({ id_jenis: 3, start: '2025-03-17 06:30:00' })))
+      .body.data;
+
+    const closed = await closeOverdueRecords(ctxOf(server));
+    expect(closed.map((r) => [r.id, r.end])).toEqual([
+      [yesterday.id, '2025-03-16 17:00:00'],
+      [late.id, '2025-03-16 18:30:00'],
+    ]);
+    expect(await closeOverdueRecords(ctxOf(server))).toEqual([]);
+
+    const day = (await budi.post('/absensi/list', { tanggal: '2025-03-16' })).body.data;
+    expect(day[0]).toMatchObject({ end: '2025-03-16 17:00:00', auto_closed: true });
+    expect((await budi.get('/home')).body.data.list_absensi).toMatchObject([{ id: today.id, end: null }]);
+    const audit = await ctxOf(server).store.audit.listFor('absensi', yesterday.id);
+    expect(audit).toMatchObject([{ field: 'end', before: null, after: '2025-03-16 17:00:00' }]);
+    const flagged = (
+      await (await login(server, 'rina')).get('/admin/flags?dari=2025-03-16&sampai=2025-03-16')
+    ).body.data;
+    expect(flagged.map((f: { ditutup_otomatis: boolean }) => f.ditutup_otomatis)).toEqual([true, true]);
+  });
+});
