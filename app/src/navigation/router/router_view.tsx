@@ -83,25 +83,34 @@ function RoutedScreen(props: { router: AppRouter; wrap: (child: ReactNode) => Re
   );
 }
 
+/**
+ * The browser router of an `AppRouter`, made once: the navigator must drive the very router that
+ * is rendered, also when React runs a render's memo twice (as its development checks do).
+ */
+const browserRouters = new WeakMap<AppRouter, ReturnType<typeof createBrowserRouter>>();
+
+function browserRouterFor(router: AppRouter, wrap: (child: ReactNode) => ReactNode) {
+  const known = browserRouters.get(router);
+  if (known) return known;
+  const created = createBrowserRouter([{ path: '*', element: <RoutedScreen router={router} wrap={wrap} /> }]);
+  router.navigatorKey.current = {
+    navigate: (path, options) => created.navigate(path, options),
+    back: () => void created.navigate(-1),
+    currentState: () => {
+      const state = created.state.location.state as RouteLocationState | undefined;
+      const resolved = router.resolve(created.state.location.pathname, state);
+      return resolved ? { route: resolved.name, args: state?.args } : undefined;
+    },
+  };
+  browserRouters.set(router, created);
+  return created;
+}
+
 /** Hands navigation to the route table: one history stack, screens chosen by route name. */
 export function RouterView(props: { router: AppRouter; wrap?: (child: ReactNode) => ReactNode }): ReactNode {
   const { router } = props;
   const wrap = props.wrap ?? ((child: ReactNode) => child);
-  const browserRouter = useMemo(() => {
-    const created = createBrowserRouter([
-      { path: '*', element: <RoutedScreen router={router} wrap={wrap} /> },
-    ]);
-    router.navigatorKey.current = {
-      navigate: (path, options) => created.navigate(path, options),
-      back: () => void created.navigate(-1),
-      currentState: () => {
-        const state = created.state.location.state as RouteLocationState | undefined;
-        const resolved = router.resolve(created.state.location.pathname, state);
-        return resolved ? { route: resolved.name, args: state?.args } : undefined;
-      },
-    };
-    return created;
-    // The router is built once for the app's lifetime.
-  }, [router]);
+  // The router is built once for the app's lifetime.
+  const browserRouter = useMemo(() => browserRouterFor(router, wrap), [router]);
   return <RouterProvider router={browserRouter} />;
 }
