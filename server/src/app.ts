@@ -157,7 +157,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   await app.register(
     async (api) => {
-      await api.register(async (scope) => authRoutes(scope, ctx));
+      await api.register(authRoutes, { ctx });
       await api.register(async (scope) => absensiRoutes(scope, ctx));
       await api.register(async (scope) => ticketRoutes(scope, ctx));
       await api.register(async (scope) => personRoutes(scope, ctx));
