@@ -158,9 +158,9 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   await app.register(
     async (api) => {
       await api.register(authRoutes, { ctx });
-      await api.register(async (scope) => absensiRoutes(scope, ctx));
-      await api.register(async (scope) => ticketRoutes(scope, ctx));
-      await api.register(async (scope) => personRoutes(scope, ctx));
+      await api.register(absensiRoutes, { ctx });
+      await api.register(ticketRoutes, { ctx });
+      await api.register(personRoutes, { ctx });
       await api.register(async (scope) => adminRoutes(scope, ctx), { prefix: '/admin' });
       api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },
