@@ -24,6 +24,7 @@ export class TestClock {
   }
   set(hhmmss: string): void {
     const [h, m, s] = hhmmss.split(':').map(Number);
+    if (h === undefined || m === undefined || s === undefined) throw new Error(`"${hhmmss}" is not HH:mm:ss`);
     const d = new Date(this.t);
     d.setHours(h, m, s, 0);
     this.t = d;
