@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { startTestServer } from '@varkel/server/testing';
+import { DEMO_PASSWORD, signIn, startTestServer } from '@varkel/server/testing';
 import { AppDatabase } from '../app/src/core/data/local/app_database';
 import { AppPreferences } from '../app/src/core/data/local/app_preferences';
 import { PreferencesStore } from '../app/src/core/data/local/preferences_store';
@@ -91,12 +91,7 @@ async function measure(inMemory: boolean): Promise<Measured> {
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
   const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
   try {
-    const login = await axios.post(`${server.apiUrl}/auth/login`, {
-      username: 'budi',
-      password: 'varkel123',
-      device_id: 'bench',
-    });
-    const { token, id } = login.data.data as { token: string; id: number };
+    const { token, id } = await signIn(server, 'budi', DEMO_PASSWORD, 'bench');
 
     // The client, built as the registry builds it.
     const prefs = new AppPreferences(

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { currentUser } from '../auth/auth_guard.js';
 import { ok } from '../core/envelope.js';
 import { multipartBody } from '../routes/multipart_body.js';
@@ -14,8 +12,9 @@ import {
 import { UploadService } from '../services/upload_service.js';
 import type { Role } from '../store/store.js';
 import { requireRole, staffRoles } from './access.js';
-import { AdminService, type CorrectionInput, type OfficeInput, type UserInput } from './admin_service.js';
+import { AdminService } from './admin_service.js';
 import { timesheetCsv, timesheetXlsx } from './timesheet_export.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 const hrOnly: readonly Role[] = ['hr'];
 const anyObject = { type: 'object', additionalProperties: true } as const;
@@ -102,14 +101,8 @@ const reasonBody = {
   additionalProperties: false,
 } as const;
 
-interface MonthQuery {
-  bulan: string;
-  id_user?: string;
-  tim?: string;
-}
-
 /** The console's API: /api/admin/…, for supervisors (their team) and HR (everyone). */
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
   const admin = new AdminService(ctx);
   const uploads = new UploadService(ctx);
   const staff = requireRole(ctx, staffRoles);
@@ -126,7 +119,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.me(currentUser(request))),
   );
 
-  app.get<{ Querystring: { tanggal?: string } }>(
+  app.get(
     '/board',
     {
       onRequest: staff,
@@ -149,7 +142,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.board(currentUser(request), request.query.tanggal)),
   );
 
-  app.get<{ Querystring: MonthQuery }>(
+  app.get(
     '/timesheet',
     {
       onRequest: staff,
@@ -174,7 +167,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.get<{ Querystring: MonthQuery & { format: 'csv' | 'xlsx' } }>(
+  app.get(
     '/timesheet/export',
     {
       onRequest: staff,
@@ -212,7 +205,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/absensi/:id',
     {
       onRequest: staff,
@@ -230,7 +223,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.record(currentUser(request), Number(request.params.id))),
   );
 
-  app.post<{ Params: { id: string }; Body: CorrectionInput }>(
+  app.post(
     '/absensi/:id/koreksi',
     {
       onRequest: staff,
@@ -262,7 +255,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Querystring: { limit?: string } }>(
+  app.get(
     '/audit',
     {
       onRequest: staff,
@@ -302,7 +295,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.users(currentUser(request))),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/users/:id',
     {
       onRequest: staff,
@@ -317,7 +310,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.user(currentUser(request), Number(request.params.id))),
   );
 
-  app.post<{ Body: UserInput & { password?: string } }>(
+  app.post(
     '/users',
     {
       onRequest: hr,
@@ -337,7 +330,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.createUser(currentUser(request), request.body), 'Karyawan ditambahkan'),
   );
 
-  app.put<{ Params: { id: string }; Body: UserInput }>(
+  app.put(
     '/users/:id',
     {
       onRequest: hr,
@@ -361,7 +354,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     ['/users/:id/deactivate', false, 'Deactivate: no sign-in, every token stops working, history kept'],
     ['/users/:id/activate', true, 'Allow a deactivated employee to sign in again'],
   ] as const) {
-    app.post<{ Params: { id: string }; Body: { alasan?: string } | undefined }>(
+    app.post(
       path,
       {
         onRequest: hr,
@@ -387,7 +380,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     );
   }
 
-  app.post<{ Params: { id: string }; Body: { password?: string } | undefined }>(
+  app.post(
     '/users/:id/password',
     {
       onRequest: hr,
@@ -433,7 +426,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async () => ok(await admin.offices()),
   );
 
-  app.post<{ Body: OfficeInput }>(
+  app.post(
     '/offices',
     {
       onRequest: hr,
@@ -448,7 +441,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.createOffice(currentUser(request), request.body), 'Kantor ditambahkan'),
   );
 
-  app.put<{ Params: { id: string }; Body: OfficeInput }>(
+  app.put(
     '/offices/:id',
     {
       onRequest: hr,
@@ -468,7 +461,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Params: { id: string }; Querystring: { tanggal?: string } }>(
+  app.get(
     '/offices/:id/checkins',
     {
       onRequest: staff,
@@ -491,7 +484,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Querystring: { id_user: string; tanggal?: string } }>(
+  app.get(
     '/tracking',
     {
       onRequest: staff,
@@ -534,7 +527,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.tickets(currentUser(request))),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tickets/:id',
     {
       onRequest: staff,
@@ -549,7 +542,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.ticket(currentUser(request), Number(request.params.id))),
   );
 
-  app.post<{ Params: { id: string }; Body: { judul?: string; isi: string } }>(
+  app.post(
     '/tickets/:id/comments',
     {
       onRequest: staff,
@@ -584,7 +577,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/tickets/:id/close',
     {
       onRequest: staff,
@@ -599,4 +592,4 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) =>
       ok(await admin.closeTicket(currentUser(request), Number(request.params.id)), 'Tiket ditutup'),
   );
-}
+};

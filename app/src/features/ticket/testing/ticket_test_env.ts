@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { startTestServer, type TestServer } from '@varkel/server/testing';
+import { signIn as signInAs, startTestServer, type TestServer } from '@varkel/server/testing';
 import { memoryPreferences } from '../../../../test/support/memory_preferences';
 import type { StateStreamable } from '../../../core/bloc/bloc_base';
 import type { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -26,23 +26,17 @@ export async function signIn(
   username: string,
   password = 'varkel123',
 ): Promise<SignedInUser> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const body = (await res.json()) as { data: { id: number; nama: string; token: string } };
-  if (!res.ok) throw new Error(`login of ${username} failed: ${JSON.stringify(body)}`);
+  const user = await signInAs(server, username, password);
   const preferences = await memoryPreferences();
-  await preferences.setToken(body.data.token);
-  await preferences.setIdUser(body.data.id);
-  await preferences.setName(body.data.nama);
+  await preferences.setToken(user.token);
+  await preferences.setIdUser(user.id);
+  await preferences.setName(user.nama);
   return {
     preferences,
     useCase: ticketUseCase(server.apiUrl, preferences),
-    token: body.data.token,
-    id: body.data.id,
-    name: body.data.nama,
+    token: user.token,
+    id: user.id,
+    name: user.nama,
   };
 }
 
