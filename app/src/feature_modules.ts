@@ -3,6 +3,8 @@ import type { PlatformAdapters } from './core/di/platform_module';
 import { MainDiModule } from './features/main/di/main_di_module';
 import { AuthDiModule } from './features/auth/di/auth_di_module';
 import { PersonDimodule } from './features/profile/di/person_dimodule';
+import { CutiDiModule } from './features/cuti/di/cuti_di_module';
+import { IzinDiModule } from './features/izin/di/izin_di_module';
 
 /** A feature's registrations; each feature's `di/` module provides one. */
 export interface FeatureModule {
@@ -12,6 +14,14 @@ export interface FeatureModule {
 
 /**
  * Feature modules registered at start-up, in order; a feature's entries only need entries above
- * them. These are the features of the first screens (sign-in, the main page and its dashboard).
+ * them. These are the features of the first screens (sign-in, the main page and its dashboard),
+ * and leave and permission, whose unsent requests logout asks about and whose approvals the side
+ * menu offers from the start.
  */
-export const featureModules: FeatureModule[] = [MainDiModule, AuthDiModule, PersonDimodule];
+export const featureModules: FeatureModule[] = [
+  MainDiModule,
+  AuthDiModule,
+  PersonDimodule,
+  CutiDiModule,
+  IzinDiModule,
+];

@@ -8,6 +8,7 @@ import { TicketBloc } from './features/ticket/presentation/bloc/ticket_bloc';
 import { DetailTicketBloc } from './features/ticket/presentation/bloc/detail_ticket_bloc';
 import { CutiBloc } from './features/cuti/presentation/bloc/cuti_bloc';
 import { IzinBloc } from './features/izin/presentation/bloc/izin_bloc';
+import { UnsentRequests } from './core/sync/unsent_requests';
 import { lazyFeatureModules, loadAllFeatures, loadFeature, type LazyFeatureName } from './lazy_features';
 
 async function composed(): Promise<ServiceRegistry> {
@@ -22,8 +23,6 @@ const controllers: Array<[LazyFeatureName, abstract new (...args: any[]) => { cl
   ['monitoring', MonitorBloc],
   ['ticket', TicketBloc],
   ['ticket', DetailTicketBloc],
-  ['cuti', CutiBloc],
-  ['izin', IzinBloc],
 ];
 
 describe('features registered when their code loads', () => {
@@ -38,16 +37,23 @@ describe('features registered when their code loads', () => {
     await bloc.close();
   });
 
+  it('leave and permission are there from the start: logout asks about their unsent requests', async () => {
+    const registry = await composed();
+    expect(registry.isRegistered(CutiBloc)).toBe(true);
+    expect(registry.isRegistered(IzinBloc)).toBe(true);
+    expect(registry.isRegistered(UnsentRequests)).toBe(true);
+  });
+
   it('registers every feature on the start-up entries, and again after a new composition', async () => {
     const registry = await composed();
     await loadAllFeatures(registry);
-    expect(Object.keys(lazyFeatureModules)).toEqual(['history', 'monitoring', 'ticket', 'cuti', 'izin']);
+    expect(Object.keys(lazyFeatureModules)).toEqual(['history', 'monitoring', 'ticket']);
     for (const [, controller] of controllers) expect(registry.isRegistered(controller)).toBe(true);
     // Composing the same registry afresh (as the tests of the whole start-up do) forgets the loads.
     registry.reset();
     await configureDependencies(registry, 'prod', testPlatform());
-    expect(registry.isRegistered(CutiBloc)).toBe(false);
-    await loadFeature('cuti', registry);
-    expect(registry.isRegistered(CutiBloc)).toBe(true);
+    expect(registry.isRegistered(TicketBloc)).toBe(false);
+    await loadFeature('ticket', registry);
+    expect(registry.isRegistered(TicketBloc)).toBe(true);
   });
 });

@@ -10,8 +10,6 @@ export const lazyFeatureModules = {
   history: () => import('./features/history/di/history_di_module').then((m) => m.HistoryDiModule),
   monitoring: () => import('./features/monitoring/di/monitor_di_module').then((m) => m.MonitorDiModule),
   ticket: () => import('./features/ticket/di/ticket_di_module').then((m) => m.TicketDiModule),
-  cuti: () => import('./features/cuti/di/cuti_di_module').then((m) => m.CutiDiModule),
-  izin: () => import('./features/izin/di/izin_di_module').then((m) => m.IzinDiModule),
 } satisfies Record<string, () => Promise<FeatureModule>>;
 
 export type LazyFeatureName = keyof typeof lazyFeatureModules;

@@ -38,30 +38,27 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     name: RouteNames.ListCutiRoute,
     path: '/list-cuti',
-    load: () => withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.ListCutiPage })),
+    load: () => import('../../features/cuti').then((m) => ({ default: m.ListCutiPage })),
   },
   {
     name: RouteNames.KalenderCutiRoute,
     path: '/kalender-cuti',
-    load: () =>
-      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.KalenderCutiPage })),
+    load: () => import('../../features/cuti').then((m) => ({ default: m.KalenderCutiPage })),
   },
   {
     name: RouteNames.PengajuanCutiRoute,
     path: '/pengajuan-cuti',
-    load: () =>
-      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.PengajuanCutiPage })),
+    load: () => import('../../features/cuti').then((m) => ({ default: m.PengajuanCutiPage })),
   },
   {
     name: RouteNames.ListIzinRoute,
     path: '/list-izin',
-    load: () => withFeature('izin', import('../../features/izin')).then((m) => ({ default: m.ListIzinPage })),
+    load: () => import('../../features/izin').then((m) => ({ default: m.ListIzinPage })),
   },
   {
     name: RouteNames.PengajuanIzinRoute,
     path: '/list-izin',
-    load: () =>
-      withFeature('izin', import('../../features/izin')).then((m) => ({ default: m.PengajuanIzinPage })),
+    load: () => import('../../features/izin').then((m) => ({ default: m.PengajuanIzinPage })),
   },
   {
     name: RouteNames.PersetujuanRoute,

@@ -60,7 +60,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'cuti',
     title: 'Cuti',
     load: () =>
-      withFeature('cuti', import('../../cuti')).then((m) => ({
+      import('../../cuti').then((m) => ({
         page: m.CutiPage,
         blocClass: m.CutiBloc,
         initEvent: m.CutiInitEvent,
@@ -70,7 +70,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'izin',
     title: 'Izin',
     load: () =>
-      withFeature('izin', import('../../izin')).then((m) => ({
+      import('../../izin').then((m) => ({
         page: m.IzinPage,
         blocClass: m.IzinBloc,
         initEvent: m.IzinInitEvent,
