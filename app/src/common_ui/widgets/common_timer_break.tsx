@@ -25,8 +25,8 @@ export function CommonTimerBreak(props: {
   className?: string;
   appPreferences?: AppPreferences;
 }): ReactNode {
-  const { listAbsensi, isBreak } = props;
-  const version = useListVersion(listAbsensi);
+  const { isBreak } = props;
+  const { list: listAbsensi, version } = useListVersion(props.listAbsensi);
   const setup = useMemo(() => {
     const breaks = listAbsensi.filter((r) => r.idJenis === KIND_BREAK);
     const last = breaks.at(-1);
@@ -37,7 +37,7 @@ export function CommonTimerBreak(props: {
       // The break is over: its total is kept for later.
       persist: !isBreak && last !== undefined && last.end !== '',
     };
-  }, [version, isBreak]);
+  }, [listAbsensi, isBreak]);
   const prefs = props.appPreferences;
   useEffect(() => {
     // Set up once per new list or mode; the running tick advances it from here.

@@ -102,6 +102,7 @@ export function RouterView(props: { router: AppRouter; wrap?: (child: ReactNode)
     };
     return created;
     // The router is built once for the app's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first wrapper stays
   }, [router]);
   return <RouterProvider router={browserRouter} />;
 }

@@ -150,6 +150,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   // The first refresh of a reloaded page may end the session before this page listens.
   useEffect(() => {
     if (dashboard.state instanceof SessionEndedState) endSession();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once per dashboard bloc, not per render
   }, [dashboard]);
   useBlocListener(dashboard, (next) => {
     if (next instanceof SessionEndedState) {
