@@ -29,6 +29,19 @@ test.describe('main page', () => {
     await placeAt(context, OFFICES.jakarta);
   });
 
+  test('a page picked while the menu is still sliding open switches and the menu closes', async ({
+    page,
+  }) => {
+    await signIn(page, 'budi');
+    await expect(mainTitle(page)).toHaveText('Dashboard');
+    await page.getByRole('button', { name: 'Buka menu' }).click();
+    // No wait for the menu to settle: the tap lands during its opening slide.
+    await menuItem(page, 'Tickets').dispatchEvent('click');
+    await expect(mainTitle(page)).toHaveText('Tickets');
+    await expect(page.getByTestId('side-menu')).not.toBeInViewport();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
   test('the side menu lists every page in order and switches pages; offline, History and Monitoring only warn', async ({
     page,
     context,

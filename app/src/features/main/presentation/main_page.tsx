@@ -32,7 +32,7 @@ import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { DashboardInitialState, DashboardLoadingState, SessionEndedState } from './dashboard/dashboard_state';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
-import { MAIN_MENU_ID, MainSideMenu, type SideMenuItem } from './widgets/main_side_menu';
+import { MAIN_MENU_ID, MainSideMenu, closeMainMenu, type SideMenuItem } from './widgets/main_side_menu';
 import { useCanApprove } from './use_can_approve';
 import { BiometricRegistration, PasswordSheet } from './biometric_registration';
 import './main_page.css';
@@ -192,7 +192,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
     }
     // The page changes at once; the menu slides away over it.
     bloc.add(new ChangePageEvent(item.index));
-    void menuController.close(MAIN_MENU_ID);
+    void closeMainMenu();
   };
 
   const onBiometricChanged = (value: boolean) => {
@@ -217,9 +217,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
       CommonDialog.showDialogIsOffline();
       return;
     }
-    void menuController
-      .close(MAIN_MENU_ID)
-      .then(() => diContainer.get(AppRouter).push(RouteNames.PersetujuanRoute));
+    void closeMainMenu().then(() => diContainer.get(AppRouter).push(RouteNames.PersetujuanRoute));
   };
 
   const askLogout = () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
@@ -12,6 +13,27 @@ defineIonContent();
 defineIonIcon();
 
 export const MAIN_MENU_ID = 'main-menu';
+
+/**
+ * Closes the side menu, also when the tap lands while it is still sliding open: the menu ignores
+ * a close during its own animation, and the page would then stay covered by an open menu.
+ */
+export async function closeMainMenu(): Promise<void> {
+  if (await menuController.close(MAIN_MENU_ID)) return;
+  const menu = await menuController.get(MAIN_MENU_ID);
+  if (!menu) return;
+  // Opening now, or already still: wait for the end of an opening that may be under way.
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      menu.removeEventListener('ionDidOpen', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    menu.addEventListener('ionDidOpen', done);
+  });
+  if (await menu.isOpen()) await menu.close();
+}
 
 export interface SideMenuItem {
   /** Index in the page table. */
