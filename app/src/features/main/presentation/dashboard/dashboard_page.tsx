@@ -54,6 +54,7 @@ import { UnsentMarks } from './unsent_marks';
 import { showDialogOnDuty } from './show_dialog_on_duty';
 import { CommonButtonAbsensi } from './widgets/common_button_absensi';
 import { offerFingerprintEnrolment, withBiometric } from './with_biometric';
+import { ConfirmationKind, DayStatus, RecordKind } from '../../../../core/domain/attendance_codes';
 import './dashboard_page.css';
 
 defineIonSpinner();
@@ -93,13 +94,13 @@ export function getStartTimesStringForJenis(list: readonly AbsensiDto[], idJenis
 /** The flags a loaded state gives, from the previous ones. */
 export function nextFlags(previous: ScreenFlags, home: HomeDto): ScreenFlags {
   let { isBreak, isOvertime } = previous;
-  if (home.idJenisAbsensi === 2) isBreak = true;
-  else if (home.idJenisAbsensi === 3) isOvertime = true;
+  if (home.idJenisAbsensi === DayStatus.onBreak) isBreak = true;
+  else if (home.idJenisAbsensi === DayStatus.overtime) isOvertime = true;
   else {
     isBreak = false;
     isOvertime = false;
   }
-  return { isBreak, isOvertime, checkInTime: getStartTimesStringForJenis(home.listAbsensi, 1) };
+  return { isBreak, isOvertime, checkInTime: getStartTimesStringForJenis(home.listAbsensi, RecordKind.work) };
 }
 
 const darkText: CSSProperties = { color: '#1a1c1e', fontSize: 18, fontWeight: 700 };
@@ -194,7 +195,7 @@ export function DashBoardPage(): ReactNode {
   useBlocListener(bloc, (next) => {
     if (next instanceof OnDutyState) {
       showDialogOnDuty(diContainer.get(ImagePickerToken), (message, filePath) =>
-        bloc.add(new CreatePresentEvent(1, true, message, filePath)),
+        bloc.add(new CreatePresentEvent(RecordKind.work, true, message, filePath)),
       );
     } else if (next instanceof DashboardFailedState) {
       CommonDialog.showToastMessage(next.data.error?.message);
@@ -209,16 +210,18 @@ export function DashBoardPage(): ReactNode {
   const send = (action: AttendanceAction, offline: boolean, photo: string) => {
     switch (action) {
       case 'checkIn':
-        bloc.add(offline ? new CreatePresentEvent(1, false, '', '') : new PostLocationEvent(photo));
+        bloc.add(
+          offline ? new CreatePresentEvent(RecordKind.work, false, '', '') : new PostLocationEvent(photo),
+        );
         return;
       case 'startBreak':
-        bloc.add(new CreatePresentEvent(2, false, '', photo));
+        bloc.add(new CreatePresentEvent(RecordKind.break, false, '', photo));
         return;
       case 'endBreak':
-        bloc.add(new UpdatePresentEvent(2, photo));
+        bloc.add(new UpdatePresentEvent(RecordKind.break, photo));
         return;
       case 'checkOut':
-        bloc.add(new UpdatePresentEvent(1, photo));
+        bloc.add(new UpdatePresentEvent(RecordKind.work, photo));
         return;
     }
   };
@@ -229,10 +232,10 @@ export function DashBoardPage(): ReactNode {
 
   const perform = (action: AttendanceAction, validasi: number) => {
     switch (validasi) {
-      case 1:
+      case ConfirmationKind.direct:
         send(action, disconnected.current, '');
         return;
-      case 2:
+      case ConfirmationKind.fingerprint:
         void withBiometric(
           diContainer.get(BiometricToken),
           () => shown.current,
@@ -240,7 +243,7 @@ export function DashBoardPage(): ReactNode {
           () => offerFingerprintEnrolment(diContainer.get(AppPreferences)),
         );
         return;
-      case 3:
+      case ConfirmationKind.photo:
         // Offline, nothing could be uploaded: the action goes without a photo.
         if (disconnected.current) {
           send(action, true, '');
@@ -304,8 +307,8 @@ export function DashBoardPage(): ReactNode {
   };
 
   const buildTimeInformation = (): ReactNode => {
-    if (status !== 1 && status !== 2) return null;
-    const showComplement = status === 2 || list.some((d) => d.idJenis === 2);
+    if (status !== DayStatus.working && status !== DayStatus.onBreak) return null;
+    const showComplement = status === DayStatus.onBreak || list.some((d) => d.idJenis === RecordKind.break);
     return (
       <div className="dashboard__time-info">
         <div className="dashboard__time-item">
@@ -332,7 +335,7 @@ export function DashBoardPage(): ReactNode {
 
   const buildStatusWidget = (): ReactNode => {
     switch (status) {
-      case 0:
+      case DayStatus.notCheckedIn:
         return (
           <CommonButtonAbsensi
             title="CHECK IN"
@@ -343,9 +346,9 @@ export function DashBoardPage(): ReactNode {
             onTap={() => perform('checkIn', validasi)}
           />
         );
-      case 1:
-      case 2:
-      case 3:
+      case DayStatus.working:
+      case DayStatus.onBreak:
+      case DayStatus.overtime:
         return (
           <div className="dashboard__break-buttons">
             <CommonButtonAbsensi
@@ -364,7 +367,7 @@ export function DashBoardPage(): ReactNode {
             />
           </div>
         );
-      case 1000:
+      case DayStatus.done:
         return <CommonAttendanceSummary listAbsensi={list} />;
       default:
         return <p className="dashboard__not-checked-in">belum check in</p>;
@@ -428,7 +431,7 @@ export function DashBoardPage(): ReactNode {
           <div className="dashboard__status">{buildStatusWidget()}</div>
           <UnsentMarks unsent={state.data.unsent} />
         </section>
-        {status !== 0 && status !== 1000 ? cardCheckOut() : null}
+        {status !== DayStatus.notCheckedIn && status !== DayStatus.done ? cardCheckOut() : null}
       </div>
     </div>
   );
