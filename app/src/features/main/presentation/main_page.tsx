@@ -11,7 +11,7 @@ import { menuOutline, personCircleOutline, warningOutline } from 'ionicons/icons
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useCloseOnUnmount } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AppCloserToken } from '../../../core/di/platform_module';
 import { diContainer } from '../../../core/di/service_registry';
@@ -304,10 +304,7 @@ function createDashboardBloc(): DashboardBloc {
 /** The main page with its controllers; only shown to a signed-in user. */
 function SignedInMainPage(): ReactNode {
   const [controllers] = useState(() => new HostedControllers());
-  useEffect(() => {
-    controllers.keepOpen();
-    return () => controllers.closeSoon();
-  }, [controllers]);
+  useCloseOnUnmount(controllers);
   return (
     <HostedControllersScope.Provider value={controllers}>
       <BlocProvider type={MainPageBloc} create={() => diContainer.get(MainPageBloc)}>

@@ -10,7 +10,7 @@ import { CommonTimerBreak } from '../../../../common_ui/widgets/common_timer_bre
 import { CommonTimerOvertime } from '../../../../common_ui/widgets/common_timer_overtime';
 import { CommonTimerWork } from '../../../../common_ui/widgets/common_timer_work';
 import { CommonTimerWorkBreak } from '../../../../common_ui/widgets/common_timer_work_break';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
+import { useBloc, useBlocListener, useBlocState, useCloseOnUnmount } from '../../../../core/bloc';
 import {
   AppCloserToken,
   BiometricToken,
@@ -71,8 +71,6 @@ const LOCATION_TOASTS = 'location';
 
 /** Background of the toast of an action kept on the phone until it can be sent. */
 const PENDING_TOAST = '#FFD54F';
-
-const pendingLocationClose = new WeakMap<LocationBloc, ReturnType<typeof setTimeout>>();
 
 type AttendanceAction = 'checkIn' | 'startBreak' | 'endBreak' | 'checkOut';
 
@@ -139,16 +137,7 @@ export function DashBoardPage(): ReactNode {
   const flags = useRef<ScreenFlags>({ isBreak: false, isOvertime: false, checkInTime: '' });
   const shown = useRef(true);
 
-  useEffect(() => {
-    // Closed a turn later, and not at all when React mounts the screen again at once (StrictMode).
-    clearTimeout(pendingLocationClose.get(locationBloc));
-    return () => {
-      pendingLocationClose.set(
-        locationBloc,
-        setTimeout(() => locationBloc.close(), 0),
-      );
-    };
-  }, [locationBloc]);
+  useCloseOnUnmount(locationBloc);
 
   useBlocListener(connectivity, (next) => {
     if (shown.current) setIsDisconnected(next instanceof ConnectivityNone);
