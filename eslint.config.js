@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import featureBoundaries from './scripts/eslint/feature_boundaries.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dev-dist/**', 'app/android/**', '**/test-results/**'] },
@@ -37,5 +38,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    // Tests may wire several features together to check how they meet.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { app: featureBoundaries },
+    rules: { 'app/feature-boundaries': 'error' },
   },
 );
