@@ -88,9 +88,18 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The app shell: every built file and asset, including the SQLite engine, so that the
-          // offline dashboard starts without a network.
+          // offline dashboard starts without a network. Not the Android-only adapters (the web
+          // app never loads them) nor the build's compressed copies (the server sends those for
+          // the same URLs).
           globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,jpeg,webp,wasm,woff2,json}'],
-          globIgnores: ['**/*.map', 'manifest.webmanifest', 'pwa/screenshot-*'],
+          globIgnores: [
+            '**/*.map',
+            '**/*.br',
+            '**/*.gz',
+            'manifest.webmanifest',
+            'pwa/screenshot-*',
+            'assets/capacitor_*.js',
+          ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: networkOnlyPatterns,

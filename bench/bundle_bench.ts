@@ -1,12 +1,12 @@
 /**
  * Initial JavaScript (gzip) of the production build for the login route and for the main page,
- * against the 170 KB budget. Measured in chromium against the real server: every script the page
+ * against the 150 KB budget. Measured in chromium against the real server: every script the page
  * loads until the screen is ready counts. Also shows which chunks only load when the pages
  * beyond the dashboard are opened.
  *
  *   npm run build && npx tsx bench/bundle_bench.ts
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,7 +15,7 @@ import { startTestServer } from '@varkel/server/testing';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app/dist');
-export const BUDGET_KB = 170;
+export const BUDGET_KB = 150;
 
 interface Measured {
   name: string;
@@ -92,6 +92,20 @@ async function signInThroughForm(page: Page): Promise<void> {
   await page.getByTestId('main-title').waitFor({ timeout: 20_000 });
 }
 
+/** Opens the main page in a new tab and waits until the dashboard shows its data. */
+async function openMainPage(
+  context: BrowserContext,
+  origin: string,
+): Promise<{ page: Page; scripts: Recorder }> {
+  const page = await context.newPage();
+  const scripts = recordScripts(page, origin);
+  await page.goto('/');
+  await page.getByTestId('main-title').waitFor({ timeout: 20_000 });
+  await page.getByText(/^Hi, /).first().waitFor({ timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  return { page, scripts };
+}
+
 export async function run(): Promise<Measured[]> {
   if (!existsSync(join(dist, 'index.html')))
     throw new Error('app/dist is missing: run `npm run build` first');
@@ -113,23 +127,23 @@ export async function run(): Promise<Measured[]> {
     // One tab at a time: the local database allows one connection per origin.
     const context = login.context();
     await login.close();
-    const main = await context.newPage();
-    const mainScripts = recordScripts(main, origin);
-    await main.goto('/');
-    await main.getByTestId('main-title').waitFor({ timeout: 20_000 });
-    await main.getByText(/^Hi, /).first().waitFor({ timeout: 20_000 });
-    await main.waitForLoadState('networkidle');
-    results.push(measured('main page (dashboard)', mainScripts.page(), mainScripts.workers()));
+    const first = await openMainPage(context, origin);
+    results.push(measured('main page (dashboard)', first.scripts.page(), first.scripts.workers()));
+    await first.page.close();
 
-    // Pages beyond the dashboard: what each adds when opened from the side menu.
+    // Pages beyond the dashboard: what each adds when it is the first one opened from the side
+    // menu, each in a fresh tab, so a chunk two pages share counts under both and nothing that an
+    // earlier page loaded late is counted under the next one.
     for (const label of ['History', 'Monitoring', 'Tickets', 'Cuti', 'Izin']) {
-      const before = new Set(mainScripts.page());
-      await main.getByRole('button', { name: 'Buka menu' }).click();
-      await main.getByTestId('side-menu').getByRole('button', { name: label, exact: true }).click();
-      await main.getByTestId('main-title').filter({ hasText: label }).waitFor();
-      await main.waitForLoadState('networkidle');
-      const added = mainScripts.page().filter((s) => !before.has(s));
+      const main = await openMainPage(context, origin);
+      const before = new Set(main.scripts.page());
+      await main.page.getByRole('button', { name: 'Buka menu' }).click();
+      await main.page.getByTestId('side-menu').getByRole('button', { name: label, exact: true }).click();
+      await main.page.getByTestId('main-title').filter({ hasText: label }).waitFor();
+      await main.page.waitForLoadState('networkidle');
+      const added = main.scripts.page().filter((s) => !before.has(s));
       results.push(measured(`  + ${label} (lazy)`, added, []));
+      await main.page.close();
     }
   } finally {
     await browser.close();
@@ -141,13 +155,25 @@ export async function run(): Promise<Measured[]> {
   for (const r of results) {
     const initial = !r.name.startsWith('  +');
     const ratio = initial ? `  ratio ${(r.gzipBytes / 1024 / BUDGET_KB).toFixed(2)}` : '';
+    const lazyChunks = initial ? '' : `  (${r.scripts.map((c) => c.split('/').pop()).join(', ')})`;
     const worker =
       initial && r.workerScripts.length > 0
         ? `  (+ ${kb(r.workerGzipBytes)} KB worker: ${r.workerScripts.map((w) => w.split('/').pop()).join(', ')})`
         : '';
     console.log(
-      `${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}${worker}`,
+      `${r.name.padEnd(26)} ${kb(r.gzipBytes).padStart(7)} KB in ${String(r.scripts.length).padStart(2)} chunks${ratio}${worker}${lazyChunks}`,
     );
+  }
+  // BUNDLE_CHUNKS=1 lists every chunk of the two initial routes with its size.
+  if (process.env.BUNDLE_CHUNKS) {
+    for (const r of results.filter((m) => !m.name.startsWith('  +')))
+      console.log(
+        `${r.name}: ${r.scripts
+          .map((s) => [s, gzipSize(s)] as const)
+          .sort((a, b) => b[1] - a[1])
+          .map(([s, n]) => `${s.split('/').pop()} ${kb(n)}`)
+          .join(', ')}`,
+      );
   }
   const largest = [...new Set(results.flatMap((r) => (r.name.startsWith('  +') ? [] : r.scripts)))]
     .map((s) => [s, gzipSize(s)] as const)

@@ -10,10 +10,12 @@ import { registerNetworkModule } from './core/di/network_module';
 import { ThemeCubit } from './core/theme/theme_cubit';
 import { registerNavigation, registerNavigatorKey } from './navigation/navigation_module';
 import { featureModules } from './feature_modules';
+import { beginComposition } from './lazy_features';
 
 /**
- * Fills the registry for an environment. Awaited entries (the key-value store, the database) are
- * ready before anything after them is registered.
+ * Fills the registry for an environment. The key-value store is loaded before anything after it is
+ * registered; the database is registered while it opens (start-up awaits `DatabaseReadyToken`). The features beyond the first screens register
+ * when their code loads (`loadFeature`).
  */
 export async function configureDependencies(
   registry: ServiceRegistry,
@@ -21,10 +23,11 @@ export async function configureDependencies(
   platform: PlatformAdapters = {},
 ): Promise<void> {
   registry.setEnvironment(env);
+  beginComposition(registry, platform);
   registerPlatformModule(registry, platform);
   registry.registerFactory(ThemeCubit, () => new ThemeCubit());
   await registerKeyValueStore(registry, platform);
-  await registerDatabase(registry, platform);
+  registerDatabase(registry, platform);
   registerNavigatorKey(registry);
   registerAppPreferences(registry);
   registerNetworkModule(registry, platform);

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { hideBootSplash } from './common_ui/boot_splash';
 import { setupIonic } from './common_ui/ionic/ionic_setup';
 import { MyApp } from './my_app';
@@ -8,9 +8,12 @@ import './styles/app.css';
 
 setupIonic();
 
+let app: Root | undefined;
+
 main({
   showApp: () => {
-    createRoot(document.getElementById('root')!).render(
+    app = createRoot(document.getElementById('root')!);
+    app.render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
@@ -18,6 +21,8 @@ main({
   },
 }).catch((error: unknown) => {
   console.log(`Start-up failed: ${String(error)}`);
+  // The database may fail after the first screen is up: the screen goes, the message stays.
+  app?.unmount();
   hideBootSplash();
   const root = document.getElementById('root');
   if (root) {

@@ -7,7 +7,7 @@ import { testPlatform } from '../test/test_platform';
 afterEach(() => vi.useRealTimers());
 
 describe('start-up', () => {
-  it('runs every step in order and shows the app last', async () => {
+  it('runs every step in order, shows the app, then waits for the database', async () => {
     const steps: string[] = [];
     await main({
       registry: new ServiceRegistry(),
@@ -26,6 +26,7 @@ describe('start-up', () => {
       'task2',
       'show',
       'app',
+      'database',
     ]);
   });
 

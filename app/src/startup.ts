@@ -7,6 +7,7 @@ import {
 } from './core/di/platform_module';
 import { initializeDateFormatting } from './core/platform/locale';
 import { configureDependencies } from './app_dependencies';
+import { DatabaseReadyToken } from './core/di/local_module';
 import {
   backgroundTaskDeps,
   callbackDispatcherFor,
@@ -38,7 +39,7 @@ export async function main(options: StartupOptions): Promise<void> {
   const registry = options.registry ?? diContainer;
   const done = (step: string) => options.onStep?.(step);
 
-  // The registry (with the preferences and the database) is required: its failure stops start-up.
+  // The registry (with the preferences) is required: its failure stops start-up.
   await configureDependencies(registry, 'prod', options.platform);
   done('registry');
 
@@ -77,6 +78,11 @@ export async function main(options: StartupOptions): Promise<void> {
 
   options.showApp();
   done('app');
+
+  // The database opens while the first screen is up; its calls wait for it meanwhile. A failed
+  // open ("in use by another tab", storage missing) still ends start-up with its message.
+  await registry.get(DatabaseReadyToken);
+  done('database');
 }
 
 let hooksInstalled = false;

@@ -24,7 +24,7 @@ import { ticketRoutes } from './routes/ticket_routes.js';
 import { buildDemoData, ensureDemoHr } from './seed/demo_seed.js';
 import { openStore } from './store/open_store.js';
 import type { Store } from './store/store.js';
-import { appStatic, hasBuiltApp, isAppRoute } from './web/app_static.js';
+import { appStatic, hasBuiltApp, isAppRoute, sendAppShell } from './web/app_static.js';
 import { installCors } from './web/cors.js';
 import { clientErrorHandler } from './web/client_errors.js';
 import { healthRoutes } from './web/health_routes.js';
@@ -187,10 +187,10 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
     );
     const isGet = request.method === 'GET' || request.method === 'HEAD';
     if (serveConsole && isGet && url.startsWith('/console/') && isAppRoute(url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.consoleDist);
+      return sendAppShell(config.consoleDist, request, reply);
     }
     if (serveApp && isGet && !reserved && !url.startsWith('/console/') && isAppRoute(url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return sendAppShell(config.appDist, request, reply);
     }
     const message =
       !serveApp && !reserved && url.split('?')[0] === '/'

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
@@ -94,6 +96,12 @@ describe('the built app, CORS for the app shell, OpenAPI', () => {
       '<!doctype html><title>Varkel</title><div id="root"></div>',
     );
     fs.writeFileSync(path.join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    // Precompressed copies whose content tells them apart from the file and from each other.
+    const big = path.join(dist, 'assets', 'big-5678.js');
+    fs.writeFileSync(big, `/* plain */${' '.repeat(4000)}`);
+    fs.writeFileSync(`${big}.br`, brotliCompressSync('/* from the br copy */'));
+    fs.writeFileSync(`${big}.gz`, gzipSync('/* from the gz copy */'));
+    fs.writeFileSync(path.join(dist, 'index.html.br'), brotliCompressSync('<div id="root">br shell</div>'));
     server = await startServer({ env: { APP_DIST: dist } });
   });
   afterAll(async () => {
@@ -116,6 +124,29 @@ describe('the built app, CORS for the app shell, OpenAPI', () => {
     const api = await fetch(`${server.apiUrl}/nothing-here`);
     expect(api.status).toBe(404);
     expect(((await api.json()) as { message: string }).message).toBe('Alamat tidak ditemukan');
+  });
+
+  it.each([
+    ['br, gzip', '/assets/big-5678.js', 'br', '/* from the br copy */'],
+    ['gzip;q=1, br;q=0', '/assets/big-5678.js', 'gzip', '/* from the gz copy */'],
+    ['', '/assets/big-5678.js', undefined, '/* plain */'],
+    ['gzip, deflate, br', '/history/today', 'br', 'br shell'],
+    ['identity', '/history/today', undefined, '<div id="root">'],
+  ])('accept-encoding "%s" on %s: sent as the build wrote it (%s)', async (accept, p, encoding, text) => {
+    const res = await rawGet(`${server.baseUrl}${p}`, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
+    expect(body.toString()).toContain(text);
+    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toMatch(p.endsWith('.js') ? /javascript/ : /text\/html/);
+    // The security headers come with every file.
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'/);
   });
 
   it('answers preflight and requests from an app origin, and nothing to other origins', async () => {
@@ -146,3 +177,22 @@ describe('the built app, CORS for the app shell, OpenAPI', () => {
     expect(doc.paths['/api/auth/login'].post.security).toBeUndefined();
   });
 });
+
+/** A GET without the client's own decoding, so the bytes on the wire are seen. */
+function rawGet(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}

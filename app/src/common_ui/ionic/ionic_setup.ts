@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize } from './ionic_parts';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';

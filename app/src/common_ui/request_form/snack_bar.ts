@@ -1,12 +1,10 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
-
 const SNACK_BAR_MS = 4000;
 
 /** A message along the bottom of the screen for 4 seconds. */
 export function showSnackBar(message: string): void {
-  defineIonToast();
   void (async () => {
+    const { defineIonToast, toastController } = await import('../ionic/ionic_toasts');
+    defineIonToast();
     const toast = await toastController.create({
       message,
       duration: SNACK_BAR_MS,

@@ -1,7 +1,4 @@
 import type { ReactNode } from 'react';
-import { loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { CommonColors } from './common_colors';
 import { CommonConfirmationDialog } from './common_confirmation_dialog';
 import { CommonFormDialog } from './common_form_dialog';
@@ -11,6 +8,9 @@ import { presentOverlay, type OverlayHandle } from './present_overlay';
 import type { TextEditingController } from './text_editing_controller';
 import { useKeyboardInset } from './use_keyboard_inset';
 import './common_widgets.css';
+
+/** The overlay controllers, loaded with the first toast or loading indicator. */
+const overlays = () => import('../ionic/ionic_toasts');
 
 const OVERLAY_TOAST_MS = 3000;
 const SYSTEM_TOAST_MS = 2000;
@@ -108,8 +108,9 @@ export const CommonDialog = {
 
   /** Overlay toast: the icon (an Ionicons icon) and the message on `color`. */
   showToastIcon(icon: string, message: string, options: ToastIconOptions = {}): void {
-    defineIonToast();
     void (async () => {
+      const { defineIonToast, toastController } = await overlays();
+      defineIonToast();
       const toast = await toastController.create({
         message,
         icon,
@@ -126,8 +127,9 @@ export const CommonDialog = {
 
   /** System toast: the message (empty when absent) on black at 30 % opacity. */
   showToastMessage(message?: string | null, options: { group?: string } = {}): void {
-    defineIonToast();
     void (async () => {
+      const { defineIonToast, toastController } = await overlays();
+      defineIonToast();
       const toast = await toastController.create({
         message: message ?? '',
         duration: SYSTEM_TOAST_MS,
@@ -163,15 +165,17 @@ export const CommonDialog = {
 
   /** A centred progress indicator that a tap outside does not close. */
   showLoadingDialog(): LoadingDialog {
-    defineIonLoading();
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-    const created = loadingController
-      .create({
-        spinner: 'circular',
-        backdropDismiss: false,
-        cssClass: 'common-loading-dialog',
-        htmlAttributes: { 'aria-label': 'Memuat' },
+    const created = overlays()
+      .then(({ defineIonLoading, loadingController }) => {
+        defineIonLoading();
+        return loadingController.create({
+          spinner: 'circular',
+          backdropDismiss: false,
+          cssClass: 'common-loading-dialog',
+          htmlAttributes: { 'aria-label': 'Memuat' },
+        });
       })
       .then(async (loading) => {
         void loading.onDidDismiss().then(() => resolveClosed());

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 import './common_widgets.css';
 
 export interface OverlayHandle {
@@ -29,6 +27,8 @@ export async function presentOverlay(
   render: (handle: OverlayHandle) => ReactNode,
   options: OverlayOptions,
 ): Promise<OverlayHandle> {
+  // The overlay code loads with the first overlay, not with the first screen.
+  const { defineIonModal, modalController } = await import('../ionic/ionic_overlays');
   defineIonModal();
   const host = document.createElement('div');
   host.className = 'ion-page';

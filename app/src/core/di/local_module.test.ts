@@ -86,7 +86,7 @@ describe('database registration', () => {
     await second.get(AppDatabase).close();
   });
 
-  it('a database that cannot be opened reaches the crash log and stops start-up with a message to show', async () => {
+  it('a database that cannot be opened reaches the crash log and ends start-up with a message, after the first screen', async () => {
     const crash = new CrashReporter();
     const broken: SqlDriver = {
       kind: 'broken',
@@ -108,7 +108,8 @@ describe('database registration', () => {
     expect((failure as Error).message).toBe(
       'Penyimpanan lokal browser (OPFS) tidak dapat dipakai: storage full',
     );
-    expect(shown).toBe(false);
+    // The first screen does not wait for the engine; the failure replaces it.
+    expect(shown).toBe(true);
     expect(crash.log).toHaveLength(1);
     expect(crash.log[0]).toMatchObject({ fatal: true, message: expect.stringContaining('storage full') });
   });

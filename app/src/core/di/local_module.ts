@@ -41,16 +41,26 @@ export const LocalModule = {
   dbMigration(): DatabaseMigration {
     return new DatabaseMigration();
   },
-  /** Opens "varkel.db"; a failure is written to the crash log and stops start-up with its message. */
-  async appDatabase(platform: LocalPlatform, migration: DatabaseMigration): Promise<AppDatabase> {
-    try {
-      const db = await AppDatabase.open(platform.sqlDriver ?? defaultSqlDriver(), { migration });
-      installDatabaseDiagnostics(db);
-      return db;
-    } catch (error) {
-      (platform.crashReporter ?? defaultCrashReporter).recordError(error, { fatal: true });
-      throw error;
-    }
+  /**
+   * "varkel.db", handed out at once while it opens (the engine loads off the first paint); a
+   * failed open is written to the crash log and `ready` rejects with its message, which stops
+   * start-up.
+   */
+  appDatabase(
+    platform: LocalPlatform,
+    migration: DatabaseMigration,
+  ): { database: AppDatabase; ready: Promise<void> } {
+    const { database, ready } = AppDatabase.deferred(platform.sqlDriver ?? defaultSqlDriver(), { migration });
+    const settled = ready.then(
+      (db) => installDatabaseDiagnostics(db),
+      (error: unknown) => {
+        (platform.crashReporter ?? defaultCrashReporter).recordError(error, { fatal: true });
+        throw error;
+      },
+    );
+    // Start-up awaits it; nothing is lost when a test never does.
+    settled.catch(() => undefined);
+    return { database, ready: settled };
   },
 };
 
@@ -67,12 +77,18 @@ export function registerAppPreferences(registry: ServiceRegistry): void {
   );
 }
 
-/** Entries 4 and 5: the (empty) migrations and the opened database, awaited. */
-export async function registerDatabase(registry: ServiceRegistry, platform: LocalPlatform): Promise<void> {
+/** The open of the local database; start-up awaits it once the first screen is shown. */
+export const DatabaseReadyToken = createToken<Promise<void>>('DatabaseReady');
+
+/**
+ * Entries 4 and 5: the (empty) migrations and the database. The database is registered while it
+ * opens; `DatabaseReadyToken` settles with the open.
+ */
+export function registerDatabase(registry: ServiceRegistry, platform: LocalPlatform): void {
   registry.registerSingleton(DatabaseMigration, () => LocalModule.dbMigration());
-  await registry.registerSingletonAsync(AppDatabase, () =>
-    LocalModule.appDatabase(platform, registry.get(DatabaseMigration)),
-  );
+  const { database, ready } = LocalModule.appDatabase(platform, registry.get(DatabaseMigration));
+  registry.registerSingleton(AppDatabase, () => database);
+  registry.registerSingleton(DatabaseReadyToken, () => ready);
 }
 
 /** Entries 19 to 25: one DAO per table, from the opened database. */

@@ -1,5 +1,6 @@
 import type { RouteDefinition } from './app_router';
 import { RouteNames } from './route_names';
+import { withFeature } from '../../lazy_features';
 
 /** The route table, in order. Rows 1/3 and 10/11 share a path; routes are addressed by name. */
 export const appRoutes: readonly RouteDefinition[] = [
@@ -31,32 +32,36 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     name: RouteNames.DetailTiketRoute,
     path: '/detail',
-    load: () => import('../../features/ticket').then((m) => ({ default: m.DetailTiketPage })),
+    load: () =>
+      withFeature('ticket', import('../../features/ticket')).then((m) => ({ default: m.DetailTiketPage })),
   },
   {
     name: RouteNames.ListCutiRoute,
     path: '/list-cuti',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.ListCutiPage })),
+    load: () => withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.ListCutiPage })),
   },
   {
     name: RouteNames.KalenderCutiRoute,
     path: '/kalender-cuti',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.KalenderCutiPage })),
+    load: () =>
+      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.KalenderCutiPage })),
   },
   {
     name: RouteNames.PengajuanCutiRoute,
     path: '/pengajuan-cuti',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.PengajuanCutiPage })),
+    load: () =>
+      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.PengajuanCutiPage })),
   },
   {
     name: RouteNames.ListIzinRoute,
     path: '/list-izin',
-    load: () => import('../../features/izin').then((m) => ({ default: m.ListIzinPage })),
+    load: () => withFeature('izin', import('../../features/izin')).then((m) => ({ default: m.ListIzinPage })),
   },
   {
     name: RouteNames.PengajuanIzinRoute,
     path: '/list-izin',
-    load: () => import('../../features/izin').then((m) => ({ default: m.PengajuanIzinPage })),
+    load: () =>
+      withFeature('izin', import('../../features/izin')).then((m) => ({ default: m.PengajuanIzinPage })),
   },
   {
     name: RouteNames.PersetujuanRoute,

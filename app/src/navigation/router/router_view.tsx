@@ -6,11 +6,12 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { createBrowserRouter, RouterProvider, useLocation, useNavigationType } from 'react-router';
 import { hideBootSplash } from '../../common_ui/boot_splash';
+import { BrowserHistory } from './browser_history';
 import type { AppRouter, RouteDefinition } from './app_router';
 import type { RouteLocationState } from './navigator_key';
 
@@ -48,9 +49,12 @@ interface StackEntry {
  * Keeps the navigator's stack: a pushed screen (a ticket's detail, a leave form) is laid over the
  * screens below it, which stay mounted with their state, as on a phone.
  */
-function RoutedScreen(props: { router: AppRouter; wrap: (child: ReactNode) => ReactNode }) {
-  const location = useLocation();
-  const action = useNavigationType();
+function RoutedScreen(props: {
+  router: AppRouter;
+  history: BrowserHistory;
+  wrap: (child: ReactNode) => ReactNode;
+}) {
+  const { location, action } = useSyncExternalStore(props.history.subscribe, props.history.getSnapshot);
   const state = location.state as RouteLocationState | undefined;
   const route = props.router.resolve(location.pathname, state) ?? props.router.byName('SplashRoute');
   const stackRef = useRef<StackEntry[]>([]);
@@ -87,22 +91,20 @@ function RoutedScreen(props: { router: AppRouter; wrap: (child: ReactNode) => Re
 export function RouterView(props: { router: AppRouter; wrap?: (child: ReactNode) => ReactNode }): ReactNode {
   const { router } = props;
   const wrap = props.wrap ?? ((child: ReactNode) => child);
-  const browserRouter = useMemo(() => {
-    const created = createBrowserRouter([
-      { path: '*', element: <RoutedScreen router={router} wrap={wrap} /> },
-    ]);
+  const history = useMemo(() => {
+    const created = new BrowserHistory();
     router.navigatorKey.current = {
       navigate: (path, options) => created.navigate(path, options),
-      back: () => void created.navigate(-1),
+      back: () => created.back(),
       currentState: () => {
-        const state = created.state.location.state as RouteLocationState | undefined;
-        const resolved = router.resolve(created.state.location.pathname, state);
+        const { location } = created.current;
+        const state = location.state as RouteLocationState | undefined;
+        const resolved = router.resolve(location.pathname, state);
         return resolved ? { route: resolved.name, args: state?.args } : undefined;
       },
     };
     return created;
-    // The router is built once for the app's lifetime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first wrapper stays
+    // The history is kept once for the app's lifetime.
   }, [router]);
-  return <RouterProvider router={browserRouter} />;
+  return <RoutedScreen router={router} history={history} wrap={wrap} />;
 }

@@ -13,6 +13,7 @@ import { KategoriCutiDao } from './dao/kategori_cuti_dao';
 import { KuotaCutiDao } from './dao/kuota_cuti_dao';
 import { TrackingDao } from './dao/tracking_dao';
 import { DatabaseMigration } from './database_migration';
+import { DeferredSqlConnection } from './deferred_connection';
 
 /** The DAOs with operations, bound to one transaction. */
 export interface TransactionDaos {
@@ -89,6 +90,24 @@ export class AppDatabase {
     byName.set(fileName, opening);
     opening.catch(() => byName.delete(fileName));
     return opening;
+  }
+
+  /**
+   * The database at once, over a connection that waits for the open (see `open`): reads and
+   * writes made before the file is ready run when it is. `ready` settles with the open, and
+   * rejects with its `DatabaseOpenError`.
+   */
+  static deferred(
+    driver: SqlDriver,
+    options: AppDatabaseOptions = {},
+  ): { database: AppDatabase; ready: Promise<AppDatabase> } {
+    const fileName = options.fileName ?? AppDatabase.FILE_NAME;
+    const ready = AppDatabase.open(driver, options);
+    const connection = new DeferredSqlConnection(
+      fileName,
+      ready.then((db) => db.connection),
+    );
+    return { database: new AppDatabase(connection, driver), ready };
   }
 
   private static async openNew(

@@ -19,13 +19,10 @@ import type { Ringkasan } from '../domain/usecases/get_cuti_use_case';
 import { PengajuanRows } from './widgets/pengajuan_row';
 import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
 import { SummaryCardRow, type SummaryFigure } from '../../../common_ui/request_form/summary_card';
+import { figureText } from './widgets/figure_text';
 import './cuti.css';
 
 defineIonIcon();
-
-/** A figure as the cards show it: days with a decimal comma, "-" while unknown. */
-export const figureText = (value: number | null | undefined): string =>
-  value === null || value === undefined ? '-' : String(value).replace('.', ',');
 
 export function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
   return [

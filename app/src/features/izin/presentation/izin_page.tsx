@@ -13,7 +13,7 @@ import {
   type FeatureAction,
   type SummaryFigure,
 } from '../../../common_ui/request_form';
-import { figureText, pengajuanChanged, PengajuanRows, type Ringkasan } from '../../cuti';
+import { figureText, pengajuanChanged, PengajuanRows, type Ringkasan } from '../../cuti/shared';
 import { IzinBloc } from './bloc/izin_bloc';
 import { IzinInitEvent } from './bloc/izin_event';
 import { IzinInitialState, IzinLoadedState, IzinLoadingState } from './bloc/izin_state';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { RequestPageFrame, StaticBody, statusOfState } from '../../../common_ui/request_form';
-import { RiwayatCard } from '../../cuti';
+import { RiwayatCard } from '../../cuti/shared';
 import { ListIzinBloc } from './bloc/list_izin_bloc';
 import { ListIzinInitEvent } from './bloc/list_izin_event';
 import { ListIzinInitialState, ListIzinLoadedState, ListIzinLoadingState } from './bloc/list_izin_state';

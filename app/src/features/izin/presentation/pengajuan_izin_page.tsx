@@ -14,7 +14,7 @@ import {
   useRequestForm,
   type RequestAttachment,
 } from '../../../common_ui/request_form';
-import { attachedFile, kategoriId, outcomeMessage, type PengajuanDraft } from '../../cuti';
+import { attachedFile, kategoriId, outcomeMessage, type PengajuanDraft } from '../../cuti/shared';
 import { PengajuanIzinBloc } from './bloc/pengajuan_izin_bloc';
 import { PengajuanIzinInitEvent, PengajuanIzinSubmitEvent } from './bloc/pengajuan_izin_event';
 import {

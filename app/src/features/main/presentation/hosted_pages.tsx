@@ -2,6 +2,7 @@ import { createContext, use, useContext, type ComponentType, type ReactNode } fr
 import { BlocValueProvider } from '../../../core/bloc';
 import type { StateStreamable } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
+import { withFeature } from '../../../lazy_features';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = StateStreamable<any> & { add(event: object): void };
@@ -29,7 +30,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'history',
     title: 'History',
     load: () =>
-      import('../../history').then((m) => ({
+      withFeature('history', import('../../history')).then((m) => ({
         page: m.HistoryPage,
         blocClass: m.HistoryBloc,
         initEvent: m.HistoryInitEvent,
@@ -39,7 +40,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'monitoring',
     title: 'Monitoring',
     load: () =>
-      import('../../monitoring').then((m) => ({
+      withFeature('monitoring', import('../../monitoring')).then((m) => ({
         page: m.MonitoringPage,
         blocClass: m.MonitorBloc,
         initEvent: m.MonitorInitEvent,
@@ -49,7 +50,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'ticket',
     title: 'Tickets',
     load: () =>
-      import('../../ticket').then((m) => ({
+      withFeature('ticket', import('../../ticket')).then((m) => ({
         page: m.TiketPage,
         blocClass: m.TicketBloc,
         initEvent: m.TicketInitEvent,
@@ -59,7 +60,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'cuti',
     title: 'Cuti',
     load: () =>
-      import('../../cuti').then((m) => ({
+      withFeature('cuti', import('../../cuti')).then((m) => ({
         page: m.CutiPage,
         blocClass: m.CutiBloc,
         initEvent: m.CutiInitEvent,
@@ -69,7 +70,7 @@ export const hostedFeatures: readonly HostedFeature[] = [
     key: 'izin',
     title: 'Izin',
     load: () =>
-      import('../../izin').then((m) => ({
+      withFeature('izin', import('../../izin')).then((m) => ({
         page: m.IzinPage,
         blocClass: m.IzinBloc,
         initEvent: m.IzinInitEvent,
