@@ -16,6 +16,14 @@ export const lazyFeatureModules = {
 
 export type LazyFeatureName = keyof typeof lazyFeatureModules;
 
+/**
+ * Features whose entries build on another's: permission requests go through the leave feature's
+ * request repository, so opening Izin first registers leave's entries (not its pages) before.
+ */
+const requiredFeatures: Partial<Record<LazyFeatureName, readonly LazyFeatureName[]>> = {
+  izin: ['cuti'],
+};
+
 interface Composition {
   readonly platform: PlatformAdapters;
   readonly loaded: Map<LazyFeatureName, Promise<void>>;
@@ -41,7 +49,10 @@ export function loadFeature(name: LazyFeatureName, registry: ServiceRegistry = d
   const { loaded, platform } = composition;
   let loading = loaded.get(name);
   if (!loading) {
-    loading = lazyFeatureModules[name]().then((module) => module.register(registry, platform));
+    const required = (requiredFeatures[name] ?? []).map((other) => loadFeature(other, registry));
+    loading = Promise.all([lazyFeatureModules[name](), ...required]).then(([module]) =>
+      module.register(registry, platform),
+    );
     loaded.set(name, loading);
     loading.catch(() => {
       if (loaded.get(name) === loading) loaded.delete(name);
