@@ -9,8 +9,8 @@ import type { AbsensiEntity } from '../../src/core/data/local/entities/absensi_e
 import { createApiClient } from '../../src/core/data/remote/api_client';
 import { AuthInterceptor } from '../../src/core/data/remote/interceptors/auth_interceptor';
 import { FakeClock } from '../../src/core/platform/clock';
-import { FakeGeolocation } from '../../src/core/platform/fake_geolocation';
-import { NodeSqlDriver } from '../../src/core/platform/node_sql_driver';
+import { FakeGeolocation } from './fake_geolocation';
+import { NodeSqlDriver } from './node_sql_driver';
 import { LocationBloc } from '../../src/core/utils/location_utils/location_bloc';
 import { LocationUseCase } from '../../src/core/utils/location_utils/location_use_case';
 import { _AbsensiService } from '../../src/features/main/data/remote/absensi_service';
