@@ -27,19 +27,21 @@ export async function presentOverlay(
   render: (handle: OverlayHandle) => ReactNode,
   options: OverlayOptions,
 ): Promise<OverlayHandle> {
-  // The overlay code loads with the first overlay, not with the first screen.
-  const { defineIonModal, modalController } = await import('../ionic/ionic_overlays');
-  defineIonModal();
   const host = document.createElement('div');
   host.className = 'ion-page';
   const root = createRoot(host);
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-  const presented: { modal?: HTMLIonModalElement } = {};
+  const presented: { modal?: HTMLIonModalElement; closeAsked?: boolean } = {};
   const handle: OverlayHandle = {
     async close() {
-      if (!open || !presented.modal) return closed;
+      if (!open) return closed;
+      // Asked before the overlay is up (its code still loading): it closes once presented.
+      if (!presented.modal) {
+        presented.closeAsked = true;
+        return closed;
+      }
       await presented.modal.dismiss();
       return closed;
     },
@@ -48,7 +50,12 @@ export async function presentOverlay(
       return open;
     },
   };
+  // The content is rendered before anything is awaited: a caller may fill the content's fields
+  // right after asking for the overlay.
   flushSync(() => root.render(render(handle)));
+  // The overlay code loads with the first overlay, not with the first screen.
+  const { defineIonModal, modalController } = await import('../ionic/ionic_overlays');
+  defineIonModal();
   const modal = await modalController.create({
     component: host,
     cssClass: options.cssClass,
@@ -63,5 +70,6 @@ export async function presentOverlay(
     resolveClosed();
   });
   await modal.present();
+  if (presented.closeAsked) await modal.dismiss();
   return handle;
 }
