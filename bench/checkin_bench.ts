@@ -15,16 +15,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { startTestServer } from '@varkel/server/testing';
+import { DEMO_PASSWORD, signIn, startTestServer } from '@varkel/server/testing';
 import { AppDatabase } from '../app/src/core/data/local/app_database';
 import { AppPreferences } from '../app/src/core/data/local/app_preferences';
 import { PreferencesStore } from '../app/src/core/data/local/preferences_store';
 import { createApiClient } from '../app/src/core/data/remote/api_client';
 import { AuthInterceptor } from '../app/src/core/data/remote/interceptors/auth_interceptor';
 import { FakeClock, localDateTimeText } from '../app/src/core/platform/clock';
-import { FakeGeolocation } from '../app/src/core/platform/fake_geolocation';
+import { FakeGeolocation } from '../app/test/support/fake_geolocation';
 import { MemoryKeyValueStore } from '../app/src/core/platform/key_value_store';
-import { NodeSqlDriver } from '../app/src/core/platform/node_sql_driver';
+import { NodeSqlDriver } from '../app/test/support/node_sql_driver';
 import { MemorySecureStore } from '../app/src/core/platform/secure_store';
 import { LocationBloc } from '../app/src/core/utils/location_utils/location_bloc';
 import { LocationUseCase } from '../app/src/core/utils/location_utils/location_use_case';
@@ -91,12 +91,7 @@ async function measure(inMemory: boolean): Promise<Measured> {
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
   const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
   try {
-    const login = await axios.post(`${server.apiUrl}/auth/login`, {
-      username: 'budi',
-      password: 'varkel123',
-      device_id: 'bench',
-    });
-    const { token, id } = login.data.data as { token: string; id: number };
+    const { token, id } = await signIn(server, 'budi', DEMO_PASSWORD, 'bench');
 
     // The client, built as the registry builds it.
     const prefs = new AppPreferences(

@@ -15,7 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
-import { startTestServer } from '@varkel/server/testing';
+import { signIn, startTestServer } from '@varkel/server/testing';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const GOAL = 0.3;
@@ -76,12 +76,7 @@ export async function run() {
   seed(file);
   server = await startTestServer({ env: { DATA_DIR: dir, LOG_LEVEL: 'silent' } });
   try {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'dewi', password: server.config.demoPassword }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const { token } = await signIn(server, 'dewi', server.config.demoPassword);
     const db = new Database(file, { readonly: true });
     const sql = db.prepare(
       `SELECT * FROM absensi WHERE start >= ? AND start < ? ORDER BY user_id, start, id_jenis`,

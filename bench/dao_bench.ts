@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { AppDatabase } from '../app/src/core/data/local/app_database';
 import { ABSENSI_SQL } from '../app/src/core/data/local/dao/absensi_dao';
 import { AbsensiEntity } from '../app/src/core/data/local/entities/absensi_entity';
-import { NodeSqlDriver } from '../app/src/core/platform/node_sql_driver';
+import { NodeSqlDriver } from '../app/test/support/node_sql_driver';
 
 export const GOAL = 0.8;
 const SLICES = 60;

@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
-import { startTestServer } from '@varkel/server/testing';
+import { signIn, startTestServer } from '@varkel/server/testing';
 
 export const GOAL = 0.5;
 const ROUNDS = 7;
@@ -100,12 +100,7 @@ export async function run(): Promise<ServerBenchResult[]> {
   const server = await startTestServer();
   const bare = Fastify({ logger: false });
   try {
-    const login = await fetch(`${server.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'budi', password: server.config.demoPassword, device_id: null }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const { token } = await signIn(server, 'budi', server.config.demoPassword);
     const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
 
     // Today holds a check-in and a finished break, so /home has records to list.

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { signIn } from '@varkel/server/testing';
 import { TEST_ZONE } from './test_zone';
 
 const here = import.meta.dirname;
@@ -105,15 +106,7 @@ export async function startServer(): Promise<RunningServer & { stop(): Promise<v
     dataDir,
     api,
     async login(username: string, password = DEMO_PASSWORD) {
-      const res = await fetch(`${apiUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, password }),
-      });
-      const json = (await res.json()) as { data?: { token?: string } };
-      if (!res.ok || !json.data?.token)
-        throw new Error(`Login failed for ${username}: ${JSON.stringify(json)}`);
-      return json.data.token;
+      return (await signIn(apiUrl, username, password)).token;
     },
     async stop() {
       child.kill('SIGTERM');

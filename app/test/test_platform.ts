@@ -4,7 +4,7 @@ import { MemorySecureStore } from '../src/core/platform/secure_store';
 import { InPageBackgroundScheduler } from '../src/core/platform/background_scheduler';
 import type { LocalNotificationsPort } from '../src/core/platform/local_notifications';
 import type { DeviceInfo } from '../src/core/platform/device_info';
-import { NodeSqlDriver } from '../src/core/platform/node_sql_driver';
+import { NodeSqlDriver } from './support/node_sql_driver';
 
 /** Platform adapters for Node-side tests: memory stores and quiet fakes at the platform edge. */
 export function testPlatform(overrides: PlatformAdapters = {}): PlatformAdapters {

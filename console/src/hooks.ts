@@ -26,6 +26,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: unknown[], refreshMs?: 
     if (!refreshMs) return undefined;
     const timer = setInterval(() => void reload(), refreshMs);
     return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what reloads the data
   }, deps);
 
   return { data, error, loading, reload, setData };

@@ -55,6 +55,7 @@ export default function TileMap({
     return () => {
       map.remove();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `shown` is the drawn content's key
   }, [shown]);
   return <div ref={box} className="tile-map" role="img" aria-label={title} />;
 }

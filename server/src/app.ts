@@ -120,7 +120,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       );
     app.addHook('onReady', async () => {
       void sweep();
-      sweeping = setInterval(sweep, config.autoCloseIntervalMinutes * 60_000).unref();
+      sweeping = setInterval(() => void sweep(), config.autoCloseIntervalMinutes * 60_000).unref();
     });
     app.addHook('preClose', async () => clearInterval(sweeping));
   }
@@ -176,18 +176,18 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
 
   await app.register(
     async (api) => {
-      await api.register(async (scope) => authRoutes(scope, ctx));
-      await api.register(async (scope) => absensiRoutes(scope, ctx));
-      await api.register(async (scope) => ticketRoutes(scope, ctx));
-      await api.register(async (scope) => personRoutes(scope, ctx));
-      await api.register(async (scope) => adminRoutes(scope, ctx), { prefix: '/admin' });
+      await api.register(authRoutes, { ctx });
+      await api.register(absensiRoutes, { ctx });
+      await api.register(ticketRoutes, { ctx });
+      await api.register(personRoutes, { ctx });
+      await api.register(adminRoutes, { prefix: '/admin', ctx });
       api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },
   );
-  await app.register(async (scope) => hrisRoutes(scope, ctx), { prefix: '/hris' });
-  await app.register(async (scope) => uploadsRoute(scope, ctx));
-  await app.register(async (scope) => healthRoutes(scope, ctx));
+  await app.register(hrisRoutes, { prefix: '/hris', ctx });
+  await app.register(uploadsRoute, { ctx });
+  await app.register(healthRoutes, { ctx });
   if (devIdp) await app.register(devIdpRoutes, { prefix: '/dev-idp', ctx, idp: devIdp });
 
   const serveApp = hasBuiltApp(config.appDist);

@@ -123,3 +123,43 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
   };
 }
+
+/** The password of every demo account (the DEMO_PASSWORD setting's default). */
+export const DEMO_PASSWORD = 'varkel123';
+
+/** What the password sign-in answers: the session's bearer token and the person it belongs to. */
+export interface SignedInUser {
+  token: string;
+  id: number;
+  nama: string;
+  username: string;
+}
+
+/**
+ * Signs a user in with a password through the API at `api` (a server, or its "…/api" base URL),
+ * as the app's login screen does; a refusal throws with the server's status and answer, so a
+ * test never goes on with no session.
+ */
+export async function signIn(
+  api: string | { apiUrl: string },
+  username: string,
+  password = DEMO_PASSWORD,
+  deviceId = 'test-device',
+): Promise<SignedInUser> {
+  const apiUrl = typeof api === 'string' ? api : api.apiUrl;
+  const res = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, device_id: deviceId }),
+  });
+  const text = await res.text();
+  let data: Partial<SignedInUser> | undefined;
+  try {
+    data = (JSON.parse(text) as { data?: Partial<SignedInUser> }).data;
+  } catch {
+    data = undefined;
+  }
+  if (res.status !== 200 || typeof data?.token !== 'string' || typeof data.id !== 'number')
+    throw new Error(`sign-in of ${username} failed: ${res.status} ${text}`);
+  return { token: data.token, id: data.id, nama: data.nama ?? '', username: data.username ?? username };
+}

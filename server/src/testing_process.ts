@@ -44,10 +44,10 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     }, 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Varkel Absensi is running: (\S+)/.exec(output);
-      if (match) {
+      const url = /Varkel Absensi is running: (\S+)/.exec(output)?.[1];
+      if (url !== undefined) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve(url);
       }
     };
     child.stdout?.on('data', onData);

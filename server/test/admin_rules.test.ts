@@ -14,6 +14,7 @@ import {
   startServer,
   textForm,
 } from './helpers.js';
+import { defined } from './defined.js';
 
 const work = (start: string, end: string | null, idJenis = 1, id = 1): AbsensiRow => ({
   id,
@@ -76,7 +77,7 @@ describe('schedule and lateness', () => {
       { menit_kerja: 540, menit_lembur: 90 },
     ],
   ])('timesheet day: %s', (_name, records, expected) => {
-    const date = records[0].start.slice(0, 10);
+    const date = defined(records[0], 'a record of the day').start.slice(0, 10);
     expect(timesheetDay(defaultSchedule, date, records, '2025-03-12 09:00:00')).toMatchObject(expected);
   });
 });

@@ -2,6 +2,7 @@ import { createLocalJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
 import { Client, startServer } from './helpers.js';
+import { defined } from './defined.js';
 
 describe('development identity provider', () => {
   let server: TestServer;
@@ -33,11 +34,11 @@ describe('development identity provider', () => {
     expect(doc.issuer).toBe(issuer);
     expect(doc.jwks_uri).toBe(`${issuer}/jwks`);
     expect(doc.authorization_endpoint).toBe(`${issuer}/authorize`);
-    const jwks = (await (await fetch(doc.jwks_uri)).json()) as {
+    const jwks = (await (await fetch(defined(doc.jwks_uri, 'jwks_uri'))).json()) as {
       keys: { kty: string; alg: string; d?: string }[];
     };
     expect(jwks.keys[0]).toMatchObject({ kty: 'RSA', alg: 'RS256' });
-    expect(jwks.keys[0].d).toBeUndefined();
+    expect(defined(jwks.keys[0], 'a key').d).toBeUndefined();
   });
 
   it('shows an Indonesian account chooser with every demo account and a "Batal" link', async () => {
@@ -50,7 +51,7 @@ describe('development identity provider', () => {
     expect(html).toContain('Pilih akun');
     for (const n of ['Budi Santoso', 'Sari Wulandari', 'Andi Pratama', 'Rina Kusuma'])
       expect(html).toContain(n);
-    const cancel = /<a class="cancel" href="([^"]+)">Batal<\/a>/.exec(html)?.[1].replace(/&amp;/g, '&');
+    const cancel = /<a class="cancel" href="([^"]+)">Batal<\/a>/.exec(html)?.[1]?.replace(/&amp;/g, '&');
     expect(cancel).toBe(`${redirect}#error=access_denied&state=st-123`);
   });
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
+import { signIn, startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
 
 export interface Reply<T = any> {
   status: number;
@@ -24,6 +24,7 @@ export class TestClock {
   }
   set(hhmmss: string): void {
     const [h, m, s] = hhmmss.split(':').map(Number);
+    if (h === undefined || m === undefined || s === undefined) throw new Error(`"${hhmmss}" is not HH:mm:ss`);
     const d = new Date(this.t);
     d.setHours(h, m, s, 0);
     this.t = d;
@@ -153,10 +154,7 @@ export class Client {
 }
 
 export async function login(server: TestServer, username: string, password = 'varkel123'): Promise<Client> {
-  const anon = new Client(server);
-  const res = await anon.post('/auth/login', { username, password, device_id: 'test-device' });
-  if (res.status !== 200) throw new Error(`login ${username} failed: ${res.status} ${res.text}`);
-  return new Client(server, res.body.data.token);
+  return new Client(server, (await signIn(server, username, password)).token);
 }
 
 export const JAKARTA = { lat: '-6.175392', lon: '106.827153' };

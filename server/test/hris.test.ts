@@ -67,8 +67,13 @@ let B: Hris, S: Hris, R: Hris, D: Hris;
 
 beforeAll(async () => {
   server = await startServer({ now: clock.now });
-  [budi, sari, rina, dewi] = await Promise.all(['budi', 'sari', 'rina', 'dewi'].map((u) => login(server, u)));
-  [B, S, R, D] = [budi, sari, rina, dewi].map((c) => new Hris(c));
+  [budi, sari, rina, dewi] = await Promise.all([
+    login(server, 'budi'),
+    login(server, 'sari'),
+    login(server, 'rina'),
+    login(server, 'dewi'),
+  ]);
+  [B, S, R, D] = [new Hris(budi), new Hris(sari), new Hris(rina), new Hris(dewi)];
 });
 afterAll(async () => server.close());
 

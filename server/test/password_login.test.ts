@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
 import { Client, TestClock, login, queryDb, startServer } from './helpers.js';
+import { defined } from './defined.js';
 
 describe('password login and its throttling', () => {
   let clock: TestClock;
@@ -81,8 +82,9 @@ describe('password login and its throttling', () => {
       expect(busy.length).toBeGreaterThan(0);
       expect(answers.filter((a) => a.status === 401).length).toBeGreaterThanOrEqual(3);
       expect(answers.every((a) => a.status === 503 || a.status === 401)).toBe(true);
-      expect(Number(busy[0].headers.get('retry-after'))).toBeGreaterThan(0);
-      expect(busy[0].body.message).toMatch(/banyak permintaan login/);
+      const first = defined(busy[0], 'a 503 answer');
+      expect(Number(first.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(first.body.message).toMatch(/banyak permintaan login/);
     } finally {
       await narrow.close();
     }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { closeGracefully } from '../src/graceful_shutdown.js';
 import { Client, PNG, fileForm, login, startServer } from './helpers.js';
+import { defined } from './defined.js';
 
 describe('shutdown', () => {
   it('lets logins and uploads in flight finish, then closes the store', async () => {
@@ -54,7 +55,8 @@ describe('shutdown', () => {
     await ended;
     const answers = answer.split(/(?=HTTP\/1\.1 )/);
     expect(answers.map((a) => a.slice(0, 12))).toEqual(['HTTP/1.1 200', 'HTTP/1.1 503']);
-    expect(JSON.parse(answers[1].slice(answers[1].indexOf('\r\n\r\n') + 4))).toMatchObject({
+    const second = defined(answers[1], 'the second answer');
+    expect(JSON.parse(second.slice(second.indexOf('\r\n\r\n') + 4))).toMatchObject({
       status: 503,
       message: expect.stringMatching(/dimatikan/),
     });

@@ -8,6 +8,7 @@ import { PgStore } from '../src/store/postgres/pg_store.js';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.js';
 import type { AbsensiRow, DemoData, NewAbsensi, Store } from '../src/store/store.js';
 import { defaultTestStore, testDatabase, type TestStoreKind } from '../src/testing.js';
+import { defined } from './defined.js';
 
 /**
  * What a Store means, case by case, on one engine. Every case runs on SQLite in the "server"
@@ -32,7 +33,7 @@ async function engineFor(kind: TestStoreKind): Promise<Engine> {
         stores.push(s);
         return s;
       },
-      files: () => stores[0].files,
+      files: () => defined(stores[0], 'an open store').files,
       async dispose() {
         for (const s of stores) await s.close();
         await db.drop();
@@ -43,8 +44,9 @@ async function engineFor(kind: TestStoreKind): Promise<Engine> {
   const stores: SqliteStore[] = [];
   return {
     async open() {
-      if (stores.length === 0) stores.push(SqliteStore.open(path.join(dir, 'store.sqlite')));
-      return stores[0];
+      const open = stores[0] ?? SqliteStore.open(path.join(dir, 'store.sqlite'));
+      if (stores.length === 0) stores.push(open);
+      return open;
     },
     files: () => new LocalFileStore(path.join(dir, 'uploads')),
     async dispose() {
@@ -248,7 +250,7 @@ describe(`store contract on ${kind}`, () => {
         [budi, '2025-03-07 23:59:59'],
         [rina, '2025-03-07 09:00:00'],
       ]);
-      const [one] = await b.absensi.listByUserAndDate(budi, '2025-03-08');
+      const one = defined((await b.absensi.listByUserAndDate(budi, '2025-03-08'))[0], 'a record of the day');
       expect(await b.absensi.findById(budi, one.id)).toEqual(one);
       expect(await b.absensi.findById(rina, one.id)).toBeUndefined();
     });

@@ -3,7 +3,7 @@ import { tempDatabaseDir } from '../../test/support/temp_database';
 import type { AppDatabase } from '../core/data/local/app_database';
 import { AbsensiEntity } from '../core/data/local/entities/absensi_entity';
 import { FakeClock } from '../core/platform/clock';
-import { FakeGeolocation } from '../core/platform/fake_geolocation';
+import { FakeGeolocation } from '../../test/support/fake_geolocation';
 import { backgroundTimestamp, fetchLocationExecutor, FETCH_LOCATION_TASK } from './callback_dispatcher';
 
 const temp = tempDatabaseDir();

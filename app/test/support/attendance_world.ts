@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from '@varkel/server/testing';
+import { signIn, startTestServer, type TestServer } from '@varkel/server/testing';
 import { AppDatabase } from '../../src/core/data/local/app_database';
 import type { AppPreferences } from '../../src/core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../src/core/data/local/entities/absensi_entity';
@@ -11,8 +11,8 @@ import { AuthInterceptor } from '../../src/core/data/remote/interceptors/auth_in
 import { FakeClock } from '../../src/core/platform/clock';
 import { ServerTime } from '../../src/core/platform/server_time';
 import { ServerTimeInterceptor } from '../../src/core/data/remote/interceptors/server_time_interceptor';
-import { FakeGeolocation } from '../../src/core/platform/fake_geolocation';
-import { NodeSqlDriver } from '../../src/core/platform/node_sql_driver';
+import { FakeGeolocation } from './fake_geolocation';
+import { NodeSqlDriver } from './node_sql_driver';
 import { LocationBloc } from '../../src/core/utils/location_utils/location_bloc';
 import { LocationUseCase } from '../../src/core/utils/location_utils/location_use_case';
 import { _AbsensiService } from '../../src/features/main/data/remote/absensi_service';
@@ -97,14 +97,8 @@ export class ServerUnderTest {
   }
 
   async login(username: string): Promise<{ token: string; id: number; nama: string }> {
-    const res = await fetch(`${this.server.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DEMO_PASSWORD, device_id: 'test-device' }),
-    });
-    if (!res.ok) throw new Error(`Login of ${username} failed: ${res.status} ${await res.text()}`);
-    const body = (await res.json()) as { data: { token: string; id: number; nama: string } };
-    return body.data;
+    const { token, id, nama } = await signIn(this.server, username, DEMO_PASSWORD);
+    return { token, id, nama };
   }
 
   /** The user's records of a day, in start order. */

@@ -1,3 +1,4 @@
+import { DEMO_PASSWORD, signIn } from '@varkel/server/testing';
 import { ApiClient, ApiClientName, createApiClient } from '../../src/core/data/remote/api_client';
 import { AuthInterceptor } from '../../src/core/data/remote/interceptors/auth_interceptor';
 import type { StateStreamable } from '../../src/core/bloc/bloc_base';
@@ -6,13 +7,12 @@ import type { FeatureModule } from '../../src/feature_modules';
 import { memoryPreferences } from './memory_preferences';
 
 /** Logs a demo user in through the API and answers the bearer token. */
-export async function loginToken(apiUrl: string, username: string, password = 'varkel123'): Promise<string> {
-  const res = await fetch(`${apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+export async function loginToken(
+  apiUrl: string,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  return (await signIn(apiUrl, username, password)).token;
 }
 
 /**

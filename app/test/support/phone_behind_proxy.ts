@@ -17,7 +17,7 @@ export interface ProxiedPhoneWorld {
  * controller) talking to one real server through a fault proxy that passes everything by default.
  * The returned object is filled in before each test.
  */
-export function usePhoneBehindProxy(): ProxiedPhoneWorld {
+export function setUpPhoneBehindProxy(): ProxiedPhoneWorld {
   const world = {} as ProxiedPhoneWorld;
   beforeAll(async () => {
     world.server = await ServerUnderTest.start();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppDatabase } from '../../src/core/data/local/app_database';
-import { NodeSqlDriver } from '../../src/core/platform/node_sql_driver';
+import { NodeSqlDriver } from './node_sql_driver';
 
 /** A temporary directory with a Node SQLite driver over it; `cleanup` closes and removes it all. */
 export function tempDatabaseDir(): {

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { currentUser } from '../auth/auth_guard.js';
 import { ok } from '../core/envelope.js';
 import { multipartBody } from '../routes/multipart_body.js';
@@ -14,8 +12,9 @@ import {
 import { UploadService } from '../services/upload_service.js';
 import type { Role } from '../store/store.js';
 import { requireRole, staffRoles } from './access.js';
-import { AdminService, type CorrectionInput, type OfficeInput, type UserInput } from './admin_service.js';
+import { AdminService } from './admin_service.js';
 import { timesheetCsv, timesheetXlsx } from './timesheet_export.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 const hrOnly: readonly Role[] = ['hr'];
 const anyObject = { type: 'object', additionalProperties: true } as const;
@@ -108,14 +107,8 @@ const reasonBody = {
   additionalProperties: false,
 } as const;
 
-interface MonthQuery {
-  bulan: string;
-  id_user?: string;
-  tim?: string;
-}
-
 /** The console's API: /api/admin/…, for supervisors (their team) and HR (everyone). */
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
   const admin = new AdminService(ctx);
   const uploads = new UploadService(ctx);
   const staff = requireRole(ctx, staffRoles);
@@ -132,7 +125,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.me(currentUser(request))),
   );
 
-  app.get<{ Querystring: { tanggal?: string } }>(
+  app.get(
     '/board',
     {
       onRequest: staff,
@@ -155,7 +148,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.board(currentUser(request), request.query.tanggal)),
   );
 
-  app.get<{ Querystring: { dari: string; sampai: string } }>(
+  app.get(
     '/flags',
     {
       onRequest: staff,
@@ -204,7 +197,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.flags(currentUser(request), request.query.dari, request.query.sampai)),
   );
 
-  app.get<{ Querystring: MonthQuery }>(
+  app.get(
     '/timesheet',
     {
       onRequest: staff,
@@ -229,7 +222,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.get<{ Querystring: MonthQuery & { format: 'csv' | 'xlsx' } }>(
+  app.get(
     '/timesheet/export',
     {
       onRequest: staff,
@@ -267,7 +260,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/absensi/:id',
     {
       onRequest: staff,
@@ -285,7 +278,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.record(currentUser(request), Number(request.params.id))),
   );
 
-  app.post<{ Params: { id: string }; Body: CorrectionInput }>(
+  app.post(
     '/absensi/:id/koreksi',
     {
       onRequest: staff,
@@ -317,7 +310,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Querystring: { limit?: string } }>(
+  app.get(
     '/audit',
     {
       onRequest: staff,
@@ -357,7 +350,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.users(currentUser(request))),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/users/:id',
     {
       onRequest: staff,
@@ -372,7 +365,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.user(currentUser(request), Number(request.params.id))),
   );
 
-  app.post<{ Body: UserInput & { password?: string } }>(
+  app.post(
     '/users',
     {
       onRequest: hr,
@@ -392,7 +385,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.createUser(currentUser(request), request.body), 'Karyawan ditambahkan'),
   );
 
-  app.put<{ Params: { id: string }; Body: UserInput }>(
+  app.put(
     '/users/:id',
     {
       onRequest: hr,
@@ -416,7 +409,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     ['/users/:id/deactivate', false, 'Deactivate: no sign-in, every token stops working, history kept'],
     ['/users/:id/activate', true, 'Allow a deactivated employee to sign in again'],
   ] as const) {
-    app.post<{ Params: { id: string }; Body: { alasan?: string } | undefined }>(
+    app.post(
       path,
       {
         onRequest: hr,
@@ -442,7 +435,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     );
   }
 
-  app.post<{ Params: { id: string }; Body: { password?: string } | undefined }>(
+  app.post(
     '/users/:id/password',
     {
       onRequest: hr,
@@ -488,7 +481,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async () => ok(await admin.offices()),
   );
 
-  app.post<{ Body: OfficeInput }>(
+  app.post(
     '/offices',
     {
       onRequest: hr,
@@ -503,7 +496,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.createOffice(currentUser(request), request.body), 'Kantor ditambahkan'),
   );
 
-  app.put<{ Params: { id: string }; Body: OfficeInput }>(
+  app.put(
     '/offices/:id',
     {
       onRequest: hr,
@@ -523,7 +516,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Params: { id: string }; Querystring: { tanggal?: string } }>(
+  app.get(
     '/offices/:id/checkins',
     {
       onRequest: staff,
@@ -546,7 +539,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ),
   );
 
-  app.get<{ Querystring: { id_user: string; tanggal?: string } }>(
+  app.get(
     '/tracking',
     {
       onRequest: staff,
@@ -589,7 +582,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.tickets(currentUser(request))),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tickets/:id',
     {
       onRequest: staff,
@@ -604,7 +597,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => ok(await admin.ticket(currentUser(request), Number(request.params.id))),
   );
 
-  app.post<{ Params: { id: string }; Body: { judul?: string; isi: string } }>(
+  app.post(
     '/tickets/:id/comments',
     {
       onRequest: staff,
@@ -639,7 +632,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/tickets/:id/close',
     {
       onRequest: staff,
@@ -654,4 +647,4 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) =>
       ok(await admin.closeTicket(currentUser(request), Number(request.params.id)), 'Tiket ditutup'),
   );
-}
+};

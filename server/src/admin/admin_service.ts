@@ -557,12 +557,16 @@ export class AdminService {
       if (teamOf !== undefined) people = people.filter((u) => u.supervisorId === teamOf);
     }
     const days = monthDays(bulan);
+    const first = days[0];
+    const last = days.at(-1);
+    if (first === undefined || last === undefined)
+      throw badRequest('"bulan" harus bulan yang valid (yyyy-MM)');
     const records = await this.ctx.store.absensi.listByUsersAndRange(
       operator.role === 'hr' && userId === undefined && teamOf === undefined
         ? undefined
         : people.map((u) => u.id),
-      days[0],
-      days[days.length - 1],
+      first,
+      last,
     );
     const byUserDay = new Map<string, AbsensiRow[]>();
     for (const r of records) {
@@ -683,10 +687,11 @@ export class AdminService {
     const gaps: { dari: string; sampai: string; menit: number }[] = [];
     for (const span of spans) {
       const inside = points.map((p) => p.timestamp).filter((t) => t >= span.from && t <= span.to);
-      const marks = [span.from, ...inside, span.to];
-      for (let i = 1; i < marks.length; i++) {
-        const minutes = minutesBetween(marks[i - 1], marks[i]);
-        if (minutes > 30) gaps.push({ dari: marks[i - 1], sampai: marks[i], menit: minutes });
+      let previous = span.from;
+      for (const mark of [...inside, span.to]) {
+        const minutes = minutesBetween(previous, mark);
+        if (minutes > 30) gaps.push({ dari: previous, sampai: mark, menit: minutes });
+        previous = mark;
       }
     }
     return {

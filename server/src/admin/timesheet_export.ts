@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import type { TimesheetDay } from '../domain/schedule.js';
+import { weekday } from '../core/local_clock.js';
 
 export interface TimesheetPerson {
   nama: string;
@@ -35,12 +36,11 @@ export function timesheetRows(people: TimesheetPerson[]): (string | number)[][] 
   const rows: (string | number)[][] = [];
   for (const p of people)
     for (const d of p.hari) {
-      const [y, m, day] = d.tanggal.split('-').map(Number);
       rows.push([
         p.nama,
         p.username,
         d.tanggal,
-        dayNames[new Date(Date.UTC(y, m - 1, day)).getUTCDay()],
+        dayNames[weekday(d.tanggal)] ?? '',
         d.hari_kerja ? 'Ya' : 'Tidak',
         clock(d.check_in),
         clock(d.check_out),

@@ -16,9 +16,10 @@ export function bearerTokenHash(request: FastifyRequest): string {
   if (header === undefined || header.trim() === '') {
     throw unauthorized('Anda belum login. Silakan login terlebih dahulu');
   }
-  const match = /^Bearer ([^\s]*)$/i.exec(header.trim());
-  if (!match || !tokenPattern.test(match[1])) throw unauthorized('Token tidak valid. Silakan login kembali');
-  return hashToken(match[1]);
+  const token = /^Bearer ([^\s]*)$/i.exec(header.trim())?.[1];
+  if (token === undefined || !tokenPattern.test(token))
+    throw unauthorized('Token tidak valid. Silakan login kembali');
+  return hashToken(token);
 }
 
 /** onRequest hook: the bearer token must name a live session, before any body is read. */

@@ -32,11 +32,11 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [n, rr, pp] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64url');
-  const expected = Buffer.from(parts[5], 'base64url');
+  const [kind, nText, rText, pText, saltText, keyText, ...rest] = stored.split('$');
+  if (kind !== 'scrypt' || saltText === undefined || keyText === undefined || rest.length > 0) return false;
+  const [n, rr, pp] = [Number(nText), Number(rText), Number(pText)];
+  const salt = Buffer.from(saltText, 'base64url');
+  const expected = Buffer.from(keyText, 'base64url');
   if (![n, rr, pp].every(Number.isInteger) || expected.length === 0) return false;
   const key = await derive(password, salt, n, rr, pp, expected.length);
   return timingSafeEqual(key, expected);

@@ -63,7 +63,9 @@ function validDate(y: number, m: number, d: number): boolean {
 export function isDateTimeText(value: string): boolean {
   const m = dateTimePattern.exec(value);
   if (!m) return false;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  if (y === undefined || mo === undefined || d === undefined) return false;
+  if (h === undefined || mi === undefined || s === undefined) return false;
   return validDate(y, mo, d) && h < 24 && mi < 60 && s < 60;
 }
 
@@ -71,18 +73,23 @@ export function isDateTimeText(value: string): boolean {
 export function isDateText(value: string): boolean {
   const m = datePattern.exec(value);
   if (!m) return false;
-  return validDate(Number(m[1]), Number(m[2]), Number(m[3]));
+  const [y, mo, d] = m.slice(1).map(Number);
+  return y !== undefined && mo !== undefined && d !== undefined && validDate(y, mo, d);
+}
+
+/** Midnight UTC of a "yyyy-MM-dd" date; an invalid Date when the text has no three parts. */
+export function utcDate(date: string, plusDays = 0): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  if (y === undefined || m === undefined || d === undefined) return new Date(NaN);
+  return new Date(Date.UTC(y, m - 1, d + plusDays));
 }
 
 /** Adds whole days to a "yyyy-MM-dd" date. */
 export function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d + days));
-  return t.toISOString().slice(0, 10);
+  return utcDate(date, days).toISOString().slice(0, 10);
 }
 
 /** Day of week of a "yyyy-MM-dd" date, 0 Sunday to 6 Saturday. */
 export function weekday(date: string): number {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  return utcDate(date).getUTCDay();
 }

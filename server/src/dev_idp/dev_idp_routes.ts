@@ -1,17 +1,25 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../app_context.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { badRequest } from '../core/api_error.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 import { errorResponses } from '../routes/schemas.js';
 import { accountChooserPage, errorPage, type ChooserParams } from './account_chooser_page.js';
 import type { DevIdentityProvider } from './dev_identity_provider.js';
 
-interface AuthorizeQuery {
-  client_id?: string;
-  redirect_uri?: string;
-  state?: string;
-  nonce?: string;
-  response_type?: string;
-}
+const querySchema = {
+  type: 'object',
+  properties: {
+    client_id: { type: 'string', maxLength: 200 },
+    redirect_uri: { type: 'string', maxLength: 2000 },
+    state: { type: 'string', maxLength: 500 },
+    nonce: { type: 'string', maxLength: 500 },
+    response_type: { type: 'string', maxLength: 50 },
+    email: { type: 'string', maxLength: 320 },
+  },
+} as const;
+
+/** What the authorisation request and the account chooser's form carry. */
+type AuthorizeQuery = FromSchema<typeof querySchema>;
 
 const emailPattern = '^[^\\s@]+@[^\\s@]+$';
 
@@ -24,10 +32,7 @@ function withFragment(target: string, params: Record<string, string>): string {
   return url.toString();
 }
 
-export async function devIdpRoutes(
-  app: FastifyInstance,
-  opts: { ctx: AppContext; idp: DevIdentityProvider },
-): Promise<void> {
+export const devIdpRoutes: RoutePlugin<{ idp: DevIdentityProvider }> = async (app, opts) => {
   const { ctx, idp } = opts;
   const audience = ctx.config.oidcAudience;
 
@@ -88,19 +93,7 @@ export async function devIdpRoutes(
 
   app.get('/jwks', { schema: { tags: ['dev-idp'], hide: true } }, async () => idp.jwks());
 
-  const querySchema = {
-    type: 'object',
-    properties: {
-      client_id: { type: 'string', maxLength: 200 },
-      redirect_uri: { type: 'string', maxLength: 2000 },
-      state: { type: 'string', maxLength: 500 },
-      nonce: { type: 'string', maxLength: 500 },
-      response_type: { type: 'string', maxLength: 50 },
-      email: { type: 'string', maxLength: 320 },
-    },
-  } as const;
-
-  app.get<{ Querystring: AuthorizeQuery }>(
+  app.get(
     '/authorize',
     { schema: { tags: ['dev-idp'], hide: true, querystring: querySchema } },
     async (request, reply) => {
@@ -133,7 +126,7 @@ export async function devIdpRoutes(
     },
   );
 
-  app.post<{ Body: AuthorizeQuery & { email?: string } }>(
+  app.post(
     '/authorize',
     { schema: { tags: ['dev-idp'], hide: true, body: querySchema } },
     async (request, reply) => {
@@ -159,7 +152,7 @@ export async function devIdpRoutes(
     },
   );
 
-  app.post<{ Body: { email: string; nonce?: string; audience?: string } }>(
+  app.post(
     '/token',
     {
       schema: {
@@ -187,4 +180,4 @@ export async function devIdpRoutes(
       return { id_token: await idp.idToken({ email, name: user?.nama, audience: aud ?? audience, nonce }) };
     },
   );
-}
+};

@@ -4,8 +4,8 @@ import { JENIS_ISTIRAHAT, JENIS_KERJA, JENIS_OVERTIME, isOpen } from './day_stat
 
 /** Minutes since midnight of "HH:mm" or "HH:mm:ss". */
 export const minutesOfDay = (time: string): number => {
-  const [h, m, s] = time.split(':').map(Number);
-  return h * 60 + m + (s ?? 0) / 60;
+  const [h = NaN, m = NaN, s = 0] = time.split(':').map(Number);
+  return h * 60 + m + s / 60;
 };
 
 /** ISO weekday digit of a "yyyy-MM-dd" date: "1" Monday to "7" Sunday. */

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { authGuard, currentUser } from '../auth/auth_guard.js';
 import { ok, okList } from '../core/envelope.js';
 import { multipartBody } from '../routes/multipart_body.js';
 import { bearer, datePattern, envelope, errorResponses, idParams, listEnvelope } from '../routes/schemas.js';
 import { UploadService } from '../services/upload_service.js';
-import type { JenisHariLibur, JenisPengajuan } from '../store/store.js';
+import type { JenisPengajuan } from '../store/store.js';
 import { HariLiburService } from './hari_libur_service.js';
 import { PengajuanService } from './pengajuan_service.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 const idAppField = {
   type: 'string',
@@ -105,35 +104,10 @@ const saldoSchema = {
   },
 } as const;
 
-interface CutiForm {
-  id_app: string;
-  id_kategori_cuti: string;
-  jenis_cuti: 'full_day' | 'half_day';
-  tanggal_mulai: string;
-  tanggal_selesai: string;
-  keterangan: string;
-}
-
-interface IzinForm {
-  id_app: string;
-  id_kategori_izin: string;
-  tanggal_mulai: string;
-  tanggal_selesai: string;
-  waktu_mulai: string;
-  waktu_selesai: string;
-  keterangan: string;
-}
-
-interface HariLiburBody {
-  tanggal: string;
-  nama: string;
-  jenis: JenisHariLibur;
-}
-
 const labels: Record<JenisPengajuan, string> = { cuti: 'cuti', izin: 'izin' };
 
 /** The human-resources API: leave, permission, holidays and the decisions on requests. */
-export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const hrisRoutes: RoutePlugin = async (app, { ctx }) => {
   const pengajuan = new PengajuanService(ctx);
   const libur = new HariLiburService(ctx);
   const uploads = new UploadService(ctx);
@@ -169,7 +143,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       async (request) => okList(await pengajuan.list(currentUser(request), jenis)),
     );
 
-    app.get<{ Params: { id: string } }>(
+    app.get(
       `/${jenis}/:id`,
       {
         schema: {
@@ -183,7 +157,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       async (request) => ok(await pengajuan.get(currentUser(request), jenis, Number(request.params.id))),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post(
       `/${jenis}/:id/batal`,
       {
         schema: {
@@ -202,7 +176,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     );
   }
 
-  app.get<{ Querystring: { tahun?: string } }>(
+  app.get(
     '/cuti_saldo',
     {
       schema: {
@@ -216,7 +190,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => okList(await pengajuan.saldo(currentUser(request), tahunOf(request.query))),
   );
 
-  app.post<{ Body: CutiForm }>(
+  app.post(
     '/cuti',
     {
       preValidation: multipart,
@@ -267,7 +241,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: IzinForm }>(
+  app.post(
     '/izin',
     {
       preValidation: multipart,
@@ -334,10 +308,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => okList(await pengajuan.waiting(currentUser(request))),
   );
 
-  app.post<{
-    Params: { jenis: JenisPengajuan; id: string };
-    Body: { keputusan: 'setuju' | 'tolak'; keterangan?: string };
-  }>(
+  app.post(
     '/persetujuan/:jenis/:id',
     {
       schema: {
@@ -375,7 +346,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.get<{ Querystring: { tahun?: string } }>(
+  app.get(
     '/hari_libur',
     {
       schema: {
@@ -389,7 +360,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => okList(await libur.list(tahunOf(request.query))),
   );
 
-  app.post<{ Body: HariLiburBody }>(
+  app.post(
     '/hari_libur',
     {
       schema: {
@@ -403,7 +374,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => ok(await libur.add(currentUser(request), request.body), 'Hari libur ditambahkan'),
   );
 
-  app.put<{ Params: { id: string }; Body: HariLiburBody }>(
+  app.put(
     '/hari_libur/:id',
     {
       schema: {
@@ -422,7 +393,7 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       ),
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/hari_libur/:id',
     {
       schema: {
@@ -438,4 +409,4 @@ export async function hrisRoutes(app: FastifyInstance, ctx: AppContext): Promise
       return ok(null, 'Hari libur dihapus');
     },
   );
-}
+};

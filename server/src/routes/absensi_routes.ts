@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { authGuard, currentUser } from '../auth/auth_guard.js';
 import { ok, okList } from '../core/envelope.js';
-import { AttendanceService, type PresentRequest } from '../services/attendance_service.js';
+import { AttendanceService } from '../services/attendance_service.js';
 import { UploadService } from '../services/upload_service.js';
 import { multipartBody } from './multipart_body.js';
 import {
@@ -16,6 +14,7 @@ import {
   nullableInteger,
   nullableString,
 } from './schemas.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 const coordinate = { type: 'string', maxLength: 40, description: 'decimal degrees as text' } as const;
 const nullableCoordinate = nullableString(40);
@@ -65,7 +64,7 @@ const presentRequest = {
 
 const recordEnvelope = envelope(absensiRecordSchema);
 
-export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const absensiRoutes: RoutePlugin = async (app, { ctx }) => {
   const attendance = new AttendanceService(ctx);
   const uploads = new UploadService(ctx);
   app.addHook('onRequest', authGuard(ctx));
@@ -99,7 +98,7 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request) => ok(await attendance.home(currentUser(request))),
   );
 
-  app.post<{ Body: PresentRequest }>(
+  app.post(
     '/absensi',
     {
       schema: {
@@ -114,7 +113,7 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request) => ok(await attendance.create(currentUser(request), request.body)),
   );
 
-  app.put<{ Params: { id: string }; Body: PresentRequest }>(
+  app.put(
     '/absensi/:id',
     {
       schema: {
@@ -130,7 +129,7 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
       ok(await attendance.close(currentUser(request), Number(request.params.id), request.body)),
   );
 
-  app.post<{ Body: { lat: string; lon: string } }>(
+  app.post(
     '/lokasi/get_id',
     {
       schema: {
@@ -179,7 +178,7 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
     async (request) => ok({ file: await uploads.store(currentUser(request), request.uploadedFile) }),
   );
 
-  app.post<{ Body: { lat: string; lon: string; timestamp: string } }>(
+  app.post(
     '/tracking',
     {
       schema: {
@@ -220,7 +219,7 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
     },
   );
 
-  app.post<{ Body: { tanggal: string } }>(
+  app.post(
     '/absensi/list',
     {
       schema: {
@@ -263,4 +262,4 @@ export async function absensiRoutes(app: FastifyInstance, ctx: AppContext): Prom
     },
     async () => okList(await attendance.monitor()),
   );
-}
+};

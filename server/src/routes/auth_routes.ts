@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { authGuard, bearerTokenHash } from '../auth/auth_guard.js';
 import { ok } from '../core/envelope.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 import { AuthService } from '../services/auth_service.js';
 import { envelope, errorResponses, nullableString } from './schemas.js';
 
@@ -15,22 +14,10 @@ const loginResponse = envelope({
   },
 });
 
-interface LoginBody {
-  username: string;
-  password: string;
-  device_id?: string | null;
-}
-
-interface GoogleBody {
-  email?: string | null;
-  firebase_token?: string | null;
-  device_id?: string | null;
-}
-
-export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const authRoutes: RoutePlugin = async (app, { ctx }) => {
   const auth = new AuthService(ctx);
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/auth/login',
     {
       schema: {
@@ -71,7 +58,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: GoogleBody }>(
+  app.post(
     '/auth/google_login',
     {
       schema: {
@@ -93,4 +80,4 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       return ok(await auth.googleLogin(email, firebase_token, device_id), 'Login berhasil');
     },
   );
-}
+};

@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { authGuard, currentUser } from '../auth/auth_guard.js';
 import { notFound } from '../core/api_error.js';
 import { bearer, errorResponses, idParams } from './schemas.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 /** The person record, answered bare ({"data": ...}) rather than in the usual envelope. */
-export async function personRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const personRoutes: RoutePlugin = async (app, { ctx }) => {
   app.addHook('onRequest', authGuard(ctx));
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/users/:id',
     {
       schema: {
@@ -51,4 +50,4 @@ export async function personRoutes(app: FastifyInstance, ctx: AppContext): Promi
       };
     },
   );
-}
+};

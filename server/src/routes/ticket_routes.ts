@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { authGuard, currentUser } from '../auth/auth_guard.js';
 import { ok, okList } from '../core/envelope.js';
 import { TicketService } from '../services/ticket_service.js';
@@ -14,21 +12,12 @@ import {
   listEnvelope,
   ticketSchema,
 } from './schemas.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 const decimalField = { type: 'string', pattern: '^[0-9]{1,10}$' } as const;
 const fileField = { description: 'a file part, or an empty text field for none' } as const;
 
-interface TicketForm {
-  id_user?: string;
-  judul: string;
-  isi: string;
-}
-
-interface CommentForm extends TicketForm {
-  id_tiket: string;
-}
-
-export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const ticketRoutes: RoutePlugin = async (app, { ctx }) => {
   const tickets = new TicketService(ctx);
   const uploads = new UploadService(ctx);
   const multipart = multipartBody(ctx.config.uploadMaxBytes);
@@ -47,7 +36,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => okList(await tickets.list(currentUser(request))),
   );
 
-  app.post<{ Body: { keyword: string } }>(
+  app.post(
     '/tiket/list',
     {
       schema: {
@@ -65,7 +54,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => okList(await tickets.list(currentUser(request), request.body.keyword)),
   );
 
-  app.post<{ Body: TicketForm }>(
+  app.post(
     '/tiket',
     {
       preValidation: multipart,
@@ -98,7 +87,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/tiket/:id',
     {
       schema: {
@@ -112,7 +101,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     async (request) => ok(await tickets.get(currentUser(request), Number(request.params.id))),
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/tiket/:id',
     {
       schema: {
@@ -129,7 +118,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     },
   );
 
-  app.post<{ Body: CommentForm }>(
+  app.post(
     '/tiket_detail',
     {
       preValidation: multipart,
@@ -161,7 +150,7 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     },
   );
 
-  app.post<{ Body: { id_tiket: number } }>(
+  app.post(
     '/tiket_detail/list',
     {
       schema: {
@@ -178,4 +167,4 @@ export async function ticketRoutes(app: FastifyInstance, ctx: AppContext): Promi
     },
     async (request) => okList(await tickets.comments(currentUser(request), request.body.id_tiket)),
   );
-}
+};

@@ -43,13 +43,18 @@ const BANDUNG = { id: 3, lat: '-6.9175', lon: '107.6192' };
 const CLIENT_SITE = { id: 1, lat: '-6.2607', lon: '106.8137' };
 
 /** The last `count` working days (Monday to Friday) before a date, oldest first. */
-function pastWorkingDays(today: string, count: number): string[] {
-  const days: string[] = [];
-  for (let d = addDays(today, -1); days.length < count; d = addDays(d, -1)) {
-    const w = weekday(d);
-    if (w !== 0 && w !== 6) days.unshift(d);
-  }
-  return days;
+/** The working day (Monday to Friday) before `day`. */
+function workingDayBefore(day: string): string {
+  let d = addDays(day, -1);
+  while (weekday(d) === 0 || weekday(d) === 6) d = addDays(d, -1);
+  return d;
+}
+
+/** The three working days before today, oldest first. */
+function pastThreeWorkingDays(today: string): [string, string, string] {
+  const d3 = workingDayBefore(today);
+  const d2 = workingDayBefore(d3);
+  return [workingDayBefore(d2), d2, d3];
 }
 
 type Place = { id: number; lat: string; lon: string };
@@ -91,7 +96,7 @@ export async function buildDemoData(password: string, clock: LocalClock): Promis
       passwordHash: await hashPassword(password),
     })),
   );
-  const [d1, d2, d3] = pastWorkingDays(clock.today(), 3);
+  const [d1, d2, d3] = pastThreeWorkingDays(clock.today());
 
   const absensi = [
     record('budi', 1, d1, '07:55:12', '17:04:40', JAKARTA),

@@ -404,7 +404,7 @@ export class AttendanceService {
 
   async track(user: UserRow, lat: string, lon: string, timestamp: string) {
     if (!parsePosition(lat, lon)) throw badRequest('Koordinat tidak valid');
-    const [whole, fraction] = timestamp.split('.', 2);
+    const [whole = '', fraction] = timestamp.split('.', 2);
     if (!isDateTimeText(whole) || (fraction !== undefined && !/^\d{3}(\d{3})?$/.test(fraction))) {
       throw badRequest('"timestamp" harus berformat yyyy-MM-dd HH:mm:ss');
     }

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { errorBody, ok } from '../core/envelope.js';
 import { errorResponses } from '../routes/schemas.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 /** Probes for a supervisor or load balancer: the process is up; the store answers. */
-export async function healthRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const healthRoutes: RoutePlugin = async (app, { ctx }) => {
   const probe = { type: 'object', properties: { status: { type: 'string' } } } as const;
   app.get(
     '/healthz',
@@ -52,4 +51,4 @@ export async function healthRoutes(app: FastifyInstance, ctx: AppContext): Promi
       return reply.send(ok({ status: 'ready' }, 'Server siap'));
     },
   );
-}
+};

@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app_context.js';
 import { notFound } from '../core/api_error.js';
 import { mimeByExtension, storedNameRegExp } from '../files/file_sniffer.js';
 import { errorResponses } from '../routes/schemas.js';
+import type { RoutePlugin } from '../core/route_plugin.js';
 
 /** Uploaded files, read-only, under their stored names; the names are unguessable. */
-export async function uploadsRoute(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get<{ Params: { name: string } }>(
+export const uploadsRoute: RoutePlugin = async (app, { ctx }) => {
+  app.get(
     '/uploads/:name',
     {
       schema: {
@@ -34,4 +33,4 @@ export async function uploadsRoute(app: FastifyInstance, ctx: AppContext): Promi
         .send(file.stream);
     },
   );
-}
+};

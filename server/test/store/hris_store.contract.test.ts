@@ -5,6 +5,7 @@ import { PgStore } from '../../src/store/postgres/pg_store.js';
 import { SqliteStore } from '../../src/store/sqlite/sqlite_store.js';
 import type { NewPengajuan, Store } from '../../src/store/store.js';
 import { defaultTestStore, testDatabase } from '../../src/testing.js';
+import { defined } from '../defined.js';
 
 /**
  * What the leave and permission store must do, on the engine of the test project: SQLite in
@@ -107,7 +108,8 @@ describe(`hris store on ${kind}`, () => {
     ).rejects.toThrow('refused');
     const mine = await store.hris.listPengajuanByUser(2);
     expect(mine.map((r) => r.idApp)).toEqual([10, 10]);
-    expect(mine[0].id).toBeGreaterThan(mine[1].id);
+    const [newer, older] = mine;
+    expect(defined(newer, 'the newer request').id).toBeGreaterThan(defined(older, 'the older request').id);
   });
 
   it('changes a request in one step, seeing all of the owner requests, and lists by state', async () => {

@@ -1,3 +1,4 @@
+import { RecordKind } from '../../core/domain/attendance_codes';
 import { parseLocalDateTime } from '../../core/platform/clock';
 
 /** What the timers need of a record. */
@@ -8,10 +9,6 @@ export interface DurationRecord {
   /** Closed by the server at the end of the day, not by the employee. */
   readonly autoClosed?: boolean;
 }
-
-export const KIND_WORK = 1;
-export const KIND_BREAK = 2;
-export const KIND_OVERTIME = 3;
 
 /** "0" before a single digit. */
 export function twoDigits(n: number): string {
@@ -36,30 +33,30 @@ const ofKind = (list: readonly DurationRecord[], kind: number) => list.filter((r
 
 /** The start texts of all work records, joined with ", ". */
 export function getStartTimeWork(list: readonly DurationRecord[]): string {
-  return ofKind(list, KIND_WORK)
+  return ofKind(list, RecordKind.work)
     .map((r) => r.start)
     .join(', ');
 }
 
 /** The start of the last break record ("" without one). */
 export function getStartTimeBreak(list: readonly DurationRecord[]): string {
-  return ofKind(list, KIND_BREAK).at(-1)?.start ?? '';
+  return ofKind(list, RecordKind.break).at(-1)?.start ?? '';
 }
 
 /** The start of the last overtime record ("" without one). */
 export function getLastStartOverTime(list: readonly DurationRecord[]): string {
-  return ofKind(list, KIND_OVERTIME).at(-1)?.start ?? '';
+  return ofKind(list, RecordKind.overtime).at(-1)?.start ?? '';
 }
 
 /** Where the work timers count from: the first work record's start (also with several). */
 export function workStart(list: readonly DurationRecord[]): Date | undefined {
-  return parseLocalDateTime(ofKind(list, KIND_WORK)[0]?.start);
+  return parseLocalDateTime(ofKind(list, RecordKind.work)[0]?.start);
 }
 
 /** The day's breaks up to `now`: closed ones end to start, the open one up to now. */
 export function breakTotalSeconds(list: readonly DurationRecord[], now: Date): number {
   let ms = 0;
-  for (const r of ofKind(list, KIND_BREAK)) {
+  for (const r of ofKind(list, RecordKind.break)) {
     const start = parseLocalDateTime(r.start);
     const end = r.end === '' ? now : parseLocalDateTime(r.end);
     if (start && end) ms += end.getTime() - start.getTime();

@@ -54,7 +54,9 @@ function render(node: ReactNode) {
 }
 const text = () => host.textContent;
 function tick(seconds = 1) {
-  act(() => vi.advanceTimersByTime(seconds * 1000));
+  act(() => {
+    vi.advanceTimersByTime(seconds * 1000);
+  });
 }
 
 describe('formatting', () => {

@@ -1,3 +1,4 @@
+import { RecordKind } from '../../core/domain/attendance_codes';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { DateTimeUtil } from '../../core/utils/date_time_util';
@@ -6,9 +7,6 @@ import {
   calculateOvertimeDuration,
   calculateTotalWorkDuration,
   formatDuration,
-  KIND_BREAK,
-  KIND_OVERTIME,
-  KIND_WORK,
   type DurationRecord,
 } from './attendance_durations';
 import { CommonCardHistory } from './common_card_history';
@@ -33,9 +31,9 @@ function formatTime(value: string): string {
 
 /** The cards of a finished day, in the order shown. */
 export function summaryCards(list: readonly DurationRecord[]): SummaryCard[] {
-  const works = list.filter((r) => r.idJenis === KIND_WORK);
-  const breaks = list.filter((r) => r.idJenis === KIND_BREAK);
-  const overTime = list.filter((r) => r.idJenis === KIND_OVERTIME);
+  const works = list.filter((r) => r.idJenis === RecordKind.work);
+  const breaks = list.filter((r) => r.idJenis === RecordKind.break);
+  const overTime = list.filter((r) => r.idJenis === RecordKind.overtime);
   const cards: SummaryCard[] = [
     {
       key: 'in',

@@ -1,9 +1,10 @@
+import { RecordKind } from '../../core/domain/attendance_codes';
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import { AppPreferences } from '../../core/data/local/app_preferences';
 import { diContainer } from '../../core/di/service_registry';
 import { systemClock } from '../../core/platform/clock';
-import { breakTotalSeconds, KIND_BREAK, type DurationRecord } from './attendance_durations';
+import { breakTotalSeconds, type DurationRecord } from './attendance_durations';
 import { breakSecondsTotal } from './break_seconds_total';
 import { TickingDuration } from './ticking_duration';
 import { useListVersion } from './use_list_version';
@@ -25,10 +26,10 @@ export function CommonTimerBreak(props: {
   className?: string;
   appPreferences?: AppPreferences;
 }): ReactNode {
-  const { listAbsensi, isBreak } = props;
-  const version = useListVersion(listAbsensi);
+  const { isBreak } = props;
+  const { list: listAbsensi, version } = useListVersion(props.listAbsensi);
   const setup = useMemo(() => {
-    const breaks = listAbsensi.filter((r) => r.idJenis === KIND_BREAK);
+    const breaks = listAbsensi.filter((r) => r.idJenis === RecordKind.break);
     const last = breaks.at(-1);
     const total = breakTotalSeconds(listAbsensi, systemClock.now());
     return {
@@ -37,7 +38,7 @@ export function CommonTimerBreak(props: {
       // The break is over: its total is kept for later.
       persist: !isBreak && last !== undefined && last.end !== '',
     };
-  }, [version, isBreak]);
+  }, [listAbsensi, isBreak]);
   const prefs = props.appPreferences;
   useEffect(() => {
     // Set up once per new list or mode; the running tick advances it from here.

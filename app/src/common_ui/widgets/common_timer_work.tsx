@@ -15,15 +15,15 @@ export function CommonTimerWork(props: {
   style?: CSSProperties;
   className?: string;
 }): ReactNode {
-  const { listAbsensi, isBreak } = props;
-  const version = useListVersion(listAbsensi);
+  const { isBreak } = props;
+  const { list: listAbsensi, version } = useListVersion(props.listAbsensi);
   const setup = useMemo(
     () => ({
       initial: workSeconds(listAbsensi, isBreak, systemClock.now()),
       running: !isBreak && workStart(listAbsensi) !== undefined,
     }),
     // A new list (a new load) or a switch between break and work sets the timer up again.
-    [version, isBreak],
+    [listAbsensi, isBreak],
   );
   return (
     <TickingDuration

@@ -12,12 +12,11 @@ export function CommonTimerWorkBreak(props: {
   style?: CSSProperties;
   className?: string;
 }): ReactNode {
-  const { listAbsensi } = props;
-  const version = useListVersion(listAbsensi);
+  const { list: listAbsensi, version } = useListVersion(props.listAbsensi);
   const setup = useMemo(() => {
     const start = workStart(listAbsensi);
     return { initial: start ? wholeSeconds(start, systemClock.now()) : 0, running: start !== undefined };
-  }, [version]);
+  }, [listAbsensi]);
   return (
     <TickingDuration
       key={version}

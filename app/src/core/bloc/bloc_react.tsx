@@ -1,13 +1,12 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { StateStreamable } from './bloc_base';
+import { useCloseOnUnmount } from './deferred_close';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = StateStreamable<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
-
-const pendingCloses = new Map<AnyBloc, ReturnType<typeof setTimeout>>();
 
 const BlocScope = createContext<ReadonlyMap<unknown, AnyBloc>>(new Map());
 
@@ -22,22 +21,7 @@ export function BlocProvider<B extends AnyBloc>(props: {
 }): ReactNode {
   const parent = useContext(BlocScope);
   const [bloc] = useState(props.create);
-  useEffect(() => {
-    // React may unmount and remount at once (StrictMode, a suspended sibling): closing is deferred
-    // a turn and cancelled when the same bloc is mounted again.
-    const pending = pendingCloses.get(bloc);
-    if (pending !== undefined) clearTimeout(pending);
-    pendingCloses.delete(bloc);
-    return () => {
-      pendingCloses.set(
-        bloc,
-        setTimeout(() => {
-          pendingCloses.delete(bloc);
-          bloc.close();
-        }, 0),
-      );
-    };
-  }, [bloc]);
+  useCloseOnUnmount(bloc);
   const scope = useScope(parent, props.type, bloc);
   return <BlocScope.Provider value={scope}>{props.children}</BlocScope.Provider>;
 }

@@ -14,7 +14,7 @@ import { TrackingDao } from '../data/local/dao/tracking_dao';
 import { DatabaseMigration } from '../data/local/database_migration';
 import { AbsensiEntity } from '../data/local/entities/absensi_entity';
 import { CrashReporter } from '../platform/crash_reporter';
-import { NodeSqlDriver } from '../platform/node_sql_driver';
+import { NodeSqlDriver } from '../../../test/support/node_sql_driver';
 import { DatabaseOpenError, type SqlDriver } from '../platform/sql_driver';
 import { ServiceRegistry } from './service_registry';
 

@@ -7,7 +7,7 @@ import { AbsensiUseCase } from '../../features/main/domain/usecases/absensi_usec
 import { AppPreferences } from '../data/local/app_preferences';
 import { ApiClient } from '../data/remote/api_client';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
-import { NodeSqlDriver } from '../platform/node_sql_driver';
+import { NodeSqlDriver } from '../../../test/support/node_sql_driver';
 import { MemorySecureStore } from '../platform/secure_store';
 import { NetworkModule, type NetworkPlatform } from './network_module';
 import type { PlatformAdapters } from './platform_module';

@@ -122,14 +122,13 @@ export class CapacitorBackgroundScheduler implements BackgroundScheduler {
     const tasks = [...new Set(this.periodic.values())];
     let idKnown!: (id: string) => void;
     const taskId = new Promise<string>((resolve) => (idKnown = resolve));
-    idKnown(
-      await BackgroundTask.beforeExit(async () => {
-        try {
-          for (const task of tasks) await executor(task).catch(() => false);
-        } finally {
-          BackgroundTask.finish({ taskId: await taskId });
-        }
-      }),
-    );
+    const runTasks = async () => {
+      try {
+        for (const task of tasks) await executor(task).catch(() => false);
+      } finally {
+        BackgroundTask.finish({ taskId: await taskId });
+      }
+    };
+    idKnown(await BackgroundTask.beforeExit(() => void runTasks()));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeSqlDriver } from './node_sql_driver';
+import { NodeSqlDriver } from '../../../test/support/node_sql_driver';
 
 describe('SQL connection rules (Node adapter)', () => {
   it('binds numbered parameters by number and plain ones in order', async () => {

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '@varkel/server/testing';
+import { signIn, startTestServer, type TestServer } from '@varkel/server/testing';
 import { testPlatform } from '../../../test/test_platform';
 import { configureDependencies } from '../../app_dependencies';
 import { AppPreferences } from '../../core/data/local/app_preferences';
@@ -56,12 +56,7 @@ describe('attendance API against the reference server', () => {
   });
 
   it('a working day: home, location, upload, check-in, tracking, check-out', async () => {
-    const login = await axios.post(`${server.apiUrl}/auth/login`, {
-      username: 'budi',
-      password: 'varkel123',
-      device_id: null,
-    });
-    await prefs.setToken(login.data.data.token as string);
+    await prefs.setToken((await signIn(server, 'budi')).token);
 
     const fresh = expectSuccess(await useCase.executeHome());
     expect(fresh).toMatchObject({

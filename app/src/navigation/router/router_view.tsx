@@ -4,7 +4,6 @@ import {
   Suspense,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useSyncExternalStore,
   type ComponentType,
@@ -87,24 +86,34 @@ function RoutedScreen(props: {
   );
 }
 
+/**
+ * The browser history of an `AppRouter`, made once: the navigator must drive the very history
+ * that is rendered, also when React runs a render's memo twice (as its development checks do).
+ */
+const histories = new WeakMap<AppRouter, BrowserHistory>();
+
+function historyFor(router: AppRouter): BrowserHistory {
+  const known = histories.get(router);
+  if (known) return known;
+  const created = new BrowserHistory();
+  router.navigatorKey.current = {
+    navigate: (path, options) => created.navigate(path, options),
+    back: () => created.back(),
+    currentState: () => {
+      const { location } = created.current;
+      const state = location.state as RouteLocationState | undefined;
+      const resolved = router.resolve(location.pathname, state);
+      return resolved ? { route: resolved.name, args: state?.args } : undefined;
+    },
+  };
+  histories.set(router, created);
+  return created;
+}
+
 /** Hands navigation to the route table: one history stack, screens chosen by route name. */
 export function RouterView(props: { router: AppRouter; wrap?: (child: ReactNode) => ReactNode }): ReactNode {
   const { router } = props;
   const wrap = props.wrap ?? ((child: ReactNode) => child);
-  const history = useMemo(() => {
-    const created = new BrowserHistory();
-    router.navigatorKey.current = {
-      navigate: (path, options) => created.navigate(path, options),
-      back: () => created.back(),
-      currentState: () => {
-        const { location } = created.current;
-        const state = location.state as RouteLocationState | undefined;
-        const resolved = router.resolve(location.pathname, state);
-        return resolved ? { route: resolved.name, args: state?.args } : undefined;
-      },
-    };
-    return created;
-    // The history is kept once for the app's lifetime.
-  }, [router]);
+  const history = historyFor(router);
   return <RoutedScreen router={router} history={history} wrap={wrap} />;
 }

@@ -8,7 +8,7 @@ import type {
   NewAuditEntry,
 } from '../store.js';
 import { PgAuditStore } from './pg_audit_store.js';
-import { inTransaction } from './pg_db.js';
+import { firstRow, inTransaction } from './pg_db.js';
 
 const columns = `id, user_id AS "userId", id_jenis AS "idJenis", start, "end", id_lokasi_start AS "idLokasiStart",
   lat_start AS "latStart", lon_start AS "lonStart", id_lokasi_end AS "idLokasiEnd", lat_end AS "latEnd",
@@ -107,7 +107,7 @@ export class PgAbsensiStore implements AbsensiStore {
           `SELECT ${columns} FROM absensi WHERE user_id = $1 AND start = $2 AND id_jenis = $3`,
           [record.userId, record.start, record.idJenis],
         );
-        return { record: rows[0], created: false };
+        return { record: firstRow(rows, 'SELECT of the conflicting absensi row'), created: false };
       }
       const row = inserted.rows[0];
       const date = record.start.slice(0, 10);

@@ -120,3 +120,14 @@ export async function guard<T>(step: () => Promise<T>): Promise<T> {
     throw asStoreError(err);
   }
 }
+
+/**
+ * The row a statement always answers (an INSERT … RETURNING, an aggregate, a row the same
+ * transaction has just seen). Its absence means the database broke that promise: a fault, never a
+ * reason to answer "nothing".
+ */
+export function firstRow<T>(rows: readonly T[], statement: string): T {
+  const row = rows[0];
+  if (row === undefined) throw new Error(`${statement} answered no row`);
+  return row;
+}

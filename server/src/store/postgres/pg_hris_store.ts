@@ -10,7 +10,7 @@ import type {
   PengajuanRow,
   StatusPengajuan,
 } from '../store.js';
-import { inTransaction } from './pg_db.js';
+import { firstRow, inTransaction } from './pg_db.js';
 
 // id_app is a BIGINT (the app's numbers pass 2^31); read back as a double, exact up to 2^53.
 const pengajuanColumns = `id, jenis, user_id AS "userId", id_app::float8 AS "idApp", id_kategori AS "idKategori",
@@ -147,7 +147,7 @@ export class PgHrisStore implements HrisStore {
           row.createdAt,
         ],
       );
-      return { row: rows[0], created: true };
+      return { row: firstRow(rows, 'INSERT INTO hris_pengajuan'), created: true };
     });
   }
 

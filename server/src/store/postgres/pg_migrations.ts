@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { hrisSeedSql } from '../hris_seed.js';
+import { firstRow } from './pg_db.js';
 
 export interface PgMigration {
   version: number;
@@ -286,7 +287,7 @@ export async function pgMigrate(pool: pg.Pool, steps: PgMigration[] = pgMigratio
       const { rows } = await client.query<{ v: number | null }>(
         'SELECT MAX(version) AS v FROM schema_migrations',
       );
-      const current = rows[0].v ?? 0;
+      const current = firstRow(rows, 'SELECT MAX(version)').v ?? 0;
       let applied = 0;
       for (const step of [...steps].sort((a, b) => a.version - b.version)) {
         if (step.version <= current) continue;

@@ -1,5 +1,5 @@
 import type { NewOffice, OfficeRow, OfficeStore } from '../store.js';
-import type { Queryable } from './pg_db.js';
+import { firstRow, type Queryable } from './pg_db.js';
 
 const columns = 'id, nama, lat, lon, radius_m AS "radiusMetres", time_zone AS "timeZone"';
 
@@ -30,7 +30,7 @@ export class PgOfficeStore implements OfficeStore {
       [office.nama, office.lat, office.lon, office.radiusMetres, office.timeZone ?? null],
     );
     this.cache = undefined;
-    return rows[0];
+    return firstRow(rows, 'INSERT INTO offices');
   }
 
   async update(id: number, office: NewOffice): Promise<OfficeRow | undefined> {

@@ -6,7 +6,7 @@ import type {
   SessionRow,
   SessionStore,
 } from '../store.js';
-import { inTransaction, type Queryable } from './pg_db.js';
+import { firstRow, inTransaction, type Queryable } from './pg_db.js';
 import { toUserRow, userColumnsOf, type RawPgUser } from './pg_user_store.js';
 
 export class PgSessionStore implements SessionStore {
@@ -79,7 +79,7 @@ export class PgLoginAttemptStore implements LoginAttemptStore {
             WHERE client_key = $2 AND attempted_at > $3) AS client`,
         [usernameKey, clientKey, limits.since],
       );
-      const { name, client: byClient } = rows[0];
+      const { name, client: byClient } = firstRow(rows, 'SELECT of login attempts');
       const retryAts: number[] = [];
       if (name.count >= limits.perName) retryAts.push((name.earliest ?? at) - limits.since + at);
       if (byClient.count >= limits.perClient) retryAts.push((byClient.earliest ?? at) - limits.since + at);

@@ -1,5 +1,5 @@
 import type { CommentRow, NewComment, NewTicket, TicketRow, TicketStore } from '../store.js';
-import type { Queryable } from './pg_db.js';
+import { firstRow, type Queryable } from './pg_db.js';
 
 const ticketColumns = 'id, user_id AS "userId", kode, judul, isi, file, is_closed AS "isClosed", timestamp';
 const commentColumns = `c.id, c.ticket_id AS "ticketId", c.user_id AS "userId", COALESCE(u.nama, '') AS "authorNama",
@@ -42,14 +42,14 @@ export class PgTicketStore implements TicketStore {
     const { rows: ids } = await this.db.query<{ id: number }>(
       `SELECT nextval(pg_get_serial_sequence('tickets', 'id'))::integer AS id`,
     );
-    const id = ids[0].id;
+    const id = firstRow(ids, 'nextval of tickets').id;
     const kode = `TKT-${ticket.timestamp.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`;
     const { rows } = await this.db.query<TicketRow>(
       `INSERT INTO tickets (id, user_id, kode, judul, isi, file, is_closed, timestamp)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING ${ticketColumns}`,
       [id, ticket.userId, kode, ticket.judul, ticket.isi, ticket.file, ticket.isClosed, ticket.timestamp],
     );
-    return rows[0];
+    return firstRow(rows, 'INSERT INTO tickets');
   }
 
   async delete(userId: number, id: number): Promise<boolean> {
@@ -76,7 +76,7 @@ export class PgTicketStore implements TicketStore {
        SELECT ${commentColumns} FROM c LEFT JOIN users u ON u.id = c.user_id`,
       [comment.ticketId, comment.userId, comment.judul, comment.isi, comment.file, comment.timestamp],
     );
-    return rows[0];
+    return firstRow(rows, 'INSERT INTO ticket_comments');
   }
 
   async listOf(userIds: number[] | undefined): Promise<TicketRow[]> {

@@ -1,5 +1,5 @@
 import type { TrackingRow, TrackingStore } from '../store.js';
-import type { Queryable } from './pg_db.js';
+import { firstRow, type Queryable } from './pg_db.js';
 
 const columns = 'id, user_id AS "userId", lat, lon, timestamp';
 
@@ -24,7 +24,7 @@ export class PgTrackingStore implements TrackingStore {
       `SELECT ${columns} FROM tracking WHERE user_id = $1 AND timestamp = $2`,
       [userId, timestamp],
     );
-    return rows[0];
+    return firstRow(rows, 'SELECT of the stored tracking point');
   }
 
   async listByUserAndDate(userId: number, date: string): Promise<TrackingRow[]> {

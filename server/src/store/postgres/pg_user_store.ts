@@ -8,7 +8,7 @@ import {
   type UserRow,
   type UserStore,
 } from '../store.js';
-import { inTransaction, type Queryable } from './pg_db.js';
+import { firstRow, inTransaction, type Queryable } from './pg_db.js';
 
 export interface RawPgUser {
   id: number;
@@ -136,7 +136,7 @@ export class PgUserStore implements UserStore {
         `UPDATE users SET ${sets} WHERE id = $1 RETURNING ${userColumns}`,
         [id, ...keys.map((k) => patch[k])],
       );
-      return toUserRow(updated.rows[0]);
+      return toUserRow(firstRow(updated.rows, 'UPDATE users'));
     };
     try {
       return this.db instanceof pg.Pool ? await inTransaction(this.db, work) : await work(this.db);
@@ -166,6 +166,6 @@ export class PgUserStore implements UserStore {
         user.lateToleranceMin ?? defaultSchedule.lateToleranceMin,
       ],
     );
-    return toUserRow(rows[0]);
+    return toUserRow(firstRow(rows, 'INSERT INTO users'));
   }
 }

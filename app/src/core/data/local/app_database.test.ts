@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDatabaseDir } from '../../../../test/support/temp_database';
-import { NodeSqlDriver } from '../../platform/node_sql_driver';
+import { NodeSqlDriver } from '../../../../test/support/node_sql_driver';
 import {
   DatabaseOpenError,
   type SqlConnection,

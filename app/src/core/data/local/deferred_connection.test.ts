@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodeSqlDriver } from '../../platform/node_sql_driver';
+import { NodeSqlDriver } from '../../../../test/support/node_sql_driver';
 import { DatabaseOpenError, type SqlConnection } from '../../platform/sql_driver';
 import { DeferredSqlConnection } from './deferred_connection';
 

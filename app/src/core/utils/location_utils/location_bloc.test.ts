@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGeolocation } from '../../platform/fake_geolocation';
+import { FakeGeolocation } from '../../../../test/support/fake_geolocation';
 import type { LocationPermission } from '../../platform/geolocation';
 import { LocationBloc } from './location_bloc';
 import { GetLocationEvent } from './location_event';

@@ -10,11 +10,15 @@ import { pengajuanChanged } from '../data/repository/cuti_repository_impl';
 import { CutiBloc } from './bloc/cuti_bloc';
 import { CutiInitEvent } from './bloc/cuti_event';
 import { CutiInitialState, CutiLoadedState, CutiLoadingState } from './bloc/cuti_state';
-import { FeatureColors, FeatureRow, type FeatureAction } from './widgets/feature_button';
+import {
+  FeatureColors,
+  FeatureRow,
+  type FeatureAction,
+} from '../../../common_ui/request_form/feature_button';
 import type { Ringkasan } from '../domain/usecases/get_cuti_use_case';
 import { PengajuanRows } from './widgets/pengajuan_row';
-import { StaticBody, statusOfState } from './widgets/static_body';
-import { SummaryCardRow, type SummaryFigure } from './widgets/summary_card';
+import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
+import { SummaryCardRow, type SummaryFigure } from '../../../common_ui/request_form/summary_card';
 import { figureText } from './widgets/figure_text';
 import './cuti.css';
 

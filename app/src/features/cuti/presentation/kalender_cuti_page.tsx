@@ -12,9 +12,9 @@ import { calendarRange, dayKey, type CalendarFormat, type CalendarMarks } from '
 import { tanggalDari, type PengajuanItem } from '../domain/models/pengajuan_item';
 import type { Kalender } from '../domain/usecases/get_cuti_use_case';
 import { LeaveCalendar } from './calendar/leave_calendar';
-import { CutiPageFrame } from './widgets/cuti_page_frame';
+import { RequestPageFrame } from '../../../common_ui/request_form/request_page_frame';
 import { PengajuanRows } from './widgets/pengajuan_row';
-import { StaticBody, statusOfState } from './widgets/static_body';
+import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
 
 /** The requests that still hold their dates (a cancelled or rejected one frees them). */
 const holdsDates = (item: PengajuanItem): boolean =>
@@ -68,7 +68,7 @@ function KalenderCutiView(): ReactNode {
     : (data?.items ?? []).filter(holdsDates);
   const now = new Date();
   return (
-    <CutiPageFrame title="Kalender Cuti" testId="kalender-cuti-page">
+    <RequestPageFrame title="Kalender Cuti" testId="kalender-cuti-page">
       <StaticBody
         status={statusOfState(state, KalenderCutiLoadedState, [
           KalenderCutiInitialState,
@@ -115,6 +115,6 @@ function KalenderCutiView(): ReactNode {
           </section>
         </div>
       </StaticBody>
-    </CutiPageFrame>
+    </RequestPageFrame>
   );
 }

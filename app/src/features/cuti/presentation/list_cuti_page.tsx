@@ -4,9 +4,9 @@ import { diContainer } from '../../../core/di/service_registry';
 import { ListCutiBloc } from './bloc/list_cuti_bloc';
 import { ListCutiInitEvent } from './bloc/list_cuti_event';
 import { ListCutiInitialState, ListCutiLoadedState, ListCutiLoadingState } from './bloc/list_cuti_state';
-import { CutiPageFrame } from './widgets/cuti_page_frame';
+import { RequestPageFrame } from '../../../common_ui/request_form/request_page_frame';
 import { RiwayatCard } from './widgets/riwayat_card';
-import { StaticBody, statusOfState } from './widgets/static_body';
+import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
 
 /** The leave history. */
 export function ListCutiPage(): ReactNode {
@@ -27,7 +27,7 @@ export function ListCutiPage(): ReactNode {
 function ListCutiView(): ReactNode {
   const state = useBlocState(useBloc(ListCutiBloc));
   return (
-    <CutiPageFrame title="List Cuti" testId="list-cuti-page">
+    <RequestPageFrame title="List Cuti" testId="list-cuti-page">
       <StaticBody
         status={statusOfState(state, ListCutiLoadedState, [ListCutiInitialState, ListCutiLoadingState])}
       >
@@ -39,6 +39,6 @@ function ListCutiView(): ReactNode {
           />
         </div>
       </StaticBody>
-    </CutiPageFrame>
+    </RequestPageFrame>
   );
 }

@@ -18,16 +18,16 @@ import {
   pengajuanCutiLogText,
   validatePengajuanCuti,
 } from './form/pengajuan_cuti_form';
-import { RequestFieldRow, RequestFormCard } from './form/request_form_card';
-import { RequestFileField } from './form/request_file_field';
-import type { RequestAttachment } from './form/request_form_rules';
-import { RequestPickerField } from './form/request_picker_field';
-import { RequestReadOnlyField } from './form/request_read_only_field';
-import { RequestSelectField } from './form/request_select_field';
-import { RequestTextAreaField } from './form/request_text_area_field';
-import { useRequestForm } from './form/use_request_form';
-import { CutiPageFrame } from './widgets/cuti_page_frame';
-import { StaticBody, statusOfState } from './widgets/static_body';
+import { RequestFieldRow, RequestFormCard } from '../../../common_ui/request_form/request_form_card';
+import { RequestFileField } from '../../../common_ui/request_form/request_file_field';
+import type { RequestAttachment } from '../../../common_ui/request_form/request_form_rules';
+import { RequestPickerField } from '../../../common_ui/request_form/request_picker_field';
+import { RequestReadOnlyField } from '../../../common_ui/request_form/request_read_only_field';
+import { RequestSelectField } from '../../../common_ui/request_form/request_select_field';
+import { RequestTextAreaField } from '../../../common_ui/request_form/request_text_area_field';
+import { useRequestForm } from '../../../common_ui/request_form/use_request_form';
+import { RequestPageFrame } from '../../../common_ui/request_form/request_page_frame';
+import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
 
 export const CUTI_SAVED_MESSAGE = 'Data cuti berhasil disimpan';
 export const CUTI_KEPT_MESSAGE =
@@ -89,7 +89,7 @@ function PengajuanCutiView(): ReactNode {
     );
 
   return (
-    <CutiPageFrame title="Pengajuan Cuti" testId="pengajuan-cuti-page">
+    <RequestPageFrame title="Pengajuan Cuti" testId="pengajuan-cuti-page">
       <StaticBody
         status={statusOfState(state, PengajuanCutiLoadedState, [
           PengajuanCutiInitialState,
@@ -167,6 +167,6 @@ function PengajuanCutiView(): ReactNode {
           </RequestFormCard>
         </div>
       </StaticBody>
-    </CutiPageFrame>
+    </RequestPageFrame>
   );
 }

@@ -4,9 +4,9 @@ import { diContainer } from '../../../core/di/service_registry';
 import { apiSettings } from '../../../core/data/remote/api_settings';
 import { durasiText, type PengajuanItem } from '../domain/models/pengajuan_item';
 import { PersetujuanBloc, PersetujuanInitEvent, PersetujuanPutuskanEvent } from './bloc/persetujuan_bloc';
-import { CutiPageFrame } from './widgets/cuti_page_frame';
+import { RequestPageFrame } from '../../../common_ui/request_form/request_page_frame';
 import { tanggalText } from './widgets/pengajuan_row';
-import { showSnackBar } from './widgets/snack_bar';
+import { showSnackBar } from '../../../common_ui/request_form/snack_bar';
 import { CommonLoading } from '../../../common_ui/widgets/common_loading';
 
 /** Supervisors and HR: the requests that wait for their decision. */
@@ -28,7 +28,7 @@ export function PersetujuanPage(): ReactNode {
 function PersetujuanView(): ReactNode {
   const state = useBlocState(useBloc(PersetujuanBloc));
   return (
-    <CutiPageFrame title="Persetujuan" testId="persetujuan-page">
+    <RequestPageFrame title="Persetujuan" testId="persetujuan-page">
       <div className="cuti-frame__content cuti-frame__content--fill">
         <section className="cuti-card riwayat-card" aria-label="Menunggu keputusan">
           <h2 className="cuti-card__heading">Menunggu Keputusan</h2>
@@ -49,7 +49,7 @@ function PersetujuanView(): ReactNode {
           )}
         </section>
       </div>
-    </CutiPageFrame>
+    </RequestPageFrame>
   );
 }
 

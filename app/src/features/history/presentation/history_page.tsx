@@ -6,7 +6,7 @@ import { CommonBodyWrapper } from '../../../common_ui/widgets/common_body_wrappe
 import { CommonStatus } from '../../../common_ui/widgets/common_status';
 import { CommonTextFormField } from '../../../common_ui/widgets/common_text_form_field';
 import { useBloc, useBlocState } from '../../../core/bloc';
-import type { AbsensiDto } from '../../main/domain/models/absensi_dto';
+import type { AbsensiDto } from '../../main/records';
 import { HistoryBloc } from './bloc/history_bloc';
 import { HistoryFilterEvent } from './bloc/history_event';
 import { HistoryFailedState, HistoryLoadedState, type HistoryState } from './bloc/history_state';

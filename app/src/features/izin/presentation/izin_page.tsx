@@ -7,16 +7,13 @@ import { RouteNames } from '../../../navigation/router/route_names';
 import {
   FeatureColors,
   FeatureRow,
-  figureText,
-  pengajuanChanged,
-  PengajuanRows,
   StaticBody,
   statusOfState,
   SummaryCardRow,
   type FeatureAction,
-  type Ringkasan,
   type SummaryFigure,
-} from '../../cuti/shared';
+} from '../../../common_ui/request_form';
+import { figureText, pengajuanChanged, PengajuanRows, type Ringkasan } from '../../cuti/shared';
 import { IzinBloc } from './bloc/izin_bloc';
 import { IzinInitEvent } from './bloc/izin_event';
 import { IzinInitialState, IzinLoadedState, IzinLoadingState } from './bloc/izin_state';

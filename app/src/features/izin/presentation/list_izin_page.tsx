@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
-import { CutiPageFrame, RiwayatCard, StaticBody, statusOfState } from '../../cuti/shared';
+import { RequestPageFrame, StaticBody, statusOfState } from '../../../common_ui/request_form';
+import { RiwayatCard } from '../../cuti/shared';
 import { ListIzinBloc } from './bloc/list_izin_bloc';
 import { ListIzinInitEvent } from './bloc/list_izin_event';
 import { ListIzinInitialState, ListIzinLoadedState, ListIzinLoadingState } from './bloc/list_izin_state';
@@ -25,7 +26,7 @@ export function ListIzinPage(): ReactNode {
 function ListIzinView(): ReactNode {
   const state = useBlocState(useBloc(ListIzinBloc));
   return (
-    <CutiPageFrame title="List Izin" testId="list-izin-page">
+    <RequestPageFrame title="List Izin" testId="list-izin-page">
       <StaticBody
         status={statusOfState(state, ListIzinLoadedState, [ListIzinInitialState, ListIzinLoadingState])}
       >
@@ -37,6 +38,6 @@ function ListIzinView(): ReactNode {
           />
         </div>
       </StaticBody>
-    </CutiPageFrame>
+    </RequestPageFrame>
   );
 }

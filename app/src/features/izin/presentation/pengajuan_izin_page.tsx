@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import {
-  CutiPageFrame,
+  RequestPageFrame,
   RequestFieldRow,
   RequestFileField,
   RequestFormCard,
@@ -12,12 +12,9 @@ import {
   StaticBody,
   statusOfState,
   useRequestForm,
-  attachedFile,
-  kategoriId,
-  outcomeMessage,
-  type PengajuanDraft,
   type RequestAttachment,
-} from '../../cuti/shared';
+} from '../../../common_ui/request_form';
+import { attachedFile, kategoriId, outcomeMessage, type PengajuanDraft } from '../../cuti/shared';
 import { PengajuanIzinBloc } from './bloc/pengajuan_izin_bloc';
 import { PengajuanIzinInitEvent, PengajuanIzinSubmitEvent } from './bloc/pengajuan_izin_event';
 import {
@@ -104,7 +101,7 @@ function PengajuanIzinView(): ReactNode {
   );
 
   return (
-    <CutiPageFrame title="Pengajuan Izin" testId="pengajuan-izin-page">
+    <RequestPageFrame title="Pengajuan Izin" testId="pengajuan-izin-page">
       <StaticBody
         status={statusOfState(state, PengajuanIzinLoadedState, [
           PengajuanIzinInitialState,
@@ -149,6 +146,6 @@ function PengajuanIzinView(): ReactNode {
           </RequestFormCard>
         </div>
       </StaticBody>
-    </CutiPageFrame>
+    </RequestPageFrame>
   );
 }

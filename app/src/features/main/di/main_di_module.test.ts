@@ -7,7 +7,7 @@ import { AppDatabase } from '../../../core/data/local/app_database';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { ServiceRegistry } from '../../../core/di/service_registry';
 import { FakeClock } from '../../../core/platform/clock';
-import { FakeGeolocation } from '../../../core/platform/fake_geolocation';
+import { FakeGeolocation } from '../../../../test/support/fake_geolocation';
 import { FakeNetwork } from '../../../core/platform/network';
 import { ConnectivityBloc } from '../../../core/utils/connectivity_utils/connectivity_bloc';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';

@@ -18,7 +18,7 @@ import { BaseNavigator } from '../../../navigation/base_navigator';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { mainPageTable } from '../presentation/bloc/main_page_table';
 import { AttendanceSync } from '../domain/attendance_sync';
-import { AuthService } from '../../auth/data/remote/auth_service';
+import { AuthService } from '../../auth/session';
 import { UnsentRequests } from '../../../core/sync/unsent_requests';
 import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 

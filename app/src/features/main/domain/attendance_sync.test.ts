@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Phone, ServerUnderTest } from '../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../test/support/fault_proxy';
-import { usePhoneBehindProxy } from '../../../../test/support/phone_behind_proxy';
+import { setUpPhoneBehindProxy } from '../../../../test/support/phone_behind_proxy';
 import { AbsensiEntity } from '../../../core/data/local/entities/absensi_entity';
 import { localDateTimeText } from '../../../core/platform/clock';
 import { AttendanceSync } from './attendance_sync';
 import { AbsensiDto } from './models/absensi_dto';
 import { HomeDto } from './models/home_dto';
 
-const world = usePhoneBehindProxy();
+const world = setUpPhoneBehindProxy();
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 let phone: Phone;

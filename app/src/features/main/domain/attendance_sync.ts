@@ -1,10 +1,11 @@
+import { RecordKind } from '../../../core/domain/attendance_codes';
 import type { AppPreferences } from '../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../core/data/local/entities/absensi_entity';
 import type { ErrorDto } from '../../../core/domain/models/error_dto';
 import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
 import { PresentRequest } from '../data/remote/requests/present_request';
 import { TrackingRequest } from '../data/remote/requests/tracking_request';
-import { JENIS_ISTIRAHAT, JENIS_KERJA, offlineStatus, recordsStatus } from './day_status';
+import { offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
 import { HomeDto } from './models/home_dto';
 import type { AbsensiUseCase } from './usecases/absensi_usecase';
@@ -200,14 +201,14 @@ export class AttendanceSync {
    * that the server refuses for good; sending the one already recorded is what the user wants.
    */
   async hasPendingOpening(idJenis: number): Promise<boolean> {
-    if (idJenis !== JENIS_KERJA && idJenis !== JENIS_ISTIRAHAT) return false;
+    if (idJenis !== RecordKind.work && idJenis !== RecordKind.break) return false;
     const today = this.today();
     const unsent = this.mine((await this.rows()) ?? []).find(
       (r) =>
         r.isPending &&
         r.idJenis === idJenis &&
         (r.startTime ?? '').slice(0, 10) === today &&
-        (idJenis === JENIS_KERJA || isBlank(r.endTime)),
+        (idJenis === RecordKind.work || isBlank(r.endTime)),
     );
     if (unsent) this.log(`Absensi ${idJenis} sudah tercatat (${unsent.startTime ?? ''}), menunggu dikirim`);
     return unsent !== undefined;
@@ -218,7 +219,7 @@ export class AttendanceSync {
     const rows = await this.rows();
     if (!rows) return true;
     return this.mine(rows).some(
-      (r) => r.idJenis === JENIS_KERJA && (r.startTime ?? '').slice(0, 10) === now.slice(0, 10),
+      (r) => r.idJenis === RecordKind.work && (r.startTime ?? '').slice(0, 10) === now.slice(0, 10),
     );
   }
 

@@ -1,19 +1,12 @@
+import { DayStatus, RecordKind } from '../../../core/domain/attendance_codes';
 import type { AbsensiEntity } from '../../../core/data/local/entities/absensi_entity';
 import type { AbsensiDto } from './models/absensi_dto';
-
-/** Record kinds and day statuses. */
-export const JENIS_KERJA = 1;
-export const JENIS_ISTIRAHAT = 2;
-export const JENIS_OVERTIME = 3;
-export const STATUS_SELESAI = 1000;
-/** The office-location id of a position outside every office radius. */
-export const LOKASI_LUAR_RADIUS = 1;
 
 const isBlank = (text: string | null | undefined) => text === null || text === undefined || text === '';
 
 /** The day's status derived from local rows (ascending id), as the offline dashboard shows it. */
 export function offlineStatus(rows: readonly AbsensiEntity[]): number {
-  if (rows.length === 0) return 0;
+  if (rows.length === 0) return DayStatus.notCheckedIn;
   const isClosed = (r: AbsensiEntity) => !isBlank(r.startTime) && !isBlank(r.endTime);
   const isOpen = (r: AbsensiEntity) => !isBlank(r.startTime) && isBlank(r.endTime);
   let status: number;
@@ -22,9 +15,9 @@ export function offlineStatus(rows: readonly AbsensiEntity[]): number {
   } else {
     const lastOpen = [...rows].reverse().find(isOpen);
     const w = lastOpen ?? rows[rows.length - 1];
-    status = isBlank(w.endTime) ? (w.idJenis ?? 0) : STATUS_SELESAI;
+    status = isBlank(w.endTime) ? (w.idJenis ?? 0) : DayStatus.done;
   }
-  if (status === JENIS_KERJA && !isBlank(rows[0].endTime)) status = STATUS_SELESAI;
+  if (status === DayStatus.working && !isBlank(rows[0].endTime)) status = DayStatus.done;
   return status;
 }
 
@@ -34,9 +27,9 @@ export function offlineStatus(rows: readonly AbsensiEntity[]): number {
  */
 export function recordsStatus(list: readonly AbsensiDto[]): number {
   const open = (kind: number) => list.some((d) => d.idJenis === kind && d.end === '');
-  if (open(JENIS_ISTIRAHAT)) return JENIS_ISTIRAHAT;
-  if (open(JENIS_OVERTIME)) return JENIS_OVERTIME;
-  if (open(JENIS_KERJA)) return JENIS_KERJA;
-  if (list.some((d) => d.idJenis === JENIS_KERJA)) return STATUS_SELESAI;
-  return 0;
+  if (open(RecordKind.break)) return DayStatus.onBreak;
+  if (open(RecordKind.overtime)) return DayStatus.overtime;
+  if (open(RecordKind.work)) return DayStatus.working;
+  if (list.some((d) => d.idJenis === RecordKind.work)) return DayStatus.done;
+  return DayStatus.notCheckedIn;
 }

@@ -140,21 +140,6 @@ export class HostedControllers {
     return view;
   }
 
-  private pendingClose: ReturnType<typeof setTimeout> | undefined;
-
-  /**
-   * React may unmount and mount the main page again at once (StrictMode): closing waits a turn
-   * and is called off when the page is mounted again.
-   */
-  keepOpen(): void {
-    clearTimeout(this.pendingClose);
-    this.pendingClose = undefined;
-  }
-
-  closeSoon(): void {
-    this.pendingClose = setTimeout(() => this.close(), 0);
-  }
-
   close(): void {
     this.closed = true;
     for (const bloc of this.blocs.values()) bloc.close();

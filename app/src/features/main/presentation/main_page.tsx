@@ -1,6 +1,4 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { menuController } from '../../../common_ui/ionic/ionic_parts';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
@@ -11,9 +9,8 @@ import { menuOutline, personCircleOutline, warningOutline } from 'ionicons/icons
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useCloseOnUnmount } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
-import { AppCloserToken } from '../../../core/di/platform_module';
 import { diContainer } from '../../../core/di/service_registry';
 import { ConnectivityBloc } from '../../../core/utils/connectivity_utils/connectivity_bloc';
 import {
@@ -21,7 +18,6 @@ import {
   ConnectivityNone,
 } from '../../../core/utils/connectivity_utils/connectivity_state';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
-import { useIsTopScreen } from '../../../navigation/router/router_view';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { AuthRouteArgs, RouteNames } from '../../../navigation/router/route_names';
 import { MainPageBloc } from './bloc/main_page_bloc';
@@ -35,6 +31,7 @@ import { DashBoardPage } from './dashboard/dashboard_page';
 import { MAIN_MENU_ID, MainSideMenu, closeMainMenu, type SideMenuItem } from './widgets/main_side_menu';
 import { useCanApprove } from './use_can_approve';
 import { BiometricRegistration, PasswordSheet } from './biometric_registration';
+import { useBackAction } from './use_back_action';
 import './main_page.css';
 
 defineIonIcon();
@@ -49,71 +46,6 @@ const CONTENT_ID = 'main-content';
 export const DOCKED_MENU_QUERY = '(min-width: 768px)';
 
 const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
-
-/** The exit question of the back action; "Yes" leaves the application. */
-function confirmExit(onNo?: () => void): void {
-  void CommonDialog.showConfirmationDialog(
-    'Are you sure you want to exit VARKEL ABSENSI?',
-    () => void diContainer.get(AppCloserToken).exit(),
-    'Confirmation',
-    { btnTextLeft: 'No', btnTextRight: 'Yes', onLeftBtnClick: onNo },
-  );
-}
-
-/** Marks the extra history entry that keeps the browser's back action inside the app. */
-const EXIT_GUARD = 'varkelExitGuard';
-
-function isExitGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[EXIT_GUARD] === true
-  );
-}
-
-/**
- * The back action never leaves the main page: it asks whether to exit the application. On
- * Android that is the system back button. In a browser the page keeps one extra, marked history
- * entry on top of its own: going back from it lands on the page's own entry, which asks first
- * and puts the extra entry back; going back from a screen pushed over the page lands on the
- * marked entry and stays the router's business.
- */
-function useBackAction(): void {
-  const isTop = useRef(true);
-  isTop.current = useIsTopScreen();
-  useEffect(() => {
-    if (Capacitor.isNativePlatform()) {
-      // With a listener the system no longer goes back by itself: a screen over the main page is popped here.
-      const handle = App.addListener('backButton', () => {
-        if (isTop.current) confirmExit();
-        else diContainer.get(AppRouter).pop();
-      });
-      return () => void handle.then((h) => h.remove());
-    }
-    const keyOf = (state: unknown) =>
-      typeof state === 'object' && state !== null ? (state as { key?: unknown }).key : undefined;
-    // The router's key of the page's own entry; the extra entry carries the same.
-    const ownKey = keyOf(window.history.state);
-    const arm = () => {
-      const state: unknown = window.history.state;
-      window.history.pushState(
-        { ...(typeof state === 'object' ? state : {}), [EXIT_GUARD]: true },
-        '',
-        window.location.href,
-      );
-    };
-    if (!isExitGuard(window.history.state)) arm();
-    const onPop = (event: PopStateEvent) => {
-      // Only a step back from the extra entry onto the page's own entry asks; every other step
-      // (from or to a screen pushed over the page) is the router's.
-      if (isExitGuard(event.state) || keyOf(event.state) !== ownKey) return;
-      event.stopImmediatePropagation();
-      arm();
-      confirmExit();
-    };
-    // Capture: runs before the router's own listener where the browser orders listeners so.
-    window.addEventListener('popstate', onPop, { capture: true });
-    return () => window.removeEventListener('popstate', onPop, { capture: true });
-  }, []);
-}
 
 function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   const { controllers } = props;
@@ -150,6 +82,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   // The first refresh of a reloaded page may end the session before this page listens.
   useEffect(() => {
     if (dashboard.state instanceof SessionEndedState) endSession();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- checked once per dashboard bloc, not per render
   }, [dashboard]);
   useBlocListener(dashboard, (next) => {
     if (next instanceof SessionEndedState) {
@@ -303,10 +236,7 @@ function createDashboardBloc(): DashboardBloc {
 /** The main page with its controllers; only shown to a signed-in user. */
 function SignedInMainPage(): ReactNode {
   const [controllers] = useState(() => new HostedControllers());
-  useEffect(() => {
-    controllers.keepOpen();
-    return () => controllers.closeSoon();
-  }, [controllers]);
+  useCloseOnUnmount(controllers);
   return (
     <HostedControllersScope.Provider value={controllers}>
       <BlocProvider type={MainPageBloc} create={() => diContainer.get(MainPageBloc)}>

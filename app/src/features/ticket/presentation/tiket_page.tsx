@@ -79,6 +79,7 @@ function TicketListView(props: {
   // Created anew with each rendering of the list: the search field shows the stored keyword again,
   // and text typed into the form, like the picked path, is forgotten.
   const search = useMemo(() => new TextEditingController(state.data.keyword), [state]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new state is what renews it
   const form = useMemo(() => newTicketFormControllers(), [state]);
 
   const openDetail = (ticket: TicketDto) => {

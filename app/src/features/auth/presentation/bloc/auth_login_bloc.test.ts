@@ -90,7 +90,7 @@ async function harness(edge: Edge = {}, apiUrl = server.apiUrl): Promise<Harness
   registry.registerSingleton(AppPreferences, () => prefs);
   registry.registerSingleton(BiometricToken, () => biometric);
   registry.registerSingleton(IdentityProviderToken, () => identityProvider);
-  AuthDiModule.register(registry, {});
+  await AuthDiModule.register(registry, {});
   expect(registry.get(AuthLoginBloc)).toBeInstanceOf(AuthLoginBloc);
   // The module's controller shows toasts on screen; here they are recorded instead.
   const bloc = new AuthLoginBloc(registry.get(AuthLoginUseCase), prefs, {

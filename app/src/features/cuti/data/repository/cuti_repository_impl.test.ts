@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Phone, ServerUnderTest } from '../../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../../test/support/fault_proxy';
-import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
+import { setUpPhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
 import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
 import { createApiClient } from '../../../../core/data/remote/api_client';
 import { _CutiService } from '../remote/cuti_service';
 import { CutiRepositoryImpl } from './cuti_repository_impl';
 
-const world = usePhoneBehindProxy();
+const world = setUpPhoneBehindProxy();
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 let phone: Phone;

@@ -7,7 +7,7 @@ import {
   END_DATE_BEFORE_START,
   MAX_ATTACHMENT_BYTES,
   type RequestFormValues,
-} from './request_form_rules';
+} from '../../../../common_ui/request_form/request_form_rules';
 
 const file = { path: 'picked/a1/surat_dokter.pdf', displayName: 'dokter.pdf', size: 2048 };
 

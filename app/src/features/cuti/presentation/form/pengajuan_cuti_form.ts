@@ -4,7 +4,7 @@ import {
   type RequestFormErrors,
   type RequestFormValues,
   type RequiredField,
-} from './request_form_rules';
+} from '../../../../common_ui/request_form/request_form_rules';
 
 export const KATEGORI_CUTI = ['Cuti Tahunan', 'Cuti Unpaid', 'Cuti Khusus'] as const;
 export const JENIS_CUTI = ['Full day', 'Half day'] as const;

@@ -1,6 +1,9 @@
 import { pickedFiles } from '../../../../core/platform/image_picker';
 import type { SubmitOutcome } from '../../domain/models/pengajuan_draft';
-import type { RequestAttachment, RequestFieldValue } from './request_form_rules';
+import type {
+  RequestAttachment,
+  RequestFieldValue,
+} from '../../../../common_ui/request_form/request_form_rules';
 
 /** The snack bar's text for how a send went: stored, kept for later, or the server's refusal. */
 export function outcomeMessage(outcome: SubmitOutcome, sent: string, kept: string): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { listOutline, timeOutline } from 'ionicons/icons';
 import { durasiText, type PengajuanItem, type StatusTampil } from '../../domain/models/pengajuan_item';
-import type { StatusColor } from './placeholder_row';
+import type { StatusColor } from '../../../../common_ui/request_form/placeholder_row';
 import '../cuti.css';
 
 defineIonIcon();

@@ -3,7 +3,7 @@ import { sendForJson } from '../../../../core/data/remote/api_request';
 import type { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import { createToken } from '../../../../core/di/service_registry';
 // Imported by path, not through the main feature's index: the main page imports this feature's page.
-import { AbsensiResponse } from '../../../main/data/remote/responses/absensi_response';
+import { AbsensiResponse } from '../../../main/records';
 import { decodeListSkippingBadItems } from '../../../../core/data/remote/lenient_list';
 import type { HistoryListRequest } from './requests/history_list_request';
 

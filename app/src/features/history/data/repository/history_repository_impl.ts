@@ -1,7 +1,7 @@
 import type { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import type { Result } from '../../../../core/domain/models/result';
 import { callOrError } from '../../../../core/utils/call_or_error';
-import type { AbsensiResponse } from '../../../main/data/remote/responses/absensi_response';
+import type { AbsensiResponse } from '../../../main/records';
 import type { HistoryService } from '../remote/history_service';
 import type { HistoryListRequest } from '../remote/requests/history_list_request';
 import type { HistoryRepository } from './history_repository';

@@ -1,7 +1,6 @@
 import { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import { Result } from '../../../../core/domain/models/result';
-import { AbsensiExt } from '../../../main/domain/mapper/absensi_ext';
-import type { AbsensiDto } from '../../../main/domain/models/absensi_dto';
+import { AbsensiExt, type AbsensiDto } from '../../../main/records';
 import type { HistoryRepository } from '../../data/repository/history_repository';
 import type { HistoryListRequest } from '../../data/remote/requests/history_list_request';
 

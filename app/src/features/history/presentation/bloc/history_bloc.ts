@@ -4,7 +4,7 @@ import { ErrorDto } from '../../../../core/domain/models/error_dto';
 import { Result } from '../../../../core/domain/models/result';
 import { crashReporter } from '../../../../core/platform/crash_reporter';
 import { UNKNOWN_ERROR } from '../../../../core/utils/call_or_error';
-import type { AbsensiDto } from '../../../main/domain/models/absensi_dto';
+import type { AbsensiDto } from '../../../main/records';
 import { HistoryListRequest } from '../../data/remote/requests/history_list_request';
 import type { HistoryUseCase } from '../../domain/usecases/history_use_case';
 import { getCurrentDate } from '../../domain/utils/get_current_date';

@@ -1,6 +1,6 @@
 import type { Equatable } from '../../../../core/bloc/bloc_base';
 import type { ErrorDto } from '../../../../core/domain/models/error_dto';
-import type { AbsensiDto } from '../../../main/domain/models/absensi_dto';
+import type { AbsensiDto } from '../../../main/records';
 
 export class HistoryStateData implements Equatable {
   constructor(

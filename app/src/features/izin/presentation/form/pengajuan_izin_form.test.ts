@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RequestFormValues } from '../../../cuti/shared';
+import type { RequestFormValues } from '../../../../common_ui/request_form';
 import { pengajuanIzinLogText, validatePengajuanIzin } from './pengajuan_izin_form';
 
 const END_DATE_BEFORE_START = 'Tanggal akhir tidak boleh sebelum tanggal mulai';

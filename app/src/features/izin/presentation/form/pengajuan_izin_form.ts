@@ -4,7 +4,7 @@ import {
   type RequestFormErrors,
   type RequestFormValues,
   type RequiredField,
-} from '../../../cuti/shared';
+} from '../../../../common_ui/request_form';
 
 export const KATEGORI_IZIN = ['Izin Sakit', 'Izin Ganti Jam', 'Izin Terlambat'] as const;
 

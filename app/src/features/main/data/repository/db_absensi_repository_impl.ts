@@ -1,3 +1,4 @@
+import { RecordKind } from '../../../../core/domain/attendance_codes';
 import type { AbsensiDao } from '../../../../core/data/local/dao/absensi_dao';
 import { SingleRowQueryError } from '../../../../core/data/local/dao/single_row_query_error';
 import type { TrackingDao } from '../../../../core/data/local/dao/tracking_dao';
@@ -47,8 +48,8 @@ function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiE
   const later = candidates.filter(
     (r) => (r.startTime as string).slice(0, 10) === day && (r.startTime as string) >= start,
   );
-  if (server.idJenis === 1) return later[0];
-  if (server.idJenis === 2 && isBlank(server.endTime)) return later[0];
+  if (server.idJenis === RecordKind.work) return later[0];
+  if (server.idJenis === RecordKind.break && isBlank(server.endTime)) return later[0];
   return undefined;
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Phone, ServerUnderTest } from '../../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../../test/support/fault_proxy';
-import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
+import { setUpPhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
 import { createApiClient } from '../../../../core/data/remote/api_client';
 import { AuthInterceptor } from '../../../../core/data/remote/interceptors/auth_interceptor';
 import { _AuthService } from '../../../auth/data/remote/auth_service';
@@ -12,7 +12,7 @@ import { MainPageBloc, UNSENT_ATTENDANCE_MESSAGE } from './main_page_bloc';
 import { ChangePageEvent, LogOutEvent } from './main_page_event';
 import { MainPageLogoutRefusedState, type MainPageEntry, type MainPageState } from './main_page_state';
 
-const world = usePhoneBehindProxy();
+const world = setUpPhoneBehindProxy();
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 let phone: Phone;

@@ -1,5 +1,5 @@
+import { OUTSIDE_EVERY_OFFICE, RecordKind } from '../../../../core/domain/attendance_codes';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
-import { LOKASI_LUAR_RADIUS } from '../../domain/day_status';
 import type { AbsensiDto } from '../../domain/models/absensi_dto';
 import type { GetLocationDto } from '../../domain/models/get_location_dto';
 
@@ -35,8 +35,8 @@ export function recordedNotice(
   const what = `${actionLabel(row)} pukul ${at.slice(11, 19)}`;
   if (!record) return `${what} tersimpan di ponsel, menunggu dikirim.`;
   let where = '';
-  if (row.idJenis === 1 && !isClosing(row)) {
-    if (record.idLokasiStart === LOKASI_LUAR_RADIUS) where = ' di luar kantor';
+  if (row.idJenis === RecordKind.work && !isClosing(row)) {
+    if (record.idLokasiStart === OUTSIDE_EVERY_OFFICE) where = ' di luar kantor';
     else if (lookup.idLocation === record.idLokasiStart && lookup.nameLocation !== '')
       where = ` di ${lookup.nameLocation}`;
   }

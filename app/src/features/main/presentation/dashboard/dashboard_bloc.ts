@@ -1,4 +1,5 @@
 import type { ServerTime } from '../../../../core/platform/server_time';
+import { OUTSIDE_EVERY_OFFICE, RecordKind } from '../../../../core/domain/attendance_codes';
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
@@ -17,7 +18,6 @@ import {
   isSessionEnded,
   type SyncReport,
 } from '../../domain/attendance_sync';
-import { JENIS_ISTIRAHAT, JENIS_KERJA, LOKASI_LUAR_RADIUS } from '../../domain/day_status';
 import type { AbsensiUseCase } from '../../domain/usecases/absensi_usecase';
 import { DbAbsensiUsecase } from '../../domain/usecases/db_absensi_usecase';
 import { recordedNotice, sentNotice } from './attendance_notice';
@@ -211,7 +211,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
   private async postLocation(event: PostLocationEvent, emit: Emitter<DashboardState>): Promise<void> {
     emit(new DashboardLoadingState(this.stateData));
-    if (await this.sync.hasPendingOpening(JENIS_KERJA)) {
+    if (await this.sync.hasPendingOpening(RecordKind.work)) {
       this.add(new DashboardInitEvent());
       return;
     }
@@ -221,11 +221,11 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const result = await this.absensiUseCase.getLocation(new LokasiRequest(position.lat, position.lon));
     if (!result.ok) return this.fail(emit, result.error);
     this.set({ getLocationDto: result.value });
-    if (result.value.idLocation === LOKASI_LUAR_RADIUS) {
+    if (result.value.idLocation === OUTSIDE_EVERY_OFFICE) {
       emit(new OnDutyState(this.stateData));
       return;
     }
-    this.add(new CreatePresentEvent(JENIS_KERJA, false, '', event.filePath));
+    this.add(new CreatePresentEvent(RecordKind.work, false, '', event.filePath));
   }
 
   private async createPresent(event: CreatePresentEvent, emit: Emitter<DashboardState>): Promise<void> {
@@ -238,7 +238,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     if (!position) return this.locationFailed(emit);
     const offline = this.appPreferences.getOfflineMode();
     const { now, stamp } = this.recordTime(this.isOffline());
-    if (offline && event.idJenis === JENIS_ISTIRAHAT && !(await this.sync.checkedInToday(now))) {
+    if (offline && event.idJenis === RecordKind.break && !(await this.sync.checkedInToday(now))) {
       // The offline dashboard may show an earlier day's open work; a break of a day without a
       // check-in could never be stored by the server and would hold up every later record.
       this.fail(emit, new ErrorDto(NOT_CHECKED_IN_TODAY));

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { checkmarkCircleOutline, cloudUploadOutline, locationOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, cloudUploadOutline } from 'ionicons/icons';
 import { asset } from '../../../../common_ui/assets';
 import { CommonAttendanceSummary } from '../../../../common_ui/widgets/common_attendance_summary';
 import { CommonColors } from '../../../../common_ui/widgets/common_colors';
@@ -11,35 +11,14 @@ import { CommonTimerOvertime } from '../../../../common_ui/widgets/common_timer_
 import { CommonTimerWork } from '../../../../common_ui/widgets/common_timer_work';
 import { CommonTimerWorkBreak } from '../../../../common_ui/widgets/common_timer_work_break';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import {
-  AppCloserToken,
-  BiometricToken,
-  GeolocationToken,
-  ImagePickerToken,
-} from '../../../../core/di/platform_module';
-import { AppPreferences } from '../../../../core/data/local/app_preferences';
+import { ImagePickerToken } from '../../../../core/di/platform_module';
 import { diContainer } from '../../../../core/di/service_registry';
-import { CameraUtil } from '../../../../core/utils/camera_util';
 import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
 import { ConnectivityNone } from '../../../../core/utils/connectivity_utils/connectivity_state';
 import { DateTimeUtil } from '../../../../core/utils/date_time_util';
-import { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
 import { GetLocationEvent } from '../../../../core/utils/location_utils/location_event';
-import {
-  LocationFailedState,
-  LocationLoadingState,
-  LocationServiceDisabledState,
-  LocationSuccessState,
-} from '../../../../core/utils/location_utils/location_state';
-import type { AbsensiDto } from '../../domain/models/absensi_dto';
-import type { HomeDto } from '../../domain/models/home_dto';
 import { DashboardBloc } from './dashboard_bloc';
-import {
-  CreatePresentEvent,
-  DashboardInitEvent,
-  PostLocationEvent,
-  UpdatePresentEvent,
-} from './dashboard_event';
+import { CreatePresentEvent, DashboardInitEvent } from './dashboard_event';
 import {
   AttendanceNoticeState,
   DashboardFailedState,
@@ -53,54 +32,16 @@ import {
 import { UnsentMarks } from './unsent_marks';
 import { showDialogOnDuty } from './show_dialog_on_duty';
 import { CommonButtonAbsensi } from './widgets/common_button_absensi';
-import { offerFingerprintEnrolment, withBiometric } from './with_biometric';
+import { DayStatus, RecordKind } from '../../../../core/domain/attendance_codes';
+import { nextFlags, type ScreenFlags } from './dashboard_flags';
+import { useAttendanceActions } from './use_attendance_actions';
+import { useDashboardLocation } from './use_dashboard_location';
 import './dashboard_page.css';
 
 defineIonSpinner();
 
-/**
- * A map pin, crossed out: the position could not be determined. Written as the icon set writes
- * its own icons: the icon component reads the SVG text as it stands (an encoded one does not parse).
- */
-const LOCATION_OFF_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M256 48c-79.5 0-144 61.39-144 137 0 87 96 224.87 131.25 272.49a15.77 15.77 0 0 0 25.5 0C304 409.89 400 272.07 400 185c0-75.61-64.5-137-144-137z' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><circle cx='256' cy='192' r='48' fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='32'/><path d='M80 64l352 384' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>";
-
-/** The position toasts replace one another at the bottom, clear of the title bar. */
-const LOCATION_TOASTS = 'location';
-
 /** Background of the toast of an action kept on the phone until it can be sent. */
 const PENDING_TOAST = '#FFD54F';
-
-const pendingLocationClose = new WeakMap<LocationBloc, ReturnType<typeof setTimeout>>();
-
-type AttendanceAction = 'checkIn' | 'startBreak' | 'endBreak' | 'checkOut';
-
-/** Flags and texts the screen keeps between renders; changed only by a loaded state. */
-interface ScreenFlags {
-  isBreak: boolean;
-  isOvertime: boolean;
-  checkInTime: string;
-}
-
-/** The start times of the day's work entries, in list order, joined with ", ". */
-export function getStartTimesStringForJenis(list: readonly AbsensiDto[], idJenis: number): string {
-  return list
-    .filter((d) => d.idJenis === idJenis)
-    .map((d) => d.start)
-    .join(', ');
-}
-
-/** The flags a loaded state gives, from the previous ones. */
-export function nextFlags(previous: ScreenFlags, home: HomeDto): ScreenFlags {
-  let { isBreak, isOvertime } = previous;
-  if (home.idJenisAbsensi === 2) isBreak = true;
-  else if (home.idJenisAbsensi === 3) isOvertime = true;
-  else {
-    isBreak = false;
-    isOvertime = false;
-  }
-  return { isBreak, isOvertime, checkInTime: getStartTimesStringForJenis(home.listAbsensi, 1) };
-}
 
 const darkText: CSSProperties = { color: '#1a1c1e', fontSize: 18, fontWeight: 700 };
 const largeWhiteText: CSSProperties = {
@@ -132,69 +73,23 @@ export function DashBoardPage(): ReactNode {
     view.current = latest;
   const state = view.current;
   const connectivity = useBloc(ConnectivityBloc);
-  const [locationBloc] = useState(() => diContainer.get(LocationBloc));
   // Starts from the connection as it is: a screen opened offline records offline from the start.
   const [isDisconnected, setIsDisconnected] = useState(() => connectivity.state instanceof ConnectivityNone);
   const flags = useRef<ScreenFlags>({ isBreak: false, isOvertime: false, checkInTime: '' });
   const shown = useRef(true);
 
-  useEffect(() => {
-    // Closed a turn later, and not at all when React mounts the screen again at once (StrictMode).
-    clearTimeout(pendingLocationClose.get(locationBloc));
-    return () => {
-      pendingLocationClose.set(
-        locationBloc,
-        setTimeout(() => locationBloc.close(), 0),
-      );
-    };
-  }, [locationBloc]);
+  const locationBloc = useDashboardLocation(shown);
 
   useBlocListener(connectivity, (next) => {
     if (shown.current) setIsDisconnected(next instanceof ConnectivityNone);
   });
 
-  useBlocListener(locationBloc, (next) => {
-    if (next instanceof LocationLoadingState) {
-      CommonDialog.showToastMessage('Sedang mengambil lokasi', { group: LOCATION_TOASTS });
-    } else if (next instanceof LocationFailedState) {
-      CommonDialog.showToastIcon(LOCATION_OFF_ICON, 'Gagal mendapatkan lokasi, pastikan GPS menyala', {
-        color: CommonColors.red,
-        whiteText: true,
-        position: 'bottom',
-        group: LOCATION_TOASTS,
-      });
-    } else if (next instanceof LocationServiceDisabledState) {
-      void CommonDialog.showConfirmationDialog(
-        'Mohon Nyalakan GPS untuk melanjutkan Aplikasi',
-        () => void diContainer.get(GeolocationToken).openLocationSettings(),
-        'Peringatan!!!',
-        {
-          btnTextRight: 'Nyalakan',
-          btnTextLeft: 'Keluar',
-          canDismiss: false,
-          onLeftBtnClick: () => void diContainer.get(AppCloserToken).exit(),
-        },
-      );
-    } else if (next instanceof LocationSuccessState) {
-      CommonDialog.showToastIcon(locationOutline, 'Lokasi Didapatkan', {
-        position: 'bottom',
-        group: LOCATION_TOASTS,
-      });
-    }
-  });
-  // Asked only now that the screen listens, so the first request shows its toasts too.
-  useEffect(() => {
-    shown.current = true;
-    locationBloc.add(new GetLocationEvent());
-    return () => {
-      shown.current = false;
-    };
-  }, [locationBloc]);
+  const perform = useAttendanceActions(bloc, isDisconnected, shown);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof OnDutyState) {
       showDialogOnDuty(diContainer.get(ImagePickerToken), (message, filePath) =>
-        bloc.add(new CreatePresentEvent(1, true, message, filePath)),
+        bloc.add(new CreatePresentEvent(RecordKind.work, true, message, filePath)),
       );
     } else if (next instanceof DashboardFailedState) {
       CommonDialog.showToastMessage(next.data.error?.message);
@@ -204,57 +99,6 @@ export function DashBoardPage(): ReactNode {
       });
     }
   });
-
-  /** The event of an action, once confirmed; `photo` is "" when none was taken. */
-  const send = (action: AttendanceAction, offline: boolean, photo: string) => {
-    switch (action) {
-      case 'checkIn':
-        bloc.add(offline ? new CreatePresentEvent(1, false, '', '') : new PostLocationEvent(photo));
-        return;
-      case 'startBreak':
-        bloc.add(new CreatePresentEvent(2, false, '', photo));
-        return;
-      case 'endBreak':
-        bloc.add(new UpdatePresentEvent(2, photo));
-        return;
-      case 'checkOut':
-        bloc.add(new UpdatePresentEvent(1, photo));
-        return;
-    }
-  };
-
-  // The latest value, for choices made after an await (the fingerprint prompt).
-  const disconnected = useRef(isDisconnected);
-  disconnected.current = isDisconnected;
-
-  const perform = (action: AttendanceAction, validasi: number) => {
-    switch (validasi) {
-      case 1:
-        send(action, disconnected.current, '');
-        return;
-      case 2:
-        void withBiometric(
-          diContainer.get(BiometricToken),
-          () => shown.current,
-          () => send(action, disconnected.current, ''),
-          () => offerFingerprintEnrolment(diContainer.get(AppPreferences)),
-        );
-        return;
-      case 3:
-        // Offline, nothing could be uploaded: the action goes without a photo.
-        if (disconnected.current) {
-          send(action, true, '');
-          return;
-        }
-        void new CameraUtil(diContainer.get(ImagePickerToken), (path) => {
-          if (path !== '') send(action, false, path);
-        }).openCamera();
-        return;
-      default:
-        // Any other confirmation kind: the buttons do nothing.
-        return;
-    }
-  };
 
   if (state instanceof DashboardInitialState || state instanceof DashboardLoadingState) return loadingView();
   if (state instanceof OnDutyState) {
@@ -304,8 +148,8 @@ export function DashBoardPage(): ReactNode {
   };
 
   const buildTimeInformation = (): ReactNode => {
-    if (status !== 1 && status !== 2) return null;
-    const showComplement = status === 2 || list.some((d) => d.idJenis === 2);
+    if (status !== DayStatus.working && status !== DayStatus.onBreak) return null;
+    const showComplement = status === DayStatus.onBreak || list.some((d) => d.idJenis === RecordKind.break);
     return (
       <div className="dashboard__time-info">
         <div className="dashboard__time-item">
@@ -332,7 +176,7 @@ export function DashBoardPage(): ReactNode {
 
   const buildStatusWidget = (): ReactNode => {
     switch (status) {
-      case 0:
+      case DayStatus.notCheckedIn:
         return (
           <CommonButtonAbsensi
             title="CHECK IN"
@@ -343,9 +187,9 @@ export function DashBoardPage(): ReactNode {
             onTap={() => perform('checkIn', validasi)}
           />
         );
-      case 1:
-      case 2:
-      case 3:
+      case DayStatus.working:
+      case DayStatus.onBreak:
+      case DayStatus.overtime:
         return (
           <div className="dashboard__break-buttons">
             <CommonButtonAbsensi
@@ -364,7 +208,7 @@ export function DashBoardPage(): ReactNode {
             />
           </div>
         );
-      case 1000:
+      case DayStatus.done:
         return <CommonAttendanceSummary listAbsensi={list} />;
       default:
         return <p className="dashboard__not-checked-in">belum check in</p>;
@@ -428,7 +272,7 @@ export function DashBoardPage(): ReactNode {
           <div className="dashboard__status">{buildStatusWidget()}</div>
           <UnsentMarks unsent={state.data.unsent} />
         </section>
-        {status !== 0 && status !== 1000 ? cardCheckOut() : null}
+        {status !== DayStatus.notCheckedIn && status !== DayStatus.done ? cardCheckOut() : null}
       </div>
     </div>
   );

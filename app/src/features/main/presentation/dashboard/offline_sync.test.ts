@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OUTSIDE, Phone, ServerUnderTest, stateNames } from '../../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../../test/support/fault_proxy';
-import { usePhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
+import { setUpPhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
 import { AbsensiEntity, type AbsensiInit } from '../../../../core/data/local/entities/absensi_entity';
 import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import { localDateTimeText } from '../../../../core/platform/clock';
@@ -16,7 +16,7 @@ import { GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
 import { offlineStatus } from '../../domain/day_status';
 import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../../../../background/callback_dispatcher';
 
-const world = usePhoneBehindProxy();
+const world = setUpPhoneBehindProxy();
 let server: ServerUnderTest;
 let proxy: FaultProxy;
 let phone: Phone;

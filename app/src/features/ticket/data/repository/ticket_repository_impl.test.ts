@@ -9,7 +9,7 @@ import { memoryPreferences } from '../../../../../test/support/memory_preference
 import { JsonTypeError } from '../../../../core/data/remote/json_fields';
 import { TicketBloc } from '../../presentation/bloc/ticket_bloc';
 import { CreateOrEditTicketEvent, SearchTiketEvent } from '../../presentation/bloc/ticket_event';
-import { kinds, recordStates, ticketUseCase, tinyPng } from '../../testing/ticket_test_env';
+import { kinds, recordStates, ticketUseCase, tinyPng } from '../../../../../test/support/ticket_test_env';
 import { DetailTicketRequest } from '../remote/requests/detail_ticket_request';
 
 /** Canned answers by method and path; what the app sent is recorded by the server. */

@@ -10,7 +10,7 @@ import {
   tinyPng,
   type SignedInUser,
   type TestServer,
-} from '../../testing/ticket_test_env';
+} from '../../../../../test/support/ticket_test_env';
 import type { TicketDto } from '../../domain/models/ticket_dto';
 import { CommentTicketEvent, DetailInitEvent } from './detail_ticket_event';
 import { DetailTicketBloc } from './detail_ticket_bloc';

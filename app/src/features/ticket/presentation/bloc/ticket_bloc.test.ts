@@ -12,7 +12,7 @@ import {
   ticketUseCase,
   type SignedInUser,
   type TestServer,
-} from '../../testing/ticket_test_env';
+} from '../../../../../test/support/ticket_test_env';
 import { CreateOrEditTicketEvent, DeleteTiketEvent, SearchTiketEvent, TicketInitEvent } from './ticket_event';
 import { TicketBloc } from './ticket_bloc';
 import type { TicketState } from './ticket_state';

@@ -1,6 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
-import { CommonRoundedButton } from '../../../../common_ui/widgets/common_rounded_button';
-import '../cuti.css';
+import { CommonRoundedButton } from '../widgets/common_rounded_button';
+import './request_form.css';
 
 export const REQUEST_BUTTON_BLUE = '#1976D2';
 

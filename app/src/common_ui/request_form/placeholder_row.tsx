@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { listOutline, timeOutline } from 'ionicons/icons';
-import '../cuti.css';
+import './request_form.css';
 
 defineIonIcon();
 

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
-import { asset } from '../../../../common_ui/assets';
-import { diContainer } from '../../../../core/di/service_registry';
-import { AppRouter } from '../../../../navigation/router/app_router';
-import '../cuti.css';
+import { asset } from '../assets';
+import { diContainer } from '../../core/di/service_registry';
+import { AppRouter } from '../../navigation/router/app_router';
+import './request_form.css';
 
 defineIonIcon();
 
@@ -12,7 +12,7 @@ defineIonIcon();
  * Frame of the pages pushed from the leave and permission overviews: a transparent title bar
  * with a white back arrow and a centred white title over the background image.
  */
-export function CutiPageFrame(props: { title: string; children: ReactNode; testId?: string }): ReactNode {
+export function RequestPageFrame(props: { title: string; children: ReactNode; testId?: string }): ReactNode {
   const [router] = useState(() => diContainer.get(AppRouter));
   return (
     <div className="cuti-frame" data-testid={props.testId}>

@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { isAbsolute, join, resolve } from 'node:path';
-import { SerializedSqlConnection, type RawSqlConnection } from './serialized_sql_connection';
+import {
+  SerializedSqlConnection,
+  type RawSqlConnection,
+} from '../../src/core/platform/serialized_sql_connection';
 import {
   DatabaseOpenError,
   SqlError,
@@ -11,7 +14,7 @@ import {
   type SqlRunResult,
   type SqlStatement,
   type SqlValue,
-} from './sql_driver';
+} from '../../src/core/platform/sql_driver';
 
 /**
  * The Node adapter (tests, tools, benchmarks) over better-sqlite3. Never imported by the app's

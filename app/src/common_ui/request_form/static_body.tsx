@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CommonBodyWrapper } from '../../../../common_ui/widgets/common_body_wrapper';
-import { CommonLoading } from '../../../../common_ui/widgets/common_loading';
-import { CommonStatus } from '../../../../common_ui/widgets/common_status';
-import '../cuti.css';
+import { CommonBodyWrapper } from '../widgets/common_body_wrapper';
+import { CommonLoading } from '../widgets/common_loading';
+import { CommonStatus } from '../widgets/common_status';
+import './request_form.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type StateClass = abstract new (...args: any[]) => unknown;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { addCircleOutline, closeCircle, documentAttachOutline } from 'ionicons/icons';
-import { ImagePickerToken } from '../../../../core/di/platform_module';
-import { diContainer } from '../../../../core/di/service_registry';
-import { pickedFiles } from '../../../../core/platform/image_picker';
-import { displayNameOf } from '../../../../core/utils/camera_util';
+import { ImagePickerToken } from '../../core/di/platform_module';
+import { diContainer } from '../../core/di/service_registry';
+import { pickedFiles } from '../../core/platform/image_picker';
+import { displayNameOf } from '../../core/utils/camera_util';
 import { FormFieldBox } from './form_field_box';
 import { attachmentRefusal, type RequestAttachment } from './request_form_rules';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../cuti.css';
+import './request_form.css';
 
 /** "#RRGGBB" as an opaque CSS colour; anything else falls back to opaque black. */
 export function opaqueColor(hex: string): string {

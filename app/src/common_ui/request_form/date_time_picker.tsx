@@ -1,7 +1,7 @@
 import { addDays, format } from 'date-fns';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
-import { presentOverlay } from '../../../../common_ui/widgets/present_overlay';
-import '../cuti.css';
+import { presentOverlay } from '../widgets/present_overlay';
+import './request_form.css';
 
 defineIonDatetime();
 

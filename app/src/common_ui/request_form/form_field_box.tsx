@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../cuti.css';
+import './request_form.css';
 
 /** A field's label above it (red while the field has a message) and its message below it. */
 export function FormFieldBox(props: {

@@ -1,13 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { startTestServer, type TestServer } from '@varkel/server/testing';
-import { memoryPreferences } from '../../../../test/support/memory_preferences';
-import type { StateStreamable } from '../../../core/bloc/bloc_base';
-import type { AppPreferences } from '../../../core/data/local/app_preferences';
-import { createApiClient } from '../../../core/data/remote/api_client';
-import { AuthInterceptor } from '../../../core/data/remote/interceptors/auth_interceptor';
-import { _TicketService } from '../data/remote/ticket_service';
-import { TicketRepositoryImpl, type LocalFileReader } from '../data/repository/ticket_repository_impl';
-import { TicketUseCase } from '../domain/usecases/ticket_use_case';
+import { signIn as signInAs, startTestServer, type TestServer } from '@varkel/server/testing';
+import { memoryPreferences } from './memory_preferences';
+import type { StateStreamable } from '../../src/core/bloc/bloc_base';
+import type { AppPreferences } from '../../src/core/data/local/app_preferences';
+import { createApiClient } from '../../src/core/data/remote/api_client';
+import { AuthInterceptor } from '../../src/core/data/remote/interceptors/auth_interceptor';
+import { _TicketService } from '../../src/features/ticket/data/remote/ticket_service';
+import {
+  TicketRepositoryImpl,
+  type LocalFileReader,
+} from '../../src/features/ticket/data/repository/ticket_repository_impl';
+import { TicketUseCase } from '../../src/features/ticket/domain/usecases/ticket_use_case';
 
 /** Node stands in for the picker: a "local path" is a file on disk. */
 export const readDiskFile: LocalFileReader = async (path) => new Blob([await readFile(path)]);
@@ -26,23 +29,17 @@ export async function signIn(
   username: string,
   password = 'varkel123',
 ): Promise<SignedInUser> {
-  const res = await fetch(`${server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const body = (await res.json()) as { data: { id: number; nama: string; token: string } };
-  if (!res.ok) throw new Error(`login of ${username} failed: ${JSON.stringify(body)}`);
+  const user = await signInAs(server, username, password);
   const preferences = await memoryPreferences();
-  await preferences.setToken(body.data.token);
-  await preferences.setIdUser(body.data.id);
-  await preferences.setName(body.data.nama);
+  await preferences.setToken(user.token);
+  await preferences.setIdUser(user.id);
+  await preferences.setName(user.nama);
   return {
     preferences,
     useCase: ticketUseCase(server.apiUrl, preferences),
-    token: body.data.token,
-    id: body.data.id,
-    name: body.data.nama,
+    token: user.token,
+    id: user.id,
+    name: user.nama,
   };
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import '../cuti.css';
+import './request_form.css';
 
 defineIonIcon();
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { showSnackBar } from '../widgets/snack_bar';
+import { showSnackBar } from './snack_bar';
 import type { RequestFieldValue, RequestFormErrors, RequestFormValues } from './request_form_rules';
 
 export interface RequestFormHandle {

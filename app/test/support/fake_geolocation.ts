@@ -1,4 +1,4 @@
-import type { GeoPosition, GeolocationPort, LocationPermission } from './geolocation';
+import type { GeoPosition, GeolocationPort, LocationPermission } from '../../src/core/platform/geolocation';
 
 interface Pending {
   resolve(position: GeoPosition): void;
