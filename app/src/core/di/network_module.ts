@@ -83,52 +83,19 @@ export function registerNetworkModule(
   );
   const interceptor = () => registry.get(AuthInterceptor);
 
-  registry.registerSingleton(
-    ApiClient,
-    () => NetworkModule.dioHrisProd(interceptor(), settings, serverTime),
-    {
-      env: ['prod'],
-      instanceName: ApiClientName.hris,
-    },
-  );
-  registry.registerSingleton(
-    ApiClient,
-    () => NetworkModule.dioAbsensiProd(interceptor(), settings, serverTime),
-    {
-      env: ['prod'],
-      instanceName: ApiClientName.absensi,
-    },
-  );
-  registry.registerSingleton(
-    ApiClient,
-    () => NetworkModule.dioAbsensiDev(interceptor(), settings, serverTime),
-    {
-      env: ['dev'],
-      instanceName: ApiClientName.hris,
-    },
-  );
-  registry.registerSingleton(
-    ApiClient,
-    () => NetworkModule.dioAbsensiDev(interceptor(), settings, serverTime),
-    {
-      env: ['dev'],
-      instanceName: ApiClientName.absensi,
-    },
-  );
-  registry.registerSingleton(
-    ApiClient,
-    () => NetworkModule.dioAbsensiTest(interceptor(), settings, serverTime),
-    {
-      env: ['test'],
-      instanceName: ApiClientName.hris,
-    },
-  );
-  registry.registerSingleton(
-    ApiClient,
-    () => NetworkModule.dioAbsensiTest(interceptor(), settings, serverTime),
-    {
-      env: ['test'],
-      instanceName: ApiClientName.absensi,
-    },
-  );
+  // One named client per API and environment; in "dev" and "test" both names share one build.
+  const clients = [
+    ['prod', ApiClientName.hris, NetworkModule.dioHrisProd],
+    ['prod', ApiClientName.absensi, NetworkModule.dioAbsensiProd],
+    ['dev', ApiClientName.hris, NetworkModule.dioAbsensiDev],
+    ['dev', ApiClientName.absensi, NetworkModule.dioAbsensiDev],
+    ['test', ApiClientName.hris, NetworkModule.dioAbsensiTest],
+    ['test', ApiClientName.absensi, NetworkModule.dioAbsensiTest],
+  ] as const;
+  for (const [env, instanceName, build] of clients) {
+    registry.registerSingleton(ApiClient, () => build(interceptor(), settings, serverTime), {
+      env: [env],
+      instanceName,
+    });
+  }
 }
