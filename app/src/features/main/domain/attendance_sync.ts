@@ -7,6 +7,7 @@ import { PresentRequest } from '../data/remote/requests/present_request';
 import { TrackingRequest } from '../data/remote/requests/tracking_request';
 import { offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
+import type { OfflineStamp } from './record_clock';
 import { HomeDto } from './models/home_dto';
 import type { AbsensiUseCase } from './usecases/absensi_usecase';
 import { DbAbsensiUsecase } from './usecases/db_absensi_usecase';
@@ -51,14 +52,6 @@ export interface SyncReport {
 export interface UnsentRecord {
   readonly row: AbsensiEntity;
   readonly refusal?: ErrorDto;
-}
-
-/** How the time of a record made offline was obtained, sent beside it for review. */
-export interface OfflineStamp {
-  /** The phone's own clock, "yyyy-MM-dd HH:mm:ss". */
-  readonly deviceTime: string;
-  /** Server minus phone clock (ms) added to it; absent before the server ever answered. */
-  readonly clockOffsetMs?: number;
 }
 
 export interface AttendanceSyncOptions {
@@ -320,6 +313,17 @@ export class AttendanceSync {
     return result;
   }
 
+  /** Records one position: stored while offline, else sent at once; false when the send failed. */
+  async track(request: TrackingRequest, offline: boolean): Promise<boolean> {
+    if (offline) {
+      await this.dbAbsensiUsecase.executeTracking(request);
+      return true;
+    }
+    const result = await this.absensiUseCase.postTracking(request);
+    if (result.ok) this.log(`Timestamp ${result.value?.timestamp ?? ''}`);
+    return result.ok;
+  }
+
   /** Sends the stored positions; exactly the rows the server acknowledged are deleted. */
   async sendTracking(): Promise<void> {
     const result = await this.dbAbsensiUsecase.getAllTracking();
@@ -360,6 +364,13 @@ export class AttendanceSync {
       if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
       else if (result.value === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
     }
+  }
+
+  /** The server's day stored locally, and shown with what is still pending on top. */
+  async dayFromHome(dto: HomeDto, report: SyncReport) {
+    await this.mirrorHome(dto);
+    const rows = await this.rowsAfter(report);
+    return { homeDto: this.mergeWithPending(dto, rows), absensiEntity: rows, unsent: this.unsentToday(rows) };
   }
 
   /**
