@@ -60,13 +60,13 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
         if (!(await deps.geolocation.isLocationServiceEnabled()))
           throw new Error('Location services are disabled.');
         const position = await deps.geolocation.getCurrentPosition();
-        await db.trackingDao.insertTracking(
-          new TrackingEntity({
-            lat: coordinateText(position.latitude),
-            lon: coordinateText(position.longitude),
-            timestamp: backgroundTimestamp(deps.clock.now()),
-          }),
-        );
+        const row = new TrackingEntity({
+          lat: coordinateText(position.latitude),
+          lon: coordinateText(position.longitude),
+          timestamp: backgroundTimestamp(deps.clock.now()),
+        });
+        // The position exists nowhere else until it is sent: its commit waits for the disk.
+        await db.transaction(({ trackingDao }) => trackingDao.insertTracking(row), { durable: true });
       } else {
         log(describeRow('Absensi belum checkout', checkIn));
         log(describeRow('Absensi belum selesai istirahat', onBreak));

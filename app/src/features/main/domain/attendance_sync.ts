@@ -88,11 +88,6 @@ export class AttendanceSync {
   private readonly refusals = new Map<number, ErrorDto>();
   /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
   private readonly fileOuts = new Map<number, string>();
-  /**
-   * How offline records' times were obtained, by row id. The corrected time itself is in the row;
-   * this note (no column keeps it) goes with the send of this run of the app.
-   */
-  private readonly stamps = new Map<number, OfflineStamp>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -163,9 +158,9 @@ export class AttendanceSync {
         isOffline: true,
         isSync: false,
       }),
+      stamp,
     );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
-    if (saved.ok && saved.value.id != null && stamp) this.stamps.set(saved.value.id, stamp);
     return saved.ok ? saved.value : undefined;
   }
 
@@ -178,13 +173,12 @@ export class AttendanceSync {
     fileOut = '',
     stamp?: OfflineStamp,
   ): Promise<AbsensiEntity | undefined> {
-    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon);
+    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp);
     if (!closed.ok) {
       this.log(`Terjadi error: ${closed.error.message}`);
       return undefined;
     }
     if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
-    if (closed.value?.id != null && stamp) this.stamps.set(closed.value.id, stamp);
     return closed.value;
   }
 
@@ -267,7 +261,7 @@ export class AttendanceSync {
 
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
   private async send(r: AbsensiEntity, idUser: number) {
-    const stamp = r.id !== null ? this.stamps.get(r.id) : undefined;
+    const stamp = r.stamp;
     const request = new PresentRequest({
       idUser,
       idJenis: r.idJenis,
@@ -298,7 +292,6 @@ export class AttendanceSync {
       if (r.id !== null) {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
-        this.stamps.delete(r.id);
       }
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.
@@ -359,11 +352,11 @@ export class AttendanceSync {
       await this.clearStorage();
       return;
     }
-    for (const d of dto.listAbsensi) {
-      const result = await this.dbAbsensiUsecase.saveServerCopy(d);
-      if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
-      else if (result.value === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
-    }
+    const result = await this.dbAbsensiUsecase.saveServerCopies(dto.listAbsensi);
+    if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
+    else
+      for (const outcome of result.value)
+        if (outcome === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
   }
 
   /** The server's day stored locally, and shown with what is still pending on top. */

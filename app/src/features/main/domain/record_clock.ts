@@ -1,13 +1,8 @@
 import { localDateTimeText, type Clock } from '../../../core/platform/clock';
 import type { ServerTime } from '../../../core/platform/server_time';
+import type { OfflineStamp } from '../../../core/data/local/entities/absensi_entity';
 
-/** How the time of a record made offline was obtained, sent beside it for review. */
-export interface OfflineStamp {
-  /** The phone's own clock, "yyyy-MM-dd HH:mm:ss". */
-  readonly deviceTime: string;
-  /** Server minus phone clock (ms) added to it; absent before the server ever answered. */
-  readonly clockOffsetMs?: number;
-}
+export type { OfflineStamp };
 
 /** The server's "Date" tells whole seconds: a smaller difference is no error of the phone's. */
 const NO_CORRECTION_BELOW_MS = 2000;
