@@ -140,7 +140,7 @@ export class AppDatabase {
           steps.push({ sql: `PRAGMA user_version = ${AppDatabase.VERSION}` });
         await connection.batch(steps);
       }
-      await AppDatabase.useWriteAheadLog(connection);
+      await AppDatabase.enableWriteAheadLog(connection);
       return new AppDatabase(connection, driver);
     } catch (error) {
       await connection.close().catch(() => undefined);
@@ -197,7 +197,7 @@ export class AppDatabase {
    * Where WAL is refused (the browser's pool VFS without exclusive locking), the file keeps its
    * rollback journal and synchronous FULL, as NORMAL there could damage the file on power loss.
    */
-  private static async useWriteAheadLog(connection: SqlConnection): Promise<void> {
+  private static async enableWriteAheadLog(connection: SqlConnection): Promise<void> {
     let mode = '';
     try {
       mode = String((await connection.query('PRAGMA journal_mode = WAL'))[0]?.journal_mode ?? '');
