@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,13 +38,15 @@ async function runOutsideTheApp(
   page: Page,
   workerUrl: string,
   statements: readonly { sql: string; params?: (string | number | null)[] }[],
+  /** Leaves the worker holding the file, as a page that is still running does. */
+  keepOpen = false,
 ): Promise<void> {
   await page.route('**/db-probe', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }),
   );
   await page.goto('/db-probe');
   await page.evaluate(
-    async ({ url, statements }) => {
+    async ({ url, statements, keepOpen }) => {
       const worker = new Worker(url, { type: 'module' });
       let nextId = 0;
       const call = (message: Record<string, unknown>) =>
@@ -65,10 +68,11 @@ async function runOutsideTheApp(
       const { connection } = await call({ op: 'open', fileName: 'varkel.db', lockTimeoutMs: 10_000 });
       for (const { sql, params } of statements)
         await call({ op: 'execute', connection, sql, params: params ?? [] });
+      if (keepOpen) return;
       await call({ op: 'close', connection });
       worker.terminate();
     },
-    { url: workerUrl, statements },
+    { url: workerUrl, statements, keepOpen },
   );
 }
 
@@ -80,6 +84,14 @@ function insertTrackingOutsideTheApp(page: Page, workerUrl: string): Promise<voi
       params: [null, '-6.175392', '106.827153', '2024-05-06 07:08:09.123'],
     },
   ]);
+}
+
+/** The main process of the browser running on a profile directory (its helpers carry "--type="). */
+function browserPid(profile: string): number {
+  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
+  const main = lines.find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
+  if (!main) throw new Error(`No browser runs on ${profile}`);
+  return Number(main.trim().split(/\s+/)[0]);
 }
 
 test.describe('local database in the browser (OPFS)', () => {
@@ -125,6 +137,13 @@ test.describe('local database in the browser (OPFS)', () => {
     ]);
 
     await page.goto('/?diagnostics=1');
+    // The pool VFS runs the write-ahead log in exclusive locking mode; commits do not wait for the disk.
+    expect(
+      await queryThroughApp(
+        page,
+        'SELECT * FROM pragma_journal_mode, pragma_synchronous, pragma_locking_mode',
+      ),
+    ).toEqual([{ journal_mode: 'wal', synchronous: 1, locking_mode: 'exclusive' }]);
     expect(await queryThroughApp(page, 'SELECT user_version FROM pragma_user_version')).toEqual([
       { user_version: 2 },
     ]);
@@ -197,6 +216,50 @@ test.describe('local database in the browser (OPFS)', () => {
       page = browser.pages()[0] ?? (await browser.newPage());
       await page.goto('/?diagnostics=1');
       expect(await queryThroughApp(page, TRACKING)).toHaveLength(1);
+      await browser.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a row committed without waiting for the disk survives the browser being killed', async ({
+    playwright,
+    server,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'varkel-profile-'));
+    const launch = () =>
+      playwright.chromium.launchPersistentContext(profile, {
+        ...test.info().project.use.launchOptions,
+        baseURL: server.baseUrl,
+        serviceWorkers: 'block',
+      });
+    try {
+      let browser = await launch();
+      let page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto('/?diagnostics=1');
+      await queryThroughApp(page, 'SELECT 1');
+      // The app's own level: the commit sits in the write-ahead log, not yet synced to the disk.
+      await runOutsideTheApp(
+        page,
+        await sqliteWorkerUrl(server.baseUrl),
+        [
+          { sql: 'PRAGMA synchronous = NORMAL' },
+          {
+            sql: 'INSERT INTO absensi_db (id_app, id_user, id_jenis, start_time, end_time, isOffline, isSync, made_offline) VALUES (0, 2, 1, ?1, ?2, 1, 0, 1)',
+            params: ['2024-05-06 08:00:00', ''],
+          },
+        ],
+        true,
+      );
+      process.kill(browserPid(profile), 'SIGKILL');
+      await browser.close().catch(() => undefined);
+
+      browser = await launch();
+      page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto('/?diagnostics=1');
+      expect(await queryThroughApp(page, 'SELECT start_time, isOffline, isSync FROM absensi_db')).toEqual([
+        { start_time: '2024-05-06 08:00:00', isOffline: 1, isSync: 0 },
+      ]);
       await browser.close();
     } finally {
       rmSync(profile, { recursive: true, force: true });
