@@ -9,6 +9,7 @@ import { systemClock, type Clock } from '../core/platform/clock';
 import { CapacitorGeolocationAdapter, type GeolocationPort } from '../core/platform/geolocation';
 import type { SqlDriver } from '../core/platform/sql_driver';
 import { coordinateText } from '../core/utils/coordinate_text';
+import { fixQualityOf, trackingFixNotes } from '../core/utils/location_utils/fix_quality';
 
 export const FETCH_LOCATION_TASK = 'fetchLocation';
 
@@ -60,13 +61,15 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
         if (!(await deps.geolocation.isLocationServiceEnabled()))
           throw new Error('Location services are disabled.');
         const position = await deps.geolocation.getCurrentPosition();
+        const timestamp = backgroundTimestamp(deps.clock.now());
         await db.trackingDao.insertTracking(
           new TrackingEntity({
             lat: coordinateText(position.latitude),
             lon: coordinateText(position.longitude),
-            timestamp: backgroundTimestamp(deps.clock.now()),
+            timestamp,
           }),
         );
+        trackingFixNotes.remember(timestamp, fixQualityOf(position));
       } else {
         log(describeRow('Absensi belum checkout', checkIn));
         log(describeRow('Absensi belum selesai istirahat', onBreak));
