@@ -14,6 +14,8 @@ import {
   FETCH_LOCATION_TASK,
 } from './background/callback_dispatcher';
 import { NotificationService } from './background/notification_service';
+import { TrackingGate, TrackingGateToken } from './background/tracking_gate';
+import { AppDatabase } from './core/data/local/app_database';
 import { cloudOptions, initializeCloudServices } from './core/platform/cloud_services';
 
 export interface StartupOptions {
@@ -54,6 +56,10 @@ export async function main(options: StartupOptions): Promise<void> {
   done('errorHooks');
 
   const scheduler = registry.get(BackgroundSchedulerToken);
+  registry.registerLazySingleton(
+    TrackingGateToken,
+    () => new TrackingGate(async () => registry.get(AppDatabase), scheduler),
+  );
   await optional('scheduler', () =>
     scheduler.initialize(callbackDispatcherFor(scheduler, backgroundTaskDeps(registry)), {
       isInDebugMode: false,
@@ -83,6 +89,10 @@ export async function main(options: StartupOptions): Promise<void> {
   // open ("in use by another tab", storage missing) still ends start-up with its message.
   await registry.get(DatabaseReadyToken);
   done('database');
+
+  // Tracking resumes (or stays off) as the table says, also when the app restarts mid-day.
+  await optional('tracking', async () => void (await registry.get(TrackingGateToken).refresh()));
+  done('tracking');
 }
 
 let hooksInstalled = false;
