@@ -2,12 +2,14 @@ import { diContainer, type ServiceRegistry } from './core/di/service_registry';
 import type { PlatformAdapters } from './core/di/platform_module';
 import {
   BackgroundSchedulerToken,
+  BatteryOptimizationToken,
   CrashReporterToken,
   LocalNotificationsToken,
 } from './core/di/platform_module';
 import { initializeDateFormatting } from './core/platform/locale';
 import { configureDependencies } from './app_dependencies';
-import { DatabaseReadyToken } from './core/di/local_module';
+import { DatabaseReadyToken, PreferencesStoreToken } from './core/di/local_module';
+import { askBatteryExemptionOnce } from './background/battery_exemption';
 import {
   backgroundTaskDeps,
   callbackDispatcherFor,
@@ -91,7 +93,15 @@ export async function main(options: StartupOptions): Promise<void> {
   done('database');
 
   // Tracking resumes (or stays off) as the table says, also when the app restarts mid-day.
-  await optional('tracking', async () => void (await registry.get(TrackingGateToken).refresh()));
+  const gate = registry.get(TrackingGateToken);
+  gate.subscribe((due) => {
+    if (!due) return;
+    askBatteryExemptionOnce(
+      registry.get(BatteryOptimizationToken),
+      registry.get(PreferencesStoreToken),
+    ).catch((error: unknown) => console.log(`Battery optimisation exemption not asked: ${String(error)}`));
+  });
+  await optional('tracking', async () => void (await gate.refresh()));
   done('tracking');
 }
 

@@ -36,6 +36,8 @@ import { DayStatus, RecordKind } from '../../../../core/domain/attendance_codes'
 import { nextFlags, type ScreenFlags } from './dashboard_flags';
 import { useAttendanceActions } from './use_attendance_actions';
 import { useDashboardLocation } from './use_dashboard_location';
+import { LocationNotice } from './location_notice/location_notice';
+import { useLocationNotice } from './location_notice/use_location_notice';
 import './dashboard_page.css';
 
 defineIonSpinner();
@@ -85,6 +87,7 @@ export function DashBoardPage(): ReactNode {
   });
 
   const perform = useAttendanceActions(bloc, isDisconnected, shown);
+  const locationNotice = useLocationNotice(bloc);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof OnDutyState) {
@@ -263,6 +266,7 @@ export function DashBoardPage(): ReactNode {
         alt=""
       />
       <div className="dashboard__list">
+        <LocationNotice {...locationNotice} />
         <section className="dashboard__card">
           <header className="dashboard__header">
             <h2 className="dashboard__hello">Hi, {state.data.userName}</h2>
