@@ -18,6 +18,7 @@ import { createBiometric, type Biometric } from '../platform/biometric';
 import { OidcIdentityProvider, type IdentityProvider } from '../platform/identity_provider';
 import { WebImagePicker, type ImagePicker } from '../platform/image_picker';
 import { defaultBatteryOptimization, type BatteryOptimizationPort } from '../platform/battery_optimization';
+import { defaultReminderNotifier, type ReminderNotifier } from '../platform/reminder_notifier';
 import { PreferencesStoreToken } from './local_module';
 import { createToken, type ServiceRegistry } from './service_registry';
 
@@ -49,6 +50,8 @@ export interface PlatformAdapters {
   identityProvider?: IdentityProvider;
   /** The exemption from battery optimisation that background tracking needs (Android). */
   batteryOptimization?: BatteryOptimizationPort;
+  /** Timed reminders: local notifications on Android, the Notification API on the web. */
+  reminderNotifier?: ReminderNotifier;
   /** Later ports (geolocation, network, biometrics, camera, identity provider) add fields here. */
   [port: string]: unknown;
 }
@@ -67,6 +70,7 @@ export const ImagePickerToken = createToken<ImagePicker>('ImagePicker');
 export const BiometricToken = createToken<Biometric>('Biometric');
 export const IdentityProviderToken = createToken<IdentityProvider>('IdentityProvider');
 export const BatteryOptimizationToken = createToken<BatteryOptimizationPort>('BatteryOptimization');
+export const ReminderNotifierToken = createToken<ReminderNotifier>('ReminderNotifier');
 
 export function registerPlatformModule(registry: ServiceRegistry, platform: PlatformAdapters): void {
   registry.registerSingleton(CrashReporterToken, () => platform.crashReporter ?? crashReporter);
@@ -101,6 +105,10 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
   registry.registerLazySingleton(
     BatteryOptimizationToken,
     () => platform.batteryOptimization ?? defaultBatteryOptimization(),
+  );
+  registry.registerLazySingleton(
+    ReminderNotifierToken,
+    () => platform.reminderNotifier ?? defaultReminderNotifier(),
   );
   registerConnectivityBloc(registry);
 }

@@ -38,6 +38,8 @@ import { useAttendanceActions } from './use_attendance_actions';
 import { useDashboardLocation } from './use_dashboard_location';
 import { LocationNotice } from './location_notice/location_notice';
 import { useLocationNotice } from './location_notice/use_location_notice';
+import { ReminderOfferView } from './reminders/reminder_offer';
+import { useMissedPunchReminders } from './reminders/use_missed_punch_reminders';
 import './dashboard_page.css';
 
 defineIonSpinner();
@@ -88,6 +90,7 @@ export function DashBoardPage(): ReactNode {
 
   const perform = useAttendanceActions(bloc, isDisconnected, shown);
   const locationNotice = useLocationNotice(bloc);
+  const reminderOffer = useMissedPunchReminders(bloc);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof OnDutyState) {
@@ -275,6 +278,7 @@ export function DashBoardPage(): ReactNode {
           </header>
           <div className="dashboard__status">{buildStatusWidget()}</div>
           <UnsentMarks unsent={state.data.unsent} />
+          <ReminderOfferView offer={reminderOffer} />
         </section>
         {status !== DayStatus.notCheckedIn && status !== DayStatus.done ? cardCheckOut() : null}
       </div>
