@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { TrackingGateToken, type TrackingGate } from '../../../../../background/tracking_gate';
-import { useBlocListener } from '../../../../../core/bloc';
+import { useBlocState } from '../../../../../core/bloc';
 import { GeolocationToken } from '../../../../../core/di/platform_module';
 import { diContainer } from '../../../../../core/di/service_registry';
 import type { LocationPermission } from '../../../../../core/platform/geolocation';
@@ -69,11 +69,13 @@ export function useLocationNotice(bloc: DashboardBloc): LocationNoticeModel {
     };
   }, [recheck]);
 
-  useBlocListener(bloc, (next) => {
-    if (!(next instanceof DashboardLoadedState)) return;
+  // The latest state, not the next one: the first load may be over before this screen is up.
+  const latestState = useBlocState(bloc);
+  useEffect(() => {
+    if (!(latestState instanceof DashboardLoadedState)) return;
     const gate = trackingGate();
     void (gate ? gate.refresh().then(recheck) : recheck());
-  });
+  }, [latestState, recheck]);
 
   const geolocation = diContainer.get(GeolocationToken);
   if (!state.problem) return {};

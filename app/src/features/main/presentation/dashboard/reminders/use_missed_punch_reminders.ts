@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppPreferences } from '../../../../../core/data/local/app_preferences';
-import { useBlocListener } from '../../../../../core/bloc';
+import { useBlocState } from '../../../../../core/bloc';
 import { diContainer } from '../../../../../core/di/service_registry';
 import { MissedPunchReminders } from '../../../domain/reminders/missed_punch_reminders';
 import type { DashboardBloc } from '../dashboard_bloc';
@@ -20,7 +20,9 @@ export function useMissedPunchReminders(bloc: DashboardBloc): ReminderOffer | un
   const [offer, setOffer] = useState(false);
   const latest = useRef(0);
 
-  useBlocListener(bloc, (next) => {
+  // The latest state, not the next one: the first load may be over before this screen is up.
+  const next = useBlocState(bloc);
+  useEffect(() => {
     if (!(next instanceof DashboardLoadedState)) return;
     if (!diContainer.isRegistered(MissedPunchReminders)) return;
     const reminders = diContainer.get(MissedPunchReminders);
@@ -32,7 +34,7 @@ export function useMissedPunchReminders(bloc: DashboardBloc): ReminderOffer | un
       const permission = await reminders.notifier.permission().catch(() => 'unsupported' as const);
       if (mine === latest.current) setOffer(update.plan.length > 0 && permission === 'prompt');
     })().catch((error: unknown) => console.log(`Reminders not planned: ${String(error)}`));
-  });
+  }, [next]);
 
   if (!offer) return undefined;
   return {
