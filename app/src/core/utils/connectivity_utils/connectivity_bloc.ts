@@ -10,7 +10,7 @@ import {
 } from './connectivity_state';
 
 /** Only Wi-Fi and mobile data count as online; every other kind (ethernet, VPN, …) is offline. */
-export function isOnlineKind(kind: ConnectionKind): boolean {
+function isOnlineKind(kind: ConnectionKind): boolean {
   return kind === 'wifi' || kind === 'mobile';
 }
 
@@ -22,8 +22,8 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
   ) {
     super(new ConnectivityUnknown());
     this.on(ConnectivityChanged, (event, emit) => this.onChanged(event, emit));
-    const unsubscribe = network.onConnectivityChanged((kinds) => {
-      if (kinds.length > 0) this.add(new ConnectivityChanged(kinds[0]));
+    const unsubscribe = network.onConnectivityChanged(([kind]) => {
+      if (kind !== undefined) this.add(new ConnectivityChanged(kind));
     });
     this.addCleanup(unsubscribe);
   }
