@@ -2,7 +2,7 @@ import type { PreferencesStore } from '../core/data/local/preferences_store';
 import type { BatteryOptimizationPort } from '../core/platform/battery_optimization';
 
 /** Remembers that the exemption was asked for, so the employee is asked once on this phone. */
-export const BATTERY_EXEMPTION_ASKED = 'batteryExemptionAsked';
+const BATTERY_EXEMPTION_ASKED = 'batteryExemptionAsked';
 
 /**
  * Asks once for the exemption from battery optimisation that background tracking needs, when

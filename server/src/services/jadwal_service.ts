@@ -4,7 +4,7 @@ import type { UserRow } from '../store/store.js';
 import { AttendanceService } from './attendance_service.js';
 
 /** The zone's own name; "" (the process's zone) is written as the name the runtime resolves. */
-export const zoneName = (zone: string): string =>
+const zoneName = (zone: string): string =>
   zone === '' ? Intl.DateTimeFormat().resolvedOptions().timeZone : zone;
 
 /** Today's schedule, holiday and approved absence of a user, in the zone their day follows. */

@@ -17,12 +17,12 @@ export interface BatteryOptimizationPort {
  * `PowerManager.isIgnoringBatteryOptimizations` and the system dialog
  * `ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS`.
  */
-export interface BatteryOptimizationPlugin {
+interface BatteryOptimizationPlugin {
   isIgnoring(): Promise<{ ignoring: boolean }>;
   requestExemption(): Promise<void>;
 }
 
-export class AndroidBatteryOptimization implements BatteryOptimizationPort {
+class AndroidBatteryOptimization implements BatteryOptimizationPort {
   constructor(
     private readonly plugin: BatteryOptimizationPlugin = registerPlugin<BatteryOptimizationPlugin>(
       'BatteryOptimization',
@@ -39,7 +39,7 @@ export class AndroidBatteryOptimization implements BatteryOptimizationPort {
 }
 
 /** Browsers have no battery optimisation to be exempt from: nothing to ask. */
-export class NoBatteryOptimization implements BatteryOptimizationPort {
+class NoBatteryOptimization implements BatteryOptimizationPort {
   async isIgnoring(): Promise<boolean> {
     return true;
   }

@@ -21,7 +21,7 @@ export interface ReminderNotifier {
 }
 
 /** Android: local notifications, delivered by the system even when the app is closed. */
-export class LocalNotificationReminders implements ReminderNotifier {
+class LocalNotificationReminders implements ReminderNotifier {
   async replace(ids: readonly number[], notices: readonly TimedNotice[]): Promise<void> {
     await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     if (notices.length === 0) return;

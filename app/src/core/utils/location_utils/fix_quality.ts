@@ -28,7 +28,7 @@ const MAX_NOTES = 500;
  * row has no column for it, so the note lives as long as this run of the app: a row sent after a
  * restart goes without it, as a position whose quality was not told.
  */
-export class TrackingFixNotes {
+class TrackingFixNotes {
   private readonly notes = new Map<string, FixQuality>();
 
   remember(timestamp: string, quality: FixQuality): void {

@@ -2,7 +2,7 @@ import { DayStatus } from '../../../../core/domain/attendance_codes';
 import type { JadwalResponse } from '../../data/remote/responses/jadwal_response';
 
 /** How long after the schedule's start or end a missed punch is reminded. */
-export const REMINDER_DELAY_MS = 30 * 60 * 1000;
+const REMINDER_DELAY_MS = 30 * 60 * 1000;
 
 export type ReminderKind = 'checkIn' | 'checkOut';
 

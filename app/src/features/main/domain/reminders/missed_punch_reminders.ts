@@ -11,7 +11,7 @@ import {
 } from './missed_punch_plan';
 
 /** Today's schedule as last fetched, kept for a dashboard opened offline. */
-export const JADWAL_CACHE_KEY = 'jadwalHariIni';
+const JADWAL_CACHE_KEY = 'jadwalHariIni';
 
 /** A schedule fetched this recently is not fetched again (an approved leave shows up after this). */
 const REFETCH_AFTER_MS = 15 * 60 * 1000;
