@@ -5,6 +5,11 @@ import type { ErrorDto } from '../../../core/domain/models/error_dto';
 import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
 import { PresentRequest } from '../data/remote/requests/present_request';
 import { TrackingRequest } from '../data/remote/requests/tracking_request';
+import {
+  fixQualityOf,
+  trackingFixNotes,
+  type FixQuality,
+} from '../../../core/utils/location_utils/fix_quality';
 import { offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
 import type { OfflineStamp } from './record_clock';
@@ -18,7 +23,7 @@ export const GREETING_OFFLINE =
   'Anda sedang offline!.\nUntuk menikmati semua fitur, harap nyalakan koneksi internet Anda!';
 
 /** An opening as the user makes it; the row adds the user and the pending flags. */
-export interface Opening {
+export interface Opening extends FixQuality {
   readonly idJenis: number;
   readonly start: string;
   readonly lat: string;
@@ -88,6 +93,8 @@ export class AttendanceSync {
   private readonly refusals = new Map<number, ErrorDto>();
   /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
   private readonly fileOuts = new Map<number, string>();
+  /** The quality of each row's start and end position (no column keeps it), by row id. */
+  private readonly fixes = new Map<number, { start?: FixQuality; end?: FixQuality }>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -161,6 +168,7 @@ export class AttendanceSync {
       stamp,
     );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
+    if (saved.ok && saved.value.id != null) this.fixes.set(saved.value.id, { start: fixQualityOf(opening) });
     return saved.ok ? saved.value : undefined;
   }
 
@@ -172,6 +180,7 @@ export class AttendanceSync {
     lon: string,
     fileOut = '',
     stamp?: OfflineStamp,
+    fix: FixQuality = {},
   ): Promise<AbsensiEntity | undefined> {
     const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp);
     if (!closed.ok) {
@@ -179,6 +188,8 @@ export class AttendanceSync {
       return undefined;
     }
     if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
+    if (closed.value?.id != null)
+      this.fixes.set(closed.value.id, { ...this.fixes.get(closed.value.id), end: fixQualityOf(fix) });
     return closed.value;
   }
 
@@ -262,6 +273,7 @@ export class AttendanceSync {
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
   private async send(r: AbsensiEntity, idUser: number) {
     const stamp = r.stamp;
+    const fix = (r.id !== null && this.fixes.get(r.id)) || {};
     const request = new PresentRequest({
       idUser,
       idJenis: r.idJenis,
@@ -280,6 +292,10 @@ export class AttendanceSync {
         deviceTime: stamp.deviceTime,
         clockOffsetMs: stamp.clockOffsetMs ?? null,
       }),
+      akurasiStart: fix.start?.accuracy,
+      mockStart: fix.start?.mock,
+      akurasiEnd: fix.end?.accuracy,
+      mockEnd: fix.end?.mock,
     });
     // A close of a server record goes as an update; everything else as a create, which the
     // server answers with the same record when an earlier attempt already reached it.
@@ -292,6 +308,7 @@ export class AttendanceSync {
       if (r.id !== null) {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
+        this.fixes.delete(r.id);
       }
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.
@@ -309,6 +326,11 @@ export class AttendanceSync {
   /** Records one position: stored while offline, else sent at once; false when the send failed. */
   async track(request: TrackingRequest, offline: boolean): Promise<boolean> {
     if (offline) {
+      // The table has no column for the fix's quality: it goes with the send of this run.
+      trackingFixNotes.remember(request.timestamp ?? '', {
+        ...(request.akurasi != null && { accuracy: request.akurasi }),
+        ...(request.mock != null && { mock: request.mock }),
+      });
       await this.dbAbsensiUsecase.executeTracking(request);
       return true;
     }
@@ -326,8 +348,9 @@ export class AttendanceSync {
     }
     const acknowledged: number[] = [];
     for (const row of result.value) {
+      const quality = trackingFixNotes.of(row.timestamp);
       const sent = await this.absensiUseCase.postTracking(
-        new TrackingRequest(row.lat, row.lon, row.timestamp),
+        new TrackingRequest(row.lat, row.lon, row.timestamp, quality.accuracy, quality.mock),
       );
       if (!sent.ok) {
         this.log('FAILED TO SEND TRACKING DATA');
@@ -337,8 +360,10 @@ export class AttendanceSync {
         row.id !== null &&
         sent.value?.timestamp !== undefined &&
         sent.value.timestamp === (row.timestamp ?? '')
-      )
+      ) {
         acknowledged.push(row.id);
+        trackingFixNotes.forget(row.timestamp);
+      }
     }
     if (acknowledged.length > 0) await this.dbAbsensiUsecase.deleteTrackingByIds(acknowledged);
   }

@@ -238,7 +238,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     for (const d of open) {
       if (!offline && event.filePath !== '') await this.uploadFile(event.filePath, emit);
       const fileOut = offline ? '' : this.stateData.fileDto.file;
-      last = (await this.sync.recordClose(d, now, position.lat, position.lon, fileOut, stamp)) ?? last;
+      last =
+        (await this.sync.recordClose(d, now, position.lat, position.lon, fileOut, stamp, position)) ?? last;
     }
     if (last) await this.sendAndTell(last, emit, offline, now);
     this.add(new DashboardInitEvent());
@@ -264,7 +265,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private async tracking(emit: Emitter<DashboardState>): Promise<void> {
     const position = await this.waitForLocation();
     if (!position) return;
-    const request = new TrackingRequest(position.lat, position.lon, this.clock.now());
+    const { lat, lon, accuracy, mock } = position;
+    const request = new TrackingRequest(lat, lon, this.clock.now(), accuracy, mock);
     const done = await this.sync.track(request, this.appPreferences.getOfflineMode());
     if (!done) emit(new DashboardFailedState(this.stateData));
   }
