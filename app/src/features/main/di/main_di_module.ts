@@ -16,7 +16,7 @@ import { AbsensiRepositoryImpl } from '../data/repository/absensi_repository_imp
 import { AbsensiUseCase } from '../domain/usecases/absensi_usecase';
 import { BaseNavigator } from '../../../navigation/base_navigator';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
-import { mainPageTable } from '../presentation/bloc/main_page_table';
+import { mainPageTable } from '../presentation/page_table';
 import { AttendanceSync } from '../domain/attendance_sync';
 import { AuthService } from '../../auth/session';
 import { UnsentRequests } from '../../../core/sync/unsent_requests';
