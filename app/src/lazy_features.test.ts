@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testPlatform } from '../test/test_platform';
 import { configureDependencies } from './app_dependencies';
 import { ServiceRegistry } from './core/di/service_registry';
+import { MainPageBloc } from './features/main/presentation/bloc/main_page_bloc';
 import { HistoryBloc } from './features/history/presentation/bloc/history_bloc';
 import { MonitorBloc } from './features/monitoring/presentation/bloc/monitor_bloc';
 import { TicketBloc } from './features/ticket/presentation/bloc/ticket_bloc';
@@ -20,6 +21,7 @@ async function composed(): Promise<ServiceRegistry> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const controllers: Array<[LazyFeatureName, abstract new (...args: any[]) => { close(): unknown }]> = [
+  ['mainPage', MainPageBloc],
   ['history', HistoryBloc],
   ['monitoring', MonitorBloc],
   ['ticket', TicketBloc],
@@ -76,7 +78,14 @@ describe('features registered when their code loads', () => {
   it('registers every feature on the start-up entries, and again after a new composition', async () => {
     const registry = await composed();
     await loadAllFeatures(registry);
-    expect(Object.keys(lazyFeatureModules)).toEqual(['history', 'monitoring', 'ticket', 'cuti', 'izin']);
+    expect(Object.keys(lazyFeatureModules)).toEqual([
+      'mainPage',
+      'history',
+      'monitoring',
+      'ticket',
+      'cuti',
+      'izin',
+    ]);
     for (const [, controller] of controllers) expect(registry.isRegistered(controller)).toBe(true);
     // Composing the same registry afresh (as the tests of the whole start-up do) forgets the loads.
     registry.reset();

@@ -7,7 +7,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     name: RouteNames.MainRoute,
     path: '/dashboard',
-    load: () => import('../../features/main').then((m) => ({ default: m.MainPage })),
+    load: () => withFeature('mainPage', import('../../features/main')).then((m) => ({ default: m.MainPage })),
   },
   {
     name: RouteNames.SplashRoute,

@@ -14,13 +14,7 @@ import { _AbsensiService, AbsensiService } from '../data/remote/absensi_service'
 import { AbsensiRepository } from '../data/repository/absensi_repository';
 import { AbsensiRepositoryImpl } from '../data/repository/absensi_repository_impl';
 import { AbsensiUseCase } from '../domain/usecases/absensi_usecase';
-import { BaseNavigator } from '../../../navigation/base_navigator';
-import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
-import { mainPageTable } from '../presentation/page_table';
 import { AttendanceSync } from '../domain/attendance_sync';
-import { AuthService } from '../../auth/session';
-import { UnsentRequests } from '../../../core/sync/unsent_requests';
-import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -89,17 +83,6 @@ export const MainDiModule = {
             sync: registry.get(AttendanceSync),
             serverTime: registry.isRegistered(ServerTimeToken) ? registry.get(ServerTimeToken) : undefined,
           },
-        ),
-    );
-    registry.registerFactory(
-      MainPageBloc,
-      () =>
-        new MainPageBloc(
-          registry.get(BaseNavigator),
-          registry.get(AppPreferences),
-          new UnsentWithRequests(registry.get(AttendanceSync), registry.get(UnsentRequests)),
-          mainPageTable,
-          () => registry.get(AuthService).logout(),
         ),
     );
   },
