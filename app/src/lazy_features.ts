@@ -4,7 +4,8 @@ import type { FeatureModule } from './feature_modules';
 
 /**
  * Features registered when their code first loads: each loader comes with the feature's pages,
- * so the first screens download none of them. Their entries only need the start-up entries.
+ * so the first screens download none of them. Their entries need the start-up entries and, for
+ * a feature listed in `builtOn`, the entries of the features it builds on.
  */
 export const lazyFeatureModules = {
   // With the main page's own code: they always load together.
