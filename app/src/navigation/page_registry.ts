@@ -21,7 +21,7 @@ export interface HostedPageCode {
 }
 
 /** Icon file under assets/icons/, or an Ionicons icon. */
-export type PageIcon = { readonly file: string } | { readonly ionicon: string };
+type PageIcon = { readonly file: string } | { readonly ionicon: string };
 
 /** Who sees a menu entry, as far as the menu knows the signed-in user. */
 export interface MenuViewer {
@@ -44,7 +44,7 @@ interface PageBase {
 }
 
 /** A page shown inside the main page, under its title bar; the main page selects it by index. */
-export interface HostedPage extends PageBase {
+interface HostedPage extends PageBase {
   readonly kind: 'hosted';
   /** Loads the page's code (and registers its feature) on first show. */
   readonly load: () => Promise<HostedPageCode>;
@@ -53,7 +53,7 @@ export interface HostedPage extends PageBase {
 }
 
 /** A screen of its own, pushed over the main page. */
-export interface RoutedPage extends PageBase {
+interface RoutedPage extends PageBase {
   readonly kind: 'route';
   readonly route: RouteName;
 }
@@ -172,7 +172,6 @@ export const pageRegistry = [
   },
 ] as const satisfies readonly PageRegistryEntry[];
 
-export type PageKey = (typeof pageRegistry)[number]['key'];
 export type HostedPageKey = Extract<(typeof pageRegistry)[number], { kind: 'hosted' }>['key'];
 
 /** The pages shown inside the main page, in order: a page's index here is its page-table index. */

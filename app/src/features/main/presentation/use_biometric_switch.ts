@@ -3,7 +3,7 @@ import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
 import type { AppPreferences } from '../../../core/data/local/app_preferences';
 import { BiometricRegistration, PasswordSheet } from './biometric_registration';
 
-export interface BiometricSwitch {
+interface BiometricSwitch {
   /** Changes whenever the switch must show the stored flag again. */
   readonly key: number;
   readonly onChanged: (value: boolean) => void;

@@ -13,7 +13,7 @@ import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashboard_state';
 import type { HostedControllers } from './hosted_pages';
 
-export interface MainRefresh {
+interface MainRefresh {
   /** The offline flag: from the stored setting first, then following the connection. */
   readonly offline: boolean;
   /** A refresh started from code is under way (the title bar shows its indicator). */
