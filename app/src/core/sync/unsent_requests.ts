@@ -16,12 +16,6 @@ export const UnsentRequests = createToken<UnsentRequests>('UnsentRequests');
 /** The request features' own sender, registered with their code. */
 export const RequestSender = createToken<UnsentRequests>('RequestSender');
 
-/** No requests kept on the phone (a composition without the leave features). */
-export const noUnsentRequests: UnsentRequests = {
-  countUnsent: async () => 0,
-  sendUnsent: async () => undefined,
-};
-
 /**
  * Logout's view of the requests while their features may not have loaded yet: it counts them
  * straight from the local store, and loads the features' sender only when something is there to

@@ -38,7 +38,7 @@ defineIonSplitPane();
 const CONTENT_ID = 'main-content';
 
 /** From tablet width on, the side menu stays docked beside the page. */
-export const DOCKED_MENU_QUERY = '(min-width: 768px)';
+const DOCKED_MENU_QUERY = '(min-width: 768px)';
 
 function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   const dashboard = useBloc(DashboardBloc);
