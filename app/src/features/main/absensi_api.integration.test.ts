@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '@varkel/server/testing';
@@ -79,8 +78,8 @@ describe('attendance API against the reference server', () => {
 
     const uploaded = expectSuccess(await useCase.uploadFile(new Blob([PNG]), 'DCIM/selfie.png'));
     expect(uploaded.file).toMatch(/^[a-f0-9]{32}\.png$/);
-    const stored = await axios.get(`${server.uploadsUrl}${uploaded.file}`, { responseType: 'arraybuffer' });
-    expect(new Uint8Array(stored.data as ArrayBuffer)).toEqual(PNG);
+    const stored = await fetch(`${server.uploadsUrl}${uploaded.file}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG);
 
     const start = at(clock);
     const created = expectSuccess(

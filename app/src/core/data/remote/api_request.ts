@@ -45,7 +45,7 @@ export async function sendIgnoringBody(client: ApiClient, request: ApiRequest): 
 
 /** Sends one request whose answer is plain text. */
 export async function sendForText(client: ApiClient, request: ApiRequest): Promise<string> {
-  const response = await client.request<string>({
+  const response = await client.request({
     method: request.method,
     url: request.path,
     data: request.body,
