@@ -1,19 +1,11 @@
-import { id } from 'date-fns/locale/id';
-import { enUS } from 'date-fns/locale/en-US';
-import type { Locale } from 'date-fns';
-
 /** Supported locales, in order; dates are formatted with the "id_ID" data. */
 export const supportedLocales = ['en', 'id'] as const;
 
-const locales: Record<string, Locale> = { en: enUS, id, id_ID: id };
-
-/** date-fns ships its locale data in the bundle; this keeps the start-up step explicit. */
+/**
+ * The Indonesian month and day names come from the platform's `Intl` data (made on first use);
+ * this only checks that the platform has them.
+ */
 export async function initializeDateFormatting(): Promise<void> {
-  localeFor('id_ID');
-}
-
-export function localeFor(tag: string): Locale {
-  const locale = locales[tag] ?? locales[tag.split(/[-_]/)[0]];
-  if (!locale) throw new Error(`No date formatting data for "${tag}"`);
-  return locale;
+  if (Intl.DateTimeFormat.supportedLocalesOf(['id-ID']).length === 0)
+    throw new Error('No date formatting data for "id_ID"');
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../core/utils/date_pattern';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '@varkel/server/testing';
 import { testPlatform } from '../../../test/test_platform';
@@ -19,7 +19,7 @@ const PNG = Uint8Array.from(
 const JAKARTA = { lat: '-6.175392', lon: '106.827153' };
 
 let clock = new Date(2024, 2, 5, 8, 0, 0);
-const at = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss');
+const at = (date: Date) => formatDate(date, 'yyyy-MM-dd HH:mm:ss');
 
 let server: TestServer;
 let prefs: AppPreferences;

@@ -206,8 +206,7 @@ export class CutiRepositoryImpl implements CutiRepository {
       if (status === undefined || status === 401 || status >= 500) return { kind: 'kept' };
       let message = 'Pengajuan ditolak server';
       try {
-        message =
-          ErrorResponse.fromJson(isHttpError(error) ? error.response?.data : null).message ?? message;
+        message = ErrorResponse.fromJson(isHttpError(error) ? error.response?.data : null).message ?? message;
       } catch {
         // an answer without a message keeps the general text
       }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../../../core/utils/date_pattern';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
@@ -36,7 +36,7 @@ function lastWorkingDay(): string {
   const d = new Date();
   do d.setDate(d.getDate() - 1);
   while (d.getDay() === 0 || d.getDay() === 6);
-  return format(d, 'yyyy-MM-dd');
+  return formatDate(d, 'yyyy-MM-dd');
 }
 
 beforeAll(async () => {
