@@ -134,7 +134,7 @@ function AuthView(props: { keptUsername: string }): ReactNode {
 
   return (
     <ion-content class="auth-page" fullscreen scrollEvents onionScrollStart={dropKeyboard}>
-      <img className="auth-page__background" src={asset('images/background.jpg')} alt="" />
+      <img className="auth-page__background" src={asset('images/background.webp')} alt="" />
       <main className="auth-page__body" onTouchMove={dropKeyboard}>
         <AuthPanel key={generation} username={generation === 0 ? props.keptUsername : ''} />
       </main>

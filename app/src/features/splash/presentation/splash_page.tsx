@@ -45,7 +45,7 @@ export function SplashPage(): ReactNode {
   }, []);
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__background" src={asset('images/background.jpg')} alt="" />
+      <img className="splash__background" src={asset('images/background.webp')} alt="" />
       <img className="splash__logo" src={asset('icons/varkel.svg')} alt="Varkel" width={120} height={120} />
       <div className="splash__footer">
         <span className="splash__title">VARKEL ABSENSI</span>
