@@ -3,6 +3,7 @@ import { testPlatform } from '../test/test_platform';
 import { configureDependencies } from './app_dependencies';
 import { ServiceRegistry } from './core/di/service_registry';
 import { HistoryBloc } from './features/history/presentation/bloc/history_bloc';
+import { DashboardBloc } from './features/main/presentation/dashboard/dashboard_bloc';
 import { MonitorBloc } from './features/monitoring/presentation/bloc/monitor_bloc';
 import { TicketBloc } from './features/ticket/presentation/bloc/ticket_bloc';
 import { DetailTicketBloc } from './features/ticket/presentation/bloc/detail_ticket_bloc';
@@ -19,6 +20,7 @@ async function composed(): Promise<ServiceRegistry> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const controllers: Array<[LazyFeatureName, abstract new (...args: any[]) => { close(): unknown }]> = [
+  ['main', DashboardBloc],
   ['history', HistoryBloc],
   ['monitoring', MonitorBloc],
   ['ticket', TicketBloc],
@@ -47,7 +49,7 @@ describe('features registered when their code loads', () => {
   it('registers every feature on the start-up entries, and again after a new composition', async () => {
     const registry = await composed();
     await loadAllFeatures(registry);
-    expect(Object.keys(lazyFeatureModules)).toEqual(['history', 'monitoring', 'ticket']);
+    expect(Object.keys(lazyFeatureModules)).toEqual(['main', 'history', 'monitoring', 'ticket']);
     for (const [, controller] of controllers) expect(registry.isRegistered(controller)).toBe(true);
     // Composing the same registry afresh (as the tests of the whole start-up do) forgets the loads.
     registry.reset();

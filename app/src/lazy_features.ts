@@ -7,6 +7,7 @@ import type { FeatureModule } from './feature_modules';
  * so the first screens download none of them. Their entries only need the start-up entries.
  */
 export const lazyFeatureModules = {
+  main: () => import('./features/main/di/main_di_module').then((m) => m.MainDiModule),
   history: () => import('./features/history/di/history_di_module').then((m) => m.HistoryDiModule),
   monitoring: () => import('./features/monitoring/di/monitor_di_module').then((m) => m.MonitorDiModule),
   ticket: () => import('./features/ticket/di/ticket_di_module').then((m) => m.TicketDiModule),

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '@varkel/server/testing';
 import { testPlatform } from '../../../test/test_platform';
 import { configureDependencies } from '../../app_dependencies';
+import { loadFeature } from '../../lazy_features';
 import { AppPreferences } from '../../core/data/local/app_preferences';
 import type { Result } from '../../core/domain/models/result';
 import { ServiceRegistry } from '../../core/di/service_registry';
@@ -30,6 +31,7 @@ beforeAll(async () => {
   // The real composition of the app, with its attendance client pointed at the test server.
   const registry = new ServiceRegistry();
   await configureDependencies(registry, 'prod', testPlatform({ apiSettings: { absensiUrl: server.apiUrl } }));
+  await loadFeature('main', registry);
   prefs = registry.get(AppPreferences);
   useCase = registry.get(AbsensiUseCase);
 });
