@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, type ReactNode } from 'react';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -5,6 +6,8 @@ import { DeviceInfoToken } from '../../../core/di/platform_module';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
 import { asset } from '../../../common_ui/assets';
+
+defineIonSpinner();
 
 export const SPLASH_DELAY_MS = 2000;
 
