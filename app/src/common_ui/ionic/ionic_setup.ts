@@ -1,4 +1,4 @@
-import { initialize } from './ionic_parts';
+import { initialize } from './ionic_initialize';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 
