@@ -2,10 +2,8 @@
 export const supportedLocales = ['en', 'id'] as const;
 
 /**
- * The Indonesian month and day names come from the platform's `Intl` data (made on first use);
- * this only checks that the platform has them.
+ * The Indonesian month and day names come with the platform's `Intl` data, read at their first
+ * use; nothing needs loading at start-up. (Asking `Intl` here would wake its locale data, tens
+ * of milliseconds of a mid-range phone's start, for a screen that may show no date at all.)
  */
-export async function initializeDateFormatting(): Promise<void> {
-  if (Intl.DateTimeFormat.supportedLocalesOf(['id-ID']).length === 0)
-    throw new Error('No date formatting data for "id_ID"');
-}
+export async function initializeDateFormatting(): Promise<void> {}
