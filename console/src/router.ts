@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 /** Paths inside the console, without the "/console" prefix: "/", "/timesheet", "/absensi/12". */
 const BASE = '/console';
 
-export function currentPath(): string {
+function currentPath(): string {
   const path = window.location.pathname.startsWith(BASE) ? window.location.pathname.slice(BASE.length) : '/';
   return path === '' ? '/' : path;
 }
@@ -22,5 +22,3 @@ export function usePath(): string {
   }, []);
   return path;
 }
-
-export const query = (): URLSearchParams => new URLSearchParams(window.location.search);

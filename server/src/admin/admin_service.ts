@@ -27,9 +27,9 @@ import {
 import { canSee, forbidden, subjectUser, visibleUserIds, visibleUsers } from './access.js';
 
 /** Office id 1 stands for "outside every office" and has no position. */
-export const OUTSIDE_OFFICE_ID = 1;
+const OUTSIDE_OFFICE_ID = 1;
 
-export const validationKinds: Record<number, string> = { 1: 'Langsung', 2: 'Sidik jari', 3: 'Foto' };
+const validationKinds: Record<number, string> = { 1: 'Langsung', 2: 'Sidik jari', 3: 'Foto' };
 
 export interface AdminUser {
   id: number;
@@ -47,7 +47,7 @@ export interface AdminUser {
   toleransi_menit: number;
 }
 
-export const toAdminUser = (u: UserRow, byId: Map<number, UserRow>): AdminUser => ({
+const toAdminUser = (u: UserRow, byId: Map<number, UserRow>): AdminUser => ({
   id: u.id,
   username: u.username,
   nama: u.nama,
@@ -130,7 +130,7 @@ const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Days of a month "yyyy-MM", first to last. */
-export function monthDays(month: string): string[] {
+function monthDays(month: string): string[] {
   const first = `${month}-01`;
   const days: string[] = [];
   for (let d = first; d.startsWith(month); d = addDays(d, 1)) days.push(d);

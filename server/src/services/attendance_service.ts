@@ -16,7 +16,7 @@ import { greetingFor } from '../domain/greeting.js';
 import { storedNameRegExp } from '../files/file_sniffer.js';
 import type { AbsensiPatch, AbsensiRow, IntegrityFlag, OfficeRow, UserRow } from '../store/store.js';
 
-export const OUTSIDE_OFFICE_ID = 1;
+const OUTSIDE_OFFICE_ID = 1;
 
 /** The JSON body of creating and closing a record; every key may be null. */
 export interface PresentRequest {
@@ -79,7 +79,7 @@ export interface HomeResponse {
   list_absensi: AbsensiResponse[];
 }
 
-export function toAbsensiResponse(r: AbsensiRow): AbsensiResponse {
+function toAbsensiResponse(r: AbsensiRow): AbsensiResponse {
   return {
     id: r.id,
     id_user: r.userId,

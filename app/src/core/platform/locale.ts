@@ -1,6 +1,3 @@
-/** Supported locales, in order; dates are formatted with the "id_ID" data. */
-export const supportedLocales = ['en', 'id'] as const;
-
 /**
  * The Indonesian month and day names come with the platform's `Intl` data, read at their first
  * use; nothing needs loading at start-up. (Asking `Intl` here would wake its locale data, tens

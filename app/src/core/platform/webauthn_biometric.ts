@@ -8,7 +8,7 @@ import {
 } from './biometric';
 
 /** Where the web adapter keeps its credential (an id and a public key: not a secret). */
-export const WEBAUTHN_CREDENTIAL_KEY = 'webauthnCredential';
+const WEBAUTHN_CREDENTIAL_KEY = 'webauthnCredential';
 
 interface StoredCredential {
   id: string;

@@ -6,6 +6,6 @@ export { figureText } from './presentation/widgets/figure_text';
 export { PengajuanRows } from './presentation/widgets/pengajuan_row';
 export { attachedFile, kategoriId, outcomeMessage } from './presentation/form/request_submission';
 // The request contract the permission feature builds on.
-export { CutiRepositoryImpl, pengajuanChanged } from './data/repository/cuti_repository_impl';
-export { GetCutiUseCase, type Ringkasan } from './domain/usecases/get_cuti_use_case';
+export { pengajuanChanged } from './data/repository/cuti_repository_impl';
+export type { Ringkasan } from './domain/usecases/get_cuti_use_case';
 export type { PengajuanDraft, SubmitOutcome } from './domain/models/pengajuan_draft';

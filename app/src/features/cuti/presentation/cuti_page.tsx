@@ -24,7 +24,7 @@ import './cuti.css';
 
 defineIonIcon();
 
-export function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
+function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
   return [
     {
       figure: figureText(data?.belumDiverifikasi),
