@@ -5,8 +5,8 @@
  * outside 2xx, which comes with its `response` (status, headers, decoded body).
  */
 
-export type ResponseType = 'json' | 'text' | 'arraybuffer';
-export type ParamValue = string | number | boolean;
+type ResponseType = 'json' | 'text' | 'arraybuffer';
+type ParamValue = string | number | boolean;
 
 /** One request as the interceptors see it; `headers` may be replaced or changed in place. */
 export interface HttpRequestConfig {
@@ -71,7 +71,7 @@ type Fulfilled<V> = (value: V) => V | Promise<V>;
 type Rejected = (error: unknown) => unknown;
 
 /** Handlers run in the order they were added. */
-export class InterceptorChain<V> {
+class InterceptorChain<V> {
   private readonly handlers: { fulfilled?: Fulfilled<V>; rejected?: Rejected }[] = [];
 
   use(fulfilled?: Fulfilled<V>, rejected?: Rejected): void {
