@@ -20,6 +20,7 @@ import { adminRoutes } from './admin/admin_routes.js';
 import { hrisRoutes } from './hris/hris_routes.js';
 import { absensiRoutes } from './routes/absensi_routes.js';
 import { authRoutes } from './routes/auth_routes.js';
+import { jadwalRoutes } from './routes/jadwal_routes.js';
 import { personRoutes } from './routes/person_routes.js';
 import { ticketRoutes } from './routes/ticket_routes.js';
 import { buildDemoData, ensureDemoHr } from './seed/demo_seed.js';
@@ -180,6 +181,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       await api.register(absensiRoutes, { ctx });
       await api.register(ticketRoutes, { ctx });
       await api.register(personRoutes, { ctx });
+      await api.register(jadwalRoutes, { ctx });
       await api.register(adminRoutes, { prefix: '/admin', ctx });
       api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },

@@ -1,44 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../src/testing.js';
-import type { AppContext } from '../src/app_context.js';
 import { closeOverdueRecords } from '../src/services/close_out.js';
-import { BANDUNG, JAKARTA, OUTSIDE, login, presentRequest, startServer } from './helpers.js';
-
-/** A clock fixed at an instant, moved by the test. */
-function fixedClock(iso: string) {
-  let t = new Date(iso).getTime();
-  return { now: () => new Date(t), advanceMinutes: (m: number) => (t += m * 60_000) };
-}
-
-const ctxOf = (server: TestServer) => (server.app as unknown as { appContext: AppContext }).appContext;
-
-const MAKASSAR = { lat: '-5.147665', lon: '119.432732' };
-const JAYAPURA = { lat: '-2.533000', lon: '140.717000' };
-
-async function addZonedOffices(server: TestServer) {
-  const offices = ctxOf(server).store.offices;
-  await offices.update(2, {
-    nama: 'Kantor Pusat Jakarta',
-    lat: Number(JAKARTA.lat),
-    lon: Number(JAKARTA.lon),
-    radiusMetres: 150,
-    timeZone: 'Asia/Jakarta',
-  });
-  await offices.create({
-    nama: 'Kantor Makassar',
-    lat: Number(MAKASSAR.lat),
-    lon: Number(MAKASSAR.lon),
-    radiusMetres: 150,
-    timeZone: 'Asia/Makassar',
-  });
-  await offices.create({
-    nama: 'Kantor Jayapura',
-    lat: Number(JAYAPURA.lat),
-    lon: Number(JAYAPURA.lon),
-    radiusMetres: 150,
-    timeZone: 'Asia/Jayapura',
-  });
-}
+import {
+  BANDUNG,
+  JAKARTA,
+  JAYAPURA,
+  MAKASSAR,
+  OUTSIDE,
+  addZonedOffices,
+  ctxOf,
+  fixedClock,
+  login,
+  presentRequest,
+  startServer,
+} from './helpers.js';
 
 let server: TestServer | undefined;
 afterEach(async () => {

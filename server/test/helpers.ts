@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import type { AppContext } from '../src/app_context.js';
 import { signIn, startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
 
 export interface Reply<T = any> {
@@ -161,6 +162,43 @@ export const JAKARTA = { lat: '-6.175392', lon: '106.827153' };
 export const BANDUNG = { lat: '-6.917464', lon: '107.619123' };
 /** About 1 km south of the Jakarta office: outside every radius. */
 export const OUTSIDE = { lat: '-6.184392', lon: '106.827153' };
+
+/** A clock fixed at an instant, moved by the test. */
+export function fixedClock(iso: string) {
+  let t = new Date(iso).getTime();
+  return { now: () => new Date(t), advanceMinutes: (m: number) => (t += m * 60_000) };
+}
+
+export const ctxOf = (server: TestServer) => (server.app as unknown as { appContext: AppContext }).appContext;
+
+export const MAKASSAR = { lat: '-5.147665', lon: '119.432732' };
+export const JAYAPURA = { lat: '-2.533000', lon: '140.717000' };
+
+/** Offices in Jakarta (id 2), Makassar and Jayapura, each keeping its own zone: UTC+7, +8 and +9. */
+export async function addZonedOffices(server: TestServer) {
+  const offices = ctxOf(server).store.offices;
+  await offices.update(2, {
+    nama: 'Kantor Pusat Jakarta',
+    lat: Number(JAKARTA.lat),
+    lon: Number(JAKARTA.lon),
+    radiusMetres: 150,
+    timeZone: 'Asia/Jakarta',
+  });
+  await offices.create({
+    nama: 'Kantor Makassar',
+    lat: Number(MAKASSAR.lat),
+    lon: Number(MAKASSAR.lon),
+    radiusMetres: 150,
+    timeZone: 'Asia/Makassar',
+  });
+  await offices.create({
+    nama: 'Kantor Jayapura',
+    lat: Number(JAYAPURA.lat),
+    lon: Number(JAYAPURA.lon),
+    radiusMetres: 150,
+    timeZone: 'Asia/Jayapura',
+  });
+}
 
 /** A create request as the app writes it: all twelve keys, absent values as null. */
 export function presentRequest(over: Record<string, unknown> = {}): Record<string, unknown> {

@@ -11,7 +11,7 @@ const minutesOfDay = (time: string): number => {
 /** ISO weekday digit of a "yyyy-MM-dd" date: "1" Monday to "7" Sunday. */
 const isoWeekday = (date: string): string => String(weekday(date) || 7);
 
-const isWorkingDay = (schedule: WorkSchedule, date: string): boolean =>
+export const isWorkingDay = (schedule: WorkSchedule, date: string): boolean =>
   schedule.workDays.includes(isoWeekday(date));
 
 /**

@@ -155,7 +155,9 @@ export class AttendanceService {
    * "Today" of a user is the date at the office of their latest record, not the server's: a
    * check-in at 23:50 in Makassar belongs to that day even on a server in Jakarta.
    */
-  async userToday(user: UserRow): Promise<{ date: string; hour: number; records: AbsensiRow[] }> {
+  async userToday(
+    user: UserRow,
+  ): Promise<{ date: string; hour: number; zone: string; records: AbsensiRow[] }> {
     const serverToday = this.ctx.clock.today();
     const near = await this.ctx.store.absensi.listByUsersAndRange(
       [user.id],
@@ -165,7 +167,12 @@ export class AttendanceService {
     const zone = await this.zoneOf(near.at(-1)?.idLokasiStart ?? OUTSIDE_OFFICE_ID);
     const local = wallClockText(this.ctx.clock.epochMs(), zone);
     const date = local.slice(0, 10);
-    return { date, hour: Number(local.slice(11, 13)), records: near.filter((r) => r.start.startsWith(date)) };
+    return {
+      date,
+      hour: Number(local.slice(11, 13)),
+      zone,
+      records: near.filter((r) => r.start.startsWith(date)),
+    };
   }
 
   async home(user: UserRow): Promise<HomeResponse> {
