@@ -140,6 +140,7 @@ export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
             tanggal: { type: 'string' },
             sekarang: { type: 'string' },
             jumlah: anyObject,
+            dengan_jeda: { type: 'integer', description: 'employees with a tracking gap over 30 minutes' },
             karyawan: anyList,
           },
         }),
@@ -545,7 +546,8 @@ export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
       onRequest: staff,
       schema: {
         tags,
-        summary: "An employee's tracked positions of a day, with gaps over 30 minutes while off-site",
+        summary:
+          "An employee's tracked positions of a day while off-site: quarter-hour slots with or without a position, and gaps over 30 minutes (breaks left out)",
         security: bearer,
         querystring: {
           type: 'object',
