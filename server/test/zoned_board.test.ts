@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- JSON answers are examined loosely */
 import { afterEach, describe, expect, it } from 'vitest';
+import { zoneLabel } from '../src/services/local_day.js';
 import type { TestServer } from '../src/testing.js';
 import {
   JAKARTA,
@@ -76,5 +77,19 @@ describe("the board and the monitor follow each employee's office zone", () => {
     expect(asked.tanggal).toBe('2025-03-12');
     expect(rowOf(asked, 'sari')).toMatchObject({ status: 'bekerja', tanggal: '2025-03-12' });
     expect(rowOf(asked, 'andi')).toMatchObject({ status: 'belum hadir', tanggal: '2025-03-12' });
+  });
+});
+
+describe('zone labels', () => {
+  it.each([
+    ['Asia/Jakarta', 'WIB'],
+    ['Asia/Pontianak', 'WIB'],
+    ['Asia/Makassar', 'WITA'],
+    ['Asia/Jayapura', 'WIT'],
+    ['UTC', 'UTC'],
+    ['Etc/GMT-10', 'UTC+10'],
+    ['America/St_Johns', 'UTC-3:30'],
+  ])('%s is %s', (zone, label) => {
+    expect(zoneLabel(zone, new Date('2025-01-15T00:00:00Z'))).toBe(label);
   });
 });

@@ -67,5 +67,16 @@ const zoneLabels: Record<string, string> = {
 export const zoneName = (zone: string): string =>
   zone === '' ? Intl.DateTimeFormat().resolvedOptions().timeZone : zone;
 
-/** "WIB", "WITA", "WIT", or the zone's name. */
-export const zoneLabel = (zone: string): string => zoneLabels[zoneName(zone)] ?? zoneName(zone);
+/** "WIB", "WITA", "WIT"; another zone by its current offset, e.g. "UTC+10" or "UTC-03:30". */
+export function zoneLabel(zone: string, at: Date = new Date()): string {
+  const name = zoneName(zone);
+  const known = zoneLabels[name];
+  if (known) return known;
+  const offset = new Intl.DateTimeFormat('en-US', { timeZone: name, timeZoneName: 'longOffset' })
+    .formatToParts(at)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  if (!offset) return name;
+  const utc = offset.replace('GMT', 'UTC');
+  if (utc === 'UTC' || utc === 'UTC+00:00') return 'UTC';
+  return utc.replace(/:00$/, '').replace(/([+-])0(\d)/, '$1$2');
+}
