@@ -207,7 +207,10 @@ export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
         summary: 'A month of one employee, a team or everyone visible: each day and the totals',
         security: bearer,
         querystring: monthQuery,
-        response: answer({ type: 'object', properties: { bulan: { type: 'string' }, karyawan: anyList } }),
+        response: answer({
+          type: 'object',
+          properties: { bulan: { type: 'string' }, karyawan: anyList, total: anyObject },
+        }),
       },
     },
     async (request) => {

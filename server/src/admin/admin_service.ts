@@ -27,27 +27,14 @@ import {
   type UserRow,
 } from '../store/store.js';
 import { canSee, forbidden, subjectUser, visibleUserIds, visibleUsers } from './access.js';
+import type { AdminUser, TimesheetAnswer, TimesheetPerson, TimesheetTotal } from './console_wire.js';
 
 /** Office id 1 stands for "outside every office" and has no position. */
 export const OUTSIDE_OFFICE_ID = 1;
 
 export const validationKinds: Record<number, string> = { 1: 'Langsung', 2: 'Sidik jari', 3: 'Foto' };
 
-export interface AdminUser {
-  id: number;
-  username: string;
-  nama: string;
-  email: string;
-  role: Role;
-  id_jenis_validasi: number;
-  supervisor_id: number | null;
-  supervisor_nama: string | null;
-  aktif: boolean;
-  jam_masuk: string;
-  jam_pulang: string;
-  hari_kerja: string;
-  toleransi_menit: number;
-}
+export type { AdminUser };
 
 export const toAdminUser = (u: UserRow, byId: Map<number, UserRow>): AdminUser => ({
   id: u.id,
@@ -130,6 +117,15 @@ function requireText(value: string | undefined, message: string): string {
 
 const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const emptyTotal: TimesheetTotal = {
+  hari_hadir: 0,
+  menit_kerja: 0,
+  menit_lembur: 0,
+  menit_terlambat: 0,
+  hari_terlambat: 0,
+  tanpa_check_out: 0,
+};
 
 /** Days of a month "yyyy-MM", first to last. */
 export function monthDays(month: string): string[] {
@@ -577,7 +573,12 @@ export class AdminService {
   // ---- timesheet ----------------------------------------------------------------------------
 
   /** One month for one employee (userId) or everyone visible (optionally one supervisor's team). */
-  async timesheet(operator: UserRow, bulan: string, userId?: number, teamOf?: number) {
+  async timesheet(
+    operator: UserRow,
+    bulan: string,
+    userId?: number,
+    teamOf?: number,
+  ): Promise<TimesheetAnswer> {
     if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(bulan)) throw badRequest('"bulan" harus bulan yang valid (yyyy-MM)');
     let people: UserRow[];
     if (userId !== undefined) people = [await subjectUser(this.ctx, operator, userId)];
@@ -607,11 +608,11 @@ export class AdminService {
       else byUserDay.set(key, [r]);
     }
     const now = this.ctx.clock.dateTime();
-    const karyawan = people.map((u) => {
+    const karyawan = people.map((u): TimesheetPerson => {
       const hari: TimesheetDay[] = days.map((d) =>
         timesheetDay(u, d, byUserDay.get(`${u.id} ${d}`) ?? [], now),
       );
-      const total = {
+      const total: TimesheetTotal = {
         hari_hadir: hari.filter((h) => h.check_in !== null).length,
         menit_kerja: hari.reduce((a, h) => a + h.menit_kerja, 0),
         menit_lembur: hari.reduce((a, h) => a + h.menit_lembur, 0),
@@ -621,7 +622,10 @@ export class AdminService {
       };
       return { id_user: u.id, nama: u.nama, username: u.username, hari, total };
     });
-    return { bulan, karyawan };
+    const total = { ...emptyTotal };
+    for (const p of karyawan)
+      for (const key of Object.keys(total) as (keyof TimesheetTotal)[]) total[key] += p.total[key];
+    return { bulan, karyawan, total };
   }
 
   // ---- corrections --------------------------------------------------------------------------
