@@ -12,6 +12,7 @@
  * only the schedule with seed s.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defined } from './support/defined';
 import { fetchLocationExecutor, FETCH_LOCATION_TASK } from '../src/background/callback_dispatcher';
 import { localDateTimeText } from '../src/core/platform/clock';
 import { crashReporter } from '../src/core/platform/crash_reporter';
@@ -89,7 +90,8 @@ interface Attempts {
 
 async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<string[]> {
   const rnd = random(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+  const pick = <T>(items: readonly T[]): T =>
+    defined(items[Math.floor(rnd() * items.length)], 'an item to pick');
   const chance = (p: number) => rnd() < p;
   const trace: string[] = [];
   const attempts: Attempts = {
@@ -437,7 +439,7 @@ describe('fault schedules', () => {
       const failures: string[] = [];
       const logStart = proxy.log.length;
       for (const [i, seed] of seeds.entries()) {
-        const problems = await runSchedule(seed, USERS[i % USERS.length]);
+        const problems = await runSchedule(seed, defined(USERS[i % USERS.length], 'a user'));
         if (problems.length > 0)
           failures.push(`seed ${seed} (SIM_SEED=${seed}) failed:\n${problems.join('\n')}`);
         if (failures.length >= 3) break;

@@ -1,9 +1,9 @@
 /** Dates and durations as the app shows them: Indonesian names, 24-hour times. */
 
 const parse = (text: string): Date => {
-  const [d, t = '00:00:00'] = text.split(' ');
-  const [y, m, day] = d.split('-').map(Number);
-  const [h, mi, s] = t.split(':').map(Number);
+  const [d = '', t = '00:00:00'] = text.split(' ');
+  const [y = 0, m = 1, day = 1] = d.split('-').map(Number);
+  const [h = 0, mi = 0, s = 0] = t.split(':').map(Number);
   return new Date(y, m - 1, day, h, mi, s || 0);
 };
 

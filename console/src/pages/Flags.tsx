@@ -30,7 +30,7 @@ const flagNames: Record<string, string> = {
 };
 
 const weekBefore = (date: string): string => {
-  const [y, m, d] = date.split('-').map(Number);
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d - 6)).toISOString().slice(0, 10);
 };
 

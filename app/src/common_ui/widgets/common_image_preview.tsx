@@ -85,6 +85,13 @@ function Progress(props: { fraction: number | undefined }): ReactNode {
   );
 }
 
+/** Distance between the two fingers of a pinch; undefined unless exactly two pointers are down. */
+function fingerSpread(pointers: ReadonlyMap<number, { x: number; y: number }>): number | undefined {
+  const [a, b, ...more] = pointers.values();
+  if (!a || !b || more.length > 0) return undefined;
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
 /** Zoomable, pannable image: wheel or pinch to zoom, drag to pan, double tap to zoom in or back. */
 function ZoomableImage(props: { src: string; alt: string }): ReactNode {
   const stage = useRef<HTMLDivElement>(null);
@@ -122,18 +129,15 @@ function ZoomableImage(props: { src: string; alt: string }): ReactNode {
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (pointers.current.size === 2) {
-          const [a, b] = [...pointers.current.values()];
-          pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y), scale: view.scale };
-        }
+        const distance = fingerSpread(pointers.current);
+        if (distance !== undefined) pinch.current = { distance, scale: view.scale };
       }}
       onPointerMove={(e) => {
         const last = pointers.current.get(e.pointerId);
         if (!last) return;
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (pointers.current.size === 2 && pinch.current) {
-          const [a, b] = [...pointers.current.values()];
-          const distance = Math.hypot(a.x - b.x, a.y - b.y);
+        const distance = fingerSpread(pointers.current);
+        if (distance !== undefined && pinch.current) {
           zoomTo((pinch.current.scale * distance) / Math.max(1, pinch.current.distance));
         } else if (pointers.current.size === 1) {
           setView((v) => ({ ...v, x: v.x + e.clientX - last.x, y: v.y + e.clientY - last.y }));

@@ -89,11 +89,17 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array<ArrayBuffer> {
 
 /** ECDSA signatures come DER-encoded from authenticators; WebCrypto wants r || s. */
 function derToRaw(der: Uint8Array): Uint8Array<ArrayBuffer> {
+  const byteAt = (i: number) => {
+    const b = der[i];
+    if (b === undefined) throw new Error('Bad signature');
+    return b;
+  };
   let offset = 2;
-  if (der[1] & 0x80) offset += der[1] & 0x7f;
+  const header = byteAt(1);
+  if (header & 0x80) offset += header & 0x7f;
   const readInt = () => {
-    if (der[offset] !== 0x02) throw new Error('Bad signature');
-    const length = der[offset + 1];
+    if (byteAt(offset) !== 0x02) throw new Error('Bad signature');
+    const length = byteAt(offset + 1);
     let value = der.slice(offset + 2, offset + 2 + length);
     offset += 2 + length;
     while (value.length > 32 && value[0] === 0) value = value.slice(1);
@@ -173,7 +179,8 @@ export class WebAuthnBiometric implements Biometric {
       await crypto.subtle.digest('SHA-256', new TextEncoder().encode(this.location.hostname)),
     );
     const same = rpIdHash.every((b, i) => authData[i] === b);
-    const flags = authData[32];
+    // Missing flags byte: no flag is set.
+    const flags = authData[32] ?? 0;
     return same && (flags & 0x01) !== 0 && (flags & 0x04) !== 0;
   }
 

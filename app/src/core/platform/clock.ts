@@ -61,7 +61,8 @@ export function parseLocalDateTime(text: string | null | undefined): Date | unde
   if (!text) return undefined;
   const m = dateTimePattern.exec(text);
   if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+  // The pattern matched, so all six groups are there; the defaults only satisfy the type.
+  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = m.slice(1, 7).map(Number);
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
   // Reject rolled-over values such as "2024-02-31".

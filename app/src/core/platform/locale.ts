@@ -13,7 +13,8 @@ export async function initializeDateFormatting(): Promise<void> {
 }
 
 export function localeFor(tag: string): Locale {
-  const locale = locales[tag] ?? locales[tag.split(/[-_]/)[0]];
+  const [language = tag] = tag.split(/[-_]/);
+  const locale = locales[tag] ?? locales[language];
   if (!locale) throw new Error(`No date formatting data for "${tag}"`);
   return locale;
 }

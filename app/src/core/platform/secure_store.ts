@@ -75,19 +75,18 @@ export class WebCryptoSecureStore implements SecureStore {
     const sealed = (await request(store.getAll())) as SealedValue[];
     const existingKey = (await request((await this.store(KEYS, 'readonly')).get(MASTER))) as
       CryptoKey | undefined;
-    for (let i = 0; i < keys.length; i++) {
+    for (const [i, key] of keys.entries()) {
       try {
         if (!existingKey) throw new Error('key missing');
-        const plain = await this.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed[i].iv },
-          existingKey,
-          sealed[i].data,
-        );
-        values.set(keys[i], new TextDecoder().decode(plain));
+        // getAll() returns the values in the order of getAllKeys().
+        const box = sealed[i];
+        if (!box) throw new Error('value missing');
+        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: box.iv }, existingKey, box.data);
+        values.set(key, new TextDecoder().decode(plain));
       } catch {
         // Unreadable: behave as if the value was never stored, and drop it.
-        console.log(`Stored credential "${keys[i]}" could not be read and was discarded`);
-        await this.remove(keys[i]).catch(() => undefined);
+        console.log(`Stored credential "${key}" could not be read and was discarded`);
+        await this.remove(key).catch(() => undefined);
       }
     }
     return values;

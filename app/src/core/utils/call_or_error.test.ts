@@ -13,6 +13,11 @@ import { asJsonMap, readString } from '../data/remote/json_fields';
 import { BaseResponse } from '../data/remote/responses/base_response';
 import { ArgumentError, callOrError, StateError } from './call_or_error';
 
+const notFoundPage = (res: import('node:http').ServerResponse) => {
+  res.writeHead(404, { 'content-type': 'text/html' });
+  res.end('<html><body>Not Found</body></html>');
+};
+
 /** Canned answers of the local server, by path. */
 const routes: Record<string, (res: import('node:http').ServerResponse) => void> = {
   '/ok': (res) =>
@@ -23,10 +28,7 @@ const routes: Record<string, (res: import('node:http').ServerResponse) => void> 
   '/500-message': (res) =>
     sendJson(res, 500, { name: 'Unauthorized', message: 'Sesi berakhir', code: 401, status: 401 }),
   '/400-no-message': (res) => sendJson(res, 400, { name: 'Bad Request', status: 400 }),
-  '/404-html': (res) => {
-    res.writeHead(404, { 'content-type': 'text/html' });
-    res.end('<html><body>Not Found</body></html>');
-  },
+  '/404-html': notFoundPage,
   '/422-message-number': (res) => sendJson(res, 422, { message: 42 }),
   '/503-array': (res) => sendJson(res, 503, ['down']),
   '/malformed-status': (res) => sendJson(res, 200, { status: 'ok', data: { file: 'a.jpg' } }),
@@ -43,7 +45,7 @@ let client: ApiClient;
 let refusedClient: ApiClient;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer((req, res) => (routes[req.url] ?? routes['/404-html'])(res));
+  server = await startLocalHttpServer((req, res) => (routes[req.url] ?? notFoundPage)(res));
   const authInterceptor = new AuthInterceptor(await memoryPreferences().then((p) => () => p));
   client = createApiClient(server.url, { authInterceptor, timeoutMs: 300 });
   refusedClient = createApiClient(await refusedUrl(), { authInterceptor, timeoutMs: 300 });

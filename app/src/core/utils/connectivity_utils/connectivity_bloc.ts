@@ -22,8 +22,8 @@ export class ConnectivityBloc extends Bloc<ConnectivityEvent, ConnectivityState>
   ) {
     super(new ConnectivityUnknown());
     this.on(ConnectivityChanged, (event, emit) => this.onChanged(event, emit));
-    const unsubscribe = network.onConnectivityChanged((kinds) => {
-      if (kinds.length > 0) this.add(new ConnectivityChanged(kinds[0]));
+    const unsubscribe = network.onConnectivityChanged(([kind]) => {
+      if (kind !== undefined) this.add(new ConnectivityChanged(kind));
     });
     this.addCleanup(unsubscribe);
   }

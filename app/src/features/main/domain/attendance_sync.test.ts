@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { defined } from '../../../../test/support/defined';
 import type { Phone, ServerUnderTest } from '../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../test/support/fault_proxy';
 import { setUpPhoneBehindProxy } from '../../../../test/support/phone_behind_proxy';
@@ -77,7 +78,7 @@ describe('the outbox sends pending rows in order', () => {
       await sync.recordOpening(opening(1, at('08:00')));
       if (lost === 'PUT') {
         await sync.run();
-        const [row] = await phone.rows();
+        const row = defined((await phone.rows())[0], 'the opening row');
         await sync.recordClose(listed(row), at('17:00'), '-6.1', '106.8');
       }
       let tries = 0;
@@ -89,7 +90,7 @@ describe('the outbox sends pending rows in order', () => {
       expect(records.map((r) => [r.start, r.end])).toEqual([
         [at('08:00'), lost === 'PUT' ? at('17:00') : null],
       ]);
-      expect((await phone.rows()).map((r) => [r.idApp, r.isPending])).toEqual([[records[0].id, false]]);
+      expect((await phone.rows()).map((r) => [r.idApp, r.isPending])).toEqual([[records[0]?.id, false]]);
     },
   );
 

@@ -405,11 +405,11 @@ export class AttendanceSync {
         (d) =>
           ((p.idApp ?? 0) > 0 && d.idApp === p.idApp) || (d.idJenis === p.idJenis && d.start === p.startTime),
       );
-      if (i < 0) {
+      const d = list[i];
+      if (!d) {
         list.push(mark);
         continue;
       }
-      const d = list[i];
       list[i] = d.copyWith({
         id: p.id ?? undefined,
         end: d.end !== '' ? d.end : (p.endTime ?? ''),

@@ -6,18 +6,20 @@ const isBlank = (text: string | null | undefined) => text === null || text === u
 
 /** The day's status derived from local rows (ascending id), as the offline dashboard shows it. */
 export function offlineStatus(rows: readonly AbsensiEntity[]): number {
-  if (rows.length === 0) return DayStatus.notCheckedIn;
+  const first = rows[0];
+  const last = rows.at(-1);
+  if (!first || !last) return DayStatus.notCheckedIn;
   const isClosed = (r: AbsensiEntity) => !isBlank(r.startTime) && !isBlank(r.endTime);
   const isOpen = (r: AbsensiEntity) => !isBlank(r.startTime) && isBlank(r.endTime);
   let status: number;
   if (!rows.some(isClosed)) {
-    status = rows[rows.length - 1].idJenis ?? 0;
+    status = last.idJenis ?? 0;
   } else {
     const lastOpen = [...rows].reverse().find(isOpen);
-    const w = lastOpen ?? rows[rows.length - 1];
+    const w = lastOpen ?? last;
     status = isBlank(w.endTime) ? (w.idJenis ?? 0) : DayStatus.done;
   }
-  if (status === DayStatus.working && !isBlank(rows[0].endTime)) status = DayStatus.done;
+  if (status === DayStatus.working && !isBlank(first.endTime)) status = DayStatus.done;
   return status;
 }
 

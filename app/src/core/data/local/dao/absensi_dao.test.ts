@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defined } from '../../../../../test/support/defined';
 import { tempDatabaseDir } from '../../../../../test/support/temp_database';
 import { AppDatabase } from '../app_database';
 import { AbsensiEntity, type AbsensiInit } from '../entities/absensi_entity';
@@ -44,7 +45,7 @@ describe('AbsensiDao', () => {
     const [first, second] = await dao.getAllAbsensi();
     expect(first).toEqual(new AbsensiEntity({ ...full, id: 1 }));
     expect(second).toEqual(new AbsensiEntity({ id: 2, isOffline: false, isSync: false }));
-    expect(second.startTime).toBeNull();
+    expect(second?.startTime).toBeNull();
   });
 
   it('assigns ascending ids, replaces a row with the same id, and lists rows in ascending id', async () => {
@@ -129,7 +130,7 @@ describe('AbsensiDao', () => {
   it('updateAbsensi sets every column of the row with that id; without an id it changes nothing', async () => {
     await dao.insertAbsensi(new AbsensiEntity(full));
     await dao.insertAbsensi(row({ idApp: 40 }));
-    const [stored] = await dao.getAllAbsensi();
+    const stored = defined((await dao.getAllAbsensi())[0], 'the first stored row');
     const closed = stored.copyWith({
       endTime: '2024-05-06 17:00:00',
       latEnd: '-6.1',
@@ -142,7 +143,7 @@ describe('AbsensiDao', () => {
     const all = await dao.getAllAbsensi();
     expect(all).toHaveLength(2);
     expect(all[0]).toEqual(closed);
-    expect(all[1].idApp).toBe(40);
+    expect(all[1]?.idApp).toBe(40);
   });
 
   it('copyWith replaces only the given fields', () => {
@@ -201,7 +202,7 @@ describe('AbsensiDao', () => {
       async (isOffline, isSync, spared) => {
         await dao.insertAbsensi(row({ idApp: 60, isOffline, isSync, endTime: '' }));
         await dao.insertAbsensi(row({ idApp: 61 }));
-        const [target] = await dao.getAllAbsensi();
+        const target = defined((await dao.getAllAbsensi())[0], 'the row with idApp 60');
 
         expect(
           await dao.updateAbsensiUnlessPending(

@@ -1,5 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defined } from '../../../../../test/support/defined';
 import {
   sendJson,
   startLocalHttpServer,
@@ -68,7 +69,7 @@ describe('AuthInterceptor', () => {
     expect(String(out.headers.get('Authorization')).trimEnd()).toBe('Bearer');
 
     await sendForJson(client, { method: 'GET', path: '/home' });
-    expect(server.requests[0].headers.authorization).toBe('Bearer');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer');
   });
 
   it.each([
@@ -77,7 +78,7 @@ describe('AuthInterceptor', () => {
   ])('keeps the content type inferred for %s', async (_case, body, contentType) => {
     await prefs.setToken('abc123');
     await sendForJson(client, { method: 'POST', path: '/x', body });
-    const [request] = server.requests;
+    const request = defined(server.requests[0], 'the request');
     expect(request.headers['content-type']).toMatch(contentType);
     expect(request.headers.authorization).toBe('Bearer abc123');
   });

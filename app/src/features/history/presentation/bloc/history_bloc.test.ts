@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defined } from '../../../../../test/support/defined';
 import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
 import { refusedUrl, sendJson, startLocalHttpServer } from '../../../../../test/support/local_http_server';
@@ -68,7 +69,7 @@ describe('HistoryBloc against the server', () => {
       HistoryLoadingState,
       HistoryLoadedState,
     ]);
-    expect(states[0].data.date).toBe('');
+    expect(states[0]?.data.date).toBe('');
     expect(state.data.date).toBe(getCurrentDate());
     expect(state.data.absensi.map((a) => [a.idJenis, a.start, a.end])).toEqual([
       [1, `${getCurrentDate()} 00:00:01`, ''],
@@ -87,7 +88,7 @@ describe('HistoryBloc against the server', () => {
     expect(state.data.absensi.every((a) => a.start.startsWith(day) && a.idApp > 0 && a.idUser > 0)).toBe(
       true,
     );
-    expect(state.data.absensi[0].idJenis).toBe(1);
+    expect(state.data.absensi[0]?.idJenis).toBe(1);
   });
 
   it('a day without records loads an empty list (the empty view)', async () => {
@@ -149,7 +150,9 @@ describe('HistoryBloc against the server', () => {
         [1, '2024-03-04 17:00:00'],
         [3, ''],
       ]);
-      expect(JSON.parse(local.requests[0].body.toString())).toEqual({ tanggal: '2024-03-04' });
+      expect(JSON.parse(defined(local.requests[0], 'the history request').body.toString())).toEqual({
+        tanggal: '2024-03-04',
+      });
       expect(crashReporter.log.map((r) => r.fatal)).toEqual([false]);
     } finally {
       await local.close();

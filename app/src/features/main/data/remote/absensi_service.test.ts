@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defined } from '../../../../../test/support/defined';
 import {
   sendJson,
   startLocalHttpServer,
@@ -71,7 +72,7 @@ describe('requests of the attendance service', () => {
       idPengentri: 3,
     });
     await useCase.executeCreatePresent(request);
-    const [sent] = server.requests;
+    const sent = defined(server.requests[0], 'the request');
     expect(sent).toMatchObject({ method: 'POST', url: '/absensi' });
     expect(sent.body.toString()).toBe(
       '{"id_user":3,"id_jenis":1,"start":"2024-03-05 08:00:00","end":null,"lat_start":"-6.175392","lon_start":"106.827153",' +
@@ -94,8 +95,9 @@ describe('requests of the attendance service', () => {
     ],
   ])('%s posts its JSON body', async (_case, call, path, body) => {
     await call();
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: path });
-    expect(server.requests[0].body.toString()).toBe(body);
+    const sent = defined(server.requests[0], 'the request');
+    expect(sent).toMatchObject({ method: 'POST', url: path });
+    expect(sent.body.toString()).toBe(body);
   });
 
   it('a photo goes out as the file part "file", octet-stream, named by the last path segment', async () => {
@@ -103,7 +105,7 @@ describe('requests of the attendance service', () => {
       type: 'image/jpeg',
     });
     await useCase.uploadFile(photo, 'DCIM/Camera/IMG_0001.jpg');
-    const [sent] = server.requests;
+    const sent = defined(server.requests[0], 'the request');
     const text = sent.body.toString('latin1');
     expect(sent).toMatchObject({ method: 'POST', url: '/absensi/upload' });
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -114,12 +116,12 @@ describe('requests of the attendance service', () => {
 
   it('a File without a given name is sent under its own name', async () => {
     await useCase.uploadFile(new File([new Uint8Array([1])], 'scan.pdf'));
-    expect(server.requests[0].body.toString()).toContain('filename="scan.pdf"');
+    expect(defined(server.requests[0], 'the upload').body.toString()).toContain('filename="scan.pdf"');
   });
 
   it('no file sends an empty text field "file", not a file part', async () => {
     await useCase.uploadFile(null);
-    const text = server.requests[0].body.toString();
+    const text = defined(server.requests[0], 'the upload').body.toString();
     expect(text).toMatch(/Content-Disposition: form-data; name="file"\r\n\r\n\r\n/);
     expect(text).not.toContain('filename=');
   });

@@ -142,9 +142,10 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
         const confirmed = (id: number | null) => entity.copyWith({ id, isSync: true });
         const serverClosed = !isBlank(entity.endTime);
         const copies = await this.copiesOf(idApp);
-        if (copies.length > 0) {
+        const [oldest] = copies;
+        if (oldest) {
           const pending = copies.find((r) => r.isPending);
-          const keep = pending ?? copies[0];
+          const keep = pending ?? oldest;
           await this.dropExtraCopies(idApp, copies, keep);
           if (pending) {
             // An offline close of a record that the server already holds closed (an earlier

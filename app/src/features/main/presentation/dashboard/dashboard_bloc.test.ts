@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defined } from '../../../../../test/support/defined';
 import { OUTSIDE, Phone, ServerUnderTest, stateNames } from '../../../../../test/support/attendance_world';
 import { pickedFiles } from '../../../../core/platform/image_picker';
 import {
@@ -85,7 +86,7 @@ describe('a working day online', () => {
     expect(server.records(userId)).toMatchObject([
       { id_jenis: 1, id_lokasi_start: 1, keterangan: 'Rapat di kantor klien' },
     ]);
-    expect(phone.home.listAbsensi[0].idLokasiStart).toBe(1);
+    expect(phone.home.listAbsensi[0]?.idLokasiStart).toBe(1);
   });
 
   it('overtime comes from the server: the dashboard shows status 3 with the record and leaves it alone', async () => {
@@ -124,7 +125,7 @@ describe('a working day online', () => {
     expect(phone.home.idJenisValidasi).toBe(kind);
     const path = photo ? pickedFiles.put(new File([PNG], 'selfie.png', { type: 'image/png' })) : '';
     await phone.run(new PostLocationEvent(path));
-    const [work] = server.records(userId);
+    const work = defined(server.records(userId)[0], 'the check-in record');
     if (photo) {
       expect(work.file).toMatch(/^[a-f0-9]{32}\.png$/);
       expect(phone.bloc.stateData.fileDto.file).toBe(work.file);
@@ -133,7 +134,7 @@ describe('a working day online', () => {
       await phone.run(
         new UpdatePresentEvent(1, pickedFiles.put(new File([PNG], 'out.png', { type: 'image/png' }))),
       );
-      const [closed] = server.records(userId);
+      const closed = defined(server.records(userId)[0], 'the closed record');
       expect(closed.file).toBe(work.file);
       expect(closed.file_out).toMatch(/^[a-f0-9]{32}\.png$/);
       expect(closed.file_out).not.toBe(work.file);

@@ -25,7 +25,7 @@ describe("offline records take the server's time, whatever the phone's clock say
       device.advanceSeconds(20 * 60);
       const trueTime = localDateTimeText(server.clock.now());
       await phone.run(new CreatePresentEvent(1));
-      expect((await phone.rows())[0].startTime).toBe(trueTime);
+      expect((await phone.rows())[0]?.startTime).toBe(trueTime);
 
       server.clock.advanceSeconds(60);
       device.advanceSeconds(60);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { defined } from '../../../../../test/support/defined';
 import { OUTSIDE, Phone, ServerUnderTest, stateNames } from '../../../../../test/support/attendance_world';
 import type { FaultProxy } from '../../../../../test/support/fault_proxy';
 import { setUpPhoneBehindProxy } from '../../../../../test/support/phone_behind_proxy';
@@ -77,7 +78,7 @@ describe('offline, then back online', () => {
     const records = server.records(userId);
     expect(records.map((r) => [r.id_jenis, r.start, r.end])).toEqual([[1, start, null]]);
     expect((await phone.rows()).map((r) => [r.idApp, r.isOffline, r.isSync])).toEqual([
-      [records[0].id, false, true],
+      [records[0]?.id, false, true],
     ]);
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId)).toHaveLength(1);
@@ -102,7 +103,7 @@ describe('offline, then back online', () => {
   it('an offline check-out of a server record goes as PUT /absensi/<id> with the end from the row', async () => {
     const userId = await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
-    const [work] = server.records(userId);
+    const work = defined(server.records(userId)[0], 'the check-in record');
     offline();
     await phone.run(new DashboardInitEvent());
     minutes(8 * 60);
@@ -336,7 +337,7 @@ describe('unsent data is never lost', () => {
     expect((await phone.rows()).map((r) => [r.endTime, r.isPending])).toEqual([[end, true]]);
     proxy.decide = () => 'pass';
     await phone.run(new DashboardInitEvent());
-    expect(server.records(userId)[0].end).toBe(end);
+    expect(server.records(userId)[0]?.end).toBe(end);
     expect((await phone.rows()).map((r) => [r.endTime, r.isPending])).toEqual([[end, false]]);
   });
 
@@ -366,7 +367,7 @@ describe('unsent data is never lost', () => {
   it('copies that an older version duplicated: the day still loads, the first is kept and the extra dropped, with a log line', async () => {
     const userId = await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
-    const [copy] = await phone.rows();
+    const copy = defined((await phone.rows())[0], 'the stored copy');
     await phone.db.absensiDao.insertAbsensi(copy.copyWith({ id: null, isSync: false }));
     await phone.db.absensiDao.insertAbsensi(copy.copyWith({ id: null }));
     const states = await phone.run(new DashboardInitEvent());
@@ -374,7 +375,7 @@ describe('unsent data is never lost', () => {
     expect((await phone.rows()).map((r) => r.id)).toEqual([copy.id]);
     expect(
       phone.logLines.some((l) =>
-        l.startsWith(`Duplicate local copies of absensi ${server.records(userId)[0].id}`),
+        l.startsWith(`Duplicate local copies of absensi ${server.records(userId)[0]?.id}`),
       ),
     ).toBe(true);
   });
@@ -382,7 +383,7 @@ describe('unsent data is never lost', () => {
   it('concurrent stores of one server record make one local row', async () => {
     await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
-    const [dto] = phone.home.listAbsensi;
+    const dto = defined(phone.home.listAbsensi[0], 'the record of the day');
     await phone.local.deleteAllData();
     await Promise.all([1, 2, 3, 4, 5].map(() => phone.local.saveServerCopy(dto)));
     expect((await phone.rows()).map((r) => r.idApp)).toEqual([dto.idApp]);
@@ -392,10 +393,14 @@ describe('unsent data is never lost', () => {
     const userId = await phone.signIn(server, 'budi');
     offline();
     await phone.run(new CreatePresentEvent(1));
-    const [sent] = await phone.rows();
+    const sent = defined((await phone.rows())[0], 'the pending row');
     minutes(60);
     await phone.local.closeOffline(sent.id!, now(), '-6.1', '106.8');
-    const answer = phone.home.listAbsensi[0].copyWith({ id: undefined, idApp: 4242, isOffline: false });
+    const answer = defined(phone.home.listAbsensi[0], 'the record of the day').copyWith({
+      id: undefined,
+      idApp: 4242,
+      isOffline: false,
+    });
     expect(await phone.local.confirmSent(sent, answer)).toMatchObject({ value: 'changedMeanwhile' });
     expect((await phone.rows()).map((r) => [r.idApp, r.endTime !== '', r.isPending])).toEqual([
       [4242, true, true],
@@ -457,7 +462,7 @@ describe('retries are safe', () => {
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId)).toHaveLength(1);
     expect((await phone.rows()).map((r) => [r.idApp, r.isPending])).toEqual([
-      [server.records(userId)[0].id, false],
+      [server.records(userId)[0]?.id, false],
     ]);
   });
 
@@ -490,14 +495,14 @@ describe('retries are safe', () => {
     minutes(480);
     proxy.decide = (method, url) => (method === 'PUT' || url.endsWith('/home') ? 'lose' : 'pass');
     await phone.run(new UpdatePresentEvent(1));
-    const closedAt = server.records(userId)[0].end;
+    const closedAt = defined(server.records(userId)[0], 'the closed record').end;
     await phone.signIn(server, 'budi');
     proxy.decide = () => 'pass';
     offline();
     await phone.run(new DashboardInitEvent());
     minutes(2);
     await phone.run(new UpdatePresentEvent(1));
-    expect((await phone.rows())[0].isPending).toBe(true);
+    expect((await phone.rows())[0]?.isPending).toBe(true);
     online();
     await phone.run(new DashboardInitEvent());
     await phone.run(new DashboardInitEvent());

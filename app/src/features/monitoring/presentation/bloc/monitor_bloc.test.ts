@@ -39,9 +39,9 @@ const monitorBloc = (apiUrl: string, token: string | null) =>
 
 /** Rows as [nama, status, start], by name (the row order is the server's). */
 function rows(state: MonitorState): string[][] {
-  return state.data.monitorDto
-    .map((m) => [m.nama, m.status, m.start])
-    .sort((a, b) => a[0].localeCompare(b[0]));
+  return [...state.data.monitorDto]
+    .sort((a, b) => a.nama.localeCompare(b.nama))
+    .map((m) => [m.nama, m.status, m.start]);
 }
 
 async function load(bloc: MonitorBloc): Promise<MonitorState> {
