@@ -4,6 +4,7 @@
 export { RiwayatCard } from './presentation/widgets/riwayat_card';
 export { figureText } from './presentation/widgets/figure_text';
 export { PengajuanRows } from './presentation/widgets/pengajuan_row';
+export { ringkasanFigures, TerbaruCard, useReadAgain } from './presentation/widgets/ringkasan_view';
 export { attachedFile, kategoriId, outcomeMessage } from './presentation/form/request_submission';
 // The request contract the permission feature builds on.
 export { CutiRepositoryImpl, pengajuanChanged } from './data/repository/cuti_repository_impl';
