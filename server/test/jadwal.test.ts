@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bebasSehari, isoInZone } from '../src/domain/jadwal_hari.js';
-import type { TestServer } from '../src/testing.js';
 import { defaultSchedule, type PengajuanRow } from '../src/store/store.js';
 import {
   Client,
@@ -11,14 +10,10 @@ import {
   fixedClock,
   login,
   presentRequest,
-  startServer,
+  serverPerTest,
 } from './helpers.js';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const servers = serverPerTest();
 
 const request = (over: Partial<PengajuanRow>): PengajuanRow => ({
   id: 1,
@@ -165,7 +160,7 @@ describe('GET /jadwal/hari-ini', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    server = await startServer({ now: fixedClock(c.instant).now, env: { TIME_ZONE: 'UTC' } });
+    const server = await servers.start({ now: fixedClock(c.instant).now, env: { TIME_ZONE: 'UTC' } });
     await addZonedOffices(server);
     const store = ctxOf(server).store;
     const user = await store.users.findByUsername(c.who);
@@ -189,7 +184,7 @@ describe('GET /jadwal/hari-ini', () => {
   });
 
   it('answers 401 without a token', async () => {
-    server = await startServer();
+    const server = await servers.start();
     const res = await new Client(server).get('/jadwal/hari-ini');
     expect(res.status).toBe(401);
     expect(typeof res.body.message).toBe('string');

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { trackingHealth, type Stretch } from '../src/domain/tracking_slots.js';
-import type { TestServer } from '../src/testing.js';
-import { OUTSIDE, fixedClock, login, presentRequest, startServer } from './helpers.js';
+import { OUTSIDE, fixedClock, login, presentRequest, serverPerTest } from './helpers.js';
 
 const at = (hhmm: string) => `2025-03-12 ${hhmm}:00`;
 const span = (from: string, to: string): Stretch => ({ from: at(from), to: at(to) });
@@ -97,16 +96,12 @@ describe('tracking slots and gaps', () => {
 });
 
 describe('tracking health in the console', () => {
-  let server: TestServer | undefined;
-  afterEach(async () => {
-    await server?.close();
-    server = undefined;
-  });
+  const servers = serverPerTest();
 
   it('the tracking page and the board show the gaps of off-site work; on-site work has none', async () => {
     // 10:00 in Jakarta on a Wednesday.
     const clock = fixedClock('2025-03-12T03:00:00Z');
-    server = await startServer({ now: clock.now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const server = await servers.start({ now: clock.now, env: { TIME_ZONE: 'Asia/Jakarta' } });
     const budi = await login(server, 'budi');
     const sari = await login(server, 'sari');
     const rina = await login(server, 'rina');
