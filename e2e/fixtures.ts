@@ -58,7 +58,7 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 export const DEMO_PASSWORD = 'varkel123';
 
 /** Starts the real server (built app + API + development identity provider) on a free port. */
-export async function startServer(): Promise<RunningServer & { stop(): Promise<void> }> {
+async function startServer(): Promise<RunningServer & { stop(): Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'varkel-e2e-'));
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });

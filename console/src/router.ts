@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 /** Paths inside the console, without the "/console" prefix: "/", "/timesheet", "/absensi/12". */
 const BASE = '/console';
 
-export function currentPath(): string {
+function currentPath(): string {
   const path = window.location.pathname.startsWith(BASE) ? window.location.pathname.slice(BASE.length) : '/';
   return path === '' ? '/' : path;
 }
@@ -23,4 +23,5 @@ export function usePath(): string {
   return path;
 }
 
+/** The query of the current address ("?id_user=3&tanggal=2025-03-12"). */
 export const query = (): URLSearchParams => new URLSearchParams(window.location.search);

@@ -203,7 +203,7 @@ export function loadConfig(env: Env = process.env): Config {
 }
 
 /** Whether a listen address is reachable from this machine only. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const h = host
     .trim()
     .toLowerCase()

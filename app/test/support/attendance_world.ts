@@ -28,7 +28,7 @@ import {
 } from '../../src/features/main/presentation/dashboard/dashboard_state';
 import { memoryPreferences } from './memory_preferences';
 
-export const DEMO_PASSWORD = 'varkel123';
+const DEMO_PASSWORD = 'varkel123';
 /** Inside "Kantor Pusat Jakarta" (office 2). */
 export const IN_OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 /** Far from every office: the lookup answers 1. */

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
  */
 export type Fault = 'pass' | 'drop' | 'lose';
 
-export interface ProxiedRequest {
+interface ProxiedRequest {
   readonly method: string;
   readonly url: string;
   readonly body: string;

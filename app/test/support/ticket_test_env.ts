@@ -13,7 +13,7 @@ import {
 import { TicketUseCase } from '../../src/features/ticket/domain/usecases/ticket_use_case';
 
 /** Node stands in for the picker: a "local path" is a file on disk. */
-export const readDiskFile: LocalFileReader = async (path) => new Blob([await readFile(path)]);
+const readDiskFile: LocalFileReader = async (path) => new Blob([await readFile(path)]);
 
 export interface SignedInUser {
   preferences: AppPreferences;

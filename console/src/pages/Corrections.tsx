@@ -48,7 +48,7 @@ const fromInput = (v: string) => {
   return t.length === 16 ? `${t}:00` : t;
 };
 
-export function AuditTable({ entries, showRecord }: { entries: AuditEntry[]; showRecord?: boolean }) {
+function AuditTable({ entries, showRecord }: { entries: AuditEntry[]; showRecord?: boolean }) {
   if (entries.length === 0) return <p className="muted">Belum ada perubahan.</p>;
   return (
     <table className="grid audit">

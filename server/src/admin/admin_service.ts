@@ -30,13 +30,13 @@ import { canSee, forbidden, subjectUser, visibleUserIds, visibleUsers } from './
 import type { AdminUser, TimesheetAnswer, TimesheetPerson, TimesheetTotal } from './console_wire.js';
 
 /** Office id 1 stands for "outside every office" and has no position. */
-export const OUTSIDE_OFFICE_ID = 1;
+const OUTSIDE_OFFICE_ID = 1;
 
-export const validationKinds: Record<number, string> = { 1: 'Langsung', 2: 'Sidik jari', 3: 'Foto' };
+const validationKinds: Record<number, string> = { 1: 'Langsung', 2: 'Sidik jari', 3: 'Foto' };
 
 export type { AdminUser };
 
-export const toAdminUser = (u: UserRow, byId: Map<number, UserRow>): AdminUser => ({
+const toAdminUser = (u: UserRow, byId: Map<number, UserRow>): AdminUser => ({
   id: u.id,
   username: u.username,
   nama: u.nama,
@@ -128,7 +128,7 @@ const emptyTotal: TimesheetTotal = {
 };
 
 /** Days of a month "yyyy-MM", first to last. */
-export function monthDays(month: string): string[] {
+function monthDays(month: string): string[] {
   const first = `${month}-01`;
   const days: string[] = [];
   for (let d = first; d.startsWith(month); d = addDays(d, 1)) days.push(d);

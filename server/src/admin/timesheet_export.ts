@@ -29,7 +29,7 @@ const hhmm = (minutes: number): string =>
 const clock = (value: string | null): string => (value === null ? '' : value.slice(11, 16));
 
 /** One row per employee-day, the same cells for the CSV and the workbook. */
-export function timesheetRows(people: TimesheetPerson[]): (string | number)[][] {
+function timesheetRows(people: TimesheetPerson[]): (string | number)[][] {
   const rows: (string | number)[][] = [];
   for (const p of people)
     for (const d of p.hari) {

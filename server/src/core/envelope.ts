@@ -6,7 +6,7 @@ export interface BaseResponse<T> {
   data: T;
 }
 
-export interface Meta {
+interface Meta {
   totalCount: number;
   pageCount: number;
   currentPage: number;

@@ -26,7 +26,7 @@ function fieldName(error: AjvError, context: string | undefined): string {
 }
 
 /** One clear sentence for the first schema violation. */
-export function validationMessage(errors: AjvError[], context: string | undefined): string {
+function validationMessage(errors: AjvError[], context: string | undefined): string {
   const error = errors[0];
   if (!error) return 'Data permintaan tidak valid';
   const field = fieldName(error, context);
@@ -73,7 +73,7 @@ const knownClientErrors: Record<string, string> = {
 };
 
 /** The answer to a failure of the database itself: nothing of the request was stored. */
-export function storeFailure(error: StoreError): ApiError {
+function storeFailure(error: StoreError): ApiError {
   switch (error.reason) {
     case 'full':
       return new ApiError(507, 'Penyimpanan server penuh, data belum tersimpan. Silakan coba lagi nanti');

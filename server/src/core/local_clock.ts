@@ -78,7 +78,7 @@ export function isDateText(value: string): boolean {
 }
 
 /** Midnight UTC of a "yyyy-MM-dd" date; an invalid Date when the text has no three parts. */
-export function utcDate(date: string, plusDays = 0): Date {
+function utcDate(date: string, plusDays = 0): Date {
   const [y, m, d] = date.split('-').map(Number);
   if (y === undefined || m === undefined || d === undefined) return new Date(NaN);
   return new Date(Date.UTC(y, m - 1, d + plusDays));

@@ -8,13 +8,13 @@ import type { AppContext } from '../app_context.js';
  * schemas only shape what is sent (they leave extra keys open, which a typed answer would turn
  * into an index signature no service type has).
  */
-export interface SchemaTypes extends FastifyTypeProvider {
+interface SchemaTypes extends FastifyTypeProvider {
   validator: this['schema'] extends JSONSchema ? FromSchema<this['schema']> : unknown;
   serializer: unknown;
 }
 
 /** What every route group is registered with: the server's shared context, and its own extras. */
-export type RouteOptions<Extra extends object = object> = { ctx: AppContext } & Extra;
+type RouteOptions<Extra extends object = object> = { ctx: AppContext } & Extra;
 
 /** A group of routes as a Fastify plugin, registered with `app.register(group, { ctx, ... })`. */
 export type RoutePlugin<Extra extends object = object> = FastifyPluginAsync<

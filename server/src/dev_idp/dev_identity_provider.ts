@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type JWK, type CryptoKey } from 'jose';
 import type { TrustedIssuer } from '../auth/oidc_verifier.js';
 
-export const ID_TOKEN_LIFETIME_SECONDS = 600;
+const ID_TOKEN_LIFETIME_SECONDS = 600;
 
 let key: Promise<{ privateKey: CryptoKey; publicJwk: JWK }> | undefined;
 

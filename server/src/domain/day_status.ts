@@ -4,7 +4,7 @@ export const JENIS_KERJA = 1;
 export const JENIS_ISTIRAHAT = 2;
 export const JENIS_OVERTIME = 3;
 
-export const STATUS_BELUM_CHECK_IN = 0;
+const STATUS_BELUM_CHECK_IN = 0;
 export const STATUS_BEKERJA = 1;
 export const STATUS_ISTIRAHAT = 2;
 export const STATUS_OVERTIME = 3;

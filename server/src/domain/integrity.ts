@@ -3,7 +3,7 @@ import type { AbsensiRow, IntegrityFlag, OfficeRow } from '../store/store.js';
 import { JENIS_KERJA } from './day_status.js';
 
 /** Faster than this between two positions of one person is not a journey a person makes. */
-export const MAX_PLAUSIBLE_KMH = 200;
+const MAX_PLAUSIBLE_KMH = 200;
 /** Decimals from which two equal coordinates can no longer be a coincidence of a real GPS fix. */
 const REPLAY_DECIMALS = 6;
 

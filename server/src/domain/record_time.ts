@@ -1,7 +1,7 @@
 import { badRequest } from '../core/api_error.js';
 
 /** How far ahead of the server's clock a record may lie: phones' clocks drift a little. */
-export const FUTURE_SKEW_MS = 2 * 60_000;
+const FUTURE_SKEW_MS = 2 * 60_000;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 

@@ -4,13 +4,13 @@ import type { AbsensiRow, WorkSchedule } from '../store/store.js';
 import { JENIS_ISTIRAHAT, JENIS_KERJA, JENIS_OVERTIME, isOpen } from './day_status.js';
 
 /** Minutes since midnight of "HH:mm" or "HH:mm:ss". */
-export const minutesOfDay = (time: string): number => {
+const minutesOfDay = (time: string): number => {
   const [h = NaN, m = NaN, s = 0] = time.split(':').map(Number);
   return h * 60 + m + s / 60;
 };
 
 /** ISO weekday digit of a "yyyy-MM-dd" date: "1" Monday to "7" Sunday. */
-export const isoWeekday = (date: string): string => String(weekday(date) || 7);
+const isoWeekday = (date: string): string => String(weekday(date) || 7);
 
 export const isWorkingDay = (schedule: WorkSchedule, date: string): boolean =>
   schedule.workDays.includes(isoWeekday(date));

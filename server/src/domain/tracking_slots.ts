@@ -12,22 +12,22 @@ import { JENIS_ISTIRAHAT, JENIS_KERJA, isOpen } from './day_status.js';
 /** Office id 1 stands for "outside every office". */
 const OUTSIDE_OFFICE_ID = 1;
 
-export const SLOT_MINUTES = 15;
-export const GAP_MINUTES = 30;
+const SLOT_MINUTES = 15;
+const GAP_MINUTES = 30;
 
 export interface Stretch {
   from: string;
   to: string;
 }
 
-export interface TrackingSlot {
+interface TrackingSlot {
   /** Start and end of the quarter hour, cut to the working stretch it lies in. */
   dari: string;
   sampai: string;
   ada_posisi: boolean;
 }
 
-export interface TrackingGap {
+interface TrackingGap {
   dari: string;
   sampai: string;
   menit: number;
@@ -46,7 +46,7 @@ const toMs = (text: string): number => Date.parse(`${text.slice(0, 19).replace('
 const toText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The parts of the periods outside the breaks, in time order. */
-export function workingStretches(periods: Stretch[], breaks: Stretch[]): { from: number; to: number }[] {
+function workingStretches(periods: Stretch[], breaks: Stretch[]): { from: number; to: number }[] {
   const cuts = breaks
     .map((b) => ({ from: toMs(b.from), to: toMs(b.to) }))
     .filter((b) => b.to > b.from)

@@ -34,5 +34,5 @@ export const mimeByExtension: Record<string, string> = {
 };
 
 /** Names the server gives stored uploads: 32 random hex digits and the sniffed extension. */
-export const storedNamePattern = '^[a-f0-9]{32}\\.(jpg|png|gif|webp|pdf)$';
+const storedNamePattern = '^[a-f0-9]{32}\\.(jpg|png|gif|webp|pdf)$';
 export const storedNameRegExp = new RegExp(storedNamePattern);

@@ -1,7 +1,7 @@
 import { addDays, weekday } from '../core/local_clock.js';
 
 /** Days of the week an employee works, 0 Sunday to 6 Saturday: Monday to Friday. */
-export const jadwalKerjaStandar: ReadonlySet<number> = new Set([1, 2, 3, 4, 5]);
+const jadwalKerjaStandar: ReadonlySet<number> = new Set([1, 2, 3, 4, 5]);
 
 /** The weekdays (0 Sunday to 6 Saturday) of a schedule's ISO digits, Monday "1" to Sunday "7". */
 export function jadwalDari(workDays: string): ReadonlySet<number> {
@@ -14,7 +14,7 @@ export function jadwalDari(workDays: string): ReadonlySet<number> {
 }
 
 /** The dates from one "yyyy-MM-dd" to another, both included, that are working days. */
-export function tanggalKerja(
+function tanggalKerja(
   from: string,
   to: string,
   libur: ReadonlySet<string>,

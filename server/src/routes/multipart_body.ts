@@ -18,7 +18,7 @@ const sizeText = (bytes: number): string =>
     : `${Math.round(bytes / 1024)} KB`;
 
 /** A sent file name must be a bare name: any path part could be used to reach outside the folder. */
-export function checkSentFileName(name: string): void {
+function checkSentFileName(name: string): void {
   const control = [...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
   if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name) || control) {
     throw badRequest('Nama file tidak valid: nama file tidak boleh memuat path');

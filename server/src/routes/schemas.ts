@@ -10,7 +10,7 @@ export const nullableInteger = {
 export const dateTimePattern = '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$';
 export const datePattern = '^\\d{4}-\\d{2}-\\d{2}$';
 
-export const errorSchema = {
+const errorSchema = {
   type: 'object',
   description: 'A refusal; "message" is meant for the user.',
   properties: {

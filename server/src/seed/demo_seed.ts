@@ -12,7 +12,7 @@ export const demoOffices = [
  * Demo accounts, in id order: the supervisor first, so that the fixed person path /api/users/2 is
  * Budi's; Rina leads Budi, Sari and Andi; Dewi works in HR and sees everyone.
  */
-export const demoAccounts = [
+const demoAccounts = [
   { username: 'rina', nama: 'Rina Kusuma', idJenisValidasi: 1, role: 'supervisor' },
   {
     username: 'budi',

@@ -17,7 +17,7 @@ import { storedNameRegExp } from '../files/file_sniffer.js';
 import { localDays, zoneFrom } from './local_day.js';
 import type { AbsensiPatch, AbsensiRow, IntegrityFlag, OfficeRow, UserRow } from '../store/store.js';
 
-export const OUTSIDE_OFFICE_ID = 1;
+const OUTSIDE_OFFICE_ID = 1;
 
 /** The JSON body of creating and closing a record; every key may be null. */
 export interface PresentRequest {
@@ -80,7 +80,7 @@ export interface HomeResponse {
   list_absensi: AbsensiResponse[];
 }
 
-export function toAbsensiResponse(r: AbsensiRow): AbsensiResponse {
+function toAbsensiResponse(r: AbsensiRow): AbsensiResponse {
   return {
     id: r.id,
     id_user: r.userId,

@@ -5,7 +5,7 @@ import { wallClockText } from '../domain/record_time.js';
 import type { AbsensiRow } from '../store/store.js';
 import { AttendanceService } from './attendance_service.js';
 
-export const AUTO_CLOSE_REASON = 'Ditutup otomatis: check out tidak dilakukan sampai akhir hari';
+const AUTO_CLOSE_REASON = 'Ditutup otomatis: check out tidak dilakukan sampai akhir hari';
 
 /**
  * Closes work records still open after the end of their local day, at the schedule's end (or at

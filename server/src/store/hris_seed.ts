@@ -4,7 +4,7 @@ import type { JenisHariLibur, JenisPengajuan } from './store.js';
  * The categories and holidays a new database starts with, written by the schema step of both
  * engines. HR edits the holidays afterwards; the categories' ids are what the app sends.
  */
-export const kategoriAwal: { id: number; jenis: JenisPengajuan; nama: string; kuota: number | null }[] = [
+const kategoriAwal: { id: number; jenis: JenisPengajuan; nama: string; kuota: number | null }[] = [
   { id: 1, jenis: 'cuti', nama: 'Cuti Tahunan', kuota: 12 },
   { id: 2, jenis: 'cuti', nama: 'Cuti Unpaid', kuota: 5 },
   { id: 3, jenis: 'cuti', nama: 'Cuti Khusus', kuota: 3 },
@@ -19,7 +19,7 @@ export const kategoriAwal: { id: number; jenis: JenisPengajuan; nama: string; ku
  * National holidays and collective leave days of Indonesia. 2026 follows the joint ministerial
  * decree; 2027 is the expected calendar (lunar dates may move by a day once it is decreed).
  */
-export const hariLiburAwal: { tanggal: string; nama: string; jenis: JenisHariLibur }[] = [
+const hariLiburAwal: { tanggal: string; nama: string; jenis: JenisHariLibur }[] = [
   { tanggal: '2026-01-01', nama: 'Tahun Baru 2026 Masehi', jenis: 'nasional' },
   { tanggal: '2026-01-16', nama: 'Isra Mikraj Nabi Muhammad SAW', jenis: 'nasional' },
   { tanggal: '2026-02-16', nama: 'Cuti Bersama Tahun Baru Imlek', jenis: 'cuti_bersama' },

@@ -247,7 +247,7 @@ export interface AbsensiRow {
   autoClosed?: boolean;
 }
 
-export type IntegrityFlagCode = 'mock' | 'accuracy' | 'speed' | 'same_position' | 'auto_closed';
+type IntegrityFlagCode = 'mock' | 'accuracy' | 'speed' | 'same_position' | 'auto_closed';
 
 export interface IntegrityFlag {
   code: IntegrityFlagCode;

@@ -61,7 +61,7 @@ function hasCompressedCopy(file: string): boolean {
 }
 
 /** The encodings a request accepts, of those the build writes, best first. */
-export function acceptedEncodings(header: string | string[] | undefined): Array<'br' | 'gzip'> {
+function acceptedEncodings(header: string | string[] | undefined): Array<'br' | 'gzip'> {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const accepted = new Set<string>();
   for (const part of text.split(',')) {

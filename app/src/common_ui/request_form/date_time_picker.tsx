@@ -8,12 +8,12 @@ defineIonDatetime();
 export type PickerMode = 'date' | 'time';
 
 /** Where the time picker opens when the field is still empty. */
-export const TIME_PICKER_START = '12:00';
+const TIME_PICKER_START = '12:00';
 /** Dates can be picked up to this many days before and after today. */
-export const DATE_PICKER_RANGE_DAYS = 365;
+const DATE_PICKER_RANGE_DAYS = 365;
 
 /** The picked value as the field shows it: "yyyy-MM-dd" for a date, "HH:mm" for a time. */
-export function pickedText(mode: PickerMode, iso: string): string | undefined {
+function pickedText(mode: PickerMode, iso: string): string | undefined {
   if (mode === 'date') {
     const day = /^(\d{4}-\d{2}-\d{2})/.exec(iso);
     return day?.[1];

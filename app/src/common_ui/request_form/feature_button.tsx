@@ -20,7 +20,7 @@ export interface FeatureAction {
 }
 
 /** An 80 × 80 coloured circle with a white icon and the caption under it; a tap anywhere runs the action. */
-export function FeatureButton(props: FeatureAction): ReactNode {
+function FeatureButton(props: FeatureAction): ReactNode {
   return (
     <button type="button" className="feature-button" onClick={() => props.onTap?.()}>
       <span className="feature-button__circle" style={{ background: props.color }}>

@@ -31,13 +31,3 @@ export function FormFieldBox(props: {
     </div>
   );
 }
-
-/** The ids a control points its accessible name and description at. */
-export function fieldAria(
-  name: string,
-  error?: string,
-): { 'aria-labelledby': string; 'aria-describedby'?: string; 'aria-invalid'?: 'true' } {
-  return error
-    ? { 'aria-labelledby': `${name}-label`, 'aria-describedby': `${name}-error`, 'aria-invalid': 'true' }
-    : { 'aria-labelledby': `${name}-label` };
-}

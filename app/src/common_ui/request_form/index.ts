@@ -3,8 +3,6 @@ export { RequestPageFrame } from './request_page_frame';
 export { StaticBody, statusOfState } from './static_body';
 export { SummaryCardRow, type SummaryFigure } from './summary_card';
 export { FeatureColors, FeatureRow, type FeatureAction } from './feature_button';
-export { PlaceholderRows } from './placeholder_row';
-export { showSnackBar } from './snack_bar';
 export { RequestFieldRow, RequestFormCard } from './request_form_card';
 export { RequestFileField } from './request_file_field';
 export { RequestPickerField } from './request_picker_field';

@@ -2,7 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { CommonRoundedButton } from '../widgets/common_rounded_button';
 import './request_form.css';
 
-export const REQUEST_BUTTON_BLUE = '#1976D2';
+const REQUEST_BUTTON_BLUE = '#1976D2';
 
 /** A white rounded card holding the scrolling request form and its full-width blue button. */
 export function RequestFormCard(props: {

@@ -28,7 +28,7 @@ export interface OrderRule {
 }
 
 export const END_DATE_BEFORE_START = 'Tanggal akhir tidak boleh sebelum tanggal mulai';
-export const END_TIME_BEFORE_START = 'Waktu akhir tidak boleh sebelum waktu mulai';
+const END_TIME_BEFORE_START = 'Waktu akhir tidak boleh sebelum waktu mulai';
 
 /** The largest attachment a request takes, the same as the server's upload limit. */
 export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -36,7 +36,7 @@ export const ATTACHMENT_EMPTY = 'File lampiran kosong, pilih file lain';
 export const ATTACHMENT_TOO_LARGE = 'Ukuran file lampiran maksimal 5 MB';
 
 /** No value, a text that is empty or only spaces; a picked file is a value. */
-export function isMissing(value: RequestFieldValue): boolean {
+function isMissing(value: RequestFieldValue): boolean {
   if (value === undefined) return true;
   if (typeof value === 'string') return value.trim() === '';
   return value.path === '';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import './request_form.css';
 
 /** "#RRGGBB" as an opaque CSS colour; anything else falls back to opaque black. */
-export function opaqueColor(hex: string): string {
+function opaqueColor(hex: string): string {
   const match = /^#([0-9a-fA-F]{6})$/.exec(hex);
   if (!match) return 'rgb(0, 0, 0)';
   const value = parseInt(match[1]!, 16);
@@ -18,7 +18,7 @@ export interface SummaryFigure {
 }
 
 /** A rounded square with a diagonal gradient and a large figure, the caption centred below it. */
-export function SummaryCard(props: SummaryFigure): ReactNode {
+function SummaryCard(props: SummaryFigure): ReactNode {
   return (
     <figure className="summary-card" data-testid="summary-card">
       <div

@@ -11,7 +11,7 @@ export interface DurationRecord {
 }
 
 /** "0" before a single digit. */
-export function twoDigits(n: number): string {
+function twoDigits(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
 
@@ -31,15 +31,8 @@ export function wholeSeconds(from: Date, to: Date): number {
 
 const ofKind = (list: readonly DurationRecord[], kind: number) => list.filter((r) => r.idJenis === kind);
 
-/** The start texts of all work records, joined with ", ". */
-export function getStartTimeWork(list: readonly DurationRecord[]): string {
-  return ofKind(list, RecordKind.work)
-    .map((r) => r.start)
-    .join(', ');
-}
-
 /** The start of the last break record ("" without one). */
-export function getStartTimeBreak(list: readonly DurationRecord[]): string {
+function getStartTimeBreak(list: readonly DurationRecord[]): string {
   return ofKind(list, RecordKind.break).at(-1)?.start ?? '';
 }
 
@@ -76,7 +69,7 @@ export function workSeconds(list: readonly DurationRecord[], isBreak: boolean, n
 }
 
 /** end − start of one record in whole seconds; 0 when either is missing. */
-export function recordSeconds(record: DurationRecord | undefined): number {
+function recordSeconds(record: DurationRecord | undefined): number {
   if (!record || record.end === '') return 0;
   const start = parseLocalDateTime(record.start);
   const end = parseLocalDateTime(record.end);

@@ -79,7 +79,7 @@ export function MessageAttachmentForm(
 }
 
 /** The read-only "Attachment" field with a preview of a picked image. */
-export function AttachmentField(props: {
+function AttachmentField(props: {
   controller: TextEditingController;
   onTap: () => void;
   attachmentPath?: () => string;
@@ -103,11 +103,7 @@ export function AttachmentField(props: {
 }
 
 /** Right-aligned "Close" (grey) and the submit pill (accent). */
-export function FormButtons(props: {
-  submitText: string;
-  onClose: () => void;
-  onSubmit: () => void;
-}): ReactNode {
+function FormButtons(props: { submitText: string; onClose: () => void; onSubmit: () => void }): ReactNode {
   return (
     <div className="common-form-dialog__buttons">
       <button type="button" className="common-form-dialog__pill" onClick={props.onClose}>

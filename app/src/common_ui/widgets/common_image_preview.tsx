@@ -174,7 +174,7 @@ function ZoomableImage(props: { src: string; alt: string }): ReactNode {
 }
 
 /** Full-screen view of an uploaded file: title "File <name>", the image at the uploads base URL + name. */
-export function CommonImagePreview(props: { fileName: string; onClose: () => void }): ReactNode {
+function CommonImagePreview(props: { fileName: string; onClose: () => void }): ReactNode {
   const url = `${apiSettings().uploadsUrl}${props.fileName}`;
   const load = useImageDownload(url);
   return (

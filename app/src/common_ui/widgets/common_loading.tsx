@@ -10,7 +10,10 @@ export function CommonLoading(): ReactNode {
   );
 }
 
-/** A centred circular progress indicator: the body of the loading dialog. */
+/**
+ * A centred circular progress indicator: the body of the loading dialog.
+ * @public
+ */
 export function CommonLoadingDialog(): ReactNode {
   return (
     <div className="common-loading-dialog" role="status" aria-label="Memuat">

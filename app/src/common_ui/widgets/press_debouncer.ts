@@ -1,4 +1,4 @@
-export const PRESS_DEBOUNCE_MS = 200;
+const PRESS_DEBOUNCE_MS = 200;
 
 /**
  * The busy flag of one button: the first press runs the action after `delayMs`; presses while

@@ -28,7 +28,7 @@ export interface LocalPlatform {
 }
 
 /** Stores: the loaded key-value store and the typed preferences over it. */
-export const LocalModule = {
+const LocalModule = {
   async keyValueStore(platform: LocalPlatform): Promise<PreferencesStore> {
     return PreferencesStore.load(
       platform.keyValueStore ?? new CapacitorKeyValueStore(),

@@ -7,7 +7,7 @@ import { ServerTimeInterceptor } from '../data/remote/interceptors/server_time_i
 import { ServerTimeToken, type PlatformAdapters } from './platform_module';
 import { createToken, type ServiceRegistry } from './service_registry';
 
-export const ApiSettingsToken = createToken<ApiSettings>('ApiSettings');
+const ApiSettingsToken = createToken<ApiSettings>('ApiSettings');
 
 /** What `registerNetworkModule` reads from the platform adapters (tests point the clients elsewhere). */
 export interface NetworkPlatform {

@@ -56,7 +56,7 @@ export const DeviceInfoToken = createToken<DeviceInfo>('DeviceInfo');
 export const LocalNotificationsToken = createToken<LocalNotificationsPort>('LocalNotifications');
 export const AppCloserToken = createToken<AppCloser>('AppCloser');
 export const GeolocationToken = createToken<GeolocationPort>('Geolocation');
-export const NetworkToken = createToken<NetworkPort>('Network');
+const NetworkToken = createToken<NetworkPort>('Network');
 export const ClockToken = createToken<Clock>('Clock');
 /** The server's time as learned from its answers: the time of records made offline. */
 export const ServerTimeToken = createToken<ServerTime>('ServerTime');
@@ -98,7 +98,7 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
 }
 
 /** The application-wide connectivity controller: a new one per lookup, each with its own subscription. */
-export function registerConnectivityBloc(registry: ServiceRegistry): void {
+function registerConnectivityBloc(registry: ServiceRegistry): void {
   registry.registerFactory(
     ConnectivityBloc,
     () => new ConnectivityBloc(registry.get(AppPreferences), registry.get(NetworkToken)),

@@ -45,7 +45,7 @@ export const BIOMETRIC_UNAVAILABLE = 'Unable to use biometrics with this devices
 export const BIOMETRIC_NOT_REGISTERED = 'Biometric anda belum terdaftar';
 
 /** Where the web adapter keeps its credential (an id and a public key: not a secret). */
-export const WEBAUTHN_CREDENTIAL_KEY = 'webauthnCredential';
+const WEBAUTHN_CREDENTIAL_KEY = 'webauthnCredential';
 
 interface StoredCredential {
   id: string;
@@ -128,7 +128,7 @@ interface ClientData {
  * the public key kept at registration, so a prompt only counts when the registered
  * authenticator verified the user for this very challenge.
  */
-export class WebAuthnBiometric implements Biometric {
+class WebAuthnBiometric implements Biometric {
   constructor(
     private readonly store: () => PreferencesStore,
     private readonly location: { hostname: string; origin: string } = globalThis.location,

@@ -28,7 +28,7 @@ export interface OidcSettings {
   flow: 'popup' | 'redirect';
 }
 
-export const OIDC_CALLBACK_PATH = '/oidc_callback.html';
+const OIDC_CALLBACK_PATH = '/oidc_callback.html';
 const RESULT_KEY = 'varkel.oidc.result';
 const PENDING_KEY = 'varkel.oidc.pending';
 const CHANNEL = 'varkel-oidc';

@@ -3,7 +3,7 @@
  * cancels. The picked `File` stays available by its path (`pickedFiles`) so that an upload can
  * send it and a screen can preview it.
  */
-export type ImageSource = 'camera' | 'gallery';
+type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickOptions {
   source: ImageSource;

@@ -2,9 +2,7 @@ import { id } from 'date-fns/locale/id';
 import { enUS } from 'date-fns/locale/en-US';
 import type { Locale } from 'date-fns';
 
-/** Supported locales, in order; dates are formatted with the "id_ID" data. */
-export const supportedLocales = ['en', 'id'] as const;
-
+/** Date-formatting data of the supported locales ("en", "id"); dates are formatted with "id_ID". */
 const locales: Record<string, Locale> = { en: enUS, id, id_ID: id };
 
 /** date-fns ships its locale data in the bundle; this keeps the start-up step explicit. */
@@ -12,7 +10,7 @@ export async function initializeDateFormatting(): Promise<void> {
   localeFor('id_ID');
 }
 
-export function localeFor(tag: string): Locale {
+function localeFor(tag: string): Locale {
   const [language = tag] = tag.split(/[-_]/);
   const locale = locales[tag] ?? locales[language];
   if (!locale) throw new Error(`No date formatting data for "${tag}"`);

@@ -18,9 +18,7 @@ function sameKinds(a: readonly ConnectionKind[] | undefined, b: readonly Connect
 }
 
 /** Wraps a listener so that a repeat of the previous list is not delivered again. */
-export function distinctKinds(
-  listener: (kinds: ConnectionKind[]) => void,
-): (kinds: ConnectionKind[]) => void {
+function distinctKinds(listener: (kinds: ConnectionKind[]) => void): (kinds: ConnectionKind[]) => void {
   let last: ConnectionKind[] | undefined;
   return (kinds) => {
     if (sameKinds(last, kinds)) return;

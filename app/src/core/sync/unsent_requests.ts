@@ -11,9 +11,3 @@ export interface UnsentRequests {
 }
 
 export const UnsentRequests = createToken<UnsentRequests>('UnsentRequests');
-
-/** No requests kept on the phone (a composition without the leave features). */
-export const noUnsentRequests: UnsentRequests = {
-  countUnsent: async () => 0,
-  sendUnsent: async () => undefined,
-};

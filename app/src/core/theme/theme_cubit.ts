@@ -10,7 +10,7 @@ export interface AppTheme {
 }
 
 /** The one theme of the app; it never changes at run time. */
-export const lightTheme: AppTheme = Object.freeze({
+const lightTheme: AppTheme = Object.freeze({
   brightness: 'light',
   useMaterial3: true,
   primary: '#004E9F',

@@ -1,2 +1,1 @@
 export { AuthPage } from './presentation/auth_page';
-export { AuthDiModule } from './di/auth_di_module';

@@ -3,4 +3,3 @@ export { PengajuanIzinPage } from './presentation/pengajuan_izin_page';
 export { IzinPage } from './presentation/izin_page';
 export { IzinBloc } from './presentation/bloc/izin_bloc';
 export { IzinInitEvent } from './presentation/bloc/izin_event';
-export { IzinDiModule } from './di/izin_di_module';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { NavigatorKey, RouteLocationState } from './navigator_key';
-import { RouteNames, type ArgsOf, type RouteName } from './route_names';
+import type { ArgsOf, RouteName } from './route_names';
 
 export interface RouteDefinition {
   name: RouteName;
@@ -61,5 +61,3 @@ export class AppRouter {
 function plain(args: unknown): unknown {
   return args === undefined ? undefined : JSON.parse(JSON.stringify(args));
 }
-
-export { RouteNames };

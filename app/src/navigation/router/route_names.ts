@@ -32,7 +32,7 @@ export class AuthRouteArgs {
   constructor(readonly username: string) {}
 }
 
-export interface RouteArgsByName {
+interface RouteArgsByName {
   DetailTiketRoute: DetailTiketRouteArgs;
   AuthRoute: AuthRouteArgs | undefined;
 }

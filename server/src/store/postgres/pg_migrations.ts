@@ -14,7 +14,7 @@ export interface PgMigration {
  * (record times) use the "C" collation, so that "yyyy-MM-dd HH:mm:ss" orders as on SQLite
  * whatever the database's locale.
  */
-export const pgMigrations: PgMigration[] = [
+const pgMigrations: PgMigration[] = [
   {
     version: 1,
     name: 'accounts, attendance, tickets, uploaded files',

@@ -27,7 +27,7 @@ export interface RawPgUser {
   late_tolerance_min: number;
 }
 
-export const userColumns =
+const userColumns =
   'id, username, nama, email, password_hash, id_jenis_validasi, role, avatar, supervisor_id, active, work_start, work_end, work_days, late_tolerance_min';
 
 /** The same columns read through a join, table alias `u`. */

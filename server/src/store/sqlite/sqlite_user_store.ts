@@ -59,7 +59,7 @@ const patchColumns: Record<keyof UserPatch, string> = {
 };
 
 /** Turns a unique-key failure into the field it concerns. */
-export function duplicateOf(err: unknown): DuplicateError | undefined {
+function duplicateOf(err: unknown): DuplicateError | undefined {
   if (!(err instanceof Error) || !/UNIQUE constraint failed/.test(err.message)) return undefined;
   return new DuplicateError(/users\.email/.test(err.message) ? 'email' : 'username');
 }

@@ -1,7 +1,7 @@
 import { PreferencesExtension as P } from './preferences_extension';
 import type { PreferencesStore } from './preferences_store';
 
-export const PrefKeys = {
+const PrefKeys = {
   token: 'token',
   idUser: 'idUser',
   name: 'name',

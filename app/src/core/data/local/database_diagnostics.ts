@@ -2,7 +2,7 @@ import type { AppDatabase } from './app_database';
 import type { SqlRow } from '../../platform/sql_driver';
 
 /** The read-only hook a support person (or a browser test) can use from the console. */
-export interface DatabaseDiagnostics {
+interface DatabaseDiagnostics {
   query(sql: string): Promise<SqlRow[]>;
 }
 
@@ -13,13 +13,13 @@ declare global {
 }
 
 /** One SELECT, nothing after it. */
-export function isSingleSelect(sql: string): boolean {
+function isSingleSelect(sql: string): boolean {
   const text = sql.trim().replace(/;\s*$/, '');
   return /^select\b/i.test(text) && !text.includes(';');
 }
 
 /** Builds the hook: SELECT only, and run with the connection switched to query-only mode. */
-export function databaseDiagnostics(db: AppDatabase): DatabaseDiagnostics {
+function databaseDiagnostics(db: AppDatabase): DatabaseDiagnostics {
   return {
     async query(sql: string): Promise<SqlRow[]> {
       if (typeof sql !== 'string' || !isSingleSelect(sql))

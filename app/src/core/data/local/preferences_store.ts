@@ -4,7 +4,7 @@ import type { SecureStore } from '../../platform/secure_store';
 export type PrefValue = string | number | boolean;
 
 /** Keys whose values go to protected storage instead of the plain store. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token', 'password']);
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token', 'password']);
 
 /**
  * The loaded key-value store: reads are synchronous from memory; writes update memory at once

@@ -13,7 +13,7 @@ export const ApiClientName = {
   hris: 'apiHris',
 } as const;
 
-export const HTTP_TIMEOUT_MS = 15_000;
+const HTTP_TIMEOUT_MS = 15_000;
 
 export interface ApiClientOptions {
   readonly authInterceptor: AuthInterceptor;

@@ -1,7 +1,7 @@
 import type { ApiClient } from './api_client';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export type QueryValue = string | number | boolean | null | undefined;
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type QueryValue = string | number | boolean | null | undefined;
 
 export interface ApiRequest {
   readonly method: HttpMethod;
@@ -41,16 +41,4 @@ export async function sendForJson(client: ApiClient, request: ApiRequest): Promi
 /** Sends one request and ignores the body of the answer. */
 export async function sendIgnoringBody(client: ApiClient, request: ApiRequest): Promise<void> {
   await sendForJson(client, request);
-}
-
-/** Sends one request whose answer is plain text. */
-export async function sendForText(client: ApiClient, request: ApiRequest): Promise<string> {
-  const response = await client.request<string>({
-    method: request.method,
-    url: request.path,
-    data: request.body,
-    params: cleanQuery(request.query),
-    responseType: 'text',
-  });
-  return typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
 }

@@ -25,7 +25,7 @@ function currentOrigin(): string | undefined {
  * A relative URL ("/api") is resolved against the page's origin when there is one; an absolute
  * one is kept. Without an origin (Node tools), a relative URL is returned as it is.
  */
-export function resolveBaseUrl(url: string, origin: string | undefined = currentOrigin()): string {
+function resolveBaseUrl(url: string, origin: string | undefined = currentOrigin()): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   if (!origin) return url;
   return new URL(url, origin).toString();

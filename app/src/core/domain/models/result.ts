@@ -1,13 +1,13 @@
 import type { ErrorDto } from './error_dto';
 
 /** The success side: the value of the wrapped call. */
-export interface Success<V> {
+interface Success<V> {
   readonly ok: true;
   readonly value: V;
 }
 
 /** The failure side: what the user is told. */
-export interface Failure {
+interface Failure {
   readonly ok: false;
   readonly error: ErrorDto;
 }

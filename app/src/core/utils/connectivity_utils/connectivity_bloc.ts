@@ -10,7 +10,7 @@ import {
 } from './connectivity_state';
 
 /** Only Wi-Fi and mobile data count as online; every other kind (ethernet, VPN, …) is offline. */
-export function isOnlineKind(kind: ConnectionKind): boolean {
+function isOnlineKind(kind: ConnectionKind): boolean {
   return kind === 'wifi' || kind === 'mobile';
 }
 

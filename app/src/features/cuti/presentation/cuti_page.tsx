@@ -23,7 +23,7 @@ import './cuti.css';
 
 defineIonIcon();
 
-export function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
+function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
   return ringkasanFigures(data, { waiting: ['#FFB347', '#FF6F61'], unpaid: ['#C6D53F', '#8BAE25'] });
 }
 

@@ -21,7 +21,7 @@ const holdsDates = (item: PengajuanItem): boolean =>
   item.status !== 'Dibatalkan' && item.status !== 'Ditolak';
 
 /** Dots for the user's requests on each of their dates, red for the holidays. */
-export function marksOf(data: Kalender | null): CalendarMarks {
+function marksOf(data: Kalender | null): CalendarMarks {
   const events: Record<string, string[]> = {};
   for (const item of data?.items ?? []) {
     if (!holdsDates(item)) continue;

@@ -29,9 +29,8 @@ import { useRequestForm } from '../../../common_ui/request_form/use_request_form
 import { RequestPageFrame } from '../../../common_ui/request_form/request_page_frame';
 import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
 
-export const CUTI_SAVED_MESSAGE = 'Data cuti berhasil disimpan';
-export const CUTI_KEPT_MESSAGE =
-  'Tidak ada koneksi. Pengajuan cuti disimpan di ponsel dan dikirim saat online';
+const CUTI_SAVED_MESSAGE = 'Data cuti berhasil disimpan';
+const CUTI_KEPT_MESSAGE = 'Tidak ada koneksi. Pengajuan cuti disimpan di ponsel dan dikirim saat online';
 
 /** The form's own category ids, for a form opened without a connection. */
 const KATEGORI_CUTI_ID: Readonly<Record<string, number>> = {

@@ -7,7 +7,7 @@ import { getCurrentDate } from '../domain/utils/get_current_date';
 defineIonDatetime();
 
 /** The first day that can be picked. */
-export const FIRST_PICKABLE_DAY = '2024-01-01';
+const FIRST_PICKABLE_DAY = '2024-01-01';
 
 /**
  * Opens the date picker on today, from 1 January 2024 to today. Resolves with the picked day as

@@ -20,7 +20,7 @@ import { IzinInitialState, IzinLoadedState, IzinLoadingState } from './bloc/izin
 import './izin.css';
 
 /** Waiting permission requests, then the leave figures the cards' captions name. */
-export function izinSummary(data: Ringkasan | null): readonly SummaryFigure[] {
+function izinSummary(data: Ringkasan | null): readonly SummaryFigure[] {
   return ringkasanFigures(data, { waiting: ['#A040E3', '#C53ACB'], unpaid: ['#A7D28D', '#76B852'] });
 }
 

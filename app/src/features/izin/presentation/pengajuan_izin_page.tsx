@@ -29,9 +29,8 @@ import {
   validatePengajuanIzin,
 } from './form/pengajuan_izin_form';
 
-export const IZIN_SAVED_MESSAGE = 'Data izin berhasil disimpan';
-export const IZIN_KEPT_MESSAGE =
-  'Tidak ada koneksi. Pengajuan izin disimpan di ponsel dan dikirim saat online';
+const IZIN_SAVED_MESSAGE = 'Data izin berhasil disimpan';
+const IZIN_KEPT_MESSAGE = 'Tidak ada koneksi. Pengajuan izin disimpan di ponsel dan dikirim saat online';
 
 /** The form's own category ids, for a form opened without a connection. */
 const KATEGORI_IZIN_ID: Readonly<Record<string, number>> = {

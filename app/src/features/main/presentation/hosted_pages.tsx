@@ -18,14 +18,14 @@ interface LoadedFeature {
   readonly initEvent: Constructor<object> | undefined;
 }
 
-export interface HostedFeature {
+interface HostedFeature {
   readonly key: HostedKey;
   readonly title: string;
   /** Loaded on first use, so that only the dashboard is in the main page's first download. */
   readonly load: () => Promise<LoadedFeature>;
 }
 
-export const hostedFeatures: readonly HostedFeature[] = [
+const hostedFeatures: readonly HostedFeature[] = [
   {
     key: 'history',
     title: 'History',

@@ -43,7 +43,7 @@ defineIonSplitPane();
 const CONTENT_ID = 'main-content';
 
 /** From tablet width on, the side menu stays docked beside the page. */
-export const DOCKED_MENU_QUERY = '(min-width: 768px)';
+const DOCKED_MENU_QUERY = '(min-width: 768px)';
 
 const SESSION_ENDED = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 

@@ -6,10 +6,10 @@ import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
 import { asset } from '../../../common_ui/assets';
 
-export const SPLASH_DELAY_MS = 2000;
+const SPLASH_DELAY_MS = 2000;
 
 /** Reads the device identifier and stores it; a platform error stores the empty text. */
-export async function refreshDeviceId(): Promise<void> {
+async function refreshDeviceId(): Promise<void> {
   const prefs = diContainer.get(AppPreferences);
   let id: string;
   try {
@@ -22,7 +22,7 @@ export async function refreshDeviceId(): Promise<void> {
 }
 
 /** The splash decision: main page with a stored token, otherwise the login screen. */
-export function decideAfterSplash(stillShown: () => boolean): void {
+function decideAfterSplash(stillShown: () => boolean): void {
   const token = diContainer.get(AppPreferences).getToken() ?? '';
   const router = diContainer.get(AppRouter);
   if (token !== '') {

@@ -23,7 +23,7 @@ export interface OutboxRow {
 }
 
 /** belum_terkirim: waiting to be sent; gagal: the server refused it (kept for the user to see). */
-export type OutboxStatus = 'belum_terkirim' | 'gagal';
+type OutboxStatus = 'belum_terkirim' | 'gagal';
 
 export type NewOutboxRow = Omit<OutboxRow, 'id' | 'status' | 'keteranganAtasan'>;
 

@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlExecutor, SqlStatement } from '../../../platform/sql_driver';
 import { TrackingEntity } from '../entities/tracking_entity';
 
-export const TRACKING_SQL = {
+const TRACKING_SQL = {
   getAllTracking: 'SELECT * FROM tracking_db',
   insertTracking: 'INSERT OR REPLACE INTO `tracking_db` (`id`,`lat`,`lon`,`timestamp`) VALUES (?1,?2,?3,?4)',
   deleteAllData: 'DELETE FROM tracking_db',

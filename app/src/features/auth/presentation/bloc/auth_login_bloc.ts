@@ -24,7 +24,7 @@ import {
   type AuthLoginState,
 } from './auth_login_state';
 
-export const BIOMETRIC_CANCELLED = 'Absensi cancelled';
+const BIOMETRIC_CANCELLED = 'Absensi cancelled';
 
 /** What the controller needs of the platform besides its use case and the preferences. */
 export interface AuthLoginPlatform {

@@ -14,7 +14,7 @@ import type { PengajuanResponse } from '../remote/responses/pengajuan_response';
 import type { CutiRepository } from './cuti_repository';
 
 /** A number for the request that no other request of this user is likely to have. */
-export function newIdApp(now: number = Date.now(), random: () => number = Math.random): number {
+function newIdApp(now: number = Date.now(), random: () => number = Math.random): number {
   return now * 100 + Math.floor(random() * 100);
 }
 

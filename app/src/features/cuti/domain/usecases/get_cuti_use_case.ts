@@ -22,7 +22,7 @@ export interface Kalender {
 }
 
 /** Shown instead of the client's fixed texts for a failed connection, which mean nothing here. */
-export const OFFLINE_MESSAGE = 'Tidak dapat terhubung ke server; data terbaru tampil saat online';
+const OFFLINE_MESSAGE = 'Tidak dapat terhubung ke server; data terbaru tampil saat online';
 
 const readable = (message: string | null): string | null =>
   message === UNKNOWN_ERROR || message === CONNECTION_TIMEOUT ? OFFLINE_MESSAGE : message;

@@ -35,7 +35,7 @@ export class PersetujuanState implements Equatable {
   }
 }
 
-export const REJECT_NEEDS_REMARK = 'Keterangan wajib diisi saat menolak pengajuan';
+const REJECT_NEEDS_REMARK = 'Keterangan wajib diisi saat menolak pengajuan';
 
 /** Controller of the approvals page: what waits for the signed-in supervisor's or HR's decision. */
 export class PersetujuanBloc extends Bloc<PersetujuanEvent, PersetujuanState> {

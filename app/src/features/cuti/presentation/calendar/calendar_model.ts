@@ -28,7 +28,7 @@ export function nextFormat(current: CalendarFormat): CalendarFormat {
 }
 
 /** Days that can be picked: 365 days before to 365 days after the moment of rendering. */
-export const CALENDAR_RANGE_DAYS = 365;
+const CALENDAR_RANGE_DAYS = 365;
 
 export interface CalendarRange {
   readonly first: Date;
@@ -40,7 +40,7 @@ export function calendarRange(now: Date): CalendarRange {
   return { first: addDays(today, -CALENDAR_RANGE_DAYS), last: addDays(today, CALENDAR_RANGE_DAYS) };
 }
 
-export function inRange(day: Date, range: CalendarRange): boolean {
+function inRange(day: Date, range: CalendarRange): boolean {
   return differenceInCalendarDays(day, range.first) >= 0 && differenceInCalendarDays(range.last, day) >= 0;
 }
 
@@ -53,9 +53,9 @@ export interface CalendarMarks {
   readonly marked: ReadonlySet<string>;
 }
 
-export const noMarks: CalendarMarks = { events: {}, marked: new Set() };
+const noMarks: CalendarMarks = { events: {}, marked: new Set() };
 
-export const MAX_MARKERS = 4;
+const MAX_MARKERS = 4;
 
 export function dayKey(day: Date): string {
   return format(day, 'yyyy-MM-dd');
@@ -66,7 +66,7 @@ export function markerCount(day: Date, marks: CalendarMarks = noMarks): number {
   return Math.min(MAX_MARKERS, marks.events[dayKey(day)]?.length ?? 0);
 }
 
-export function isMarked(day: Date, marks: CalendarMarks = noMarks): boolean {
+function isMarked(day: Date, marks: CalendarMarks = noMarks): boolean {
   return marks.marked.has(dayKey(day));
 }
 

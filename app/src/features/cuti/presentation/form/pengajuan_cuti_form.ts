@@ -10,7 +10,7 @@ export const KATEGORI_CUTI = ['Cuti Tahunan', 'Cuti Unpaid', 'Cuti Khusus'] as c
 export const JENIS_CUTI = ['Full day', 'Half day'] as const;
 
 /** Days of leave a category allows. */
-export const KUOTA_CUTI: Readonly<Record<string, number>> = {
+const KUOTA_CUTI: Readonly<Record<string, number>> = {
   'Cuti Tahunan': 12,
   'Cuti Unpaid': 5,
   'Cuti Khusus': 3,

@@ -2,13 +2,18 @@ import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { listOutline, timeOutline } from 'ionicons/icons';
 import { durasiText, type PengajuanItem, type StatusTampil } from '../../domain/models/pengajuan_item';
-import type { StatusColor } from '../../../../common_ui/request_form/placeholder_row';
 import '../cuti.css';
 
 defineIonIcon();
 
+/** A status colour: the icon's, and a deeper tone of it for the status text, readable on white. */
+interface StatusColor {
+  readonly icon: string;
+  readonly text: string;
+}
+
 /** Each state its colour: amber waiting, green approved, red rejected, grey cancelled, blue not yet sent. */
-export const statusColors: Readonly<Record<StatusTampil, StatusColor>> = {
+const statusColors: Readonly<Record<StatusTampil, StatusColor>> = {
   Menunggu: { icon: '#FAA809', text: '#9A6700' },
   Disetujui: { icon: '#14A14C', text: '#0E7A38' },
   Ditolak: { icon: '#F63B3B', text: '#C62828' },
@@ -28,13 +33,13 @@ export function tanggalText(item: PengajuanItem): string {
   return start === end ? start : `${start} s.d. ${end}`;
 }
 
-export function jenisText(item: PengajuanItem): string {
+function jenisText(item: PengajuanItem): string {
   const days = durasiText(item.durasi);
   return days === '' ? item.kategori : `${item.kategori} (${days})`;
 }
 
 /** One request: its dates, category with days, and its state in the state's colour. */
-export function PengajuanRow(props: { item: PengajuanItem; showDate?: boolean }): ReactNode {
+function PengajuanRow(props: { item: PengajuanItem; showDate?: boolean }): ReactNode {
   const { item } = props;
   const color = statusColors[item.status];
   return (

@@ -9,7 +9,7 @@ import { Result } from '../../../../core/domain/models/result';
 import { callOrError } from '../../../../core/utils/call_or_error';
 import type { ConfirmOutcome, DbAbsensiRepository, ServerCopyOutcome } from './db_absensi_repository';
 
-export const ABSENSI_NOT_FOUND = 'Absensi tidak ditemukan';
+const ABSENSI_NOT_FOUND = 'Absensi tidak ditemukan';
 
 function sameRow(a: AbsensiEntity, b: AbsensiEntity): boolean {
   const pa = a.toParams();

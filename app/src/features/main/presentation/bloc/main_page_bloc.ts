@@ -9,7 +9,7 @@ export const UNSENT_ATTENDANCE_MESSAGE =
   'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
 /** How long logout waits for the server to end the session before it goes on without it. */
-export const SERVER_SIGN_OUT_WAIT_MS = 3000;
+const SERVER_SIGN_OUT_WAIT_MS = 3000;
 
 /** The main page's controller: the selected page and logout. */
 export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {

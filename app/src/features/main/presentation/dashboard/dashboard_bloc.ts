@@ -46,7 +46,7 @@ import { DashBoardStateData } from './dashboard_state_data';
 export { GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from '../../domain/attendance_sync';
 
 /** Shown when a break is started offline on a day without a check-in. */
-export const NOT_CHECKED_IN_TODAY = 'Anda belum check in hari ini';
+const NOT_CHECKED_IN_TODAY = 'Anda belum check in hari ini';
 
 /** Shown when a position request failed without saying why. */
 const LOCATION_FAILED = 'Gagal mendapatkan lokasi, pastikan GPS menyala';

@@ -10,7 +10,7 @@ export interface ScreenFlags {
 }
 
 /** The start times of the day's work entries, in list order, joined with ", ". */
-export function getStartTimesStringForJenis(list: readonly AbsensiDto[], idJenis: number): string {
+function getStartTimesStringForJenis(list: readonly AbsensiDto[], idJenis: number): string {
   return list
     .filter((d) => d.idJenis === idJenis)
     .map((d) => d.start)

@@ -20,7 +20,7 @@ function FingerPrintSheet(props: { onShown: (sheet: OverlayHandle | null) => voi
 }
 
 /** The fingerprint image beside "Touch fingerprint scanner to absen". */
-export function buildFingerPrintLogin(): ReactNode {
+function buildFingerPrintLogin(): ReactNode {
   return (
     <div className="fingerprint-sheet" data-testid="fingerprint-sheet">
       <img src={asset('images/fingerprint_asset.png')} alt="" width={72} height={72} />

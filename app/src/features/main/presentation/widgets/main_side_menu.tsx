@@ -46,7 +46,7 @@ export interface SideMenuItem {
 }
 
 /** The menu's page items, in order: the three of the attendance app, then tickets, leave and permission. */
-export const sideMenuItems: readonly SideMenuItem[] = [
+const sideMenuItems: readonly SideMenuItem[] = [
   { index: 0, label: 'DashBoard', icon: { file: 'Dashboard.png' }, needsNetwork: false },
   { index: 1, label: 'History', icon: { file: 'History.png' }, needsNetwork: true },
   { index: 2, label: 'Monitoring', icon: { file: 'Document.png' }, needsNetwork: true },
@@ -56,7 +56,7 @@ export const sideMenuItems: readonly SideMenuItem[] = [
  * Below the biometric switch: the pages the attendance menu does not list. Tickets live on the
  * server; leave and permission show fixed content, so they open offline too.
  */
-export const extraMenuItems: readonly SideMenuItem[] = [
+const extraMenuItems: readonly SideMenuItem[] = [
   { index: 3, label: 'Tickets', icon: { ionicon: ticketOutline }, needsNetwork: true },
   { index: 4, label: 'Cuti', icon: { ionicon: calendarOutline }, needsNetwork: false },
   { index: 5, label: 'Izin', icon: { ionicon: documentTextOutline }, needsNetwork: false },

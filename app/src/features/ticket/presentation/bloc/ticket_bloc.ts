@@ -21,7 +21,7 @@ import {
 } from './ticket_state';
 import { TicketStateData } from './ticket_state_data';
 
-export const DELETE_SUCCESS_MESSAGE = 'Berhasil Menghapus data';
+const DELETE_SUCCESS_MESSAGE = 'Berhasil Menghapus data';
 
 /**
  * The ticket list: load, search, raise and delete. Handlers are not serialised; each updates the

@@ -4,7 +4,7 @@ import { CommonDialog } from '../../../../common_ui/widgets/common_dialog';
 import { pushImagePreview } from '../../../../common_ui/widgets/common_image_preview';
 import { apiSettings } from '../../../../core/data/remote/api_settings';
 
-export const NO_ATTACHMENT_MESSAGE = 'Tidak ada File tersematkan';
+const NO_ATTACHMENT_MESSAGE = 'Tidak ada File tersematkan';
 
 /**
  * "DOWNLOAD ATTACHMENT": an image opens in the full-screen preview; a document (the server also

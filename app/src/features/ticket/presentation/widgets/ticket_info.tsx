@@ -5,14 +5,14 @@ import { DateTimeUtil } from '../../../../core/utils/date_time_util';
 import type { TicketDto } from '../../domain/models/ticket_dto';
 import { openAttachment } from './open_attachment';
 
-export const QUERY_ID_TEXT = 'Auto Generate by filed Kode';
+const QUERY_ID_TEXT = 'Auto Generate by filed Kode';
 
 /** "yyyy-MM-dd HH:mm:ss" → "dd/MM/yyyy HH:mm"; anything else is shown as received. */
 export function reportDate(timestamp: string): string {
   return DateTimeUtil.translateDateTime(timestamp, 'yyyy-MM-dd HH:mm:ss', 'dd/MM/yyyy HH:mm');
 }
 
-export function StatusBadge(props: { isClosed: number }): ReactNode {
+function StatusBadge(props: { isClosed: number }): ReactNode {
   return (
     <CommonNoButton
       text={props.isClosed === 0 ? 'OPEN' : 'CLOSE'}

@@ -74,6 +74,6 @@ export class AbsensiResponse {
   }
 }
 
-/** An element of "list_absensi": the same sixteen keys. */
+/** An element of "list_absensi": the same sixteen keys. @alias */
 export const ListAbsensi = AbsensiResponse;
 export type ListAbsensi = AbsensiResponse;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CommonIcons } from '../../../../../common_ui/widgets/common_icons';
 
 /** Dark slate, the attendance button's colour when none is given. */
-export const ABSENSI_BUTTON_DEFAULT_COLOR = '#344767';
+const ABSENSI_BUTTON_DEFAULT_COLOR = '#344767';
 
 /**
  * The large attendance button: a rounded box in `color` (grey when disabled) with a circle

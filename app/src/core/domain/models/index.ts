@@ -1,2 +1,0 @@
-export { ErrorDto } from './error_dto';
-export { Result, type Success, type Failure } from './result';

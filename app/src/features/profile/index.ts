@@ -1,2 +1,0 @@
-export { PersonBloc } from './persentation/bloc/person_bloc';
-export { PersonDimodule } from './di/person_dimodule';
