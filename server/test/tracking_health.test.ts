@@ -77,21 +77,25 @@ describe('tracking slots and gaps', () => {
       positions.map((p) => (p.length > 5 ? `2025-03-12 ${p}` : at(p))),
     );
     const startsOf = (has: boolean) =>
-      health.slot.filter((s) => s.ada_posisi === has).map((s) => s.dari.slice(11, 16));
+      health.slot.filter((s) => s.ada_posisi === has && !s.istirahat).map((s) => s.dari.slice(11, 16));
     expect(startsOf(true)).toEqual(filled);
     expect(startsOf(false)).toEqual(empty);
     expect(health.jeda).toEqual(gaps);
     expect([health.slot_terisi, health.slot_kosong]).toEqual([filled.length, empty.length]);
   });
 
-  it('slots are cut to the working time around a break', () => {
+  it('slots are cut to the working time around a break, which stands between them as neither filled nor empty', () => {
     const health = trackingHealth([span('08:00', '09:00')], [span('08:20', '08:40')], []);
-    expect(health.slot.map((s) => [s.dari.slice(11, 16), s.sampai.slice(11, 16)])).toEqual([
-      ['08:00', '08:15'],
-      ['08:15', '08:20'],
-      ['08:40', '08:45'],
-      ['08:45', '09:00'],
+    expect(
+      health.slot.map((s) => [s.dari.slice(11, 16), s.sampai.slice(11, 16), s.istirahat ?? false]),
+    ).toEqual([
+      ['08:00', '08:15', false],
+      ['08:15', '08:20', false],
+      ['08:20', '08:40', true],
+      ['08:40', '08:45', false],
+      ['08:45', '09:00', false],
     ]);
+    expect([health.slot_terisi, health.slot_kosong]).toEqual([2, 2]);
   });
 });
 

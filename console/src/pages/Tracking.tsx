@@ -12,7 +12,7 @@ interface Trail {
   di_luar_kantor: { dari: string; sampai: string }[];
   titik: { lat: number; lon: number; waktu: string }[];
   jeda: { dari: string; sampai: string; menit: number }[];
-  slot: { dari: string; sampai: string; ada_posisi: boolean }[];
+  slot: { dari: string; sampai: string; ada_posisi: boolean; istirahat?: boolean }[];
   slot_terisi: number;
   slot_kosong: number;
   zona_waktu: string;
@@ -102,18 +102,24 @@ export function Tracking({ me }: { me: Me }) {
               <>
                 <h2>Slot 15 menit</h2>
                 <p className="small muted">
-                  {t.slot_terisi} dari {t.slot.length} slot berisi posisi · waktu {t.zona_waktu}
+                  {t.slot_terisi} slot berisi posisi, {t.slot_kosong} kosong · waktu {t.zona_waktu}
                 </p>
                 <ol className="slots" aria-label="Slot 15 menit">
-                  {t.slot.map((s) => (
-                    <li
-                      key={s.dari}
-                      className={s.ada_posisi ? 'slot filled' : 'slot empty'}
-                      title={`${formatTime(s.dari)}–${formatTime(s.sampai)}: ${s.ada_posisi ? 'ada posisi' : 'tanpa posisi'}`}
-                    >
-                      {formatTime(s.dari)}
-                    </li>
-                  ))}
+                  {t.slot.map((s) =>
+                    s.istirahat ? (
+                      <li key={`${s.dari} ${s.sampai}`} className="slot break">
+                        Istirahat {formatTime(s.dari)}–{formatTime(s.sampai)}
+                      </li>
+                    ) : (
+                      <li
+                        key={`${s.dari} ${s.sampai}`}
+                        className={s.ada_posisi ? 'slot filled' : 'slot empty'}
+                        title={`${formatTime(s.dari)}–${formatTime(s.sampai)}: ${s.ada_posisi ? 'ada posisi' : 'tanpa posisi'}`}
+                      >
+                        {formatTime(s.dari)}
+                      </li>
+                    ),
+                  )}
                 </ol>
               </>
             )}

@@ -25,6 +25,8 @@ interface TrackingSlot {
   dari: string;
   sampai: string;
   ada_posisi: boolean;
+  /** A break between working stretches: no position is expected, it is neither filled nor empty. */
+  istirahat?: true;
 }
 
 interface TrackingGap {
@@ -79,7 +81,13 @@ export function trackingHealth(periods: Stretch[], breaks: Stretch[], positions:
   const slot: TrackingSlot[] = [];
   const jeda: TrackingGap[] = [];
   const slotMs = SLOT_MINUTES * MINUTE;
+  let previous: { from: number; to: number } | undefined;
   for (const s of workingStretches(periods, breaks)) {
+    // A break cut out of the same period sits between two stretches.
+    const before = previous;
+    if (before && breaks.some((b) => toMs(b.from) <= before.to && toMs(b.to) >= s.from))
+      slot.push({ dari: toText(before.to), sampai: toText(s.from), ada_posisi: false, istirahat: true });
+    previous = s;
     const inside = fixes.filter((t) => t > s.from && t < s.to);
     const marks = [s.from, ...inside, s.to];
     for (let i = 1; i < marks.length; i++) {
@@ -96,7 +104,8 @@ export function trackingHealth(periods: Stretch[], breaks: Stretch[], positions:
     }
   }
   const filled = slot.filter((x) => x.ada_posisi).length;
-  return { slot, jeda, slot_terisi: filled, slot_kosong: slot.length - filled };
+  const empty = slot.filter((x) => !x.ada_posisi && !x.istirahat).length;
+  return { slot, jeda, slot_terisi: filled, slot_kosong: empty };
 }
 
 /**
