@@ -68,6 +68,21 @@ describe('a request that frees the whole working day', () => {
   });
 
   it.each([
+    ['up to the next morning covers a night shift', '2025-03-13', '06:00', true],
+    ['up to midnight leaves the rest of the night shift', '2025-03-12', '23:59', false],
+  ])('permission for a night shift (22:00–06:00): %s', (_name, tanggalSelesai, waktuSelesai, expected) => {
+    const night = { ...defaultSchedule, workStart: '22:00', workEnd: '06:00' };
+    const izin = request({
+      jenis: 'izin',
+      idKategori: 15,
+      waktuMulai: '21:00',
+      tanggalSelesai,
+      waktuSelesai,
+    });
+    expect(bebasSehari(izin, '2025-03-12', night)).toBe(expected);
+  });
+
+  it.each([
     ['2025-03-12 08:00', 'Asia/Makassar', '2025-03-12T08:00:00+08:00'],
     ['2025-03-12 17:00', 'Asia/Jayapura', '2025-03-12T17:00:00+09:00'],
     ['2025-07-01 08:00', 'Europe/Berlin', '2025-07-01T08:00:00+02:00'],
