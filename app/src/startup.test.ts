@@ -27,6 +27,7 @@ describe('start-up', () => {
       'show',
       'app',
       'database',
+      'tracking',
     ]);
   });
 

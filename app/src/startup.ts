@@ -2,18 +2,22 @@ import { diContainer, type ServiceRegistry } from './core/di/service_registry';
 import type { PlatformAdapters } from './core/di/platform_module';
 import {
   BackgroundSchedulerToken,
+  BatteryOptimizationToken,
   CrashReporterToken,
   LocalNotificationsToken,
 } from './core/di/platform_module';
 import { initializeDateFormatting } from './core/platform/locale';
 import { configureDependencies } from './app_dependencies';
-import { DatabaseReadyToken } from './core/di/local_module';
+import { DatabaseReadyToken, PreferencesStoreToken } from './core/di/local_module';
+import { askBatteryExemptionOnce } from './background/battery_exemption';
 import {
   backgroundTaskDeps,
   callbackDispatcherFor,
   FETCH_LOCATION_TASK,
 } from './background/callback_dispatcher';
 import { NotificationService } from './background/notification_service';
+import { TrackingGate, TrackingGateToken } from './background/tracking_gate';
+import { AppDatabase } from './core/data/local/app_database';
 import { cloudOptions, initializeCloudServices } from './core/platform/cloud_services';
 
 export interface StartupOptions {
@@ -54,6 +58,10 @@ export async function main(options: StartupOptions): Promise<void> {
   done('errorHooks');
 
   const scheduler = registry.get(BackgroundSchedulerToken);
+  registry.registerLazySingleton(
+    TrackingGateToken,
+    () => new TrackingGate(async () => registry.get(AppDatabase), scheduler),
+  );
   await optional('scheduler', () =>
     scheduler.initialize(callbackDispatcherFor(scheduler, backgroundTaskDeps(registry)), {
       isInDebugMode: false,
@@ -83,6 +91,18 @@ export async function main(options: StartupOptions): Promise<void> {
   // open ("in use by another tab", storage missing) still ends start-up with its message.
   await registry.get(DatabaseReadyToken);
   done('database');
+
+  // Tracking resumes (or stays off) as the table says, also when the app restarts mid-day.
+  const gate = registry.get(TrackingGateToken);
+  gate.subscribe((due) => {
+    if (!due) return;
+    askBatteryExemptionOnce(
+      registry.get(BatteryOptimizationToken),
+      registry.get(PreferencesStoreToken),
+    ).catch((error: unknown) => console.log(`Battery optimisation exemption not asked: ${String(error)}`));
+  });
+  await optional('tracking', async () => void (await gate.refresh()));
+  done('tracking');
 }
 
 let hooksInstalled = false;

@@ -51,6 +51,29 @@ test.describe('attendance you can trust', () => {
     ).toBeVisible();
   });
 
+  test("the browser's accuracy goes with the check-in, and no mock mark it cannot know", async ({
+    page,
+    context,
+    server,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ ...OFFICES.jakarta, accuracy: 420 });
+    const bodies: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/absensi')
+        bodies.push(request.postDataJSON());
+    });
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 0);
+    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await expectDashboardStatus(page, 1);
+
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ akurasi_start: 420 });
+    expect(bodies[0]).not.toHaveProperty('mock_start');
+    expect(await serverDay(server, 'budi')).toHaveLength(1);
+  });
+
   test('a check-in from a mock location is accepted and listed for the supervisor with its reason', async ({
     browser,
     server,

@@ -112,6 +112,37 @@ test.describe('dashboard outside every office', () => {
     expect(Number(sent[0]!.lon)).toBeCloseTo(OUTSIDE_EVERY_OFFICE.longitude, 5);
   });
 
+  test('while tracking is due, a denied location permission is told on the dashboard until it is given again', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const token = await server.login('budi');
+    await server.api(token, 'POST', '/absensi', {
+      id_jenis: 1,
+      start: zoneNow(-600),
+      lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
+      lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
+      keterangan: 'Kunjungan klien',
+    });
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 1);
+    const notice = page.getByTestId('location-notice');
+    await expect(notice).toHaveCount(0);
+
+    await context.clearPermissions();
+    await page.reload();
+    await expectDashboardStatus(page, 1);
+    await expect(notice).toBeVisible();
+    await expect(notice.getByRole('heading', { name: 'Izin lokasi ditolak' })).toBeVisible();
+    await expect(notice).toContainText('Lokasi Anda tidak dapat dicatat selama bekerja di luar kantor.');
+    await snapCalm(page, 'dashboard_location_denied');
+
+    await placeAt(context, OUTSIDE_EVERY_OFFICE);
+    await pullToRefresh(page);
+    await expect(notice).toHaveCount(0);
+  });
+
   test('inside an office nothing is tracked', async ({ page, context, server }) => {
     await placeAt(context, OFFICES.jakarta);
     const token = await server.login('budi');

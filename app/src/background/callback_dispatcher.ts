@@ -9,11 +9,10 @@ import { systemClock, type Clock } from '../core/platform/clock';
 import { CapacitorGeolocationAdapter, type GeolocationPort } from '../core/platform/geolocation';
 import type { SqlDriver } from '../core/platform/sql_driver';
 import { coordinateText } from '../core/utils/coordinate_text';
+import { fixQualityOf, trackingFixNotes } from '../core/utils/location_utils/fix_quality';
+import { TrackingGateToken, trackingDue } from './tracking_gate';
 
 export const FETCH_LOCATION_TASK = 'fetchLocation';
-
-/** The check-in was made outside every office radius. */
-const OUTSIDE_EVERY_OFFICE = 1;
 
 /** What one run of the background task uses. */
 export interface BackgroundTaskDeps {
@@ -22,6 +21,8 @@ export interface BackgroundTaskDeps {
   geolocation: GeolocationPort;
   clock: Clock;
   log?: (line: string) => void;
+  /** Hears each run's decision, so the platform's tracking stops when a run finds it no longer due. */
+  onDecision?: (due: boolean) => void;
 }
 
 function pad(n: number, width = 2): string {
@@ -56,17 +57,21 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
       const db = await deps.openDatabase();
       const checkIn = await db.absensiDao.getAbsensiBelumCheckout();
       const onBreak = await db.absensiDao.getAbsensiBelumEndBreak();
-      if (checkIn && checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE && !onBreak) {
+      const due = trackingDue(checkIn, onBreak);
+      deps.onDecision?.(due);
+      if (due) {
         if (!(await deps.geolocation.isLocationServiceEnabled()))
           throw new Error('Location services are disabled.');
         const position = await deps.geolocation.getCurrentPosition();
+        const timestamp = backgroundTimestamp(deps.clock.now());
         await db.trackingDao.insertTracking(
           new TrackingEntity({
             lat: coordinateText(position.latitude),
             lon: coordinateText(position.longitude),
-            timestamp: backgroundTimestamp(deps.clock.now()),
+            timestamp,
           }),
         );
+        trackingFixNotes.remember(timestamp, fixQualityOf(position));
       } else {
         log(describeRow('Absensi belum checkout', checkIn));
         log(describeRow('Absensi belum selesai istirahat', onBreak));
@@ -111,6 +116,9 @@ export function backgroundTaskDeps(
     return {
       geolocation,
       clock,
+      onDecision: (due) => {
+        if (registry.isRegistered(TrackingGateToken)) void registry.get(TrackingGateToken).apply(due);
+      },
       async openDatabase() {
         ownDriver ??= import('../core/platform/capacitor_sql_driver').then((m) => new m.CapacitorSqlDriver());
         return AppDatabase.open(await ownDriver);

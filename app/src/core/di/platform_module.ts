@@ -17,6 +17,8 @@ import { ConnectivityBloc } from '../utils/connectivity_utils/connectivity_bloc'
 import { createBiometric, type Biometric } from '../platform/biometric';
 import { OidcIdentityProvider, type IdentityProvider } from '../platform/identity_provider';
 import { WebImagePicker, type ImagePicker } from '../platform/image_picker';
+import { defaultBatteryOptimization, type BatteryOptimizationPort } from '../platform/battery_optimization';
+import { defaultReminderNotifier, type ReminderNotifier } from '../platform/reminder_notifier';
 import { PreferencesStoreToken } from './local_module';
 import { createToken, type ServiceRegistry } from './service_registry';
 
@@ -46,6 +48,10 @@ export interface PlatformAdapters {
   biometric?: Biometric;
   /** Google / OpenID Connect sign-in. */
   identityProvider?: IdentityProvider;
+  /** The exemption from battery optimisation that background tracking needs (Android). */
+  batteryOptimization?: BatteryOptimizationPort;
+  /** Timed reminders: local notifications on Android, the Notification API on the web. */
+  reminderNotifier?: ReminderNotifier;
   /** Later ports (geolocation, network, biometrics, camera, identity provider) add fields here. */
   [port: string]: unknown;
 }
@@ -63,6 +69,8 @@ export const ServerTimeToken = createToken<ServerTime>('ServerTime');
 export const ImagePickerToken = createToken<ImagePicker>('ImagePicker');
 export const BiometricToken = createToken<Biometric>('Biometric');
 export const IdentityProviderToken = createToken<IdentityProvider>('IdentityProvider');
+export const BatteryOptimizationToken = createToken<BatteryOptimizationPort>('BatteryOptimization');
+export const ReminderNotifierToken = createToken<ReminderNotifier>('ReminderNotifier');
 
 export function registerPlatformModule(registry: ServiceRegistry, platform: PlatformAdapters): void {
   registry.registerSingleton(CrashReporterToken, () => platform.crashReporter ?? crashReporter);
@@ -93,6 +101,14 @@ export function registerPlatformModule(registry: ServiceRegistry, platform: Plat
   registry.registerLazySingleton(
     IdentityProviderToken,
     () => platform.identityProvider ?? new OidcIdentityProvider(),
+  );
+  registry.registerLazySingleton(
+    BatteryOptimizationToken,
+    () => platform.batteryOptimization ?? defaultBatteryOptimization(),
+  );
+  registry.registerLazySingleton(
+    ReminderNotifierToken,
+    () => platform.reminderNotifier ?? defaultReminderNotifier(),
   );
   registerConnectivityBloc(registry);
 }

@@ -23,6 +23,11 @@ export interface BackgroundScheduler {
   cancelByUniqueName(uniqueName: string): Promise<void>;
   /** Unique names that currently hold a registration. */
   registeredNames(): string[];
+  /**
+   * Whether positions are to be recorded now. A platform that keeps a watcher, a notification or
+   * timers alive for the task holds them only while this is true; the web runs its timers anyway.
+   */
+  setTrackingDue(due: boolean): Promise<void>;
 }
 
 interface Registration {
@@ -110,6 +115,10 @@ export class InPageBackgroundScheduler implements BackgroundScheduler {
 
   registeredNames(): string[] {
     return [...this.registrations.keys()];
+  }
+
+  async setTrackingDue(): Promise<void> {
+    // The page's timers cost nothing while the task finds nothing to record.
   }
 
   /** Resolves when the task runs started so far have finished (tests). */

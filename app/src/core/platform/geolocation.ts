@@ -10,6 +10,10 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'al
 export interface GeoPosition {
   readonly latitude: number;
   readonly longitude: number;
+  /** Radius of uncertainty in metres, as the platform reported it. */
+  readonly accuracy?: number;
+  /** Android only: the platform marked the fix as coming from a mock-location provider. */
+  readonly mock?: boolean;
 }
 
 /** Location services: service status and its changes, permission, one current position, settings. */
@@ -28,6 +32,52 @@ export interface GeolocationPort {
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 const PERMISSION_DENIED = 1;
+
+/** A one-off fix waits this long for the platform before the plain position request takes over. */
+const MARKED_FIX_TIMEOUT_MS = 30_000;
+
+/**
+ * One new fix from the platform's location API with its accuracy and its mock mark (Android's
+ * `Location.isFromMockProvider`, which the background-geolocation plugin reports as `simulated`).
+ * The watcher has no background message, so it shows no notification and ends with this fix.
+ */
+export function markedFix(
+  plugin: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'> = BackgroundGeolocation,
+  timeoutMs = MARKED_FIX_TIMEOUT_MS,
+): Promise<GeoPosition> {
+  return new Promise<GeoPosition>((resolve, reject) => {
+    let settled = false;
+    const remove = (id: Promise<string>) =>
+      void id.then((watcher) => plugin.removeWatcher({ id: watcher })).catch(() => undefined);
+    const watcher: { id?: Promise<string> } = {};
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+      if (watcher.id) remove(watcher.id);
+    };
+    const timer = setTimeout(() => finish(() => reject(new Error('No fix in time'))), timeoutMs);
+    const id = plugin.addWatcher(
+      { requestPermissions: false, stale: false, distanceFilter: 0 },
+      (location, error) => {
+        if (error || !location) return finish(() => reject(error ?? new Error('No fix')));
+        finish(() =>
+          resolve({
+            latitude: location.latitude,
+            longitude: location.longitude,
+            accuracy: location.accuracy,
+            mock: location.simulated === true,
+          }),
+        );
+      },
+    );
+    watcher.id = id;
+    // A fix may come before the watcher's id does.
+    if (settled) remove(id);
+    id.catch((error: unknown) => finish(() => reject(error)));
+  });
+}
 
 function isPermissionDenied(error: unknown): boolean {
   return (
@@ -92,14 +142,30 @@ export class CapacitorGeolocationAdapter implements GeolocationPort {
 
   async getCurrentPosition(): Promise<GeoPosition> {
     if (!this.native) return this.webPosition(true);
+    try {
+      return await markedFix();
+    } catch (error) {
+      // Without the watcher's fix the position still counts; it only lacks the mock mark.
+      console.log(`Position with mock mark unavailable: ${String(error)}`);
+    }
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    return {
+      latitude: position.coords.latitude,
+      longitude: position.coords.longitude,
+      accuracy: position.coords.accuracy,
+    };
   }
 
   private webPosition(highAccuracy: boolean): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        // The browser says how accurate a fix is, never whether it is mocked.
+        (position) =>
+          resolve({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            accuracy: position.coords.accuracy,
+          }),
         reject,
         { enableHighAccuracy: highAccuracy, maximumAge: 0, timeout: Infinity },
       );

@@ -1,4 +1,5 @@
 import type { Equatable } from '../../bloc/bloc_base';
+import { fixQualityOf } from './fix_quality';
 import type { LatLng } from './loc_dto';
 
 /** The office-location value the location controller carries (always empty here). */
@@ -16,7 +17,11 @@ export class LocationStateData implements Equatable {
 
   constructor(position: LatLng = { latitude: 0, longitude: 0 }) {
     this.getLocationDto = emptyLocation;
-    this.position = Object.freeze({ latitude: position.latitude, longitude: position.longitude });
+    this.position = Object.freeze({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      ...fixQualityOf(position),
+    });
     this.text = '';
     Object.freeze(this);
   }
@@ -31,6 +36,8 @@ export class LocationStateData implements Equatable {
       other instanceof LocationStateData &&
       other.position.latitude === this.position.latitude &&
       other.position.longitude === this.position.longitude &&
+      other.position.accuracy === this.position.accuracy &&
+      other.position.mock === this.position.mock &&
       other.getLocationDto.idLocation === this.getLocationDto.idLocation &&
       other.getLocationDto.nameLocation === this.getLocationDto.nameLocation &&
       other.text === this.text

@@ -1,6 +1,7 @@
 import { ErrorDto } from '../../domain/models/error_dto';
 import { Result } from '../../domain/models/result';
 import type { GeolocationPort } from '../../platform/geolocation';
+import { fixQualityOf } from './fix_quality';
 import { LocDto } from './loc_dto';
 
 export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';
@@ -38,7 +39,13 @@ export class LocationUseCase {
       if (permission === 'deniedForever')
         return Result.failure(new ErrorDto(LOCATION_PERMISSION_DENIED_FOREVER));
       const position = await this.geolocation.getCurrentPosition();
-      return Result.success(new LocDto({ latitude: position.latitude, longitude: position.longitude }));
+      return Result.success(
+        new LocDto({
+          latitude: position.latitude,
+          longitude: position.longitude,
+          ...fixQualityOf(position),
+        }),
+      );
     } catch (error) {
       // Whatever the platform raised (a provider time-out, a refused request) is a failure to locate.
       return Result.failure(new ErrorDto(reasonOf(error)));

@@ -1,11 +1,12 @@
 import { waitForState } from '../../bloc/wait_for_state';
 import { coordinateText } from '../coordinate_text';
+import { fixQualityOf, type FixQuality } from './fix_quality';
 import type { LocationBloc } from './location_bloc';
 import { GetLocationEvent } from './location_event';
 import { LocationFailedState, LocationSuccessState, type LocationState } from './location_state';
 
-/** A position as it travels: the decimal texts of latitude and longitude. */
-export interface PositionText {
+/** A position as it travels: the decimal texts of latitude and longitude, and its quality. */
+export interface PositionText extends FixQuality {
   readonly lat: string;
   readonly lon: string;
 }
@@ -29,7 +30,13 @@ export async function requestPosition(
   const state = locationBloc.state;
   if (answer && state instanceof LocationSuccessState) {
     const { latitude, longitude } = state.data.position;
-    return { position: { lat: coordinateText(latitude), lon: coordinateText(longitude) } };
+    return {
+      position: {
+        lat: coordinateText(latitude),
+        lon: coordinateText(longitude),
+        ...fixQualityOf(state.data.position),
+      },
+    };
   }
   return { failure: state instanceof LocationFailedState ? state : undefined };
 }

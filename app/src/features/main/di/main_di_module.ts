@@ -21,6 +21,11 @@ import { AttendanceSync } from '../domain/attendance_sync';
 import { AuthService } from '../../auth/session';
 import { UnsentRequests } from '../../../core/sync/unsent_requests';
 import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
+import { _JadwalService, JadwalService } from '../data/remote/jadwal_service';
+import { JadwalRepository } from '../data/repository/jadwal_repository';
+import { MissedPunchReminders } from '../domain/reminders/missed_punch_reminders';
+import { PreferencesStoreToken } from '../../../core/di/local_module';
+import { ReminderNotifierToken } from '../../../core/di/platform_module';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -89,6 +94,22 @@ export const MainDiModule = {
             sync: registry.get(AttendanceSync),
             serverTime: registry.isRegistered(ServerTimeToken) ? registry.get(ServerTimeToken) : undefined,
           },
+        ),
+    );
+    // Today's schedule and the missed check-in / check-out reminders planned from it.
+    registry.registerLazySingleton(
+      JadwalService,
+      () => new _JadwalService(registry.get(ApiClient, ApiClientName.absensi)),
+    );
+    registry.registerLazySingleton(JadwalRepository, () => new JadwalRepository(registry.get(JadwalService)));
+    registry.registerLazySingleton(
+      MissedPunchReminders,
+      () =>
+        new MissedPunchReminders(
+          registry.get(JadwalRepository),
+          registry.get(PreferencesStoreToken),
+          registry.get(ReminderNotifierToken),
+          registry.get(ClockToken),
         ),
     );
     registry.registerFactory(

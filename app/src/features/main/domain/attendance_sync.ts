@@ -5,6 +5,11 @@ import type { ErrorDto } from '../../../core/domain/models/error_dto';
 import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
 import { PresentRequest } from '../data/remote/requests/present_request';
 import { TrackingRequest } from '../data/remote/requests/tracking_request';
+import {
+  fixQualityOf,
+  trackingFixNotes,
+  type FixQuality,
+} from '../../../core/utils/location_utils/fix_quality';
 import { offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
 import { HomeDto } from './models/home_dto';
@@ -17,7 +22,7 @@ export const GREETING_OFFLINE =
   'Anda sedang offline!.\nUntuk menikmati semua fitur, harap nyalakan koneksi internet Anda!';
 
 /** An opening as the user makes it; the row adds the user and the pending flags. */
-export interface Opening {
+export interface Opening extends FixQuality {
   readonly idJenis: number;
   readonly start: string;
   readonly lat: string;
@@ -100,6 +105,8 @@ export class AttendanceSync {
    * this note (no column keeps it) goes with the send of this run of the app.
    */
   private readonly stamps = new Map<number, OfflineStamp>();
+  /** The quality of each row's start and end position (no column keeps it), by row id. */
+  private readonly fixes = new Map<number, { start?: FixQuality; end?: FixQuality }>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -173,6 +180,7 @@ export class AttendanceSync {
     );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
     if (saved.ok && saved.value.id != null && stamp) this.stamps.set(saved.value.id, stamp);
+    if (saved.ok && saved.value.id != null) this.fixes.set(saved.value.id, { start: fixQualityOf(opening) });
     return saved.ok ? saved.value : undefined;
   }
 
@@ -184,6 +192,7 @@ export class AttendanceSync {
     lon: string,
     fileOut = '',
     stamp?: OfflineStamp,
+    fix: FixQuality = {},
   ): Promise<AbsensiEntity | undefined> {
     const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon);
     if (!closed.ok) {
@@ -192,6 +201,8 @@ export class AttendanceSync {
     }
     if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
     if (closed.value?.id != null && stamp) this.stamps.set(closed.value.id, stamp);
+    if (closed.value?.id != null)
+      this.fixes.set(closed.value.id, { ...this.fixes.get(closed.value.id), end: fixQualityOf(fix) });
     return closed.value;
   }
 
@@ -275,6 +286,7 @@ export class AttendanceSync {
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
   private async send(r: AbsensiEntity, idUser: number) {
     const stamp = r.id !== null ? this.stamps.get(r.id) : undefined;
+    const fix = (r.id !== null && this.fixes.get(r.id)) || {};
     const request = new PresentRequest({
       idUser,
       idJenis: r.idJenis,
@@ -293,6 +305,10 @@ export class AttendanceSync {
         deviceTime: stamp.deviceTime,
         clockOffsetMs: stamp.clockOffsetMs ?? null,
       }),
+      akurasiStart: fix.start?.accuracy,
+      mockStart: fix.start?.mock,
+      akurasiEnd: fix.end?.accuracy,
+      mockEnd: fix.end?.mock,
     });
     // A close of a server record goes as an update; everything else as a create, which the
     // server answers with the same record when an earlier attempt already reached it.
@@ -306,6 +322,7 @@ export class AttendanceSync {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
         this.stamps.delete(r.id);
+        this.fixes.delete(r.id);
       }
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.
@@ -329,8 +346,9 @@ export class AttendanceSync {
     }
     const acknowledged: number[] = [];
     for (const row of result.value) {
+      const quality = trackingFixNotes.of(row.timestamp);
       const sent = await this.absensiUseCase.postTracking(
-        new TrackingRequest(row.lat, row.lon, row.timestamp),
+        new TrackingRequest(row.lat, row.lon, row.timestamp, quality.accuracy, quality.mock),
       );
       if (!sent.ok) {
         this.log('FAILED TO SEND TRACKING DATA');
@@ -340,8 +358,10 @@ export class AttendanceSync {
         row.id !== null &&
         sent.value?.timestamp !== undefined &&
         sent.value.timestamp === (row.timestamp ?? '')
-      )
+      ) {
         acknowledged.push(row.id);
+        trackingFixNotes.forget(row.timestamp);
+      }
     }
     if (acknowledged.length > 0) await this.dbAbsensiUsecase.deleteTrackingByIds(acknowledged);
   }

@@ -9,6 +9,7 @@ import { pickedFiles } from '../../../../core/platform/image_picker';
 import type { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
 import type { LocationFailedState } from '../../../../core/utils/location_utils/location_state';
 import { requestPosition, type PositionText } from '../../../../core/utils/location_utils/request_position';
+import { trackingFixNotes } from '../../../../core/utils/location_utils/fix_quality';
 import { LokasiRequest } from '../../data/remote/requests/lokasi_request';
 import { TrackingRequest } from '../../data/remote/requests/tracking_request';
 import {
@@ -288,7 +289,8 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     for (const d of open) {
       if (!offline && event.filePath !== '') await this.uploadFile(event.filePath, emit);
       const fileOut = offline ? '' : this.stateData.fileDto.file;
-      last = (await this.sync.recordClose(d, now, position.lat, position.lon, fileOut, stamp)) ?? last;
+      last =
+        (await this.sync.recordClose(d, now, position.lat, position.lon, fileOut, stamp, position)) ?? last;
     }
     if (last) await this.sendAndTell(last, emit, offline, now);
     this.add(new DashboardInitEvent());
@@ -314,8 +316,10 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private async tracking(emit: Emitter<DashboardState>): Promise<void> {
     const position = await this.waitForLocation();
     if (!position) return;
-    const request = new TrackingRequest(position.lat, position.lon, this.getCurrentDateTime());
+    const { lat, lon, accuracy, mock } = position;
+    const request = new TrackingRequest(lat, lon, this.getCurrentDateTime(), accuracy, mock);
     if (this.appPreferences.getOfflineMode()) {
+      trackingFixNotes.remember(request.timestamp ?? '', position);
       await this.dbAbsensiUsecase.executeTracking(request);
       return;
     }

@@ -36,6 +36,10 @@ import { DayStatus, RecordKind } from '../../../../core/domain/attendance_codes'
 import { nextFlags, type ScreenFlags } from './dashboard_flags';
 import { useAttendanceActions } from './use_attendance_actions';
 import { useDashboardLocation } from './use_dashboard_location';
+import { LocationNotice } from './location_notice/location_notice';
+import { useLocationNotice } from './location_notice/use_location_notice';
+import { ReminderOfferView } from './reminders/reminder_offer';
+import { useMissedPunchReminders } from './reminders/use_missed_punch_reminders';
 import './dashboard_page.css';
 
 defineIonSpinner();
@@ -85,6 +89,8 @@ export function DashBoardPage(): ReactNode {
   });
 
   const perform = useAttendanceActions(bloc, isDisconnected, shown);
+  const locationNotice = useLocationNotice(bloc);
+  const reminderOffer = useMissedPunchReminders(bloc);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof OnDutyState) {
@@ -263,6 +269,7 @@ export function DashBoardPage(): ReactNode {
         alt=""
       />
       <div className="dashboard__list">
+        <LocationNotice {...locationNotice} />
         <section className="dashboard__card">
           <header className="dashboard__header">
             <h2 className="dashboard__hello">Hi, {state.data.userName}</h2>
@@ -271,6 +278,7 @@ export function DashBoardPage(): ReactNode {
           </header>
           <div className="dashboard__status">{buildStatusWidget()}</div>
           <UnsentMarks unsent={state.data.unsent} />
+          <ReminderOfferView offer={reminderOffer} />
         </section>
         {status !== DayStatus.notCheckedIn && status !== DayStatus.done ? cardCheckOut() : null}
       </div>

@@ -22,6 +22,11 @@ export class PresentRequest {
   readonly deviceTime?: string | null;
   readonly clockOffsetMs?: number | null;
   readonly offline?: boolean | null;
+  /** How far the start and end positions can be trusted: metres, and the platform's mock mark. */
+  readonly akurasiStart?: number | null;
+  readonly mockStart?: boolean | null;
+  readonly akurasiEnd?: number | null;
+  readonly mockEnd?: boolean | null;
 
   constructor(fields: Partial<PresentRequest> = {}) {
     Object.assign(this, fields);
@@ -63,6 +68,11 @@ export class PresentRequest {
       ...(this.offline != null && { offline: this.offline }),
       ...(this.deviceTime != null && { device_time: this.deviceTime }),
       ...(this.clockOffsetMs != null && { clock_offset_ms: this.clockOffsetMs }),
+      // Only what the platform told: a browser never says whether a position is mocked.
+      ...(this.akurasiStart != null && { akurasi_start: this.akurasiStart }),
+      ...(this.mockStart != null && { mock_start: this.mockStart }),
+      ...(this.akurasiEnd != null && { akurasi_end: this.akurasiEnd }),
+      ...(this.mockEnd != null && { mock_end: this.mockEnd }),
     };
   }
 }

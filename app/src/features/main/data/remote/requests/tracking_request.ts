@@ -6,6 +6,9 @@ export class TrackingRequest {
     readonly lat?: string | null,
     readonly lon?: string | null,
     readonly timestamp?: string | null,
+    /** Metres of uncertainty and the platform's mock mark, when known. */
+    readonly akurasi?: number | null,
+    readonly mock?: boolean | null,
   ) {}
 
   static fromJson(value: unknown): TrackingRequest {
@@ -18,6 +21,12 @@ export class TrackingRequest {
   }
 
   toJson(): JsonMap {
-    return { lat: this.lat ?? null, lon: this.lon ?? null, timestamp: this.timestamp ?? null };
+    return {
+      lat: this.lat ?? null,
+      lon: this.lon ?? null,
+      timestamp: this.timestamp ?? null,
+      ...(this.akurasi != null && { akurasi: this.akurasi }),
+      ...(this.mock != null && { mock: this.mock }),
+    };
   }
 }

@@ -1,0 +1,80 @@
+import type { AppDatabase } from '../core/data/local/app_database';
+import type { AbsensiEntity } from '../core/data/local/entities/absensi_entity';
+import { createToken } from '../core/di/service_registry';
+import { OUTSIDE_EVERY_OFFICE } from '../core/domain/attendance_codes';
+
+/**
+ * Whether positions are to be recorded now: an open check-in made outside every office radius,
+ * and no open break. A check-in whose office is not known yet (made offline, id 0) waits for the
+ * server's answer, as the background task does.
+ */
+export function trackingDue(checkIn: AbsensiEntity | null, openBreak: AbsensiEntity | null): boolean {
+  return checkIn !== null && checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE && openBreak === null;
+}
+
+/** What starts and stops the platform's background tracking (watcher, notification, timers). */
+export interface TrackingSwitch {
+  setTrackingDue(due: boolean): Promise<void>;
+}
+
+/**
+ * Decides from the local table whether tracking is due and tells the platform when that changes:
+ * at start-up, after every dashboard refresh (check-in, break, check-out all end in one) and after
+ * every background run. Listeners (the dashboard's location notice) hear each decision.
+ */
+export class TrackingGate {
+  private current: boolean | undefined;
+  private applying: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(due: boolean) => void>();
+
+  constructor(
+    private readonly openDatabase: () => Promise<AppDatabase>,
+    private readonly target: TrackingSwitch,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /** The last decision; undefined before the first one. */
+  get due(): boolean | undefined {
+    return this.current;
+  }
+
+  /** Reads the open check-in and break again; answers the decision (false when unreadable). */
+  async refresh(): Promise<boolean> {
+    let due = false;
+    try {
+      const db = await this.openDatabase();
+      due = trackingDue(
+        await db.absensiDao.getAbsensiBelumCheckout(),
+        await db.absensiDao.getAbsensiBelumEndBreak(),
+      );
+    } catch (error) {
+      // Two open check-ins or an unreadable table: nothing can be said to be due.
+      this.log(`Tracking decision failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    await this.apply(due);
+    return due;
+  }
+
+  /** Takes a decision made elsewhere (a background run), switching only on a change. */
+  apply(due: boolean): Promise<void> {
+    const run = this.applying.then(async () => {
+      if (this.current === due) return;
+      this.current = due;
+      try {
+        await this.target.setTrackingDue(due);
+      } catch (error) {
+        this.log(`Background tracking could not be ${due ? 'started' : 'stopped'}: ${String(error)}`);
+      }
+      for (const listener of [...this.listeners]) listener(due);
+    });
+    this.applying = run.catch(() => undefined);
+    return run;
+  }
+
+  subscribe(listener: (due: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const TrackingGateToken = createToken<TrackingGate>('TrackingGate');

@@ -1,0 +1,80 @@
+import { DayStatus } from '../../../../core/domain/attendance_codes';
+import type { JadwalResponse } from '../../data/remote/responses/jadwal_response';
+
+/** How long after the schedule's start or end a missed punch is reminded. */
+const REMINDER_DELAY_MS = 30 * 60 * 1000;
+
+export type ReminderKind = 'checkIn' | 'checkOut';
+
+/** One reminder to show at `at`; `id` is fixed per kind, so a new plan replaces the old one. */
+export interface MissedPunchReminder {
+  readonly id: number;
+  readonly kind: ReminderKind;
+  readonly at: Date;
+  readonly title: string;
+  readonly body: string;
+}
+
+export const REMINDER_IDS: Record<ReminderKind, number> = { checkIn: 7301, checkOut: 7302 };
+
+function instant(text: string | null): number | undefined {
+  if (!text) return undefined;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+function reminder(kind: ReminderKind, at: number, jadwal: JadwalResponse): MissedPunchReminder {
+  const text =
+    kind === 'checkIn'
+      ? {
+          title: 'Anda belum check in',
+          body: `Jadwal kerja Anda hari ini mulai pukul ${jadwal.jamMasuk}. Jangan lupa check in.`,
+        }
+      : {
+          title: 'Anda belum check out',
+          body: `Jadwal kerja Anda hari ini selesai pukul ${jadwal.jamPulang}. Jangan lupa check out setelah selesai bekerja.`,
+        };
+  return { id: REMINDER_IDS[kind], kind, at: new Date(at), ...text };
+}
+
+/**
+ * The reminders still to come today: "check in" 30 minutes after the schedule starts while the
+ * employee has not checked in, "check out" 30 minutes after it ends while they are still checked
+ * in (working or on a break). None on a day off, a holiday or a whole day of leave, and none whose
+ * time has passed: the app open on the dashboard already shows what is missing.
+ */
+export function planMissedPunchReminders(
+  jadwal: JadwalResponse | undefined,
+  dayStatus: number,
+  nowMs: number,
+): MissedPunchReminder[] {
+  if (!jadwal || !jadwal.hariKerja || jadwal.libur !== null || jadwal.cuti) return [];
+  const mulai = instant(jadwal.mulai);
+  const selesai = instant(jadwal.selesai);
+  if (mulai === undefined || selesai === undefined) return [];
+  const plan: MissedPunchReminder[] = [];
+  const checkInAt = mulai + REMINDER_DELAY_MS;
+  // A check-in reminder after the day's end would only confuse.
+  if (dayStatus === DayStatus.notCheckedIn && checkInAt > nowMs && checkInAt < selesai)
+    plan.push(reminder('checkIn', checkInAt, jadwal));
+  const checkOutAt = selesai + REMINDER_DELAY_MS;
+  if ((dayStatus === DayStatus.working || dayStatus === DayStatus.onBreak) && checkOutAt > nowMs)
+    plan.push(reminder('checkOut', checkOutAt, jadwal));
+  return plan;
+}
+
+/** "yyyy-MM-dd" of an instant in an IANA zone (the device's zone when the name is unknown). */
+export function localDateIn(zone: string, at: Date): string {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone || undefined,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+  } catch {
+    format = new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' });
+  }
+  return format.format(at);
+}
