@@ -3,8 +3,10 @@ import type { PlatformAdapters } from './core/di/platform_module';
 import { MainDiModule } from './features/main/di/main_di_module';
 import { AuthDiModule } from './features/auth/di/auth_di_module';
 import { PersonDimodule } from './features/profile/di/person_dimodule';
-import { CutiDiModule } from './features/cuti/di/cuti_di_module';
-import { IzinDiModule } from './features/izin/di/izin_di_module';
+import { CutiDao } from './core/data/local/dao/cuti_dao';
+import { IzinDao } from './core/data/local/dao/izin_dao';
+import { OnDemandUnsentRequests, RequestSender, UnsentRequests } from './core/sync/unsent_requests';
+import { loadFeature } from './lazy_features';
 
 /** A feature's registrations; each feature's `di/` module provides one. */
 export interface FeatureModule {
@@ -13,15 +15,36 @@ export interface FeatureModule {
 }
 
 /**
+ * Logout asks about unsent leave and permission requests from the start, while those features
+ * load only with their pages: the rows are counted in the local store, and the features' sender
+ * loads only when there is something to send.
+ */
+const UnsentRequestsModule: FeatureModule = {
+  name: 'UnsentRequestsModule',
+  register(registry: ServiceRegistry): void {
+    registry.registerLazySingleton(
+      UnsentRequests,
+      () =>
+        new OnDemandUnsentRequests(
+          async () =>
+            (await registry.get(CutiDao).countUnsent()) + (await registry.get(IzinDao).countUnsent()),
+          async () => {
+            await loadFeature('izin', registry);
+            return registry.get(RequestSender);
+          },
+        ),
+    );
+  },
+};
+
+/**
  * Feature modules registered at start-up, in order; a feature's entries only need entries above
- * them. These are the features of the first screens (sign-in, the main page and its dashboard),
- * and leave and permission, whose unsent requests logout asks about and whose approvals the side
- * menu offers from the start.
+ * them. These are the features of the first screens (sign-in, the main page and its dashboard);
+ * the others register when their code loads (`lazy_features.ts`).
  */
 export const featureModules: FeatureModule[] = [
+  UnsentRequestsModule,
   MainDiModule,
   AuthDiModule,
   PersonDimodule,
-  CutiDiModule,
-  IzinDiModule,
 ];

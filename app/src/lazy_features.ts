@@ -4,15 +4,26 @@ import type { FeatureModule } from './feature_modules';
 
 /**
  * Features registered when their code first loads: each loader comes with the feature's pages,
- * so the first screens download none of them. Their entries only need the start-up entries.
+ * so the first screens download none of them. Their entries need the start-up entries and, for
+ * a feature listed in `builtOn`, the entries of the features it builds on.
  */
 export const lazyFeatureModules = {
+  // With the main page's own code: they always load together.
+  mainPage: () => import('./features/main').then((m) => m.MainPageDiModule),
   history: () => import('./features/history/di/history_di_module').then((m) => m.HistoryDiModule),
   monitoring: () => import('./features/monitoring/di/monitor_di_module').then((m) => m.MonitorDiModule),
   ticket: () => import('./features/ticket/di/ticket_di_module').then((m) => m.TicketDiModule),
+  cuti: () => import('./features/cuti/di/cuti_di_module').then((m) => m.CutiDiModule),
+  izin: () => import('./features/izin/di/izin_di_module').then((m) => m.IzinDiModule),
 } satisfies Record<string, () => Promise<FeatureModule>>;
 
 export type LazyFeatureName = keyof typeof lazyFeatureModules;
+
+/** Features whose entries build on another lazily loaded feature's: that one registers first. */
+const builtOn: Partial<Record<LazyFeatureName, readonly LazyFeatureName[]>> = {
+  // The permission requests share the leave feature's repository (and its balance).
+  izin: ['cuti'],
+};
 
 interface Composition {
   readonly platform: PlatformAdapters;
@@ -39,7 +50,9 @@ export function loadFeature(name: LazyFeatureName, registry: ServiceRegistry = d
   const { loaded, platform } = composition;
   let loading = loaded.get(name);
   if (!loading) {
-    loading = lazyFeatureModules[name]().then((module) => module.register(registry, platform));
+    loading = Promise.all((builtOn[name] ?? []).map((base) => loadFeature(base, registry)))
+      .then(() => lazyFeatureModules[name]())
+      .then((module) => module.register(registry, platform));
     loaded.set(name, loading);
     loading.catch(() => {
       if (loaded.get(name) === loading) loaded.delete(name);

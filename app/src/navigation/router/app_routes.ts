@@ -7,7 +7,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     name: RouteNames.MainRoute,
     path: '/dashboard',
-    load: () => import('../../features/main').then((m) => ({ default: m.MainPage })),
+    load: () => withFeature('mainPage', import('../../features/main')).then((m) => ({ default: m.MainPage })),
   },
   {
     name: RouteNames.SplashRoute,
@@ -38,31 +38,35 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     name: RouteNames.ListCutiRoute,
     path: '/list-cuti',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.ListCutiPage })),
+    load: () => withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.ListCutiPage })),
   },
   {
     name: RouteNames.KalenderCutiRoute,
     path: '/kalender-cuti',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.KalenderCutiPage })),
+    load: () =>
+      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.KalenderCutiPage })),
   },
   {
     name: RouteNames.PengajuanCutiRoute,
     path: '/pengajuan-cuti',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.PengajuanCutiPage })),
+    load: () =>
+      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.PengajuanCutiPage })),
   },
   {
     name: RouteNames.ListIzinRoute,
     path: '/list-izin',
-    load: () => import('../../features/izin').then((m) => ({ default: m.ListIzinPage })),
+    load: () => withFeature('izin', import('../../features/izin')).then((m) => ({ default: m.ListIzinPage })),
   },
   {
     name: RouteNames.PengajuanIzinRoute,
     path: '/list-izin',
-    load: () => import('../../features/izin').then((m) => ({ default: m.PengajuanIzinPage })),
+    load: () =>
+      withFeature('izin', import('../../features/izin')).then((m) => ({ default: m.PengajuanIzinPage })),
   },
   {
     name: RouteNames.PersetujuanRoute,
     path: '/persetujuan',
-    load: () => import('../../features/cuti').then((m) => ({ default: m.PersetujuanPage })),
+    load: () =>
+      withFeature('cuti', import('../../features/cuti')).then((m) => ({ default: m.PersetujuanPage })),
   },
 ];

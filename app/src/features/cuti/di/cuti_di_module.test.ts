@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testPlatform } from '../../../../test/test_platform';
 import { configureDependencies } from '../../../app_dependencies';
+import { loadFeature } from '../../../lazy_features';
 import type { Bloc } from '../../../core/bloc';
 import { ApiClient, ApiClientName } from '../../../core/data/remote/api_client';
 import { ServiceRegistry } from '../../../core/di/service_registry';
@@ -40,6 +41,7 @@ type AnyClass = abstract new (...args: any[]) => any;
 async function composed(): Promise<ServiceRegistry> {
   const registry = new ServiceRegistry();
   await configureDependencies(registry, 'prod', testPlatform());
+  await loadFeature('izin', registry);
   return registry;
 }
 

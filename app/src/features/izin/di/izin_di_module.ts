@@ -1,7 +1,7 @@
 import { AppDatabase } from '../../../core/data/local/app_database';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { ApiClient, ApiClientName } from '../../../core/data/remote/api_client';
-import { UnsentRequests } from '../../../core/sync/unsent_requests';
+import { RequestSender } from '../../../core/sync/unsent_requests';
 import { CutiRepository, UnsentRequestsOf } from '../../cuti/requests';
 import type { ServiceRegistry } from '../../../core/di/service_registry';
 import type { FeatureModule } from '../../../feature_modules';
@@ -41,9 +41,9 @@ export const IzinDiModule: FeatureModule & IzinDiModuleMembers = {
       () => new _IzinService(registry.get(ApiClient, ApiClientName.hris)),
     );
     registry.registerSingleton(IzinRepository, () => IzinDiModule.izinRepository(registry));
-    // Logout asks both request kinds whether anything waits on the phone.
+    // Logout sends both request kinds before the session ends.
     registry.registerLazySingleton(
-      UnsentRequests,
+      RequestSender,
       () => new UnsentRequestsOf([registry.get(CutiRepository), registry.get(IzinRepository)]),
     );
     registry.registerFactory(GetIzinUseCase, () =>

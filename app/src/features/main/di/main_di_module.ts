@@ -3,7 +3,12 @@ import type { ServiceRegistry } from '../../../core/di/service_registry';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AbsensiDao } from '../../../core/data/local/dao/absensi_dao';
 import { TrackingDao } from '../../../core/data/local/dao/tracking_dao';
-import { ClockToken, GeolocationToken, ServerTimeToken } from '../../../core/di/platform_module';
+import {
+  ClockToken,
+  GeolocationToken,
+  ReminderNotifierToken,
+  ServerTimeToken,
+} from '../../../core/di/platform_module';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
 import { LocationUseCase } from '../../../core/utils/location_utils/location_use_case';
 import { DbAbsensiRepository } from '../data/repository/db_absensi_repository';
@@ -14,18 +19,11 @@ import { _AbsensiService, AbsensiService } from '../data/remote/absensi_service'
 import { AbsensiRepository } from '../data/repository/absensi_repository';
 import { AbsensiRepositoryImpl } from '../data/repository/absensi_repository_impl';
 import { AbsensiUseCase } from '../domain/usecases/absensi_usecase';
-import { BaseNavigator } from '../../../navigation/base_navigator';
-import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
-import { mainPageTable } from '../presentation/bloc/main_page_table';
 import { AttendanceSync } from '../domain/attendance_sync';
-import { AuthService } from '../../auth/session';
-import { UnsentRequests } from '../../../core/sync/unsent_requests';
-import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 import { _JadwalService, JadwalService } from '../data/remote/jadwal_service';
 import { JadwalRepository } from '../data/repository/jadwal_repository';
 import { MissedPunchReminders } from '../domain/reminders/missed_punch_reminders';
 import { PreferencesStoreToken } from '../../../core/di/local_module';
-import { ReminderNotifierToken } from '../../../core/di/platform_module';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -110,17 +108,6 @@ export const MainDiModule = {
           registry.get(PreferencesStoreToken),
           registry.get(ReminderNotifierToken),
           registry.get(ClockToken),
-        ),
-    );
-    registry.registerFactory(
-      MainPageBloc,
-      () =>
-        new MainPageBloc(
-          registry.get(BaseNavigator),
-          registry.get(AppPreferences),
-          new UnsentWithRequests(registry.get(AttendanceSync), registry.get(UnsentRequests)),
-          mainPageTable,
-          () => registry.get(AuthService).logout(),
         ),
     );
   },

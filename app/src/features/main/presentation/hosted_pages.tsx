@@ -1,82 +1,13 @@
 import { createContext, use, useContext, type ComponentType, type ReactNode } from 'react';
 import { BlocValueProvider } from '../../../core/bloc';
-import type { StateStreamable } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
-import { withFeature } from '../../../lazy_features';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = StateStreamable<any> & { add(event: object): void };
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Constructor<T> = new (...args: any[]) => T;
-
-type HostedKey = 'history' | 'monitoring' | 'ticket' | 'cuti' | 'izin';
-
-/** What the main page takes from a hosted feature's public face (its index.ts). */
-interface LoadedFeature {
-  readonly page: ComponentType;
-  readonly blocClass: Constructor<AnyBloc> | undefined;
-  readonly initEvent: Constructor<object> | undefined;
-}
-
-interface HostedFeature {
-  readonly key: HostedKey;
-  readonly title: string;
-  /** Loaded on first use, so that only the dashboard is in the main page's first download. */
-  readonly load: () => Promise<LoadedFeature>;
-}
-
-const hostedFeatures: readonly HostedFeature[] = [
-  {
-    key: 'history',
-    title: 'History',
-    load: () =>
-      withFeature('history', import('../../history')).then((m) => ({
-        page: m.HistoryPage,
-        blocClass: m.HistoryBloc,
-        initEvent: m.HistoryInitEvent,
-      })),
-  },
-  {
-    key: 'monitoring',
-    title: 'Monitoring',
-    load: () =>
-      withFeature('monitoring', import('../../monitoring')).then((m) => ({
-        page: m.MonitoringPage,
-        blocClass: m.MonitorBloc,
-        initEvent: m.MonitorInitEvent,
-      })),
-  },
-  {
-    key: 'ticket',
-    title: 'Tickets',
-    load: () =>
-      withFeature('ticket', import('../../ticket')).then((m) => ({
-        page: m.TiketPage,
-        blocClass: m.TicketBloc,
-        initEvent: m.TicketInitEvent,
-      })),
-  },
-  {
-    key: 'cuti',
-    title: 'Cuti',
-    load: () =>
-      import('../../cuti').then((m) => ({
-        page: m.CutiPage,
-        blocClass: m.CutiBloc,
-        initEvent: m.CutiInitEvent,
-      })),
-  },
-  {
-    key: 'izin',
-    title: 'Izin',
-    load: () =>
-      import('../../izin').then((m) => ({
-        page: m.IzinPage,
-        blocClass: m.IzinBloc,
-        initEvent: m.IzinInitEvent,
-      })),
-  },
-];
+import {
+  hostedPage,
+  type AnyBloc,
+  type Constructor,
+  type HostedPageCode,
+  type HostedPageKey,
+} from '../../../navigation/page_registry';
 
 interface LoadedView {
   readonly page: ComponentType;
@@ -85,57 +16,68 @@ interface LoadedView {
 }
 
 /**
- * The hosted features' controllers for one main page: each is created from the registry the
- * first time something reads it, gets its init event right after creation, and is closed with
- * the main page.
+ * The hosted pages' controllers for one main page: each is created from the registry the first
+ * time something reads it, gets its init event right after creation, and is closed with the main
+ * page.
  */
 export class HostedControllers {
-  private readonly loaded = new Map<HostedKey, Promise<LoadedFeature>>();
-  private readonly blocs = new Map<HostedKey, AnyBloc>();
-  private readonly views = new Map<HostedKey, Promise<LoadedView>>();
+  private readonly loaded = new Map<HostedPageKey, Promise<HostedPageCode>>();
+  private readonly blocs = new Map<HostedPageKey, AnyBloc>();
+  private readonly views = new Map<HostedPageKey, Promise<LoadedView>>();
   private closed = false;
 
-  private feature(key: HostedKey): Promise<LoadedFeature> {
+  private code(key: HostedPageKey): Promise<HostedPageCode> {
     let loading = this.loaded.get(key);
     if (!loading) {
-      loading = hostedFeatures.find((f) => f.key === key)!.load();
+      loading = hostedPage(key).load();
       this.loaded.set(key, loading);
+      // A failed load (offline before the code was cached) is tried again next time.
+      loading.catch(() => {
+        if (this.loaded.get(key) === loading) this.loaded.delete(key);
+      });
     }
     return loading;
   }
 
-  /** The feature's controller, created on first read; undefined when the feature has none. */
+  /** The page's controller, created on first read; undefined when the page has none. */
   async read(
-    key: HostedKey,
-  ): Promise<{ bloc: AnyBloc; created: boolean; loaded: LoadedFeature } | undefined> {
-    const loaded = await this.feature(key);
-    if (this.closed || !loaded.blocClass || !diContainer.isRegistered(loaded.blocClass)) return undefined;
+    key: HostedPageKey,
+  ): Promise<{ bloc: AnyBloc; created: boolean; code: HostedPageCode } | undefined> {
+    const code = await this.code(key);
+    if (this.closed || !code.blocClass || !diContainer.isRegistered(code.blocClass)) return undefined;
     const existing = this.blocs.get(key);
-    if (existing) return { bloc: existing, created: false, loaded };
-    const bloc = diContainer.get(loaded.blocClass);
+    if (existing) return { bloc: existing, created: false, code };
+    const bloc = diContainer.get(code.blocClass);
     this.blocs.set(key, bloc);
-    if (loaded.initEvent) bloc.add(new loaded.initEvent());
-    return { bloc, created: true, loaded };
+    if (code.initEvent) bloc.add(new code.initEvent());
+    return { bloc, created: true, code };
   }
 
-  /** Reloads a feature: its init event, creating the controller first when there is none yet. */
-  refresh(key: HostedKey): void {
-    void this.read(key).then((entry) => {
-      // A controller created just now has already received its init event.
-      if (entry && !entry.created && entry.loaded.initEvent) entry.bloc.add(new entry.loaded.initEvent());
-    });
+  /** Reloads a page: its init event, creating the controller first when there is none yet. */
+  refresh(key: HostedPageKey): void {
+    void this.read(key).then(
+      (entry) => {
+        // A controller created just now has already received its init event.
+        if (entry && !entry.created && entry.code.initEvent) entry.bloc.add(new entry.code.initEvent());
+      },
+      // Its code could not load now; the page loads it again when it is opened.
+      () => undefined,
+    );
   }
 
-  /** What a feature's page needs to render: the view and, when the feature has one, its controller. */
-  view(key: HostedKey): Promise<LoadedView> {
+  /** What a page needs to render: the view and, when the page has one, its controller. */
+  view(key: HostedPageKey): Promise<LoadedView> {
     let view = this.views.get(key);
     if (!view) {
       view = (async () => {
-        const loaded = await this.feature(key);
+        const code = await this.code(key);
         const entry = await this.read(key);
-        return { page: loaded.page, blocClass: loaded.blocClass, bloc: entry?.bloc };
+        return { page: code.page, blocClass: code.blocClass, bloc: entry?.bloc };
       })();
       this.views.set(key, view);
+      view.catch(() => {
+        if (this.views.get(key) === view) this.views.delete(key);
+      });
     }
     return view;
   }
@@ -149,12 +91,12 @@ export class HostedControllers {
 
 export const HostedControllersScope = createContext<HostedControllers | null>(null);
 
-/** A hosted feature's page: loads the feature on first show and provides its controller. */
-function hostedPageView(feature: HostedFeature): ComponentType {
+/** A hosted page's view: loads the page on first show and provides its controller. */
+export function hostedPageViewFor(key: HostedPageKey): ComponentType {
   function HostedPage(): ReactNode {
     const controllers = useContext(HostedControllersScope);
     if (!controllers) throw new Error('Hosted pages are shown inside the main page');
-    const { page: Page, blocClass, bloc } = use(controllers.view(feature.key));
+    const { page: Page, blocClass, bloc } = use(controllers.view(key));
     if (!blocClass || !bloc) return <Page />;
     return (
       <BlocValueProvider type={blocClass} value={bloc}>
@@ -162,11 +104,6 @@ function hostedPageView(feature: HostedFeature): ComponentType {
       </BlocValueProvider>
     );
   }
-  HostedPage.displayName = `Hosted(${feature.title})`;
+  HostedPage.displayName = `Hosted(${hostedPage(key).title})`;
   return HostedPage;
-}
-
-/** The page view of a hosted feature, by its key (the page table loads it lazily). */
-export function hostedPageViewFor(key: HostedKey): ComponentType {
-  return hostedPageView(hostedFeatures.find((f) => f.key === key)!);
 }

@@ -3,6 +3,7 @@ import { sendForJson } from '../../../../core/data/remote/api_request';
 import { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import { BaseResponse } from '../../../../core/data/remote/responses/base_response';
 import { createToken } from '../../../../core/di/service_registry';
+import { PERSETUJUAN_PATH } from '../../approvals';
 import {
   HariLiburResponse,
   KategoriResponse,
@@ -69,7 +70,7 @@ export class _CutiService implements CutiService {
   }
 
   async getPersetujuan(): Promise<BaseListResponse<PengajuanResponse>> {
-    const body = await sendForJson(this.client, { method: 'GET', path: '/persetujuan' });
+    const body = await sendForJson(this.client, { method: 'GET', path: PERSETUJUAN_PATH });
     return BaseListResponse.fromJson(body, PengajuanResponse.fromJson);
   }
 
@@ -81,7 +82,7 @@ export class _CutiService implements CutiService {
   ): Promise<BaseResponse<PengajuanResponse>> {
     const body = await sendForJson(this.client, {
       method: 'POST',
-      path: `/persetujuan/${jenis}/${String(id)}`,
+      path: `${PERSETUJUAN_PATH}/${jenis}/${String(id)}`,
       body: { keputusan: setuju ? 'setuju' : 'tolak', ...(keterangan.trim() ? { keterangan } : {}) },
     });
     return BaseResponse.fromJson(body, PengajuanResponse.fromJson);

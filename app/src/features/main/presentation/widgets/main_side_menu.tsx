@@ -3,10 +3,10 @@ import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { calendarOutline, checkmarkDoneOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
 import { asset } from '../../../../common_ui/assets';
 import { CommonIcons } from '../../../../common_ui/widgets/common_icons';
 import { CommonSwitchTile } from '../../../../common_ui/widgets/common_switch_tile';
+import { pageIndexOf, type PageRegistryEntry } from '../../../../navigation/page_registry';
 
 defineIonMenu();
 defineIonContent();
@@ -35,33 +35,6 @@ export async function closeMainMenu(): Promise<void> {
   if (await menu.isOpen()) await menu.close();
 }
 
-export interface SideMenuItem {
-  /** Index in the page table. */
-  readonly index: number;
-  readonly label: string;
-  /** Icon file under assets/icons/, or an Ionicons icon. */
-  readonly icon: { file: string } | { ionicon: string };
-  /** Offline, the item warns instead of changing the page. */
-  readonly needsNetwork: boolean;
-}
-
-/** The menu's page items, in order: the three of the attendance app, then tickets, leave and permission. */
-const sideMenuItems: readonly SideMenuItem[] = [
-  { index: 0, label: 'DashBoard', icon: { file: 'Dashboard.png' }, needsNetwork: false },
-  { index: 1, label: 'History', icon: { file: 'History.png' }, needsNetwork: true },
-  { index: 2, label: 'Monitoring', icon: { file: 'Document.png' }, needsNetwork: true },
-];
-
-/**
- * Below the biometric switch: the pages the attendance menu does not list. Tickets live on the
- * server; leave and permission show fixed content, so they open offline too.
- */
-const extraMenuItems: readonly SideMenuItem[] = [
-  { index: 3, label: 'Tickets', icon: { ionicon: ticketOutline }, needsNetwork: true },
-  { index: 4, label: 'Cuti', icon: { ionicon: calendarOutline }, needsNetwork: false },
-  { index: 5, label: 'Izin', icon: { ionicon: documentTextOutline }, needsNetwork: false },
-];
-
 /** A wireless signal, crossed out. */
 function WifiOffIcon(): ReactNode {
   return (
@@ -85,9 +58,9 @@ function WifiOffIcon(): ReactNode {
 }
 
 function MenuRow(props: {
-  item: SideMenuItem;
+  item: PageRegistryEntry;
   selected: boolean;
-  onTap: (item: SideMenuItem) => void;
+  onTap: (item: PageRegistryEntry) => void;
 }): ReactNode {
   const { item, selected } = props;
   return (
@@ -104,29 +77,39 @@ function MenuRow(props: {
           <ion-icon icon={item.icon.ionicon} aria-hidden="true" />
         )}
       </span>
-      <span className="main-menu__label">{item.label}</span>
+      <span className="main-menu__label">{item.menuLabel}</span>
     </button>
   );
 }
 
-/** The side menu: header, page items, the biometric switch and the offline notice. */
+/**
+ * The side menu: header, the attendance pages, the biometric switch and the offline notice, then
+ * the other pages. The entries are the page registry's that this user sees.
+ */
 export function MainSideMenu(props: {
   contentId: string;
+  entries: readonly PageRegistryEntry[];
+  /** The page-table index of the page shown. */
   pageIndex: number;
   offline: boolean;
   biometric: boolean;
   /** Changes whenever the switch must show the stored flag again. */
   biometricKey: number;
-  onItemTap: (item: SideMenuItem) => void;
+  onItemTap: (item: PageRegistryEntry) => void;
   onBiometricChanged: (value: boolean) => void;
   /** The menu starts to open. */
   onWillOpen?: () => void;
-  /** Shown to supervisors and HR only: opens the requests that wait for their decision. */
-  onPersetujuan?: () => void;
 }): ReactNode {
-  const row = (item: SideMenuItem) => (
-    <MenuRow key={item.index} item={item} selected={props.pageIndex === item.index} onTap={props.onItemTap} />
+  const row = (item: PageRegistryEntry) => (
+    <MenuRow
+      key={item.key}
+      item={item}
+      selected={item.kind === 'hosted' && pageIndexOf(item.key) === props.pageIndex}
+      onTap={props.onItemTap}
+    />
   );
+  const section = (name: PageRegistryEntry['menuSection']) =>
+    props.entries.filter((entry) => entry.menuSection === name).map(row);
   return (
     <ion-menu
       menuId={MAIN_MENU_ID}
@@ -142,7 +125,7 @@ export function MainSideMenu(props: {
             {CommonIcons.defaultSizeAssets(64, 64)}
             <span className="main-menu__brand">VARKEL ABSENSI</span>
           </div>
-          {sideMenuItems.map(row)}
+          {section('attendance')}
           <div className="main-menu__switch">
             <CommonSwitchTile
               key={props.biometricKey}
@@ -160,15 +143,7 @@ export function MainSideMenu(props: {
             </div>
           ) : null}
           <div className="main-menu__divider" role="separator" />
-          {extraMenuItems.map(row)}
-          {props.onPersetujuan ? (
-            <button type="button" className="main-menu__item" onClick={props.onPersetujuan}>
-              <span className="main-menu__icon">
-                <ion-icon icon={checkmarkDoneOutline} aria-hidden="true" />
-              </span>
-              <span className="main-menu__label">Persetujuan</span>
-            </button>
-          ) : null}
+          {section('more')}
         </nav>
       </ion-content>
     </ion-menu>
