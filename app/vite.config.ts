@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,26 @@ function sameOriginPrefix(value: string | undefined, fallback: string): string |
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The entry's style sheet must not hold up the first paint: `index.html` paints the start-up
+ * screen with its own inline styles. The sheet still loads at once (as "print"); the app switches
+ * it on before its first screen (`applyAppStyles`). It keeps its place, so the cascade is unchanged.
+ */
+function nonBlockingEntryStyles(): Plugin {
+  return {
+    name: 'varkel-non-blocking-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="stylesheet"$1 href="$2" media="print" data-app-styles>',
+        ),
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => {
@@ -35,6 +55,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      nonBlockingEntryStyles(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

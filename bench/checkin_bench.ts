@@ -1,16 +1,14 @@
 /**
  * One online check-in through the whole client (dashboard controller → use case → repository →
  * HTTP, with the local bookkeeping and the refresh's mirror) against the bare HTTP requests that
- * it makes (office lookup, create, home) sent with a plain axios instance, to the same server in
+ * it makes (office lookup, create, home) sent with plain `fetch` calls, to the same server in
  * the same run. Every check-in is on a day of its own (the server allows one per day); the two
  * sides take turns. ratio = client time / bare time (1.0: the client adds nothing; goal <= 1.2).
  * Printed twice: with the phone's database in a real SQLite file (each local write waits for the
  * disk, which against a server on the same machine weighs far more than on a phone network), and
  * with an in-memory database, which leaves the client's own code.
  */
-import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -111,13 +109,22 @@ async function measure(inMemory: boolean): Promise<Measured> {
       { clock, log: () => undefined },
     );
 
-    // The same requests, bare: a plain axios instance with the same keep-alive behaviour.
-    const bare = axios.create({
-      baseURL: server.apiUrl,
-      headers: { Authorization: `Bearer ${token}` },
-      httpAgent: new Agent({ keepAlive: true }),
-    });
-    client.defaults.httpAgent = new Agent({ keepAlive: true });
+    // The same requests, bare: plain fetch calls (fetch keeps connections alive, like the client).
+    const bareSend = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${server.apiUrl.replace(/\/+$/, '')}${path}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { data: (await response.json()) as unknown };
+    };
+    const bare = {
+      post: (path: string, body: unknown) => bareSend('POST', path, body),
+      get: (path: string) => bareSend('GET', path),
+    };
 
     let day = 0;
     const nextDay = () => {

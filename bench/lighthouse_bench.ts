@@ -4,10 +4,11 @@
  *
  *   npm run build && CHROME_PATH=/usr/bin/chromium npx tsx bench/lighthouse_bench.ts
  *   LIGHTHOUSE_DIST=/path/to/other/dist ... (audits that build instead)
+ *   LIGHTHOUSE_REPORT_DIR=/tmp/lh ... (also writes each page's full report there, as JSON)
  */
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -58,6 +59,12 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<P
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    const name = new URL(url).pathname.replace(/\W+/g, '_').replace(/^_|_$/g, '') || 'root';
+    writeFileSync(join(reportDir, `${name}.json`), JSON.stringify(lhr));
+  }
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const findings = Object.values(lhr.audits)
     .filter(

@@ -1,6 +1,6 @@
 // Renders the drawings in design/assets/ to the image files the app loads from public/assets/.
 // Run: node app/design/render_assets.mjs (needs chromium; see scripts/find_chromium.mjs).
-import { readFileSync, copyFileSync } from 'node:fs';
+import { readFileSync, copyFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -12,8 +12,10 @@ const out = join(here, '..', 'public', 'assets');
 
 /** [source, target, width, height, format] */
 const jobs = [
-  ['background.svg', 'images/background.jpg', 1080, 1920, 'jpeg'],
-  ['overtime_background.svg', 'images/overtime_background.jpg', 1080, 1920, 'jpeg'],
+  // Full-screen backdrops: soft gradients, so WebP at a phone's size keeps them sharp at a
+  // fraction of the bytes.
+  ['background.svg', 'images/background.webp', 828, 1472, 'webp'],
+  ['overtime_background.svg', 'images/overtime_background.webp', 828, 1472, 'webp'],
   ['emptyInbox.svg', 'images/emptyInbox.png', 480, 360, 'png'],
   ['fingerprint_asset.svg', 'images/fingerprint_asset.png', 256, 256, 'png'],
   ['Dashboard.svg', 'icons/Dashboard.png', 96, 96, 'png'],
@@ -39,6 +41,22 @@ try {
         `</body></html>`,
     );
     await page.waitForFunction(() => document.images[0]?.complete);
+    if (type === 'webp') {
+      // Screenshots know no WebP: the browser's own encoder writes it from a canvas.
+      const dataUrl = await page.evaluate(
+        ([w, h]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          canvas.getContext('2d').drawImage(document.images[0], 0, 0, w, h);
+          return canvas.toDataURL('image/webp', 0.8);
+        },
+        [width, height],
+      );
+      writeFileSync(join(out, target), Buffer.from(dataUrl.split(',')[1], 'base64'));
+      console.log(`${target} (${width}x${height})`);
+      continue;
+    }
     await page.screenshot({
       path: join(out, target),
       type,

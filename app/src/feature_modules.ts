@@ -1,6 +1,5 @@
 import type { ServiceRegistry } from './core/di/service_registry';
 import type { PlatformAdapters } from './core/di/platform_module';
-import { MainDiModule } from './features/main/di/main_di_module';
 import { AuthDiModule } from './features/auth/di/auth_di_module';
 import { PersonDimodule } from './features/profile/di/person_dimodule';
 import { CutiDao } from './core/data/local/dao/cuti_dao';
@@ -39,12 +38,7 @@ const UnsentRequestsModule: FeatureModule = {
 
 /**
  * Feature modules registered at start-up, in order; a feature's entries only need entries above
- * them. These are the features of the first screens (sign-in, the main page and its dashboard);
- * the others register when their code loads (`lazy_features.ts`).
+ * them. These are the features of the sign-in screen; the attendance core registers with the
+ * main page's code, and the others when their code loads (`lazy_features.ts`).
  */
-export const featureModules: FeatureModule[] = [
-  UnsentRequestsModule,
-  MainDiModule,
-  AuthDiModule,
-  PersonDimodule,
-];
+export const featureModules: FeatureModule[] = [UnsentRequestsModule, AuthDiModule, PersonDimodule];

@@ -4,6 +4,7 @@ import { configureDependencies } from './app_dependencies';
 import { ServiceRegistry } from './core/di/service_registry';
 import { MainPageBloc } from './features/main/presentation/bloc/main_page_bloc';
 import { HistoryBloc } from './features/history/presentation/bloc/history_bloc';
+import { DashboardBloc } from './features/main/presentation/dashboard/dashboard_bloc';
 import { MonitorBloc } from './features/monitoring/presentation/bloc/monitor_bloc';
 import { TicketBloc } from './features/ticket/presentation/bloc/ticket_bloc';
 import { DetailTicketBloc } from './features/ticket/presentation/bloc/detail_ticket_bloc';
@@ -21,6 +22,7 @@ async function composed(): Promise<ServiceRegistry> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const controllers: Array<[LazyFeatureName, abstract new (...args: any[]) => { close(): unknown }]> = [
+  ['main', DashboardBloc],
   ['mainPage', MainPageBloc],
   ['history', HistoryBloc],
   ['monitoring', MonitorBloc],
@@ -79,6 +81,7 @@ describe('features registered when their code loads', () => {
     const registry = await composed();
     await loadAllFeatures(registry);
     expect(Object.keys(lazyFeatureModules)).toEqual([
+      'main',
       'mainPage',
       'history',
       'monitoring',

@@ -8,6 +8,8 @@ import type { FeatureModule } from './feature_modules';
  * a feature listed in `builtOn`, the entries of the features it builds on.
  */
 export const lazyFeatureModules = {
+  // The attendance core: the main page's controllers, the outbox and their repositories.
+  main: () => import('./features/main/di/main_di_module').then((m) => m.MainDiModule),
   // With the main page's own code: they always load together.
   mainPage: () => import('./features/main').then((m) => m.MainPageDiModule),
   history: () => import('./features/history/di/history_di_module').then((m) => m.HistoryDiModule),
@@ -21,6 +23,8 @@ export type LazyFeatureName = keyof typeof lazyFeatureModules;
 
 /** Features whose entries build on another lazily loaded feature's: that one registers first. */
 const builtOn: Partial<Record<LazyFeatureName, readonly LazyFeatureName[]>> = {
+  // The main page's entries take the attendance core's.
+  mainPage: ['main'],
   // The permission requests share the leave feature's repository (and its balance).
   izin: ['cuti'],
 };

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { applyAppStyles } from './common_ui/app_styles';
 import { hideBootSplash } from './common_ui/boot_splash';
 import { setupIonic } from './common_ui/ionic/ionic_setup';
 import { MyApp } from './my_app';
@@ -7,20 +8,26 @@ import { main } from './startup';
 import './styles/app.css';
 
 setupIonic();
+const stylesReady = applyAppStyles();
 
 let app: Root | undefined;
+let failed = false;
 
 main({
   showApp: () => {
-    app = createRoot(document.getElementById('root')!);
-    app.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
+    void stylesReady.then(() => {
+      if (failed) return;
+      app = createRoot(document.getElementById('root')!);
+      app.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    });
   },
 }).catch((error: unknown) => {
   console.log(`Start-up failed: ${String(error)}`);
+  failed = true;
   // The database may fail after the first screen is up: the screen goes, the message stays.
   app?.unmount();
   hideBootSplash();

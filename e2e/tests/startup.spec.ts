@@ -23,7 +23,7 @@ test.describe('start-up', () => {
     const boot = scriptless.locator('#boot-splash');
     await expect(boot.getByText('VARKEL ABSENSI')).toBeVisible();
     await expect(boot.getByRole('img', { name: 'Varkel' })).toBeVisible();
-    expect(await boot.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('background.jpg');
+    expect(await boot.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('background.webp');
     await bare.close();
 
     await page.goto('/');

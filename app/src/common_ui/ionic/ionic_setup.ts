@@ -1,7 +1,6 @@
-import { initialize } from './ionic_parts';
+import { initialize } from './ionic_initialize';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -24,5 +23,4 @@ export function setupIonic(): void {
   initialize({ mode: 'md' });
   defineIonApp();
   defineIonContent();
-  defineIonSpinner();
 }

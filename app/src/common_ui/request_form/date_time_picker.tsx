@@ -1,4 +1,5 @@
-import { addDays, format } from 'date-fns';
+import { addDays } from '../../core/utils/calendar_days';
+import { formatDate } from '../../core/utils/date_pattern';
 import { defineCustomElement as defineIonDatetime } from '@ionic/core/components/ion-datetime.js';
 import { presentOverlay } from '../widgets/present_overlay';
 import './request_form.css';
@@ -32,7 +33,7 @@ export async function showDateTimePicker(
   title: string,
 ): Promise<string | undefined> {
   const today = new Date();
-  const start = value ?? (mode === 'time' ? TIME_PICKER_START : format(today, 'yyyy-MM-dd'));
+  const start = value ?? (mode === 'time' ? TIME_PICKER_START : formatDate(today, 'yyyy-MM-dd'));
   let picked: string | undefined;
   const handle = await presentOverlay(
     (overlay) => (
@@ -41,8 +42,8 @@ export async function showDateTimePicker(
         locale="id-ID"
         hourCycle="h23"
         firstDayOfWeek={0}
-        min={mode === 'date' ? format(addDays(today, -DATE_PICKER_RANGE_DAYS), 'yyyy-MM-dd') : undefined}
-        max={mode === 'date' ? format(addDays(today, DATE_PICKER_RANGE_DAYS), 'yyyy-MM-dd') : undefined}
+        min={mode === 'date' ? formatDate(addDays(today, -DATE_PICKER_RANGE_DAYS), 'yyyy-MM-dd') : undefined}
+        max={mode === 'date' ? formatDate(addDays(today, DATE_PICKER_RANGE_DAYS), 'yyyy-MM-dd') : undefined}
         value={start}
         showDefaultButtons
         cancelText="Batal"

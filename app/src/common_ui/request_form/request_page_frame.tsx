@@ -18,7 +18,7 @@ export function RequestPageFrame(props: { title: string; children: ReactNode; te
     <div className="cuti-frame" data-testid={props.testId}>
       <img
         className="cuti-frame__background"
-        src={asset('images/background.jpg')}
+        src={asset('images/background.webp')}
         alt=""
         aria-hidden="true"
       />

@@ -1,9 +1,12 @@
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
 import { apiSettings } from '../../core/data/remote/api_settings';
 import { presentOverlay } from './present_overlay';
 import './common_widgets.css';
+
+defineIonSpinner();
 
 defineIonIcon();
 

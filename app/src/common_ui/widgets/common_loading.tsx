@@ -1,5 +1,8 @@
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { ReactNode } from 'react';
 import './common_widgets.css';
+
+defineIonSpinner();
 
 /** A full-width band with a centred circular progress indicator, for screen bodies. */
 export function CommonLoading(): ReactNode {

@@ -8,8 +8,6 @@ import {
 } from 'react';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { eye, eyeOff } from 'ionicons/icons';
 import { useFormField } from './common_form';
 import { requiredValidator } from './common_text_field_validator';
 import { TextEditingController } from './text_editing_controller';
@@ -17,7 +15,6 @@ import './common_widgets.css';
 
 defineIonInput();
 defineIonButton();
-defineIonIcon();
 
 export interface CommonTextFormFieldProps {
   label: string;
@@ -103,7 +100,12 @@ export function CommonTextFormField(props: CommonTextFormFieldProps): ReactNode 
             aria-label={obscured ? 'Tampilkan password' : 'Sembunyikan password'}
             onClick={() => setObscured((o) => !o)}
           >
-            <ion-icon slot="icon-only" icon={obscured ? eyeOff : eye} aria-hidden="true" />
+            {/* The icon's shape as a mask in the text colour: the sign-in form needs no icon component. */}
+            <span
+              slot="icon-only"
+              className={`common-text-form-field__eye${obscured ? '' : ' common-text-form-field__eye--shown'}`}
+              aria-hidden="true"
+            />
           </ion-button>
         ) : null}
       </ion-input>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendJson, startLocalHttpServer } from '../../../test/support/local_http_server';
 import { configureDependencies } from '../../app_dependencies';
+import { loadFeature } from '../../lazy_features';
 import { AbsensiService } from '../../features/main/data/remote/absensi_service';
 import { AbsensiRepository } from '../../features/main/data/repository/absensi_repository';
 import { AbsensiUseCase } from '../../features/main/domain/usecases/absensi_usecase';
@@ -25,6 +26,7 @@ function platform(extra: NetworkPlatform = {}): PlatformAdapters & NetworkPlatfo
 async function configured(env: Environment, extra?: NetworkPlatform): Promise<ServiceRegistry> {
   const registry = new ServiceRegistry();
   await configureDependencies(registry, env, platform(extra));
+  await loadFeature('main', registry);
   return registry;
 }
 

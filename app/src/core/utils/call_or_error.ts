@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpError, type HttpError } from '../data/remote/http_client';
 import { ErrorResponse } from '../data/remote/responses/error_response';
 import { ErrorDto } from '../domain/models/error_dto';
 import { Result } from '../domain/models/result';
@@ -34,10 +34,6 @@ function isProgrammingError(error: unknown): boolean {
   );
 }
 
-function isTimeout(error: AxiosError): boolean {
-  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
-}
-
 function messageOfBadResponse(body: unknown): string {
   try {
     return ErrorResponse.fromJson(body).message ?? '';
@@ -46,8 +42,8 @@ function messageOfBadResponse(body: unknown): string {
   }
 }
 
-function fromClientError(error: AxiosError): ErrorDto {
-  if (isTimeout(error)) return new ErrorDto(CONNECTION_TIMEOUT);
+function fromClientError(error: HttpError): ErrorDto {
+  if (error.code === 'ETIMEDOUT') return new ErrorDto(CONNECTION_TIMEOUT);
   // Any status outside 2xx: the server's own words, whatever the status.
   if (error.response)
     return new ErrorDto(messageOfBadResponse(error.response.data), '-', error.response.status || undefined);
@@ -64,7 +60,7 @@ export async function callOrError<V>(call: () => Promise<V>): Promise<Result<V>>
   try {
     return Result.success(await call());
   } catch (error) {
-    if (isAxiosError(error)) return Result.failure(fromClientError(error));
+    if (isHttpError(error)) return Result.failure(fromClientError(error));
     if (error instanceof ArgumentError || error instanceof RangeError)
       return Result.failure(new ErrorDto(error.message));
     if (isProgrammingError(error)) throw error;

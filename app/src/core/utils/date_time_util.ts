@@ -1,5 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
-import { id } from 'date-fns/locale/id';
+import { formatDate, parseDate } from './date_pattern';
 
 /** Date texts shown to the user. */
 export const DateTimeUtil = {
@@ -9,8 +8,7 @@ export const DateTimeUtil = {
    * broken pattern is a programming error and throws.
    */
   translateDateTime(value: string, sourcePattern: string, targetPattern: string): string {
-    const date = parse(value, sourcePattern, new Date(0));
-    if (!isValid(date)) return value;
-    return format(date, targetPattern, { locale: id });
+    const date = parseDate(value, sourcePattern);
+    return date ? formatDate(date, targetPattern) : value;
   },
 };

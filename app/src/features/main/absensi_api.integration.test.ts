@@ -1,9 +1,9 @@
-import axios from 'axios';
-import { format } from 'date-fns';
+import { formatDate } from '../../core/utils/date_pattern';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '@varkel/server/testing';
 import { testPlatform } from '../../../test/test_platform';
 import { configureDependencies } from '../../app_dependencies';
+import { loadFeature } from '../../lazy_features';
 import { AppPreferences } from '../../core/data/local/app_preferences';
 import type { Result } from '../../core/domain/models/result';
 import { ServiceRegistry } from '../../core/di/service_registry';
@@ -20,7 +20,7 @@ const PNG = Uint8Array.from(
 const JAKARTA = { lat: '-6.175392', lon: '106.827153' };
 
 let clock = new Date(2024, 2, 5, 8, 0, 0);
-const at = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss');
+const at = (date: Date) => formatDate(date, 'yyyy-MM-dd HH:mm:ss');
 
 let server: TestServer;
 let prefs: AppPreferences;
@@ -31,6 +31,7 @@ beforeAll(async () => {
   // The real composition of the app, with its attendance client pointed at the test server.
   const registry = new ServiceRegistry();
   await configureDependencies(registry, 'prod', testPlatform({ apiSettings: { absensiUrl: server.apiUrl } }));
+  await loadFeature('main', registry);
   prefs = registry.get(AppPreferences);
   useCase = registry.get(AbsensiUseCase);
 });
@@ -79,8 +80,8 @@ describe('attendance API against the reference server', () => {
 
     const uploaded = expectSuccess(await useCase.uploadFile(new Blob([PNG]), 'DCIM/selfie.png'));
     expect(uploaded.file).toMatch(/^[a-f0-9]{32}\.png$/);
-    const stored = await axios.get(`${server.uploadsUrl}${uploaded.file}`, { responseType: 'arraybuffer' });
-    expect(new Uint8Array(stored.data as ArrayBuffer)).toEqual(PNG);
+    const stored = await fetch(`${server.uploadsUrl}${uploaded.file}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG);
 
     const start = at(clock);
     const created = expectSuccess(

@@ -17,7 +17,8 @@ export const appRoutes: readonly RouteDefinition[] = [
   {
     name: RouteNames.DashBoardRoute,
     path: '/dashboard',
-    load: () => import('../../features/main').then((m) => ({ default: m.DashBoardPage })),
+    load: () =>
+      withFeature('main', import('../../features/main')).then((m) => ({ default: m.DashBoardPage })),
   },
   {
     name: RouteNames.ExampleRoute,

@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
 import { createToken } from '../../di/service_registry';
 import type { AuthInterceptor } from './interceptors/auth_interceptor';
 import type { HttpLogInterceptor } from './interceptors/http_log_interceptor';
 import type { ServerTimeInterceptor } from './interceptors/server_time_interceptor';
+import { HttpClient } from './http_client';
 
 /** An HTTP client; the registry holds them by name ("apiAbsensi", "apiHris"). */
-export type ApiClient = AxiosInstance;
+export type ApiClient = HttpClient;
 export const ApiClient = createToken<ApiClient>('ApiClient');
 
 export const ApiClientName = {
@@ -26,18 +26,10 @@ export interface ApiClientOptions {
 
 /**
  * One configured client. The settings are shared by every client; only the base URL differs.
- * Axios joins base URL and path with exactly one slash at the seam.
+ * Base URL and path meet with exactly one slash at the seam; any status outside 2xx rejects.
  */
 export function createApiClient(baseURL: string, options: ApiClientOptions): ApiClient {
-  const client = axios.create({
-    baseURL,
-    timeout: options.timeoutMs ?? HTTP_TIMEOUT_MS,
-    responseType: 'json',
-    validateStatus: (status) => status >= 200 && status <= 299,
-    maxRedirects: 5,
-    // Time-outs report as ETIMEDOUT, so they are told apart from aborted requests.
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-  });
+  const client = new HttpClient({ baseURL, timeout: options.timeoutMs ?? HTTP_TIMEOUT_MS });
   options.authInterceptor.attachTo(client);
   options.logInterceptor?.attachTo(client);
   options.serverTimeInterceptor?.attachTo(client);

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { closeCircle } from 'ionicons/icons';
 import { BlocProvider, useBloc, useBlocListener } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { IdentityProviderToken } from '../../../core/di/platform_module';
 import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
-import { CommonDialog, type LoadingDialog } from '../../../common_ui/widgets/common_dialog';
+import type { LoadingDialog } from '../../../common_ui/widgets/common_dialog';
 import { CommonForm, FormController } from '../../../common_ui/widgets/common_form';
 import { CommonIcons } from '../../../common_ui/widgets/common_icons';
 import { CommonRoundedButton } from '../../../common_ui/widgets/common_rounded_button';
@@ -14,6 +13,7 @@ import { TextEditingController } from '../../../common_ui/widgets/text_editing_c
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
 import { AuthLoginBloc } from './bloc/auth_login_bloc';
+import { SignInDialogs } from './sign_in_dialogs';
 import { AuthLoginProceedEvent, GoogleLoginEvent, WithBiometricEvent } from './bloc/auth_login_event';
 import {
   AuthLoginFailedState,
@@ -105,12 +105,12 @@ function AuthView(props: { keptUsername: string }): ReactNode {
   useBlocListener(bloc, (state: AuthLoginState) => {
     setGeneration((g) => g + 1);
     if (state instanceof AuthLoginLoadingState) {
-      if (!loading.current) loading.current = CommonDialog.showLoadingDialog();
+      if (!loading.current) loading.current = SignInDialogs.showLoadingDialog();
     } else if (state instanceof AuthLoginSuccessState) {
       void closeLoading().then(() => diContainer.get(AppRouter).replace(RouteNames.MainRoute));
     } else if (state instanceof AuthLoginFailedState) {
       void closeLoading().then(() =>
-        CommonDialog.showToastIcon(closeCircle, state.error.message, {
+        SignInDialogs.showFailure(state.error.message, {
           color: CommonColors.red,
           whiteText: true,
         }),
@@ -134,7 +134,7 @@ function AuthView(props: { keptUsername: string }): ReactNode {
 
   return (
     <ion-content class="auth-page" fullscreen scrollEvents onionScrollStart={dropKeyboard}>
-      <img className="auth-page__background" src={asset('images/background.jpg')} alt="" />
+      <img className="auth-page__background" src={asset('images/background.webp')} alt="" />
       <main className="auth-page__body" onTouchMove={dropKeyboard}>
         <AuthPanel key={generation} username={generation === 0 ? props.keptUsername : ''} />
       </main>

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { calendarOutline } from 'ionicons/icons';
@@ -12,6 +13,8 @@ import { HistoryFilterEvent } from './bloc/history_event';
 import { HistoryFailedState, HistoryLoadedState, type HistoryState } from './bloc/history_state';
 import { showHistoryDatePicker } from './history_date_picker';
 import './history_page.css';
+
+defineIonSpinner();
 
 defineIonIcon();
 

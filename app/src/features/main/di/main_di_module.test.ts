@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
 import { testPlatform } from '../../../../test/test_platform';
 import { configureDependencies } from '../../../app_dependencies';
+import { loadFeature } from '../../../lazy_features';
 import { backgroundTaskDeps } from '../../../background/callback_dispatcher';
 import { AppDatabase } from '../../../core/data/local/app_database';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -33,6 +34,8 @@ beforeAll(async () => {
       clock,
     }),
   );
+  // As the main page's route does before its first screen.
+  await loadFeature('main', registry);
 });
 afterAll(() => server.close());
 

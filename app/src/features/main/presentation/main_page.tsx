@@ -107,7 +107,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             <ion-refresher-content />
           </ion-refresher>
           <div className="main-page__body">
-            <img className="main-page__background" src={asset('images/background.jpg')} alt="" />
+            <img className="main-page__background" src={asset('images/background.webp')} alt="" />
             <main className="main-page__view" aria-label={state.title}>
               <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>
                 {Page ? <Page /> : null}

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useEffect, type ReactNode } from 'react';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -5,6 +6,8 @@ import { DeviceInfoToken } from '../../../core/di/platform_module';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
 import { asset } from '../../../common_ui/assets';
+
+defineIonSpinner();
 
 const SPLASH_DELAY_MS = 2000;
 
@@ -45,7 +48,7 @@ export function SplashPage(): ReactNode {
   }, []);
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__background" src={asset('images/background.jpg')} alt="" />
+      <img className="splash__background" src={asset('images/background.webp')} alt="" />
       <img className="splash__logo" src={asset('icons/varkel.svg')} alt="Varkel" width={120} height={120} />
       <div className="splash__footer">
         <span className="splash__title">VARKEL ABSENSI</span>

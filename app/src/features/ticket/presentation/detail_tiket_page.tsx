@@ -74,7 +74,7 @@ function DetailTiketView(props: { idTicket: number }): ReactNode {
     <div className="detail-tiket">
       <img
         className="detail-tiket__background"
-        src={asset('images/background.jpg')}
+        src={asset('images/background.webp')}
         alt=""
         aria-hidden="true"
       />

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequestConfig } from '../http_client';
 import type { AppPreferences } from '../../local/app_preferences';
 
 /**
@@ -9,19 +9,19 @@ export class AuthInterceptor {
   /** `preferences` is looked up at request time: the interceptor is built before the store. */
   constructor(private readonly preferences: () => AppPreferences) {}
 
-  readonly onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  readonly onRequest = (request: HttpRequestConfig): HttpRequestConfig => {
     const token = this.preferences().getToken();
-    const headers = new AxiosHeaders();
+    const headers = new Headers();
     // Only the content type survives: no endpoint sets headers of its own.
     const contentType = request.headers.get('Content-Type');
-    if (typeof contentType === 'string' && contentType !== '') headers.set('Content-Type', contentType);
+    if (contentType !== null && contentType !== '') headers.set('Content-Type', contentType);
     // An empty stored token still counts as stored.
     if (token !== undefined) headers.set('Authorization', `Bearer ${token}`);
     request.headers = headers;
     return request;
   };
 
-  attachTo(client: AxiosInstance): void {
-    client.interceptors.request.use(this.onRequest, undefined, { synchronous: true });
+  attachTo(client: HttpClient): void {
+    client.interceptors.request.use(this.onRequest);
   }
 }

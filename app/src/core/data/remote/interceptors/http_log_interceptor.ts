@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isHttpError, type HttpClient, type HttpRequestConfig, type HttpResponse } from '../http_client';
 
 export type LogSink = (line: string) => void;
 
@@ -7,29 +7,29 @@ export type LogSink = (line: string) => void;
  * query strings are never written, so neither the token nor a password can reach the log.
  */
 export class HttpLogInterceptor {
-  private readonly started = new WeakMap<InternalAxiosRequestConfig, number>();
+  private readonly started = new WeakMap<HttpRequestConfig, number>();
 
   constructor(private readonly log: LogSink = (line) => console.log(line)) {}
 
-  private static describe(config: InternalAxiosRequestConfig | undefined): string {
+  private static describe(config: HttpRequestConfig | undefined): string {
     const method = (config?.method ?? 'get').toUpperCase();
     const url = config?.url ?? '';
     const path = url.split(/[?#]/, 1)[0];
     return `${method} ${path}`;
   }
 
-  private elapsed(config: InternalAxiosRequestConfig | undefined): string {
+  private elapsed(config: HttpRequestConfig | undefined): string {
     const start = config ? this.started.get(config) : undefined;
     return start === undefined ? '' : ` (${Math.round(performance.now() - start)} ms)`;
   }
 
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  readonly onRequest = (config: HttpRequestConfig): HttpRequestConfig => {
     this.started.set(config, performance.now());
     this.log(`--> ${HttpLogInterceptor.describe(config)}`);
     return config;
   };
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+  readonly onResponse = (response: HttpResponse): HttpResponse => {
     this.log(
       `<-- ${response.status} ${HttpLogInterceptor.describe(response.config)}${this.elapsed(response.config)}`,
     );
@@ -37,16 +37,15 @@ export class HttpLogInterceptor {
   };
 
   readonly onError = (error: unknown): Promise<never> => {
-    if (isAxiosError(error)) {
-      const config = error.config as InternalAxiosRequestConfig | undefined;
-      const outcome = error.response ? String(error.response.status) : `ERROR ${error.code ?? 'unknown'}`;
-      this.log(`<-- ${outcome} ${HttpLogInterceptor.describe(config)}${this.elapsed(config)}`);
+    if (isHttpError(error)) {
+      const outcome = error.response ? String(error.response.status) : `ERROR ${error.code}`;
+      this.log(`<-- ${outcome} ${HttpLogInterceptor.describe(error.config)}${this.elapsed(error.config)}`);
     }
     return Promise.reject(error);
   };
 
-  attachTo(client: AxiosInstance): void {
-    client.interceptors.request.use(this.onRequest, undefined, { synchronous: true });
+  attachTo(client: HttpClient): void {
+    client.interceptors.request.use(this.onRequest);
     client.interceptors.response.use(this.onResponse, this.onError);
   }
 }

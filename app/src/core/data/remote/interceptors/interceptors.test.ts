@@ -1,4 +1,3 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defined } from '../../../../../test/support/defined';
 import {
@@ -9,6 +8,7 @@ import {
 import { memoryPreferences } from '../../../../../test/support/memory_preferences';
 import type { AppPreferences } from '../../local/app_preferences';
 import { createApiClient, type ApiClient } from '../api_client';
+import type { HttpRequestConfig } from '../http_client';
 import { sendForJson } from '../api_request';
 import { MultipartBody } from '../multipart_body';
 import { callOrError } from '../../../utils/call_or_error';
@@ -62,10 +62,10 @@ describe('AuthInterceptor', () => {
   it('an empty stored token still sends "Authorization", and no other header survives', async () => {
     await prefs.setToken('');
     const request = {
-      headers: new AxiosHeaders({ Accept: 'text/plain', 'X-Extra': '1' }),
-    } as InternalAxiosRequestConfig;
+      headers: new Headers({ Accept: 'text/plain', 'X-Extra': '1' }),
+    } as HttpRequestConfig;
     const out = new AuthInterceptor(() => prefs).onRequest(request);
-    expect(Object.keys(out.headers.toJSON())).toEqual(['Authorization']);
+    expect([...out.headers.keys()]).toEqual(['authorization']);
     expect(String(out.headers.get('Authorization')).trimEnd()).toBe('Bearer');
 
     await sendForJson(client, { method: 'GET', path: '/home' });

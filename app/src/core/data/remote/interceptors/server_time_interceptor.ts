@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
+import { isHttpError, type HttpClient, type HttpResponse } from '../http_client';
 import type { ServerTime } from '../../../platform/server_time';
 
 /**
@@ -8,30 +8,28 @@ import type { ServerTime } from '../../../platform/server_time';
 export class ServerTimeInterceptor {
   constructor(private readonly serverTime: () => ServerTime | undefined) {}
 
-  private note(headers: unknown): void {
-    const get = (headers as { get?: (name: string) => unknown } | undefined)?.get;
-    if (typeof get !== 'function') return;
-    const exact = get.call(headers, 'x-server-time');
-    if (typeof exact === 'string' && /^\d{1,15}$/.test(exact)) {
+  private note(headers: Headers): void {
+    const exact = headers.get('x-server-time');
+    if (exact !== null && /^\d{1,15}$/.test(exact)) {
       this.serverTime()?.learn(Number(exact));
       return;
     }
-    const date = get.call(headers, 'date');
-    if (typeof date === 'string' && date !== '') this.serverTime()?.learn(Date.parse(date));
+    const date = headers.get('date');
+    if (date !== null && date !== '') this.serverTime()?.learn(Date.parse(date));
   }
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+  readonly onResponse = (response: HttpResponse): HttpResponse => {
     this.note(response.headers);
     return response;
   };
 
-  readonly onError = (error: AxiosError): Promise<never> => {
+  readonly onError = (error: unknown): Promise<never> => {
     // A refusal is an answer too: it carries the server's clock.
-    if (error.response) this.note(error.response.headers);
+    if (isHttpError(error) && error.response) this.note(error.response.headers);
     return Promise.reject(error);
   };
 
-  attachTo(client: AxiosInstance): void {
+  attachTo(client: HttpClient): void {
     client.interceptors.response.use(this.onResponse, this.onError);
   }
 }

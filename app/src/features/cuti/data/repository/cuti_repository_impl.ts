@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../../../core/data/remote/http_client';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type {
   NewOutboxRow,
@@ -201,13 +201,12 @@ export class CutiRepositoryImpl implements CutiRepository {
     try {
       await this.service.createPengajuan(this.jenis, form);
     } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const status = isHttpError(error) ? error.response?.status : undefined;
       // No answer, an expired session or a server fault: the request waits for the next try.
       if (status === undefined || status === 401 || status >= 500) return { kind: 'kept' };
       let message = 'Pengajuan ditolak server';
       try {
-        message =
-          ErrorResponse.fromJson(isAxiosError(error) ? error.response?.data : null).message ?? message;
+        message = ErrorResponse.fromJson(isHttpError(error) ? error.response?.data : null).message ?? message;
       } catch {
         // an answer without a message keeps the general text
       }

@@ -5,13 +5,13 @@ import {
   differenceInCalendarDays,
   endOfMonth,
   endOfWeek,
-  format,
   isSameDay,
   isSameMonth,
   startOfDay,
   startOfMonth,
   startOfWeek,
-} from 'date-fns';
+} from '../../../../core/utils/calendar_days';
+import { formatDate } from '../../../../core/utils/date_pattern';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -58,7 +58,7 @@ const noMarks: CalendarMarks = { events: {}, marked: new Set() };
 const MAX_MARKERS = 4;
 
 export function dayKey(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
+  return formatDate(day, 'yyyy-MM-dd');
 }
 
 /** How many dots a day carries: one per event label, at most four. */
@@ -76,18 +76,16 @@ export function isWeekend(day: Date): boolean {
   return weekday === 0 || weekday === 6;
 }
 
-const WEEK = { weekStartsOn: 0 } as const;
-
 /** The days shown for a format around the focused day, as weeks starting on Sunday. */
 export function visibleWeeks(calendarFormat: CalendarFormat, focusedDay: Date): Date[][] {
   let first: Date;
   let count: number;
   if (calendarFormat === 'month') {
-    first = startOfWeek(startOfMonth(focusedDay), WEEK);
-    const last = endOfWeek(endOfMonth(focusedDay), WEEK);
+    first = startOfWeek(startOfMonth(focusedDay));
+    const last = endOfWeek(endOfMonth(focusedDay));
     count = differenceInCalendarDays(last, first) + 1;
   } else {
-    first = startOfWeek(focusedDay, WEEK);
+    first = startOfWeek(focusedDay);
     count = calendarFormat === 'twoWeeks' ? 14 : 7;
   }
   const weeks: Date[][] = [];
@@ -111,7 +109,7 @@ export function neighbourPage(
     pageEnd = endOfMonth(pageStart);
   } else {
     const weeks = calendarFormat === 'twoWeeks' ? 2 : 1;
-    pageStart = startOfWeek(addWeeks(focusedDay, direction * weeks), WEEK);
+    pageStart = startOfWeek(addWeeks(focusedDay, direction * weeks));
     pageEnd = addDays(pageStart, weeks * 7 - 1);
   }
   if (

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
-import { addDays, format, startOfWeek } from 'date-fns';
-import { id as idLocale } from 'date-fns/locale';
+import { addDays, startOfWeek } from '../../../../core/utils/calendar_days';
+import { formatDate } from '../../../../core/utils/date_pattern';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
@@ -59,7 +59,7 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
     if (target) props.onPageChanged(target);
   };
 
-  const weekStart = startOfWeek(focusedDay, { weekStartsOn: 0 });
+  const weekStart = startOfWeek(focusedDay);
   const weekdays = Array.from({ length: 7 }, (_, i) => addDays(weekStart, i));
   const following = nextFormat(calendarFormat);
 
@@ -76,7 +76,7 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
           <ion-icon icon={chevronBack} aria-hidden="true" />
         </button>
         <h2 className="leave-calendar__title" aria-live="polite" data-testid="calendar-title">
-          {format(focusedDay, 'MMMM yyyy', { locale: idLocale })}
+          {formatDate(focusedDay, 'MMMM yyyy')}
         </h2>
         <button
           type="button"
@@ -109,9 +109,9 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
               key={day.getDay()}
               role="columnheader"
               className={`leave-calendar__weekday${isWeekend(day) ? ' leave-calendar__weekday--weekend' : ''}`}
-              aria-label={format(day, 'EEEE', { locale: idLocale })}
+              aria-label={formatDate(day, 'EEEE')}
             >
-              {format(day, 'EEE', { locale: idLocale })}
+              {formatDate(day, 'EEE')}
             </span>
           ))}
         </div>
@@ -142,7 +142,7 @@ export function LeaveCalendar(props: LeaveCalendarProps): ReactNode {
                     data-look={look}
                     disabled={look === 'disabled'}
                     aria-pressed={selected}
-                    aria-label={`${format(day, 'EEEE, d MMMM yyyy', { locale: idLocale })}${markers ? `, ${markers} acara` : ''}`}
+                    aria-label={`${formatDate(day, 'EEEE, d MMMM yyyy')}${markers ? `, ${markers} acara` : ''}`}
                     onClick={() => props.onDaySelected(day, day)}
                   >
                     <span className="leave-day__number">{day.getDate()}</span>

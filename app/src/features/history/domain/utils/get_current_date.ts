@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../../../core/utils/date_pattern';
 
 /** Today's local date, "yyyy-MM-dd". */
 export function getCurrentDate(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return formatDate(now, 'yyyy-MM-dd');
 }

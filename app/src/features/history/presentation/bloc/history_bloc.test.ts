@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../../../core/utils/date_pattern';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defined } from '../../../../../test/support/defined';
 import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
@@ -37,7 +37,7 @@ function lastWorkingDay(): string {
   const d = new Date();
   do d.setDate(d.getDate() - 1);
   while (d.getDay() === 0 || d.getDay() === 6);
-  return format(d, 'yyyy-MM-dd');
+  return formatDate(d, 'yyyy-MM-dd');
 }
 
 beforeAll(async () => {

@@ -101,7 +101,7 @@ export function DashBoardPage(): ReactNode {
     >
       <img
         className="dashboard__background"
-        src={asset(isOvertime ? 'images/overtime_background.jpg' : 'images/background.jpg')}
+        src={asset(isOvertime ? 'images/overtime_background.webp' : 'images/background.webp')}
         alt=""
       />
       <div className="dashboard__list">

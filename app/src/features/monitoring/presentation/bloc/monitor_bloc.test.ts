@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../../../core/utils/date_pattern';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composeFeatureBloc, loginToken } from '../../../../../test/support/composed_feature';
 import { startTestServer, type TestServer } from '@varkel/server/testing';
@@ -14,7 +14,7 @@ import {
 } from './monitor_state';
 
 let server: TestServer;
-const today = format(new Date(), 'yyyy-MM-dd');
+const today = formatDate(new Date(), 'yyyy-MM-dd');
 
 const login = (username: string): Promise<string> => loginToken(server.apiUrl, username);
 
