@@ -6,11 +6,11 @@
  * pair), after a warm-up; pairing keeps the drift of a shared machine out of the comparison.
  * ratio = median over the pairs of API requests/s / bare requests/s (goal >= 0.5).
  */
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { signIn, startTestServer } from '@varkel/server/testing';
+import { autocannon, loopback, type CannonRequest } from './load_driver';
 
 export const GOAL = 0.5;
 const ROUNDS = 7;
@@ -26,27 +26,6 @@ export interface ServerBenchResult {
   ratio: number;
   goal: number;
 }
-
-interface CannonRequest {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  setupRequest?: (req: CannonRequest) => CannonRequest;
-}
-interface CannonResult {
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests: CannonRequest[];
-}) => Promise<CannonResult>;
-
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -126,7 +105,7 @@ export async function run(): Promise<ServerBenchResult[]> {
     bare.post('/absensi', async () => createJson);
     await bare.listen({ host: '127.0.0.1', port: 0 });
     const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`;
-    const apiUrl = server.apiUrl.replace('localhost', '127.0.0.1');
+    const apiUrl = loopback(server.apiUrl);
 
     let n = 0;
     const post = (): CannonRequest => ({
