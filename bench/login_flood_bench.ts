@@ -9,9 +9,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { startTestServer } from '@varkel/server/testing';
+import { autocannon, loopback, type CannonResult } from './load_driver';
 
 export const GOAL = 0.5;
 const PAIRS = 3;
@@ -19,28 +19,6 @@ const ROUND_SECONDS = 2;
 const CONNECTIONS = 10;
 const FLOOD_CONNECTIONS = 64;
 
-interface CannonRequest {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  setupRequest?: (req: CannonRequest) => CannonRequest;
-}
-interface CannonResult {
-  requests: { average: number; total: number };
-  non2xx: number;
-  errors: number;
-  statusCodeStats: Record<string, { count: number }>;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests?: CannonRequest[];
-  headers?: Record<string, string>;
-}) => Promise<CannonResult>;
-
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export interface LoginFloodResult {
@@ -73,7 +51,7 @@ async function measureCase(
     env: { APP_DIST: dist, LOGIN_MAX_PER_CLIENT: '1000000', ...env },
   });
   try {
-    const base = server.baseUrl.replace('localhost', '127.0.0.1');
+    const base = loopback(server.baseUrl);
     const shell = (seconds: number) =>
       autocannon({
         url: `${base}/`,

@@ -13,13 +13,13 @@
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { signIn, startTestServer } from '@varkel/server/testing';
+import { autocannon, loopback, type CannonRequest } from './load_driver';
 
 export const GOAL = 0.5;
 const ROUNDS = 7;
@@ -38,27 +38,6 @@ export interface ServerBenchResult {
   commitRps?: number;
   commitRatio?: number;
 }
-
-interface CannonRequest {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string;
-  setupRequest?: (req: CannonRequest) => CannonRequest;
-}
-interface CannonResult {
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  requests: CannonRequest[];
-}) => Promise<CannonResult>;
-
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -109,7 +88,7 @@ async function measure(base: string, path: string, request: CannonRequest, secon
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(
-      `${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors ${JSON.stringify((result as unknown as { statusCodeStats: unknown }).statusCodeStats)}`,
+      `${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors ${JSON.stringify(result.statusCodeStats)}`,
     );
   }
   return result.requests.average;
@@ -199,7 +178,7 @@ export async function run(): Promise<ServerBenchResult[]> {
     const bareUrl = await listen(bare);
     committing = committingRoute(join(dir, 'commit.db'), createJson);
     const commitUrl = await listen(committing.app);
-    const apiUrl = server.apiUrl.replace('localhost', '127.0.0.1');
+    const apiUrl = loopback(server.apiUrl);
 
     let n = 0;
     let tokens: string[] = [];

@@ -128,3 +128,35 @@ export async function pullToRefresh(page: Page): Promise<void> {
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 120 + step * 30);
   await page.mouse.up();
 }
+
+/** Cuts the browser's network and waits for the app's offline banner. */
+export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toHaveText('No Internet Access, Offline mode actived');
+}
+
+/** Gives the network back and waits until the offline banner is gone. */
+export async function goOnline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+}
+
+/** The dashboard's attendance actions, as a person taps them. */
+export const checkIn = (page: Page) => page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+export const startBreak = (page: Page) =>
+  page.getByRole('button', { name: /^ISTIRAHAT Klik di sini/ }).click();
+export const endBreak = (page: Page) => page.getByRole('button', { name: /^SELESAI ISTIRAHAT/ }).click();
+export async function checkOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'CHECK OUT', exact: true }).click();
+  await overlay(page, 'CHECK OUT').getByRole('button', { name: 'Check Out' }).click();
+}
+
+/** Every dashboard journey of these suites starts at the Jakarta office (a `beforeEach` hook). */
+export const atJakartaOffice = ({ context }: { context: BrowserContext }): Promise<void> =>
+  placeAt(context, OFFICES.jakarta);
+
+/** Signs in and waits for the dashboard of a day not yet started. */
+export async function openDashboard(page: Page, username = 'budi'): Promise<void> {
+  await signIn(page, username);
+  await expectDashboardStatus(page, 0);
+}

@@ -82,23 +82,7 @@ export async function download(path: string, fallbackName: string): Promise<void
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-export type Role = 'employee' | 'supervisor' | 'hr';
-
-export interface AdminUser {
-  id: number;
-  username: string;
-  nama: string;
-  email: string;
-  role: Role;
-  id_jenis_validasi: number;
-  supervisor_id: number | null;
-  supervisor_nama: string | null;
-  aktif: boolean;
-  jam_masuk: string;
-  jam_pulang: string;
-  hari_kerja: string;
-  toleransi_menit: number;
-}
+export type { AdminUser, Role } from '@varkel/server/console-wire';
 
 export interface Office {
   id: number;

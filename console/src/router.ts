@@ -22,3 +22,6 @@ export function usePath(): string {
   }, []);
   return path;
 }
+
+/** The query of the current address ("?id_user=3&tanggal=2025-03-12"). */
+export const query = (): URLSearchParams => new URLSearchParams(window.location.search);

@@ -233,3 +233,41 @@ test.describe('HR console with the app', () => {
     await expect(comment).toContainText('Bersihkan lensa kamera depan');
   });
 });
+
+test.describe('tracking health', () => {
+  test('a gap in off-site tracking is counted on the board and marked on the tracking page', async ({
+    browser,
+    server,
+  }) => {
+    const andi = await server.login('andi');
+    const checkIn = await server.api(andi, 'POST', '/absensi', {
+      id_jenis: 1,
+      start: zoneNow(-3 * 3600),
+      lat_start: String(GUDANG.latitude),
+      lon_start: String(GUDANG.longitude),
+      keterangan: 'Audit stok gudang',
+    });
+    expect(checkIn.status).toBe(200);
+    // Positions for the first half hour, then nothing for 2.5 hours.
+    for (const minutes of [15, 30])
+      await server.api(andi, 'POST', '/tracking', {
+        lat: String(GUDANG.latitude),
+        lon: String(GUDANG.longitude),
+        timestamp: zoneNow(-3 * 3600 + minutes * 60),
+      });
+
+    const page = await desktop(browser, server);
+    await consoleSignIn(page, 'rina');
+    const gapLink = page.getByRole('row', { name: /Andi Pratama/ }).getByRole('link', { name: '1 celah' });
+    await expect(gapLink).toBeVisible();
+    await snap(page, 'console_board_gaps');
+    await gapLink.click();
+    await expect(page.getByRole('heading', { name: 'Pelacakan', exact: true })).toBeVisible();
+    await expect(page.getByTestId('celah')).toContainText('Celah');
+    await expect(page.getByTestId('celah')).toContainText(`${zoneNow(-3 * 3600 + 30 * 60).slice(11, 16)} –`);
+    await expect(
+      page.getByRole('list', { name: 'Slot 15 menit' }).locator('.slot.empty').first(),
+    ).toBeVisible();
+    await snap(page, 'console_tracking_gaps');
+  });
+});

@@ -1,22 +1,20 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import {
+  atJakartaOffice,
+  openDashboard,
+  checkIn,
+  goOffline,
+  goOnline,
   overlay,
+  startBreak,
   snapCalm,
   expectDashboardStatus,
   mainTitle,
-  OFFICES,
-  placeAt,
   serverDay,
-  signIn,
 } from '../helpers';
 
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
-
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await expect(page.getByTestId('offline-banner')).toHaveText('No Internet Access, Offline mode actived');
-}
 
 async function logout(page: Page): Promise<void> {
   await page.getByTestId('logout-button').click();
@@ -24,27 +22,23 @@ async function logout(page: Page): Promise<void> {
 }
 
 test.describe('dashboard offline', () => {
-  test.beforeEach(async ({ context }) => {
-    await placeAt(context, OFFICES.jakarta);
-  });
+  test.beforeEach(atJakartaOffice);
 
   test('offline check in is kept on the phone and reaches the server exactly once when back online', async ({
     page,
     context,
     server,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     await goOffline(page, context);
     await expectDashboardStatus(page, 0);
-    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await checkIn(page);
     await expectDashboardStatus(page, 1);
     await expect(page.getByText(/Anda sedang offline!/)).toBeVisible();
     await snapCalm(page, 'dashboard_offline');
     expect(await serverDay(server, 'budi')).toEqual([]);
 
-    await context.setOffline(false);
-    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    await goOnline(page, context);
     await expect.poll(async () => (await serverDay(server, 'budi')).length).toBe(1);
     await expectDashboardStatus(page, 1);
     await expect(page.getByText(/Anda sedang offline!/)).toHaveCount(0);
@@ -59,12 +53,11 @@ test.describe('dashboard offline', () => {
     context,
     server,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     await goOffline(page, context);
-    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await checkIn(page);
     await expectDashboardStatus(page, 1);
-    await page.getByRole('button', { name: /^ISTIRAHAT Klik di sini/ }).click();
+    await startBreak(page);
     await expectDashboardStatus(page, 2);
 
     await logout(page);
@@ -85,15 +78,14 @@ test.describe('dashboard offline', () => {
     page,
     context,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await goOffline(page, context);
-    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await checkIn(page);
     await expectDashboardStatus(page, 1);
 
     await page.reload();
@@ -107,8 +99,7 @@ test.describe('dashboard offline', () => {
     context,
     server,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     // Away to another page, offline there, and back: the dashboard screen is new, the connection still off.
     const open = async (label: string) => {
       await page.getByRole('button', { name: 'Buka menu' }).click();
@@ -119,7 +110,7 @@ test.describe('dashboard offline', () => {
     await goOffline(page, context);
     await open('DashBoard');
     await expectDashboardStatus(page, 0);
-    await page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
+    await checkIn(page);
     await expectDashboardStatus(page, 1);
     await expect(page.getByText('Internal Server Error')).toHaveCount(0);
 

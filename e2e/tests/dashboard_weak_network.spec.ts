@@ -1,36 +1,23 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import {
+  atJakartaOffice,
+  openDashboard,
+  checkIn,
+  checkOut,
+  endBreak,
   expectDashboardStatus,
+  goOffline,
+  goOnline,
   mainTitle,
-  OFFICES,
-  overlay,
-  placeAt,
   serverDay,
   signIn,
   snapCalm,
+  startBreak,
 } from '../helpers';
 
 /** The toast that confirms or reports an action, by (part of) its text. */
 const toastWith = (page: Page, text: string | RegExp) => page.getByTestId('toast-icon').getByText(text);
-const checkIn = (page: Page) => page.getByRole('button', { name: /^CHECK IN Klik di sini/ }).click();
-const startBreak = (page: Page) => page.getByRole('button', { name: /^ISTIRAHAT Klik di sini/ }).click();
-const endBreak = (page: Page) => page.getByRole('button', { name: /^SELESAI ISTIRAHAT/ }).click();
-async function checkOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'CHECK OUT', exact: true }).click();
-  await overlay(page, 'CHECK OUT').getByRole('button', { name: 'Check Out' }).click();
-}
-
-async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
-  await expect(page.getByTestId('offline-banner')).toBeVisible();
-}
-
-async function goOnline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(false);
-  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-}
-
 /** Lets the request reach the server (which stores it) and loses the answer on the way back. */
 async function loseAnswer(route: Route): Promise<void> {
   await route.fetch();
@@ -45,17 +32,14 @@ function hms(seconds: number): string {
 const secondsOf = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z') / 1000;
 
 test.describe('a weak network', () => {
-  test.beforeEach(async ({ context }) => {
-    await placeAt(context, OFFICES.jakarta);
-  });
+  test.beforeEach(atJakartaOffice);
 
   test('a break start whose answer was lost, ended offline, is one closed break on the server', async ({
     page,
     context,
     server,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     await checkIn(page);
     await expectDashboardStatus(page, 1);
 
@@ -119,8 +103,7 @@ test.describe('a weak network', () => {
     context,
     server,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     let homes = 0;
     // Every other load of the day times out on the way back.
     await page.route('**/api/home', async (route) =>
@@ -143,8 +126,7 @@ test.describe('a weak network', () => {
     context,
     server,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await goOffline(page, context);
@@ -180,8 +162,7 @@ test.describe('a weak network', () => {
     page,
     context,
   }) => {
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 0);
+    await openDashboard(page);
     await checkIn(page);
     await expect(
       toastWith(page, /^Check in pukul \d\d:\d\d:\d\d tercatat di Kantor Pusat Jakarta\.$/),

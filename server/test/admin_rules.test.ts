@@ -179,6 +179,12 @@ describe('corrections, audit trail and deactivation', () => {
       menit_kerja: 545,
       tanpa_check_out: false,
     });
+    // The whole team's totals are the server's sum of everyone's.
+    const team = (await hr.get('/admin/timesheet?bulan=2025-03')).body.data;
+    expect(team.karyawan.length).toBeGreaterThan(1);
+    for (const key of Object.keys(team.total))
+      expect(team.total[key], key).toBe(team.karyawan.reduce((a: number, p: any) => a + p.total[key], 0));
+    expect(team.total.menit_kerja).toBeGreaterThanOrEqual(545);
     const csv = await hr.get(`/admin/timesheet/export?bulan=2025-03&format=csv&id_user=${budiId}`);
     expect(csv.headers.get('content-type')).toContain('text/csv');
     const raw = await fetch(

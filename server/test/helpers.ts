@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { AppContext } from '../src/app_context.js';
+import { afterEach } from 'vitest';
 import { signIn, startTestServer, type TestServer, type TestServerOptions } from '../src/testing.js';
 
 export interface Reply<T = any> {
@@ -43,6 +44,16 @@ export class TestClock {
 
 export async function startServer(opts: TestServerOptions = {}): Promise<TestServer> {
   return startTestServer(opts);
+}
+
+/** A fresh server for each test of a suite that asks for one, closed after the test. */
+export function serverPerTest(): { start(opts?: TestServerOptions): Promise<TestServer> } {
+  let current: TestServer | undefined;
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return { start: async (opts = {}) => (current = await startTestServer(opts)) };
 }
 
 /**

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bebasSehari, isoInZone } from '../src/domain/jadwal_hari.js';
-import type { TestServer } from '../src/testing.js';
 import { defaultSchedule, type PengajuanRow } from '../src/store/store.js';
 import {
   Client,
@@ -11,14 +10,10 @@ import {
   fixedClock,
   login,
   presentRequest,
-  startServer,
+  serverPerTest,
 } from './helpers.js';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const servers = serverPerTest();
 
 const request = (over: Partial<PengajuanRow>): PengajuanRow => ({
   id: 1,
@@ -70,6 +65,21 @@ describe('a request that frees the whole working day', () => {
     ],
   ])('%s', (_name, over, expected) => {
     expect(bebasSehari(request(over), '2025-03-12', defaultSchedule)).toBe(expected);
+  });
+
+  it.each([
+    ['up to the next morning covers a night shift', '2025-03-13', '06:00', true],
+    ['up to midnight leaves the rest of the night shift', '2025-03-12', '23:59', false],
+  ])('permission for a night shift (22:00–06:00): %s', (_name, tanggalSelesai, waktuSelesai, expected) => {
+    const night = { ...defaultSchedule, workStart: '22:00', workEnd: '06:00' };
+    const izin = request({
+      jenis: 'izin',
+      idKategori: 15,
+      waktuMulai: '21:00',
+      tanggalSelesai,
+      waktuSelesai,
+    });
+    expect(bebasSehari(izin, '2025-03-12', night)).toBe(expected);
   });
 
   it.each([
@@ -165,7 +175,7 @@ describe('GET /jadwal/hari-ini', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    server = await startServer({ now: fixedClock(c.instant).now, env: { TIME_ZONE: 'UTC' } });
+    const server = await servers.start({ now: fixedClock(c.instant).now, env: { TIME_ZONE: 'UTC' } });
     await addZonedOffices(server);
     const store = ctxOf(server).store;
     const user = await store.users.findByUsername(c.who);
@@ -189,7 +199,7 @@ describe('GET /jadwal/hari-ini', () => {
   });
 
   it('answers 401 without a token', async () => {
-    server = await startServer();
+    const server = await servers.start();
     const res = await new Client(server).get('/jadwal/hari-ini');
     expect(res.status).toBe(401);
     expect(typeof res.body.message).toBe('string');

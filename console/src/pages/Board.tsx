@@ -21,6 +21,11 @@ interface BoardRow {
   di_luar_kantor: boolean;
   konfirmasi: string;
   id_absensi: number | null;
+  /** The employee's own date and zone label ("WIB", "WITA", "WIT"). */
+  tanggal: string;
+  zona_waktu: string;
+  /** Tracking gaps of more than 30 minutes while off-site. */
+  jeda_pelacakan: number;
 }
 
 interface BoardData {
@@ -110,6 +115,7 @@ export function Board({ me }: { me: Me }) {
             <th>Terlambat</th>
             <th>Lokasi</th>
             <th>Konfirmasi</th>
+            <th>Celah pelacakan</th>
             <th>Tim</th>
           </tr>
         </thead>
@@ -129,7 +135,7 @@ export function Board({ me }: { me: Me }) {
                       navigate(`/absensi/${r.id_absensi}`);
                     }}
                   >
-                    {formatTime(r.check_in)}
+                    {formatTime(r.check_in)} {r.zona_waktu}
                   </a>
                 ) : (
                   '–'
@@ -142,12 +148,31 @@ export function Board({ me }: { me: Me }) {
                 {r.di_luar_kantor ? <span className="badge offsite">Di luar kantor</span> : (r.kantor ?? '–')}
               </td>
               <td>{r.check_in ? r.konfirmasi : '–'}</td>
+              <td>
+                {r.jeda_pelacakan > 0 ? (
+                  <a
+                    className="badge missing"
+                    data-testid={`celah-${r.id_user}`}
+                    href={`/console/pelacakan?id_user=${r.id_user}&tanggal=${r.tanggal}`}
+                    onClick={(e) => {
+                      e.preventDefault();
+                      navigate(`/pelacakan?id_user=${r.id_user}&tanggal=${r.tanggal}`);
+                    }}
+                  >
+                    {r.jeda_pelacakan} celah
+                  </a>
+                ) : r.di_luar_kantor ? (
+                  'Tidak ada'
+                ) : (
+                  '–'
+                )}
+              </td>
               <td>{r.supervisor_nama ?? '–'}</td>
             </tr>
           ))}
           {rows.length === 0 && !board.loading && (
             <tr>
-              <td colSpan={7} className="muted">
+              <td colSpan={8} className="muted">
                 Tidak ada karyawan yang cocok dengan filter.
               </td>
             </tr>

@@ -1,6 +1,7 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { api, type AdminUser, type Role } from '../api';
 import type { Me } from '../App';
+import { EditorForm, ErrorAlert, InputRow } from '../editor_form';
 import { useLoad } from '../hooks';
 
 const roleNames: Record<Role, string> = { employee: 'Karyawan', supervisor: 'Supervisor', hr: 'HR' };
@@ -31,8 +32,7 @@ export function Employees({ me }: { me: Me }) {
   const [secret, setSecret] = useState<{ nama: string; password: string } | null>(null);
   const leads = (users.data ?? []).filter((u) => u.role !== 'employee' && u.aktif);
 
-  const save = async (e: FormEvent) => {
-    e.preventDefault();
+  const save = async () => {
     if (!draft) return;
     setError('');
     const { id } = draft;
@@ -101,11 +101,7 @@ export function Employees({ me }: { me: Me }) {
           Tambah karyawan
         </button>
       </div>
-      {(error || users.error) && (
-        <p className="alert error" role="alert">
-          {error || users.error}
-        </p>
-      )}
+      <ErrorAlert message={error || users.error} />
       {notice && <p className="alert ok">{notice}</p>}
       {secret && (
         <div className="alert secret" role="status">
@@ -117,103 +113,90 @@ export function Employees({ me }: { me: Me }) {
         </div>
       )}
       {draft && (
-        <form className="card editor" onSubmit={(e) => void save(e)} noValidate aria-label="Data karyawan">
-          <h2>{draft.id === undefined ? 'Karyawan baru' : `Ubah ${draft.nama}`}</h2>
-          <div className="fields">
-            <label>
-              Nama
-              <input value={draft.nama} onChange={(e) => set('nama', e.target.value)} />
-            </label>
-            <label>
-              User name
-              <input value={draft.username} onChange={(e) => set('username', e.target.value)} />
-            </label>
-            <label>
-              E-mail
-              <input type="email" value={draft.email} onChange={(e) => set('email', e.target.value)} />
-            </label>
-            <label>
-              Peran
-              <select value={draft.role} onChange={(e) => set('role', e.target.value as Role)}>
-                {(Object.keys(roleNames) as Role[]).map((r) => (
-                  <option key={r} value={r}>
-                    {roleNames[r]}
+        <EditorForm
+          label="Data karyawan"
+          title={draft.id === undefined ? 'Karyawan baru' : `Ubah ${draft.nama}`}
+          onSave={save}
+          onCancel={() => setDraft(null)}
+          below={
+            <fieldset className="days">
+              <legend>Hari kerja</legend>
+              {dayNames.map((n, i) => (
+                <label key={n} className="check">
+                  <input
+                    type="checkbox"
+                    checked={draft.hari_kerja.includes(String(i + 1))}
+                    onChange={() => toggleDay(String(i + 1))}
+                  />
+                  {n}
+                </label>
+              ))}
+            </fieldset>
+          }
+        >
+          <InputRow label="Nama" value={draft.nama} onText={(v) => set('nama', v)} />
+          <InputRow label="User name" value={draft.username} onText={(v) => set('username', v)} />
+          <InputRow label="E-mail" type="email" value={draft.email} onText={(v) => set('email', v)} />
+          <label>
+            Peran
+            <select value={draft.role} onChange={(e) => set('role', e.target.value as Role)}>
+              {(Object.keys(roleNames) as Role[]).map((r) => (
+                <option key={r} value={r}>
+                  {roleNames[r]}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Konfirmasi
+            <select
+              value={draft.id_jenis_validasi}
+              onChange={(e) => set('id_jenis_validasi', Number(e.target.value))}
+            >
+              {Object.entries(kinds).map(([k, v]) => (
+                <option key={k} value={k}>
+                  {v}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Atasan
+            <select
+              value={draft.supervisor_id ?? ''}
+              onChange={(e) => set('supervisor_id', e.target.value === '' ? null : Number(e.target.value))}
+            >
+              <option value="">Tanpa atasan</option>
+              {leads
+                .filter((l) => l.id !== draft.id)
+                .map((l) => (
+                  <option key={l.id} value={l.id}>
+                    {l.nama}
                   </option>
                 ))}
-              </select>
-            </label>
-            <label>
-              Konfirmasi
-              <select
-                value={draft.id_jenis_validasi}
-                onChange={(e) => set('id_jenis_validasi', Number(e.target.value))}
-              >
-                {Object.entries(kinds).map(([k, v]) => (
-                  <option key={k} value={k}>
-                    {v}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label>
-              Atasan
-              <select
-                value={draft.supervisor_id ?? ''}
-                onChange={(e) => set('supervisor_id', e.target.value === '' ? null : Number(e.target.value))}
-              >
-                <option value="">Tanpa atasan</option>
-                {leads
-                  .filter((l) => l.id !== draft.id)
-                  .map((l) => (
-                    <option key={l.id} value={l.id}>
-                      {l.nama}
-                    </option>
-                  ))}
-              </select>
-            </label>
-            <label>
-              Jam masuk
-              <input type="time" value={draft.jam_masuk} onChange={(e) => set('jam_masuk', e.target.value)} />
-            </label>
-            <label>
-              Jam pulang
-              <input
-                type="time"
-                value={draft.jam_pulang}
-                onChange={(e) => set('jam_pulang', e.target.value)}
-              />
-            </label>
-            <label>
-              Toleransi terlambat (menit)
-              <input
-                type="number"
-                min={0}
-                max={240}
-                value={draft.toleransi_menit}
-                onChange={(e) => set('toleransi_menit', Number(e.target.value))}
-              />
-            </label>
-          </div>
-          <fieldset className="days">
-            <legend>Hari kerja</legend>
-            {dayNames.map((n, i) => (
-              <label key={n} className="check">
-                <input
-                  type="checkbox"
-                  checked={draft.hari_kerja.includes(String(i + 1))}
-                  onChange={() => toggleDay(String(i + 1))}
-                />
-                {n}
-              </label>
-            ))}
-          </fieldset>
-          <div className="actions">
-            <button type="submit">Simpan</button>
-            <button type="button" className="ghost" onClick={() => setDraft(null)}>
-              Batal
-            </button>
-          </div>
-        </form>
+            </select>
+          </label>
+          <InputRow
+            label="Jam masuk"
+            type="time"
+            value={draft.jam_masuk}
+            onText={(v) => set('jam_masuk', v)}
+          />
+          <InputRow
+            label="Jam pulang"
+            type="time"
+            value={draft.jam_pulang}
+            onText={(v) => set('jam_pulang', v)}
+          />
+          <InputRow
+            label="Toleransi terlambat (menit)"
+            type="number"
+            min={0}
+            max={240}
+            value={draft.toleransi_menit}
+            onText={(v) => set('toleransi_menit', Number(v))}
+          />
+        </EditorForm>
       )}
       <table className="grid">
         <thead>

@@ -1,8 +1,9 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { api, type Office } from '../api';
 import type { Me } from '../App';
 import { formatTime, todayText } from '../format';
 import { useLoad } from '../hooks';
+import { EditorForm, ErrorAlert, InputRow } from '../editor_form';
 import { GeoPicture } from '../geo_picture';
 
 interface Checkins {
@@ -49,8 +50,7 @@ export function Offices({ me }: { me: Me }) {
     [shown, date],
   );
 
-  const save = async (e: FormEvent) => {
-    e.preventDefault();
+  const save = async () => {
     if (!draft) return;
     setError('');
     const body = {
@@ -93,67 +93,50 @@ export function Offices({ me }: { me: Me }) {
           Tambah kantor
         </button>
       </div>
-      {(error || offices.error) && (
-        <p className="alert error" role="alert">
-          {error || offices.error}
-        </p>
-      )}
+      <ErrorAlert message={error || offices.error} />
       {draft && (
-        <form className="card editor" onSubmit={(e) => void save(e)} noValidate aria-label="Data kantor">
-          <h2>{draft.id === undefined ? 'Kantor baru' : `Ubah ${draft.nama}`}</h2>
-          <div className="fields">
-            <label>
-              Nama kantor
-              <input value={draft.nama} onChange={(e) => setDraft({ ...draft, nama: e.target.value })} />
-            </label>
-            <label>
-              Lintang
-              <input
-                inputMode="decimal"
-                value={draft.lat}
-                onChange={(e) => setDraft({ ...draft, lat: e.target.value })}
-              />
-            </label>
-            <label>
-              Bujur
-              <input
-                inputMode="decimal"
-                value={draft.lon}
-                onChange={(e) => setDraft({ ...draft, lon: e.target.value })}
-              />
-            </label>
-            <label>
-              Radius (meter, 20–5.000)
-              <input
-                type="number"
-                min={20}
-                max={5000}
-                value={draft.radius}
-                onChange={(e) => setDraft({ ...draft, radius: e.target.value })}
-              />
-            </label>
-            <label>
-              Zona waktu (kosong: zona server)
-              <input
-                list="office-zones"
-                placeholder="Asia/Makassar"
-                value={draft.zona}
-                onChange={(e) => setDraft({ ...draft, zona: e.target.value })}
-              />
-              <datalist id="office-zones">
-                {ZONES.map((z) => (
-                  <option key={z} value={z} />
-                ))}
-              </datalist>
-            </label>
-          </div>
-          <div className="actions">
-            <button type="submit">Simpan</button>
-            <button type="button" className="ghost" onClick={() => setDraft(null)}>
-              Batal
-            </button>
-          </div>
-        </form>
+        <EditorForm
+          label="Data kantor"
+          title={draft.id === undefined ? 'Kantor baru' : `Ubah ${draft.nama}`}
+          onSave={save}
+          onCancel={() => setDraft(null)}
+        >
+          <InputRow label="Nama kantor" value={draft.nama} onText={(v) => setDraft({ ...draft, nama: v })} />
+          <InputRow
+            label="Lintang"
+            inputMode="decimal"
+            value={draft.lat}
+            onText={(v) => setDraft({ ...draft, lat: v })}
+          />
+          <InputRow
+            label="Bujur"
+            inputMode="decimal"
+            value={draft.lon}
+            onText={(v) => setDraft({ ...draft, lon: v })}
+          />
+          <InputRow
+            label="Radius (meter, 20–5.000)"
+            type="number"
+            min={20}
+            max={5000}
+            value={draft.radius}
+            onText={(v) => setDraft({ ...draft, radius: v })}
+          />
+          <label>
+            Zona waktu (kosong: zona server)
+            <input
+              list="office-zones"
+              placeholder="Asia/Makassar"
+              value={draft.zona}
+              onChange={(e) => setDraft({ ...draft, zona: e.target.value })}
+            />
+            <datalist id="office-zones">
+              {ZONES.map((z) => (
+                <option key={z} value={z} />
+              ))}
+            </datalist>
+          </label>
+        </EditorForm>
       )}
       <div className="two">
         <table className="grid">

@@ -1,41 +1,13 @@
 import { createColumnHelper, flexRender, getCoreRowModel, useReactTable } from '@tanstack/react-table';
 import { useMemo, useState } from 'react';
+import type { TimesheetAnswer, TimesheetDay } from '@varkel/server/console-wire';
 import { api, download, type AdminUser } from '../api';
 import type { Me } from '../App';
 import { formatMinutes, formatMonth, formatShortDate, formatTime, thisMonth } from '../format';
 import { useLoad } from '../hooks';
 import { navigate } from '../router';
 
-interface Day {
-  tanggal: string;
-  hari_kerja: boolean;
-  id_absensi: number | null;
-  check_in: string | null;
-  check_out: string | null;
-  istirahat: { id: number; start: string; end: string | null }[];
-  menit_istirahat: number;
-  menit_kerja: number;
-  menit_lembur: number;
-  menit_terlambat: number;
-  tanpa_check_out: boolean;
-  di_luar_kantor: boolean;
-}
-
-interface Person {
-  id_user: number;
-  nama: string;
-  hari: Day[];
-  total: {
-    hari_hadir: number;
-    menit_kerja: number;
-    menit_lembur: number;
-    menit_terlambat: number;
-    hari_terlambat: number;
-    tanpa_check_out: number;
-  };
-}
-
-type Row = Day & { nama: string };
+type Row = TimesheetDay & { nama: string };
 
 const col = createColumnHelper<Row>();
 
@@ -100,7 +72,7 @@ export function Timesheet({ me }: { me: Me }) {
     return p;
   }, [month, who]);
   const sheet = useLoad(
-    () => api<{ karyawan: Person[] }>('GET', `/admin/timesheet?${params.toString()}`),
+    () => api<TimesheetAnswer>('GET', `/admin/timesheet?${params.toString()}`),
     [params.toString()],
   );
   const [hideEmpty, setHideEmpty] = useState(true);
@@ -114,8 +86,8 @@ export function Timesheet({ me }: { me: Me }) {
     [sheet.data, hideEmpty],
   );
   const table = useReactTable({ data: rows, columns, getCoreRowModel: getCoreRowModel() });
-  const people = sheet.data?.karyawan ?? [];
-  const sum = (k: keyof Person['total']) => people.reduce((a, p) => a + p.total[k], 0);
+  const total = sheet.data?.total;
+  const totalOf = (k: keyof TimesheetAnswer['total']): number => total?.[k] ?? 0;
   const [exportError, setExportError] = useState('');
   const exportAs = async (format: 'csv' | 'xlsx') => {
     setExportError('');
@@ -174,23 +146,23 @@ export function Timesheet({ me }: { me: Me }) {
       {(sheet.error || exportError) && <p className="alert error">{sheet.error || exportError}</p>}
       <div className="counts totals" aria-label="Total bulan ini">
         <div className="count">
-          <strong>{sum('hari_hadir')}</strong>
+          <strong>{totalOf('hari_hadir')}</strong>
           <span>Hari hadir</span>
         </div>
         <div className="count">
-          <strong data-testid="total-kerja">{formatMinutes(sum('menit_kerja'))}</strong>
+          <strong data-testid="total-kerja">{formatMinutes(totalOf('menit_kerja'))}</strong>
           <span>Total kerja</span>
         </div>
         <div className="count">
-          <strong>{formatMinutes(sum('menit_lembur'))}</strong>
+          <strong>{formatMinutes(totalOf('menit_lembur'))}</strong>
           <span>Lembur</span>
         </div>
         <div className="count">
-          <strong>{sum('menit_terlambat')} menit</strong>
-          <span>Terlambat ({sum('hari_terlambat')} hari)</span>
+          <strong>{totalOf('menit_terlambat')} menit</strong>
+          <span>Terlambat ({totalOf('hari_terlambat')} hari)</span>
         </div>
         <div className="count">
-          <strong>{sum('tanpa_check_out')}</strong>
+          <strong>{totalOf('tanpa_check_out')}</strong>
           <span>Tanpa check out</span>
         </div>
       </div>

@@ -4,6 +4,7 @@ import type { Me } from '../App';
 import { formatLongDate, formatTime, todayText } from '../format';
 import { useLoad } from '../hooks';
 import { GeoPicture } from '../geo_picture';
+import { query } from '../router';
 
 interface Trail {
   nama: string;
@@ -11,13 +12,18 @@ interface Trail {
   di_luar_kantor: { dari: string; sampai: string }[];
   titik: { lat: number; lon: number; waktu: string }[];
   jeda: { dari: string; sampai: string; menit: number }[];
+  slot: { dari: string; sampai: string; ada_posisi: boolean; istirahat?: boolean }[];
+  slot_terisi: number;
+  slot_kosong: number;
+  zona_waktu: string;
 }
 
-/** One employee's off-site trail of a day, with the gaps in tracking marked. */
+/** One employee's off-site trail of a day: positions, quarter-hour slots and the gaps the server found. */
 export function Tracking({ me }: { me: Me }) {
   const users = useLoad(() => api<AdminUser[]>('GET', '/admin/users'), []);
-  const [userId, setUserId] = useState('');
-  const [date, setDate] = useState(todayText());
+  // The board links here with the employee and their own date.
+  const [userId, setUserId] = useState(() => query().get('id_user') ?? '');
+  const [date, setDate] = useState(() => query().get('tanggal') ?? todayText());
   const people = (users.data ?? []).filter((u) => u.role !== 'hr');
   const who = userId || (people[0] ? String(people[0].id) : '');
   const trail = useLoad(
@@ -92,14 +98,40 @@ export function Tracking({ me }: { me: Me }) {
                 ))}
               </ul>
             )}
-            <h2>Jeda pelacakan lebih dari 30 menit</h2>
+            {t.slot.length > 0 && (
+              <>
+                <h2>Slot 15 menit</h2>
+                <p className="small muted">
+                  {t.slot_terisi} slot berisi posisi, {t.slot_kosong} kosong · waktu {t.zona_waktu}
+                </p>
+                <ol className="slots" aria-label="Slot 15 menit">
+                  {t.slot.map((s) =>
+                    s.istirahat ? (
+                      <li key={`${s.dari} ${s.sampai}`} className="slot break">
+                        Istirahat {formatTime(s.dari)}–{formatTime(s.sampai)}
+                      </li>
+                    ) : (
+                      <li
+                        key={`${s.dari} ${s.sampai}`}
+                        className={s.ada_posisi ? 'slot filled' : 'slot empty'}
+                        title={`${formatTime(s.dari)}–${formatTime(s.sampai)}: ${s.ada_posisi ? 'ada posisi' : 'tanpa posisi'}`}
+                      >
+                        {formatTime(s.dari)}
+                      </li>
+                    ),
+                  )}
+                </ol>
+              </>
+            )}
+            <h2>Celah pelacakan lebih dari 30 menit</h2>
             {t.jeda.length === 0 ? (
-              <p className="muted">Tidak ada jeda.</p>
+              <p className="muted">Tidak ada celah.</p>
             ) : (
-              <ul className="gaps">
+              <ul className="gaps" data-testid="celah">
                 {t.jeda.map((g) => (
                   <li key={g.dari} className="late">
-                    {formatTime(g.dari)} – {formatTime(g.sampai)} ({g.menit} menit tanpa posisi)
+                    <span className="badge missing">Celah</span> {formatTime(g.dari)} – {formatTime(g.sampai)}{' '}
+                    ({g.menit} menit tanpa posisi)
                   </li>
                 ))}
               </ul>

@@ -140,6 +140,7 @@ export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
             tanggal: { type: 'string' },
             sekarang: { type: 'string' },
             jumlah: anyObject,
+            dengan_jeda: { type: 'integer', description: 'employees with a tracking gap over 30 minutes' },
             karyawan: anyList,
           },
         }),
@@ -206,7 +207,10 @@ export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
         summary: 'A month of one employee, a team or everyone visible: each day and the totals',
         security: bearer,
         querystring: monthQuery,
-        response: answer({ type: 'object', properties: { bulan: { type: 'string' }, karyawan: anyList } }),
+        response: answer({
+          type: 'object',
+          properties: { bulan: { type: 'string' }, karyawan: anyList, total: anyObject },
+        }),
       },
     },
     async (request) => {
@@ -545,7 +549,8 @@ export const adminRoutes: RoutePlugin = async (app, { ctx }) => {
       onRequest: staff,
       schema: {
         tags,
-        summary: "An employee's tracked positions of a day, with gaps over 30 minutes while off-site",
+        summary:
+          "An employee's tracked positions of a day while off-site: quarter-hour slots with or without a position, and gaps over 30 minutes (breaks left out)",
         security: bearer,
         querystring: {
           type: 'object',

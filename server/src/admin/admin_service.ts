@@ -1,4 +1,6 @@
-import { isKnownTimeZone } from '../domain/record_time.js';
+import { isKnownTimeZone, wallClockText } from '../domain/record_time.js';
+import { offSiteDay } from '../domain/tracking_slots.js';
+import { localDays, zoneFrom, zoneLabel } from '../services/local_day.js';
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../app_context.js';
 import { hashPassword } from '../auth/password_hasher.js';
@@ -25,27 +27,14 @@ import {
   type UserRow,
 } from '../store/store.js';
 import { canSee, forbidden, subjectUser, visibleUserIds, visibleUsers } from './access.js';
+import type { AdminUser, TimesheetAnswer, TimesheetPerson, TimesheetTotal } from './console_wire.js';
 
 /** Office id 1 stands for "outside every office" and has no position. */
 const OUTSIDE_OFFICE_ID = 1;
 
 const validationKinds: Record<number, string> = { 1: 'Langsung', 2: 'Sidik jari', 3: 'Foto' };
 
-export interface AdminUser {
-  id: number;
-  username: string;
-  nama: string;
-  email: string;
-  role: Role;
-  id_jenis_validasi: number;
-  supervisor_id: number | null;
-  supervisor_nama: string | null;
-  aktif: boolean;
-  jam_masuk: string;
-  jam_pulang: string;
-  hari_kerja: string;
-  toleransi_menit: number;
-}
+export type { AdminUser };
 
 const toAdminUser = (u: UserRow, byId: Map<number, UserRow>): AdminUser => ({
   id: u.id,
@@ -128,6 +117,15 @@ function requireText(value: string | undefined, message: string): string {
 
 const timePattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const emptyTotal: TimesheetTotal = {
+  hari_hadir: 0,
+  menit_kerja: 0,
+  menit_lembur: 0,
+  menit_terlambat: 0,
+  hari_terlambat: 0,
+  tanpa_check_out: 0,
+};
 
 /** Days of a month "yyyy-MM", first to last. */
 function monthDays(month: string): string[] {
@@ -492,23 +490,27 @@ export class AdminService {
 
   // ---- today's board ------------------------------------------------------------------------
 
+  /**
+   * Everyone visible with their status. Without a date each employee is seen in their own today,
+   * in the zone of their office; a date asked for is that date for everyone.
+   */
   async board(operator: UserRow, tanggal?: string) {
-    const date = tanggal ?? this.ctx.clock.today();
-    if (!isDateText(date)) throw badRequest('"tanggal" harus tanggal yang valid (yyyy-MM-dd)');
+    if (tanggal !== undefined && !isDateText(tanggal))
+      throw badRequest('"tanggal" harus tanggal yang valid (yyyy-MM-dd)');
     const people = (await visibleUsers(this.ctx, operator)).filter((u) => u.active && u.role !== 'hr');
-    const ids = people.map((u) => u.id);
-    const [records, offices, byId] = await Promise.all([
-      this.ctx.store.absensi.listByUsersAndRange(operator.role === 'hr' ? undefined : ids, date, date),
+    const ids = operator.role === 'hr' ? undefined : people.map((u) => u.id);
+    const [dayOf, asked, offices, byId] = await Promise.all([
+      localDays(this.ctx, ids),
+      tanggal === undefined ? undefined : this.ctx.store.absensi.listByUsersAndRange(ids, tanggal, tanggal),
       this.ctx.store.offices.list(),
       this.userMap(),
     ]);
     const officeName = new Map(offices.map((o) => [o.id, o.nama]));
-    const byUser = new Map<number, AbsensiRow[]>();
-    for (const r of records) {
-      const list = byUser.get(r.userId);
-      if (list) list.push(r);
-      else byUser.set(r.userId, [r]);
-    }
+    const day = (u: UserRow) => {
+      const own = dayOf(u.id);
+      if (asked === undefined) return own;
+      return { ...own, date: tanggal as string, records: asked.filter((r) => r.userId === u.id) };
+    };
     const counts: Record<BoardStatus, number> = {
       'belum hadir': 0,
       bekerja: 0,
@@ -516,37 +518,67 @@ export class AdminService {
       lembur: 0,
       pulang: 0,
     };
-    const rows = people.map((u) => {
-      const own = byUser.get(u.id) ?? [];
-      const status = boardStatus(own);
-      counts[status]++;
-      const work = own.find((r) => r.idJenis === JENIS_KERJA);
-      const last = own.filter((r) => r.idJenis === JENIS_KERJA).at(-1);
-      return {
-        id_user: u.id,
-        nama: u.nama,
-        username: u.username,
-        supervisor_id: u.supervisorId,
-        supervisor_nama: u.supervisorId === null ? null : (byId.get(u.supervisorId)?.nama ?? null),
-        status,
-        check_in: work?.start ?? null,
-        check_out: last && !isOpen(last) ? last.end : null,
-        menit_terlambat: work ? minutesLate(u, work.start) : 0,
-        id_lokasi: work?.idLokasiStart ?? null,
-        kantor: work?.idLokasiStart != null ? (officeName.get(work.idLokasiStart) ?? '') : null,
-        di_luar_kantor: work?.idLokasiStart === OUTSIDE_OFFICE_ID,
-        konfirmasi: validationKinds[u.idJenisValidasi] ?? '',
-        foto: work?.file ?? null,
-        id_absensi: work?.id ?? null,
-      };
-    });
-    return { tanggal: date, sekarang: this.ctx.clock.dateTime(), jumlah: counts, karyawan: rows };
+    let withGaps = 0;
+    const rows = await Promise.all(
+      people.map(async (u) => {
+        const { date, now, zone, records: own } = day(u);
+        const status = boardStatus(own);
+        counts[status]++;
+        const work = own.find((r) => r.idJenis === JENIS_KERJA);
+        const last = own.filter((r) => r.idJenis === JENIS_KERJA).at(-1);
+        return {
+          id_user: u.id,
+          nama: u.nama,
+          username: u.username,
+          supervisor_id: u.supervisorId,
+          supervisor_nama: u.supervisorId === null ? null : (byId.get(u.supervisorId)?.nama ?? null),
+          status,
+          check_in: work?.start ?? null,
+          check_out: last && !isOpen(last) ? last.end : null,
+          menit_terlambat: work ? minutesLate(u, work.start) : 0,
+          id_lokasi: work?.idLokasiStart ?? null,
+          kantor: work?.idLokasiStart != null ? (officeName.get(work.idLokasiStart) ?? '') : null,
+          di_luar_kantor: work?.idLokasiStart === OUTSIDE_OFFICE_ID,
+          konfirmasi: validationKinds[u.idJenisValidasi] ?? '',
+          foto: work?.file ?? null,
+          id_absensi: work?.id ?? null,
+          tanggal: date,
+          zona_waktu: zoneLabel(zone),
+          jeda_pelacakan: await this.gapCount(u.id, date, now, own),
+        };
+      }),
+    );
+    for (const r of rows) if (r.jeda_pelacakan > 0) withGaps++;
+    return {
+      tanggal: tanggal ?? this.ctx.clock.today(),
+      sekarang: this.ctx.clock.dateTime(),
+      jumlah: counts,
+      dengan_jeda: withGaps,
+      karyawan: rows,
+    };
+  }
+
+  /** Gaps of more than 30 minutes in an employee-day's off-site tracking; 0 without off-site work. */
+  private async gapCount(userId: number, date: string, now: string, records: AbsensiRow[]): Promise<number> {
+    if (!records.some((r) => r.idJenis === JENIS_KERJA && r.idLokasiStart === OUTSIDE_OFFICE_ID)) return 0;
+    const points = await this.ctx.store.tracking.listByUserAndDate(userId, date);
+    return offSiteDay(
+      records,
+      points.map((p) => p.timestamp),
+      date,
+      now,
+    ).jeda.length;
   }
 
   // ---- timesheet ----------------------------------------------------------------------------
 
   /** One month for one employee (userId) or everyone visible (optionally one supervisor's team). */
-  async timesheet(operator: UserRow, bulan: string, userId?: number, teamOf?: number) {
+  async timesheet(
+    operator: UserRow,
+    bulan: string,
+    userId?: number,
+    teamOf?: number,
+  ): Promise<TimesheetAnswer> {
     if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(bulan)) throw badRequest('"bulan" harus bulan yang valid (yyyy-MM)');
     let people: UserRow[];
     if (userId !== undefined) people = [await subjectUser(this.ctx, operator, userId)];
@@ -576,11 +608,11 @@ export class AdminService {
       else byUserDay.set(key, [r]);
     }
     const now = this.ctx.clock.dateTime();
-    const karyawan = people.map((u) => {
+    const karyawan = people.map((u): TimesheetPerson => {
       const hari: TimesheetDay[] = days.map((d) =>
         timesheetDay(u, d, byUserDay.get(`${u.id} ${d}`) ?? [], now),
       );
-      const total = {
+      const total: TimesheetTotal = {
         hari_hadir: hari.filter((h) => h.check_in !== null).length,
         menit_kerja: hari.reduce((a, h) => a + h.menit_kerja, 0),
         menit_lembur: hari.reduce((a, h) => a + h.menit_lembur, 0),
@@ -590,7 +622,10 @@ export class AdminService {
       };
       return { id_user: u.id, nama: u.nama, username: u.username, hari, total };
     });
-    return { bulan, karyawan };
+    const total = { ...emptyTotal };
+    for (const p of karyawan)
+      for (const key of Object.keys(total) as (keyof TimesheetTotal)[]) total[key] += p.total[key];
+    return { bulan, karyawan, total };
   }
 
   // ---- corrections --------------------------------------------------------------------------
@@ -672,35 +707,31 @@ export class AdminService {
   async tracking(operator: UserRow, userId: number, tanggal: string) {
     if (!isDateText(tanggal)) throw badRequest('"tanggal" harus tanggal yang valid (yyyy-MM-dd)');
     const user = await subjectUser(this.ctx, operator, userId);
-    const [points, records] = await Promise.all([
+    const [points, records, offices] = await Promise.all([
       this.ctx.store.tracking.listByUserAndDate(userId, tanggal),
       this.ctx.store.absensi.listByUserAndDate(userId, tanggal),
+      this.ctx.store.offices.list(),
     ]);
-    const now = this.ctx.clock.dateTime();
-    // Off-site stretches: work records that started outside every office.
-    const spans = records
-      .filter((r) => r.idJenis === JENIS_KERJA && r.idLokasiStart === OUTSIDE_OFFICE_ID)
-      .map((r) => ({
-        from: r.start,
-        to: isOpen(r) ? (tanggal === now.slice(0, 10) ? now : `${tanggal} 23:59:59`) : (r.end as string),
-      }));
-    const gaps: { dari: string; sampai: string; menit: number }[] = [];
-    for (const span of spans) {
-      const inside = points.map((p) => p.timestamp).filter((t) => t >= span.from && t <= span.to);
-      let previous = span.from;
-      for (const mark of [...inside, span.to]) {
-        const minutes = minutesBetween(previous, mark);
-        if (minutes > 30) gaps.push({ dari: previous, sampai: mark, menit: minutes });
-        previous = mark;
-      }
-    }
+    // Off-site records keep the times of the zone outside every office.
+    const zone = zoneFrom(offices, OUTSIDE_OFFICE_ID, this.ctx.config.timeZone);
+    const now = wallClockText(this.ctx.clock.epochMs(), zone);
+    const health = offSiteDay(
+      records,
+      points.map((p) => p.timestamp),
+      tanggal,
+      now,
+    );
     return {
       id_user: user.id,
       nama: user.nama,
       tanggal,
-      di_luar_kantor: spans.map((s) => ({ dari: s.from, sampai: s.to })),
+      zona_waktu: zoneLabel(zone),
+      di_luar_kantor: health.periods.map((s) => ({ dari: s.from, sampai: s.to })),
       titik: points.map((p) => ({ lat: Number(p.lat), lon: Number(p.lon), waktu: p.timestamp })),
-      jeda: gaps,
+      jeda: health.jeda,
+      slot: health.slot,
+      slot_terisi: health.slot_terisi,
+      slot_kosong: health.slot_kosong,
     };
   }
 

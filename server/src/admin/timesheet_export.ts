@@ -1,12 +1,9 @@
 import ExcelJS from 'exceljs';
-import type { TimesheetDay } from '../domain/schedule.js';
 import { weekday } from '../core/local_clock.js';
+import type { TimesheetDay } from './console_wire.js';
 
-export interface TimesheetPerson {
-  nama: string;
-  username: string;
-  hari: TimesheetDay[];
-}
+/** What the exports need of an employee's month. */
+export type TimesheetPerson = { nama: string; username: string; hari: TimesheetDay[] };
 
 const dayNames = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 

@@ -42,8 +42,14 @@ export function bebasSehari(request: PengajuanRow, date: string, schedule: WorkS
   if (request.jenis === 'cuti') return request.setengahHari === 0;
   const from = `${request.tanggalMulai} ${request.waktuMulai ?? '00:00'}`;
   const to = `${request.tanggalSelesai} ${request.waktuSelesai ?? '23:59'}`;
-  return from <= `${date} ${schedule.workStart}` && to >= `${date} ${schedule.workEnd}`;
+  return (
+    from <= `${date} ${schedule.workStart}` && to >= `${shiftEndDate(date, schedule)} ${schedule.workEnd}`
+  );
 }
+
+/** The date a working day ends on: the next one for a shift past midnight. */
+const shiftEndDate = (date: string, schedule: WorkSchedule): string =>
+  schedule.workEnd > schedule.workStart ? date : addDays(date, 1);
 
 /** The day's plan from the schedule, the holidays of the date and the employee's requests. */
 export function jadwalHariIni(
@@ -57,8 +63,6 @@ export function jadwalHariIni(
   const libur = holidays.find((h) => h.tanggal === date)?.nama ?? null;
   const cuti = requests.some((r) => bebasSehari(r, date, schedule));
   const expected = hariKerja && libur === null && !cuti;
-  // A shift past midnight ends on the next day.
-  const endDate = schedule.workEnd > schedule.workStart ? date : addDays(date, 1);
   return {
     tanggal: date,
     zona_waktu: zone,
@@ -68,6 +72,6 @@ export function jadwalHariIni(
     jam_masuk: schedule.workStart,
     jam_pulang: schedule.workEnd,
     mulai: expected ? isoInZone(`${date} ${schedule.workStart}`, zone) : null,
-    selesai: expected ? isoInZone(`${endDate} ${schedule.workEnd}`, zone) : null,
+    selesai: expected ? isoInZone(`${shiftEndDate(date, schedule)} ${schedule.workEnd}`, zone) : null,
   };
 }

@@ -1,4 +1,5 @@
 import { weekday } from '../core/local_clock.js';
+import type { TimesheetDay } from '../admin/console_wire.js';
 import type { AbsensiRow, WorkSchedule } from '../store/store.js';
 import { JENIS_ISTIRAHAT, JENIS_KERJA, JENIS_OVERTIME, isOpen } from './day_status.js';
 
@@ -31,6 +32,8 @@ export function minutesBetween(from: string, to: string): number {
   return Math.max(0, Math.round((t(to) - t(from)) / 60000));
 }
 
+export type { TimesheetDay };
+
 export type BoardStatus = 'belum hadir' | 'bekerja' | 'istirahat' | 'lembur' | 'pulang';
 
 /** What an employee is doing now, from the records of their day. */
@@ -40,21 +43,6 @@ export function boardStatus(records: AbsensiRow[]): BoardStatus {
   if (records.some((r) => r.idJenis === JENIS_KERJA && isOpen(r))) return 'bekerja';
   if (records.some((r) => r.idJenis === JENIS_KERJA || r.idJenis === JENIS_OVERTIME)) return 'pulang';
   return 'belum hadir';
-}
-
-export interface TimesheetDay {
-  tanggal: string;
-  hari_kerja: boolean;
-  id_absensi: number | null;
-  check_in: string | null;
-  check_out: string | null;
-  istirahat: { id: number; start: string; end: string | null }[];
-  menit_istirahat: number;
-  menit_kerja: number;
-  menit_lembur: number;
-  menit_terlambat: number;
-  tanpa_check_out: boolean;
-  di_luar_kantor: boolean;
 }
 
 /**

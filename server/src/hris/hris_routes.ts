@@ -3,9 +3,9 @@ import { ok, okList } from '../core/envelope.js';
 import { multipartBody } from '../routes/multipart_body.js';
 import { bearer, datePattern, envelope, errorResponses, idParams, listEnvelope } from '../routes/schemas.js';
 import { UploadService } from '../services/upload_service.js';
-import type { JenisPengajuan } from '../store/store.js';
+import type { JenisPengajuan, UserRow } from '../store/store.js';
 import { HariLiburService } from './hari_libur_service.js';
-import { PengajuanService } from './pengajuan_service.js';
+import { PengajuanService, type CheckedPengajuan } from './pengajuan_service.js';
 import type { RoutePlugin } from '../core/route_plugin.js';
 
 const idAppField = {
@@ -106,6 +106,14 @@ const saldoSchema = {
 
 const labels: Record<JenisPengajuan, string> = { cuti: 'cuti', izin: 'izin' };
 
+/** The multipart fields of a new request: the shared ones, and the kind's own. */
+type KirimBody = {
+  id_app: string;
+  tanggal_mulai: string;
+  tanggal_selesai: string;
+  keterangan: string;
+} & Record<string, string | undefined>;
+
 /** The human-resources API: leave, permission, holidays and the decisions on requests. */
 export const hrisRoutes: RoutePlugin = async (app, { ctx }) => {
   const pengajuan = new PengajuanService(ctx);
@@ -190,109 +198,86 @@ export const hrisRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request) => okList(await pengajuan.saldo(currentUser(request), tahunOf(request.query))),
   );
 
-  app.post(
-    '/cuti',
-    {
-      preValidation: multipart,
-      schema: {
-        tags: ['cuti'],
-        summary: 'Request leave; a retried send with the same id_app answers the stored request',
-        security: bearer,
-        consumes: ['multipart/form-data'],
-        body: {
-          type: 'object',
-          required: [
-            'id_app',
-            'id_kategori_cuti',
-            'jenis_cuti',
-            'tanggal_mulai',
-            'tanggal_selesai',
-            'keterangan',
-          ],
-          properties: {
-            id_app: idAppField,
-            id_kategori_cuti: decimalField,
-            jenis_cuti: { type: 'string', enum: ['full_day', 'half_day'] },
-            tanggal_mulai: dateField,
-            tanggal_selesai: dateField,
-            keterangan: keteranganField,
-            file: fileField,
+  /**
+   * Sending a request of one kind: the kind's own fields are checked by `check`; a retried send
+   * with the same id_app answers the stored request before anything else is looked at.
+   */
+  const kirim = (
+    jenis: JenisPengajuan,
+    summary: string,
+    required: string[],
+    fields: Record<string, object>,
+    check: (user: UserRow, body: KirimBody, idApp: number) => Promise<CheckedPengajuan>,
+  ) =>
+    app.post(
+      `/${jenis}`,
+      {
+        preValidation: multipart,
+        schema: {
+          tags: [jenis],
+          summary: `${summary}; a retried send with the same id_app answers the stored request`,
+          security: bearer,
+          consumes: ['multipart/form-data'],
+          body: {
+            type: 'object',
+            required: ['id_app', ...required, 'tanggal_mulai', 'tanggal_selesai', 'keterangan'],
+            properties: {
+              id_app: idAppField,
+              ...fields,
+              tanggal_mulai: dateField,
+              tanggal_selesai: dateField,
+              keterangan: keteranganField,
+              file: fileField,
+            },
           },
+          response: { 200: envelope(pengajuanSchema), ...errorResponses },
         },
-        response: { 200: envelope(pengajuanSchema), ...errorResponses },
       },
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const b = request.body;
-      const idApp = Number(b.id_app);
-      const repeat = await pengajuan.sentBefore(user, 'cuti', idApp);
-      if (repeat) return ok(repeat, 'Pengajuan cuti berhasil dikirim');
-      const checked = await pengajuan.checkCuti(user, {
+      async (request) => {
+        const user = currentUser(request);
+        // The schema above has checked the body.
+        const body = request.body as KirimBody;
+        const idApp = Number(body.id_app);
+        const message = `Pengajuan ${labels[jenis]} berhasil dikirim`;
+        const repeat = await pengajuan.sentBefore(user, jenis, idApp);
+        if (repeat) return ok(repeat, message);
+        const checked = await check(user, body, idApp);
+        const file = await uploads.storeOptional(user, request.uploadedFile);
+        return ok(await pengajuan.create(user, checked, file), message);
+      },
+    );
+
+  kirim(
+    'cuti',
+    'Request leave',
+    ['id_kategori_cuti', 'jenis_cuti'],
+    { id_kategori_cuti: decimalField, jenis_cuti: { type: 'string', enum: ['full_day', 'half_day'] } },
+    (user, b, idApp) =>
+      pengajuan.checkCuti(user, {
         idApp,
         idKategori: Number(b.id_kategori_cuti),
         setengahHari: b.jenis_cuti === 'half_day',
         tanggalMulai: b.tanggal_mulai,
         tanggalSelesai: b.tanggal_selesai,
         keterangan: b.keterangan,
-      });
-      const file = await uploads.storeOptional(user, request.uploadedFile);
-      return ok(await pengajuan.create(user, checked, file), 'Pengajuan cuti berhasil dikirim');
-    },
+      }),
   );
 
-  app.post(
-    '/izin',
-    {
-      preValidation: multipart,
-      schema: {
-        tags: ['izin'],
-        summary: 'Request permission; a retried send with the same id_app answers the stored request',
-        security: bearer,
-        consumes: ['multipart/form-data'],
-        body: {
-          type: 'object',
-          required: [
-            'id_app',
-            'id_kategori_izin',
-            'tanggal_mulai',
-            'tanggal_selesai',
-            'waktu_mulai',
-            'waktu_selesai',
-            'keterangan',
-          ],
-          properties: {
-            id_app: idAppField,
-            id_kategori_izin: decimalField,
-            tanggal_mulai: dateField,
-            tanggal_selesai: dateField,
-            waktu_mulai: timeField,
-            waktu_selesai: timeField,
-            keterangan: keteranganField,
-            file: fileField,
-          },
-        },
-        response: { 200: envelope(pengajuanSchema), ...errorResponses },
-      },
-    },
-    async (request) => {
-      const user = currentUser(request);
-      const b = request.body;
-      const idApp = Number(b.id_app);
-      const repeat = await pengajuan.sentBefore(user, 'izin', idApp);
-      if (repeat) return ok(repeat, 'Pengajuan izin berhasil dikirim');
-      const checked = await pengajuan.checkIzin(user, {
+  kirim(
+    'izin',
+    'Request permission',
+    ['id_kategori_izin', 'waktu_mulai', 'waktu_selesai'],
+    { id_kategori_izin: decimalField, waktu_mulai: timeField, waktu_selesai: timeField },
+    (user, b, idApp) =>
+      pengajuan.checkIzin(user, {
         idApp,
         idKategori: Number(b.id_kategori_izin),
         tanggalMulai: b.tanggal_mulai,
         tanggalSelesai: b.tanggal_selesai,
-        waktuMulai: b.waktu_mulai,
-        waktuSelesai: b.waktu_selesai,
+        waktuMulai: b.waktu_mulai ?? '',
+        waktuSelesai: b.waktu_selesai ?? '',
         keterangan: b.keterangan,
-      });
-      const file = await uploads.storeOptional(user, request.uploadedFile);
-      return ok(await pengajuan.create(user, checked, file), 'Pengajuan izin berhasil dikirim');
-    },
+      }),
   );
 
   app.get(

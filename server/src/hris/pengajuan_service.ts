@@ -81,7 +81,8 @@ export interface IzinInput {
   keterangan: string;
 }
 
-type Checked = Omit<NewPengajuan, 'lampiran' | 'createdAt' | 'userId'>;
+/** A request that passed its checks, waiting for its attachment to be stored. */
+export type CheckedPengajuan = Omit<NewPengajuan, 'lampiran' | 'createdAt' | 'userId'>;
 
 const unprocessable = (message: string): ApiError => new ApiError(422, message);
 const hari = (n: number): string => `${String(n).replace('.', ',')} hari`;
@@ -124,7 +125,7 @@ export class PengajuanService {
   }
 
   /** Checks a leave request before its attachment is stored. */
-  async checkCuti(user: UserRow, input: CutiInput): Promise<Checked> {
+  async checkCuti(user: UserRow, input: CutiInput): Promise<CheckedPengajuan> {
     await this.kategoriOf('cuti', input.idKategori);
     this.checkDates(input.tanggalMulai, input.tanggalSelesai);
     if (input.setengahHari && input.tanggalMulai !== input.tanggalSelesai)
@@ -154,7 +155,7 @@ export class PengajuanService {
   }
 
   /** Checks a permission request before its attachment is stored. */
-  async checkIzin(user: UserRow, input: IzinInput): Promise<Checked> {
+  async checkIzin(user: UserRow, input: IzinInput): Promise<CheckedPengajuan> {
     await this.kategoriOf('izin', input.idKategori);
     this.checkDates(input.tanggalMulai, input.tanggalSelesai);
     // A permission runs from one moment to another: a night may end the next morning.
@@ -196,7 +197,7 @@ export class PengajuanService {
     return row ? this.toResponse(row, user) : undefined;
   }
 
-  async create(user: UserRow, checked: Checked, lampiran: string): Promise<PengajuanResponse> {
+  async create(user: UserRow, checked: CheckedPengajuan, lampiran: string): Promise<PengajuanResponse> {
     const kategori = await this.kategoriOf(checked.jenis, checked.idKategori);
     const row: NewPengajuan = {
       ...checked,

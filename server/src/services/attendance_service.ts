@@ -10,10 +10,11 @@ import {
   type ReportedFix,
   type TimedPosition,
 } from '../domain/integrity.js';
-import { checkRecordTime, instantOf, wallClockText } from '../domain/record_time.js';
+import { checkRecordTime, instantOf } from '../domain/record_time.js';
 import { deriveDayStatus, monitorStatus } from '../domain/day_status.js';
 import { greetingFor } from '../domain/greeting.js';
 import { storedNameRegExp } from '../files/file_sniffer.js';
+import { localDays, zoneFrom } from './local_day.js';
 import type { AbsensiPatch, AbsensiRow, IntegrityFlag, OfficeRow, UserRow } from '../store/store.js';
 
 const OUTSIDE_OFFICE_ID = 1;
@@ -145,34 +146,15 @@ export class AttendanceService {
 
   /** The zone an office's days follow: its own, else the one outside every office, else the server's. */
   async zoneOf(officeId: number | null): Promise<string> {
-    const offices = await this.ctx.store.offices.list();
-    const own = offices.find((o) => o.id === officeId)?.timeZone;
-    if (own) return own;
-    return offices.find((o) => o.id === OUTSIDE_OFFICE_ID)?.timeZone || this.ctx.config.timeZone;
+    return zoneFrom(await this.ctx.store.offices.list(), officeId, this.ctx.config.timeZone);
   }
 
-  /**
-   * "Today" of a user is the date at the office of their latest record, not the server's: a
-   * check-in at 23:50 in Makassar belongs to that day even on a server in Jakarta.
-   */
+  /** The user's today in their office's zone (see `localDays`). */
   async userToday(
     user: UserRow,
   ): Promise<{ date: string; hour: number; zone: string; records: AbsensiRow[] }> {
-    const serverToday = this.ctx.clock.today();
-    const near = await this.ctx.store.absensi.listByUsersAndRange(
-      [user.id],
-      addDays(serverToday, -1),
-      addDays(serverToday, 1),
-    );
-    const zone = await this.zoneOf(near.at(-1)?.idLokasiStart ?? OUTSIDE_OFFICE_ID);
-    const local = wallClockText(this.ctx.clock.epochMs(), zone);
-    const date = local.slice(0, 10);
-    return {
-      date,
-      hour: Number(local.slice(11, 13)),
-      zone,
-      records: near.filter((r) => r.start.startsWith(date)),
-    };
+    const { date, now, zone, records } = (await localDays(this.ctx, [user.id]))(user.id);
+    return { date, hour: Number(now.slice(11, 13)), zone, records };
   }
 
   async home(user: UserRow): Promise<HomeResponse> {
@@ -265,15 +247,12 @@ export class AttendanceService {
   }
 
   async monitor(): Promise<{ nama: string; status: string; start: string }[]> {
-    const [users, records] = await Promise.all([
-      this.ctx.store.users.list(),
-      this.ctx.store.absensi.listByDate(this.ctx.clock.today()),
-    ]);
+    const [users, dayOf] = await Promise.all([this.ctx.store.users.list(), localDays(this.ctx, undefined)]);
     // People who left (deactivated) no longer appear among their colleagues, and HR accounts
     // operate the console rather than take part in the day.
     return users
       .filter((u) => u.active && u.role !== 'hr')
-      .map((u) => ({ nama: u.nama, ...monitorStatus(records.filter((r) => r.userId === u.id)) }));
+      .map((u) => ({ nama: u.nama, ...monitorStatus(dayOf(u.id).records) }));
   }
 
   private async checkAttachment(

@@ -2,10 +2,7 @@ import type { AppContext } from '../app_context.js';
 import { jadwalHariIni, type JadwalHariIni } from '../domain/jadwal_hari.js';
 import type { UserRow } from '../store/store.js';
 import { AttendanceService } from './attendance_service.js';
-
-/** The zone's own name; "" (the process's zone) is written as the name the runtime resolves. */
-const zoneName = (zone: string): string =>
-  zone === '' ? Intl.DateTimeFormat().resolvedOptions().timeZone : zone;
+import { zoneName } from './local_day.js';
 
 /** Today's schedule, holiday and approved absence of a user, in the zone their day follows. */
 export class JadwalService {

@@ -52,7 +52,9 @@ export class StoreError extends Error {
   }
 }
 
-export type Role = 'employee' | 'supervisor' | 'hr';
+import type { Role } from '../admin/console_wire.js';
+
+export type { Role };
 
 /** When an employee is expected at work; lateness counts from start plus the tolerance. */
 export interface WorkSchedule {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { calendar, list, notifications } from 'ionicons/icons';
 import { CommonTriangleShape } from '../../../common_ui/widgets/common_triangle_shape';
@@ -6,7 +6,6 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
-import { pengajuanChanged } from '../data/repository/cuti_repository_impl';
 import { CutiBloc } from './bloc/cuti_bloc';
 import { CutiInitEvent } from './bloc/cuti_event';
 import { CutiInitialState, CutiLoadedState, CutiLoadingState } from './bloc/cuti_state';
@@ -16,25 +15,16 @@ import {
   type FeatureAction,
 } from '../../../common_ui/request_form/feature_button';
 import type { Ringkasan } from '../domain/usecases/get_cuti_use_case';
-import { PengajuanRows } from './widgets/pengajuan_row';
 import { StaticBody, statusOfState } from '../../../common_ui/request_form/static_body';
 import { SummaryCardRow, type SummaryFigure } from '../../../common_ui/request_form/summary_card';
 import { figureText } from './widgets/figure_text';
+import { ringkasanFigures, TerbaruCard, useReadAgain } from './widgets/ringkasan_view';
 import './cuti.css';
 
 defineIonIcon();
 
 function cutiSummary(data: Ringkasan | null): readonly SummaryFigure[] {
-  return [
-    {
-      figure: figureText(data?.belumDiverifikasi),
-      caption: 'Belum\nDiverifikasi',
-      from: '#FFB347',
-      to: '#FF6F61',
-    },
-    { figure: figureText(data?.cutiDiambil), caption: 'Cuti\nDiambil', from: '#64B5F6', to: '#2196F3' },
-    { figure: figureText(data?.cutiUnpaid), caption: 'Cuti\nUnpaid', from: '#C6D53F', to: '#8BAE25' },
-  ];
+  return ringkasanFigures(data, { waiting: ['#FFB347', '#FF6F61'], unpaid: ['#C6D53F', '#8BAE25'] });
 }
 
 /** The Cuti tab of the main page: remaining leave, figures, the leave features and the latest requests. */
@@ -43,16 +33,7 @@ export function CutiPage(): ReactNode {
   const state = useBlocState(bloc);
   const [router] = useState(() => diContainer.get(AppRouter));
   const data = state.data.value;
-  // Back online, or a request sent or refused: the figures are read again.
-  useEffect(() => {
-    const again = () => bloc.add(new CutiInitEvent());
-    window.addEventListener('online', again);
-    pengajuanChanged.addEventListener('changed', again);
-    return () => {
-      window.removeEventListener('online', again);
-      pengajuanChanged.removeEventListener('changed', again);
-    };
-  }, [bloc]);
+  useReadAgain(useCallback(() => bloc.add(new CutiInitEvent()), [bloc]));
   const actions: readonly FeatureAction[] = [
     {
       caption: 'Pengajuan Cuti',
@@ -88,13 +69,7 @@ export function CutiPage(): ReactNode {
         </section>
         <SummaryCardRow heading="Data Cuti" figures={cutiSummary(data)} />
         <FeatureRow actions={actions} />
-        <section className="cuti-card cuti-latest" aria-labelledby="cuti-latest-heading">
-          <h2 className="cuti-card__heading" id="cuti-latest-heading">
-            Cuti Terbaru
-          </h2>
-          <PengajuanRows items={data?.terbaru ?? []} divided label="Cuti Terbaru" />
-          {data?.message ? <p className="pengajuan-message">{data.message}</p> : null}
-        </section>
+        <TerbaruCard headingId="cuti-latest-heading" data={data} />
       </div>
     </StaticBody>
   );
