@@ -99,7 +99,7 @@ async function measure(inMemory: boolean): Promise<Measured> {
     await prefs.setIdUser(id);
     const client = createApiClient(server.apiUrl, { authInterceptor: new AuthInterceptor(() => prefs) });
     const local = new DbAbsensiUsecase(
-      new DbAbsensiRepositoryImpl(db.absensiDao, db.trackingDao, () => undefined),
+      new DbAbsensiRepositoryImpl(db.absensiDao, db.trackingDao, () => undefined, db),
     );
     const bloc = new DashboardBloc(
       new AbsensiUseCase(new AbsensiRepositoryImpl(new _AbsensiService(client))),

@@ -64,13 +64,13 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
           throw new Error('Location services are disabled.');
         const position = await deps.geolocation.getCurrentPosition();
         const timestamp = backgroundTimestamp(deps.clock.now());
-        await db.trackingDao.insertTracking(
-          new TrackingEntity({
-            lat: coordinateText(position.latitude),
-            lon: coordinateText(position.longitude),
-            timestamp,
-          }),
-        );
+        const row = new TrackingEntity({
+          lat: coordinateText(position.latitude),
+          lon: coordinateText(position.longitude),
+          timestamp,
+        });
+        // The position exists nowhere else until it is sent: its commit waits for the disk.
+        await db.transaction(({ trackingDao }) => trackingDao.insertTracking(row), { durable: true });
         trackingFixNotes.remember(timestamp, fixQualityOf(position));
       } else {
         log(describeRow('Absensi belum checkout', checkIn));

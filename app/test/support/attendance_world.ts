@@ -195,7 +195,7 @@ export class Phone {
     this.db = await AppDatabase.open(new NodeSqlDriver({ directory: this.dir }));
     const log = (line: string) => this.logLines.push(line);
     this.local = new DbAbsensiUsecase(
-      new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log),
+      new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log, this.db),
     );
     this.serverTime = new ServerTime(this.options.clock, this.options.monotonic);
     const client = createApiClient(this.options.apiUrl, {

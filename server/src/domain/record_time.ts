@@ -33,11 +33,46 @@ export function isKnownTimeZone(zone: string): boolean {
   }
 }
 
-/** The wall-clock text "yyyy-MM-dd HH:mm:ss" of an instant in a zone ("" = the process's zone). */
-export function wallClockText(epochMs: number, zone: string): string {
+/** The wall-clock text of an instant in a zone, as the platform's time-zone data gives it. */
+function formattedText(epochMs: number, zone: string): string {
   const parts: Record<string, string> = {};
   for (const part of formatIn(zone).formatToParts(new Date(epochMs))) parts[part.type] = part.value;
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+/**
+ * Zone offsets are whole quarter hours and change at quarter-hour instants, so one reading per
+ * zone and quarter hour serves every instant in it: the platform's formatter costs as much as a
+ * record's database commit, and a record's checks need a dozen readings.
+ */
+const QUARTER_HOUR_MS = 15 * 60_000;
+const MAX_CACHED_QUARTERS = 4096;
+const offsets = new Map<string, Map<number, number>>();
+
+/** Offsets before 1970 include local mean times of odd seconds; those are read exactly. */
+function offsetMs(epochMs: number, zone: string): number | undefined {
+  if (epochMs < 0) return undefined;
+  const quarter = Math.floor(epochMs / QUARTER_HOUR_MS);
+  let byQuarter = offsets.get(zone);
+  if (!byQuarter) offsets.set(zone, (byQuarter = new Map()));
+  let offset = byQuarter.get(quarter);
+  if (offset === undefined) {
+    const start = quarter * QUARTER_HOUR_MS;
+    offset = asUtc(formattedText(start, zone)) - start;
+    if (byQuarter.size >= MAX_CACHED_QUARTERS) byQuarter.clear();
+    byQuarter.set(quarter, offset);
+  }
+  return offset;
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The wall-clock text "yyyy-MM-dd HH:mm:ss" of an instant in a zone ("" = the process's zone). */
+export function wallClockText(epochMs: number, zone: string): string {
+  const offset = offsetMs(epochMs, zone);
+  if (offset === undefined || !Number.isFinite(offset)) return formattedText(epochMs, zone);
+  const d = new Date(Math.floor(epochMs / 1000) * 1000 + offset);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
 const wallClock = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

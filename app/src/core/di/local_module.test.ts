@@ -11,7 +11,7 @@ import { IzinDao } from '../data/local/dao/izin_dao';
 import { KategoriCutiDao } from '../data/local/dao/kategori_cuti_dao';
 import { KuotaCutiDao } from '../data/local/dao/kuota_cuti_dao';
 import { TrackingDao } from '../data/local/dao/tracking_dao';
-import { DatabaseMigration } from '../data/local/database_migration';
+import { DatabaseMigration, SCHEMA_MIGRATIONS } from '../data/local/database_migration';
 import { AbsensiEntity } from '../data/local/entities/absensi_entity';
 import { CrashReporter } from '../platform/crash_reporter';
 import { NodeSqlDriver } from '../../../test/support/node_sql_driver';
@@ -44,7 +44,7 @@ describe('database registration', () => {
     expect(order.slice(first, first + 7)).toEqual(daos);
 
     const db = registry.get(AppDatabase);
-    expect(registry.get(DatabaseMigration).migrations).toEqual([]);
+    expect(registry.get(DatabaseMigration).migrations).toBe(SCHEMA_MIGRATIONS);
     expect(registry.get(AbsensiDao)).toBe(db.absensiDao);
     expect(registry.get(TrackingDao)).toBe(db.trackingDao);
     // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -17,6 +17,23 @@ describe('SQL connection rules (Node adapter)', () => {
     await connection.close();
   });
 
+  it.each([
+    ['NORMAL', 1],
+    ['FULL', 2],
+  ])(
+    'a durable transaction commits at FULL on a connection at %s, which keeps its own level',
+    async (name, level) => {
+      const connection = await new NodeSqlDriver({ inMemory: true }).open('x.db');
+      await connection.execute(`PRAGMA synchronous = ${name}`);
+      const levelIn = (options?: { durable: boolean }) =>
+        connection.transaction(async (tx) => (await tx.query('PRAGMA synchronous'))[0]?.synchronous, options);
+      expect(await levelIn({ durable: true })).toBe(2);
+      expect(await levelIn()).toBe(level);
+      expect(await connection.query('PRAGMA synchronous')).toEqual([{ synchronous: level }]);
+      await connection.close();
+    },
+  );
+
   it('holds other calls until a transaction ends, in call order, and refuses the handle afterwards', async () => {
     const connection = await new NodeSqlDriver({ inMemory: true }).open('x.db');
     await connection.execute('CREATE TABLE log (what TEXT)');

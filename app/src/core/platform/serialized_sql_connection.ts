@@ -6,7 +6,11 @@ import {
   type SqlRunResult,
   type SqlStatement,
   type SqlValue,
+  type TransactionOptions,
 } from './sql_driver';
+
+/** SQLite's "synchronous" levels: 2 is FULL (a commit waits for the disk), 1 NORMAL. */
+const SYNCHRONOUS_FULL = 2;
 
 /**
  * What an adapter provides. Calls reach the engine in the order they are made (a synchronous
@@ -51,9 +55,11 @@ export class SerializedSqlConnection implements SqlConnection {
     return this.run(() => this.raw.batch(statements));
   }
 
-  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     this.assertOpen();
     await this.acquire();
+    // The level can only change outside a transaction; it goes back to the connection's own after.
+    let restore: number | undefined;
     let active = true;
     const guard = () => {
       if (!active) throw new SqlError('The transaction has already ended');
@@ -69,6 +75,15 @@ export class SerializedSqlConnection implements SqlConnection {
       },
     };
     try {
+      if (options.durable) {
+        const level = Number(
+          (await this.raw.query('PRAGMA synchronous', []))[0]?.synchronous ?? SYNCHRONOUS_FULL,
+        );
+        if (level < SYNCHRONOUS_FULL) {
+          await this.raw.execute('PRAGMA synchronous = FULL', []);
+          restore = level;
+        }
+      }
       await this.raw.begin();
       let result: T;
       try {
@@ -83,6 +98,8 @@ export class SerializedSqlConnection implements SqlConnection {
       return result;
     } finally {
       active = false;
+      if (restore !== undefined)
+        await this.raw.execute(`PRAGMA synchronous = ${restore}`, []).catch(() => undefined);
       this.release();
     }
   }

@@ -29,6 +29,14 @@ export interface SqlExecutor {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
+export interface TransactionOptions {
+  /**
+   * The commit reaches the disk before the transaction answers (synchronous FULL for this one
+   * commit), also where the connection otherwise runs at NORMAL: for rows that exist nowhere else.
+   */
+  readonly durable?: boolean;
+}
+
 export interface SqlConnection extends SqlExecutor {
   /** The name the connection was opened with. */
   readonly fileName: string;
@@ -40,7 +48,7 @@ export interface SqlConnection extends SqlExecutor {
    * inside `work` cannot interleave with other writers. Use only `tx` inside `work`: a call on the
    * connection itself from inside would wait for the transaction and never finish.
    */
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
 }
 

@@ -116,12 +116,35 @@ function releasePoolIfUnused(): void {
   releaseLock = undefined;
 }
 
+/**
+ * The pool VFS has no shared memory, which the write-ahead log needs for its index, except in
+ * exclusive locking mode, where SQLite keeps the index in the heap. The worker is the only
+ * connection to the pool's files anyway. The mode must be set before the first read: a file
+ * already in WAL mode cannot be opened otherwise. Where WAL cannot be had, the file keeps its
+ * rollback journal (the app then keeps synchronous FULL).
+ */
+function enableWriteAheadLog(db: Db): void {
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.selectValue('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    console.log(`SQLite WAL tidak tersedia, memakai rollback journal: ${message(error)}`);
+    try {
+      db.exec('PRAGMA journal_mode = DELETE');
+    } catch {
+      // The open below reports what is wrong with the file.
+    }
+  }
+}
+
 async function open(fileName: string, lockTimeoutMs: number): Promise<number> {
   const activePool = await ensurePool(lockTimeoutMs);
   let file = files.get(fileName);
   if (!file) {
     try {
       file = { db: new activePool.OpfsSAHPoolDb(`/${fileName}`), refs: 0 };
+      enableWriteAheadLog(file.db);
     } catch (error) {
       releasePoolIfUnused();
       throw new OpenFailure(`Database "${fileName}" tidak dapat dibuka: ${message(error)}`, 'failed');

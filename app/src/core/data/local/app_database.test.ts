@@ -39,12 +39,16 @@ class RecordingDriver implements SqlDriver {
   }
 }
 
+/** "absensi_db" as the first schema created it, before the offline note had columns. */
+const VERSION_1_ABSENSI =
+  'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL)';
+
 describe('AppDatabase', () => {
   let temp: ReturnType<typeof tempDatabaseDir>;
   beforeEach(() => (temp = tempDatabaseDir()));
   afterEach(() => temp.cleanup());
 
-  it('creates exactly the seven tables of the schema, in order, at version 1, with foreign keys on', async () => {
+  it('creates exactly the seven tables of the schema, in order, at the current version, with foreign keys on', async () => {
     const db = await temp.open();
     const tables = await db.connection.query(
       "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
@@ -62,12 +66,12 @@ describe('AppDatabase', () => {
       'kategori_cuti_db',
       'kuota_cuti_db',
     ]);
-    expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
     expect(await db.connection.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await db.connection.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
   });
 
-  it('opening an existing file runs only the pragma and keeps its rows', async () => {
+  it('opening an existing file runs only the connection settings and keeps its rows', async () => {
     const first = await temp.open();
     await first.absensiDao.insertAbsensi(new AbsensiEntity({ idApp: 7, isOffline: true, isSync: false }));
     await first.close();
@@ -77,17 +81,56 @@ describe('AppDatabase', () => {
     const again = await AppDatabase.open(recording);
     const created = await AppDatabase.open(fresh);
     try {
-      expect(recording.writes).toEqual(['PRAGMA foreign_keys = ON']);
+      expect(recording.writes).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA synchronous = NORMAL']);
+      expect(await again.connection.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
       expect(fresh.writes).toEqual([
         'PRAGMA foreign_keys = ON',
         ...AppDatabase.CREATE_STATEMENTS,
-        'PRAGMA user_version = 1',
+        `PRAGMA user_version = ${AppDatabase.VERSION}`,
       ]);
       expect((await again.absensiDao.getAllAbsensi()).map((r) => r.idApp)).toEqual([7]);
     } finally {
       await again.close();
       await created.close();
     }
+  });
+
+  it('upgrades a version-1 file in place: every row stays, unsent ones included, and new rows keep their note', async () => {
+    const raw = new Database(join(temp.dir, 'varkel.db'));
+    raw.exec([VERSION_1_ABSENSI, ...AppDatabase.CREATE_STATEMENTS.slice(1)].join(';'));
+    const insert = raw.prepare(
+      'INSERT INTO absensi_db (id_app, id_user, id_jenis, start_time, end_time, isOffline, isSync) VALUES (?, 5, ?, ?, ?, ?, ?)',
+    );
+    insert.run(0, 1, '2031-05-06 08:00:00', '', 1, 0); // an offline check-in, not sent
+    insert.run(41, 2, '2031-05-06 12:00:00', '2031-05-06 12:30:00', 1, 0); // an offline close, not sent
+    insert.run(40, 1, '2031-05-05 08:00:00', '2031-05-05 17:00:00', 0, 1); // a sent copy
+    raw.exec("INSERT INTO tracking_db (lat, lon, timestamp) VALUES ('-6.1', '106.8', '2031-05-06 09:00:00')");
+    raw.pragma('user_version = 1');
+    raw.close();
+
+    const db = await temp.open();
+    expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+    const rows = await db.absensiDao.getAllAbsensi();
+    expect(rows.map((r) => [r.idApp, r.startTime, r.endTime, r.isPending, r.stamp])).toEqual([
+      [0, '2031-05-06 08:00:00', '', true, undefined],
+      [41, '2031-05-06 12:00:00', '2031-05-06 12:30:00', true, undefined],
+      [40, '2031-05-05 08:00:00', '2031-05-05 17:00:00', false, undefined],
+    ]);
+    expect(await db.trackingDao.getAllTracking()).toHaveLength(1);
+
+    const stamp = { deviceTime: '2031-05-06 10:59:58', clockOffsetMs: -3_600_000 };
+    await db.absensiDao.insertAbsensi(
+      new AbsensiEntity({ idJenis: 2, isOffline: true, isSync: false }).copyWith({ stamp }),
+    );
+    await db.close();
+    const reopened = await temp.open();
+    expect((await reopened.absensiDao.getAllAbsensi()).map((r) => r.stamp)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      stamp,
+    ]);
+    await reopened.close();
   });
 
   it('answers the open database when the same file is opened again in the same context', async () => {
@@ -107,7 +150,7 @@ describe('AppDatabase', () => {
     const path = join(temp.dir, 'varkel.db');
     const raw = new Database(path);
     raw.exec(
-      "CREATE TABLE absensi_db (id INTEGER PRIMARY KEY, note TEXT); INSERT INTO absensi_db (note) VALUES ('keep'); PRAGMA user_version = 2",
+      "CREATE TABLE absensi_db (id INTEGER PRIMARY KEY, note TEXT); INSERT INTO absensi_db (note) VALUES ('keep'); PRAGMA user_version = 99",
     );
     raw.close();
     const before = readFileSync(path);

@@ -4,6 +4,7 @@ import {
   type SqlDriver,
   type SqlExecutor,
   type SqlStatement,
+  type TransactionOptions,
 } from '../../platform/sql_driver';
 import { AbsensiDao } from './dao/absensi_dao';
 import { CutiDao } from './dao/cuti_dao';
@@ -27,16 +28,6 @@ export interface AppDatabaseOptions {
   migration?: DatabaseMigration;
 }
 
-const TABLES = [
-  'absensi_db',
-  'tracking_db',
-  'hari_libur_db',
-  'cuti_db',
-  'izin_db',
-  'kategori_cuti_db',
-  'kuota_cuti_db',
-] as const;
-
 /** Open databases per driver and file: opening the same file again answers the same object. */
 const opened = new WeakMap<SqlDriver, Map<string, Promise<AppDatabase>>>();
 
@@ -46,10 +37,10 @@ const opened = new WeakMap<SqlDriver, Map<string, Promise<AppDatabase>>>();
  */
 export class AppDatabase {
   static readonly FILE_NAME = 'varkel.db';
-  static readonly VERSION = 1;
+  static readonly VERSION = 2;
   /** The schema, executed in this order on a new file. */
   static readonly CREATE_STATEMENTS: readonly string[] = [
-    'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL)',
+    'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL, `device_time` TEXT, `clock_offset_ms` INTEGER, `made_offline` INTEGER)',
     'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT)',
     'CREATE TABLE IF NOT EXISTS `hari_libur_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `tanggal` TEXT, `keterangan` TEXT)',
     'CREATE TABLE IF NOT EXISTS `cuti_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_cuti` INTEGER, `kategori_cuti` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',
@@ -137,18 +128,19 @@ export class AppDatabase {
         ),
       );
       const steps: SqlStatement[] = [];
-      if (TABLES.some((t) => !present.has(t))) {
-        // A new file (IF NOT EXISTS leaves any table that is already there untouched).
-        steps.push(...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })));
-      } else if (version > 0 && version < AppDatabase.VERSION) {
-        for (const m of migration.path(version, AppDatabase.VERSION))
-          steps.push(...m.statements.map((sql) => ({ sql })));
-      }
+      // The tables there are move up to the current schema; a file without a version but with the
+      // attendance table holds the first schema, from before files were numbered.
+      const from = version > 0 ? version : present.has('absensi_db') ? 1 : AppDatabase.VERSION;
+      for (const m of migration.path(from, AppDatabase.VERSION))
+        steps.push(...m.statements.map((sql) => ({ sql })));
+      // Missing tables (all of them in a new file) are created at the current schema.
+      for (const sql of AppDatabase.CREATE_STATEMENTS) if (!present.has(tableOf(sql))) steps.push({ sql });
       if (steps.length > 0) {
         if (version !== AppDatabase.VERSION)
           steps.push({ sql: `PRAGMA user_version = ${AppDatabase.VERSION}` });
         await connection.batch(steps);
       }
+      await AppDatabase.enableWriteAheadLog(connection);
       return new AppDatabase(connection, driver);
     } catch (error) {
       await connection.close().catch(() => undefined);
@@ -189,10 +181,30 @@ export class AppDatabase {
    * cannot interleave with any other statement of this connection, and another connection sees
    * all of it or nothing. Inside `work`, use only the DAOs given to it.
    */
-  transaction<T>(work: (daos: TransactionDaos) => Promise<T>): Promise<T> {
-    return this.connection.transaction((tx) =>
-      work({ absensiDao: new AbsensiDao(tx), trackingDao: new TrackingDao(tx), tx }),
+  transaction<T>(work: (daos: TransactionDaos) => Promise<T>, options?: TransactionOptions): Promise<T> {
+    return this.connection.transaction(
+      (tx) => work({ absensiDao: new AbsensiDao(tx), trackingDao: new TrackingDao(tx), tx }),
+      options,
     );
+  }
+
+  /**
+   * Write-ahead log with synchronous NORMAL where the platform's SQLite allows it: a commit appends
+   * to the log and does not wait for the disk; the log is synced at checkpoints. A crash of the app
+   * or the browser loses nothing committed (the log is in the file system); a power loss or an OS
+   * crash may lose the last commits, never the file. Rows that exist nowhere else (unsent
+   * attendance, tracked positions) therefore commit with `durable`, which waits for the disk.
+   * Where WAL is refused (the browser's pool VFS without exclusive locking), the file keeps its
+   * rollback journal and synchronous FULL, as NORMAL there could damage the file on power loss.
+   */
+  private static async enableWriteAheadLog(connection: SqlConnection): Promise<void> {
+    let mode = '';
+    try {
+      mode = String((await connection.query('PRAGMA journal_mode = WAL'))[0]?.journal_mode ?? '');
+    } catch {
+      // Kept as it is; the file works with its rollback journal.
+    }
+    if (mode.toLowerCase() === 'wal') await connection.execute('PRAGMA synchronous = NORMAL');
   }
 
   /** Closes the connection (tests and tools; the app keeps it for the whole run). */
@@ -200,6 +212,11 @@ export class AppDatabase {
     opened.get(this.driver)?.delete(this.connection.fileName);
     await this.connection.close();
   }
+}
+
+/** The table a CREATE statement makes. */
+function tableOf(createStatement: string): string {
+  return /`(\w+)`/.exec(createStatement)?.[1] ?? '';
 }
 
 function asOpenError(error: unknown, fileName: string): DatabaseOpenError {

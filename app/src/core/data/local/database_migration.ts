@@ -6,11 +6,28 @@ export interface Migration {
 }
 
 /**
- * The schema's upgrade steps. The schema has a single version, so the list is empty; a file with
- * an older version and no path to the current one is refused rather than guessed at.
+ * The app's schema steps. Each only adds (nullable columns, new tables), so a file keeps every
+ * row, unsent ones included, and an app one version back still reads what it knows.
+ */
+export const SCHEMA_MIGRATIONS: readonly Migration[] = [
+  {
+    // The note of how an offline record's time was obtained survives a restart before it is sent.
+    from: 1,
+    to: 2,
+    statements: [
+      'ALTER TABLE `absensi_db` ADD COLUMN `device_time` TEXT',
+      'ALTER TABLE `absensi_db` ADD COLUMN `clock_offset_ms` INTEGER',
+      'ALTER TABLE `absensi_db` ADD COLUMN `made_offline` INTEGER',
+    ],
+  },
+];
+
+/**
+ * The schema's upgrade steps, run in one transaction at open. A file with an older version and no
+ * path to the current one is refused rather than guessed at.
  */
 export class DatabaseMigration {
-  constructor(readonly migrations: readonly Migration[] = []) {}
+  constructor(readonly migrations: readonly Migration[] = SCHEMA_MIGRATIONS) {}
 
   /** The steps from `from` to `to`, in order; throws when there is no such path. */
   path(from: number, to: number): Migration[] {

@@ -5,6 +5,7 @@ import type {
   SqlRunResult,
   SqlStatement,
   SqlValue,
+  TransactionOptions,
 } from '../../platform/sql_driver';
 
 /**
@@ -36,8 +37,8 @@ export class DeferredSqlConnection implements SqlConnection {
     return (await this.opening).batch(statements);
   }
 
-  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return (await this.opening).transaction(work);
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T> {
+    return (await this.opening).transaction(work, options);
   }
 
   async close(): Promise<void> {

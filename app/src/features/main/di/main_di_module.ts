@@ -3,6 +3,7 @@ import type { ServiceRegistry } from '../../../core/di/service_registry';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { AbsensiDao } from '../../../core/data/local/dao/absensi_dao';
 import { TrackingDao } from '../../../core/data/local/dao/tracking_dao';
+import { AppDatabase } from '../../../core/data/local/app_database';
 import {
   ClockToken,
   GeolocationToken,
@@ -49,7 +50,12 @@ export const MainDiModule = {
   },
 
   dbAbsensiRepository(registry: ServiceRegistry): DbAbsensiRepository {
-    return new DbAbsensiRepositoryImpl(registry.get(AbsensiDao), registry.get(TrackingDao));
+    return new DbAbsensiRepositoryImpl(
+      registry.get(AbsensiDao),
+      registry.get(TrackingDao),
+      undefined,
+      registry.get(AppDatabase),
+    );
   },
 
   dbAbsensiUsecase(registry: ServiceRegistry): DbAbsensiUsecase {

@@ -12,6 +12,7 @@ import {
 } from '../../../core/utils/location_utils/fix_quality';
 import { offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
+import type { OfflineStamp } from './record_clock';
 import { HomeDto } from './models/home_dto';
 import type { AbsensiUseCase } from './usecases/absensi_usecase';
 import { DbAbsensiUsecase } from './usecases/db_absensi_usecase';
@@ -58,14 +59,6 @@ export interface UnsentRecord {
   readonly refusal?: ErrorDto;
 }
 
-/** How the time of a record made offline was obtained, sent beside it for review. */
-export interface OfflineStamp {
-  /** The phone's own clock, "yyyy-MM-dd HH:mm:ss". */
-  readonly deviceTime: string;
-  /** Server minus phone clock (ms) added to it; absent before the server ever answered. */
-  readonly clockOffsetMs?: number;
-}
-
 export interface AttendanceSyncOptions {
   clock?: Clock;
   log?: (line: string) => void;
@@ -100,11 +93,6 @@ export class AttendanceSync {
   private readonly refusals = new Map<number, ErrorDto>();
   /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
   private readonly fileOuts = new Map<number, string>();
-  /**
-   * How offline records' times were obtained, by row id. The corrected time itself is in the row;
-   * this note (no column keeps it) goes with the send of this run of the app.
-   */
-  private readonly stamps = new Map<number, OfflineStamp>();
   /** The quality of each row's start and end position (no column keeps it), by row id. */
   private readonly fixes = new Map<number, { start?: FixQuality; end?: FixQuality }>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
@@ -177,9 +165,9 @@ export class AttendanceSync {
         isOffline: true,
         isSync: false,
       }),
+      stamp,
     );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
-    if (saved.ok && saved.value.id != null && stamp) this.stamps.set(saved.value.id, stamp);
     if (saved.ok && saved.value.id != null) this.fixes.set(saved.value.id, { start: fixQualityOf(opening) });
     return saved.ok ? saved.value : undefined;
   }
@@ -194,13 +182,12 @@ export class AttendanceSync {
     stamp?: OfflineStamp,
     fix: FixQuality = {},
   ): Promise<AbsensiEntity | undefined> {
-    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon);
+    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp);
     if (!closed.ok) {
       this.log(`Terjadi error: ${closed.error.message}`);
       return undefined;
     }
     if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
-    if (closed.value?.id != null && stamp) this.stamps.set(closed.value.id, stamp);
     if (closed.value?.id != null)
       this.fixes.set(closed.value.id, { ...this.fixes.get(closed.value.id), end: fixQualityOf(fix) });
     return closed.value;
@@ -285,7 +272,7 @@ export class AttendanceSync {
 
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
   private async send(r: AbsensiEntity, idUser: number) {
-    const stamp = r.id !== null ? this.stamps.get(r.id) : undefined;
+    const stamp = r.stamp;
     const fix = (r.id !== null && this.fixes.get(r.id)) || {};
     const request = new PresentRequest({
       idUser,
@@ -321,7 +308,6 @@ export class AttendanceSync {
       if (r.id !== null) {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
-        this.stamps.delete(r.id);
         this.fixes.delete(r.id);
       }
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
@@ -335,6 +321,22 @@ export class AttendanceSync {
         .catch((error: unknown) => this.log(`Terjadi error: ${String(error)}`));
     }
     return result;
+  }
+
+  /** Records one position: stored while offline, else sent at once; false when the send failed. */
+  async track(request: TrackingRequest, offline: boolean): Promise<boolean> {
+    if (offline) {
+      // The table has no column for the fix's quality: it goes with the send of this run.
+      trackingFixNotes.remember(request.timestamp ?? '', {
+        ...(request.akurasi != null && { accuracy: request.akurasi }),
+        ...(request.mock != null && { mock: request.mock }),
+      });
+      await this.dbAbsensiUsecase.executeTracking(request);
+      return true;
+    }
+    const result = await this.absensiUseCase.postTracking(request);
+    if (result.ok) this.log(`Timestamp ${result.value?.timestamp ?? ''}`);
+    return result.ok;
   }
 
   /** Sends the stored positions; exactly the rows the server acknowledged are deleted. */
@@ -375,11 +377,18 @@ export class AttendanceSync {
       await this.clearStorage();
       return;
     }
-    for (const d of dto.listAbsensi) {
-      const result = await this.dbAbsensiUsecase.saveServerCopy(d);
-      if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
-      else if (result.value === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
-    }
+    const result = await this.dbAbsensiUsecase.saveServerCopies(dto.listAbsensi);
+    if (!result.ok) this.log(`Terjadi error aaa: ${result.error.message}`);
+    else
+      for (const outcome of result.value)
+        if (outcome === 'inserted') this.log('Terjadi error aaa: Absensi tidak ditemukan');
+  }
+
+  /** The server's day stored locally, and shown with what is still pending on top. */
+  async dayFromHome(dto: HomeDto, report: SyncReport) {
+    await this.mirrorHome(dto);
+    const rows = await this.rowsAfter(report);
+    return { homeDto: this.mergeWithPending(dto, rows), absensiEntity: rows, unsent: this.unsentToday(rows) };
   }
 
   /**

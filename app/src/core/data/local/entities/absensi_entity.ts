@@ -1,6 +1,14 @@
 import type { SqlRow, SqlValue } from '../../../platform/sql_driver';
 import { ColumnReader, flagValue } from './column_reader';
 
+/** How the time of a record made offline was obtained, kept with it until it is sent. */
+export interface OfflineStamp {
+  /** The phone's own clock, "yyyy-MM-dd HH:mm:ss". */
+  readonly deviceTime: string;
+  /** Server minus phone clock (ms) added to it; absent before the server ever answered. */
+  readonly clockOffsetMs?: number;
+}
+
 /** The fields of a row of "absensi_db"; every field but the two flags may be absent (null). */
 export interface AbsensiFields {
   /** Local row id, assigned on insert when absent. */
@@ -26,6 +34,12 @@ export interface AbsensiFields {
   isOffline: boolean;
   /** The record has been sent to the server. */
   isSync: boolean;
+  /** Made offline: the phone's own clock at the time (schema 2). */
+  deviceTime: string | null;
+  /** Made offline: the correction (ms) added to the phone's clock, when one was known. */
+  clockOffsetMs: number | null;
+  /** Made while the phone had no connection (unlike `isOffline`, which every unsent row has). */
+  madeOffline: boolean | null;
 }
 
 export type AbsensiInit = Partial<AbsensiFields> & Pick<AbsensiFields, 'isOffline' | 'isSync'>;
@@ -50,6 +64,9 @@ export const ABSENSI_COLUMNS = [
   'timestamp',
   'isOffline',
   'isSync',
+  'device_time',
+  'clock_offset_ms',
+  'made_offline',
 ] as const;
 
 /** A row of "absensi_db" (an attendance record kept on the phone). Immutable. */
@@ -72,6 +89,9 @@ export class AbsensiEntity implements AbsensiFields {
   readonly timestamp: string | null;
   readonly isOffline: boolean;
   readonly isSync: boolean;
+  readonly deviceTime: string | null;
+  readonly clockOffsetMs: number | null;
+  readonly madeOffline: boolean | null;
 
   constructor(init: AbsensiInit) {
     this.id = init.id ?? null;
@@ -92,6 +112,9 @@ export class AbsensiEntity implements AbsensiFields {
     this.timestamp = init.timestamp ?? null;
     this.isOffline = init.isOffline;
     this.isSync = init.isSync;
+    this.deviceTime = init.deviceTime ?? null;
+    this.clockOffsetMs = init.clockOffsetMs ?? null;
+    this.madeOffline = init.madeOffline ?? null;
   }
 
   /** A copy with the given fields replaced; fields not given (undefined) are kept. */
@@ -102,7 +125,10 @@ export class AbsensiEntity implements AbsensiFields {
     lonEnd?: string | null;
     isOffline?: boolean;
     isSync?: boolean;
+    /** The note of a record made offline; null clears it (a sent copy needs none). */
+    stamp?: OfflineStamp | null;
   }): AbsensiEntity {
+    const stamp = changes.stamp;
     return new AbsensiEntity({
       ...this.fields(),
       id: changes.id !== undefined ? changes.id : this.id,
@@ -111,6 +137,11 @@ export class AbsensiEntity implements AbsensiFields {
       lonEnd: changes.lonEnd !== undefined ? changes.lonEnd : this.lonEnd,
       isOffline: changes.isOffline ?? this.isOffline,
       isSync: changes.isSync ?? this.isSync,
+      ...(stamp !== undefined && {
+        deviceTime: stamp?.deviceTime ?? null,
+        clockOffsetMs: stamp?.clockOffsetMs ?? null,
+        madeOffline: stamp ? true : null,
+      }),
     });
   }
 
@@ -123,7 +154,16 @@ export class AbsensiEntity implements AbsensiFields {
     return { ...this };
   }
 
-  /** The values of all 18 columns, in column order. */
+  /** The note of how its time was obtained, when the record was made offline. */
+  get stamp(): OfflineStamp | undefined {
+    if (!this.madeOffline || this.deviceTime === null) return undefined;
+    return {
+      deviceTime: this.deviceTime,
+      ...(this.clockOffsetMs !== null && { clockOffsetMs: this.clockOffsetMs }),
+    };
+  }
+
+  /** The values of all columns, in column order. */
   toParams(): SqlValue[] {
     return [
       this.id,
@@ -144,6 +184,9 @@ export class AbsensiEntity implements AbsensiFields {
       this.timestamp,
       flagValue(this.isOffline),
       flagValue(this.isSync),
+      this.deviceTime,
+      this.clockOffsetMs,
+      this.madeOffline === null ? null : flagValue(this.madeOffline),
     ];
   }
 
@@ -169,6 +212,10 @@ export class AbsensiEntity implements AbsensiFields {
       timestamp: text(t, row, 'timestamp'),
       isOffline: flag(t, row, 'isOffline'),
       isSync: flag(t, row, 'isSync'),
+      deviceTime: text(t, row, 'device_time'),
+      clockOffsetMs: integer(t, row, 'clock_offset_ms'),
+      madeOffline:
+        row.made_offline === null || row.made_offline === undefined ? null : flag(t, row, 'made_offline'),
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
+import type { AbsensiEntity, OfflineStamp } from '../../../../core/data/local/entities/absensi_entity';
 import type { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import { createToken } from '../../../../core/di/service_registry';
 import type { Result } from '../../../../core/domain/models/result';
@@ -51,6 +51,8 @@ export interface DbAbsensiRepository {
    * inserts a new row. A pending row is never overwritten.
    */
   saveServerCopy(entity: AbsensiEntity): Promise<Result<ServerCopyOutcome>>;
+  /** `saveServerCopy` for each record of a day, in order, as one step. */
+  saveServerCopies(entities: readonly AbsensiEntity[]): Promise<Result<ServerCopyOutcome[]>>;
   /**
    * After a pending row was sent: replaces it by the server's copy (confirmed) when it is still
    * exactly as it was sent; otherwise keeps its newer offline changes pending and only records
@@ -67,14 +69,16 @@ export interface DbAbsensiRepository {
   savePending(entity: AbsensiEntity): Promise<Result<AbsensiEntity>>;
   /**
    * Marks the local row of a record closed, pending, in one step: the row with `record.id`, else
-   * the one with its server id (a server record without a local copy gets one first). Answers
-   * the pending row, or none when the row is a sent copy that is already closed.
+   * the one with its server id (a server record without a local copy gets one first). A close
+   * made offline stores its note. Answers the pending row, or none when the row is a sent copy
+   * that is already closed.
    */
   markClosed(
     record: AbsensiEntity,
     endTime: string,
     latEnd: string,
     lonEnd: string,
+    stamp?: OfflineStamp,
   ): Promise<Result<AbsensiEntity | undefined>>;
   /** Deletes the row unless it is pending; answers whether it went. */
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>>;

@@ -2,8 +2,9 @@ import { RecordKind } from '../../../../core/domain/attendance_codes';
 import type { AbsensiDao } from '../../../../core/data/local/dao/absensi_dao';
 import { SingleRowQueryError } from '../../../../core/data/local/dao/single_row_query_error';
 import type { TrackingDao } from '../../../../core/data/local/dao/tracking_dao';
-import { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
+import { AbsensiEntity, type OfflineStamp } from '../../../../core/data/local/entities/absensi_entity';
 import type { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
+import type { TransactionOptions } from '../../../../core/platform/sql_driver';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
 import { Result } from '../../../../core/domain/models/result';
 import { callOrError } from '../../../../core/utils/call_or_error';
@@ -53,7 +54,29 @@ function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiE
   return undefined;
 }
 
-/** Over `AbsensiDao` and `TrackingDao`; every call runs in call order, one at a time. */
+interface Daos {
+  readonly absensiDao: AbsensiDao;
+  readonly trackingDao: TrackingDao;
+}
+
+/** Transactions of the local database (`AppDatabase`), with DAOs bound to each. */
+export interface LocalTransactions {
+  transaction<T>(work: (daos: Daos) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+/**
+ * Over `AbsensiDao` and `TrackingDao`; every call runs in call order, one at a time. With the
+ * database's transactions given, each composite step is one transaction: one commit, and all of
+ * it or nothing after a crash.
+ *
+ * How safe each commit is (the connection runs WAL at synchronous NORMAL where it can): every
+ * commit survives a crash of the app or the browser. A row made offline stays the only copy for
+ * hours, so it commits durably (FULL: it is on the disk before the call answers, and survives a
+ * power loss too). A pending row of an online action is sent at once and the server's answer
+ * replaces it; it and the copies of server records commit at NORMAL, where a power loss or OS
+ * crash in the moments after the commit (before the system writes its cache back) may lose it:
+ * the server holds the records, and an action whose send did not finish is shown as not done.
+ */
 export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -61,7 +84,14 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     private readonly absensiDao: AbsensiDao,
     private readonly trackingDao: TrackingDao,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly transactions?: LocalTransactions,
   ) {}
+
+  /** One composite step: one transaction where the database offers them. */
+  private step<T>(work: (dao: AbsensiDao) => Promise<T>, durable = false): Promise<T> {
+    if (!this.transactions) return work(this.absensiDao);
+    return this.transactions.transaction(({ absensiDao }) => work(absensiDao), { durable });
+  }
 
   /**
    * One call at a time, in call order: the unwaited writes of the dashboard are done before any
@@ -113,116 +143,144 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   /** All local copies of a server record, in ascending `id`, also when an older version made several. */
-  private async copiesOf(idApp: number): Promise<AbsensiEntity[]> {
+  private async copiesOf(dao: AbsensiDao, idApp: number): Promise<AbsensiEntity[]> {
     try {
-      const row = await this.absensiDao.getAbsensiByIdApp(idApp);
+      const row = await dao.getAbsensiByIdApp(idApp);
       return row ? [row] : [];
     } catch (error) {
       if (!(error instanceof SingleRowQueryError)) throw error;
-      return (await this.absensiDao.getAllAbsensi()).filter((r) => r.idApp === idApp);
+      return (await dao.getAllAbsensi()).filter((r) => r.idApp === idApp);
     }
   }
 
   /** Drops the non-pending copies other than `keep`; logs what it found. */
-  private async dropExtraCopies(idApp: number, copies: AbsensiEntity[], keep: AbsensiEntity): Promise<void> {
+  private async dropExtraCopies(
+    dao: AbsensiDao,
+    idApp: number,
+    copies: AbsensiEntity[],
+    keep: AbsensiEntity,
+  ): Promise<void> {
     const extra = copies.filter((r) => r !== keep && !r.isPending && r.id !== null);
     if (copies.length <= 1) return;
-    for (const r of extra) await this.absensiDao.deleteDataByIdUnlessPending(r.id as number);
+    for (const r of extra) await dao.deleteDataByIdUnlessPending(r.id as number);
     this.log(
       `Duplicate local copies of absensi ${idApp}: kept row ${String(keep.id)}, dropped rows ${extra.map((r) => r.id).join(', ') || 'none'}`,
     );
   }
 
   saveServerCopy(entity: AbsensiEntity): Promise<Result<ServerCopyOutcome>> {
+    return this.serial(() => callOrError(() => this.step((dao) => this.storeServerCopy(dao, entity))));
+  }
+
+  saveServerCopies(entities: readonly AbsensiEntity[]): Promise<Result<ServerCopyOutcome[]>> {
     return this.serial(() =>
-      callOrError(async (): Promise<ServerCopyOutcome> => {
-        const idApp = entity.idApp ?? 0;
-        // Without a server id the answer cannot be matched to anything; storing it would only add noise.
-        if (idApp <= 0) return 'skipped';
-        const confirmed = (id: number | null) => entity.copyWith({ id, isSync: true });
-        const serverClosed = !isBlank(entity.endTime);
-        const copies = await this.copiesOf(idApp);
-        const [oldest] = copies;
-        if (oldest) {
-          const pending = copies.find((r) => r.isPending);
-          const keep = pending ?? oldest;
-          await this.dropExtraCopies(idApp, copies, keep);
-          if (pending) {
-            // An offline close of a record that the server already holds closed (an earlier
-            // attempt reached it): the server refuses a second close, so its copy stands.
-            if (serverClosed && !isBlank(pending.endTime)) {
-              await this.absensiDao.updateAbsensi(confirmed(pending.id));
-              if (pending.endTime !== entity.endTime)
-                this.log(`Absensi ${idApp} was already closed on the server; its close stands`);
-              return 'updated';
-            }
-            return 'keptPending';
-          }
-          // Every refresh mirrors the whole day: a copy that is already up to date is not written again.
-          const copy = confirmed(keep.id);
-          if (!sameRow(keep, copy)) await this.absensiDao.updateAbsensiUnlessPending(copy);
-          return 'updated';
-        }
-        const twin = twinOf(entity, await this.absensiDao.getAllAbsensi());
-        if (twin) {
-          if (isBlank(twin.endTime) || serverClosed) {
-            // The offline row only repeats what the server holds: it becomes the server's copy.
-            await this.absensiDao.updateAbsensi(confirmed(twin.id));
-            return 'updated';
-          }
-          // The offline row closes the server's open record: it stays pending and goes as that close.
-          await this.absensiDao.updateAbsensi(withIdApp(twin, idApp));
-          return 'keptPending';
-        }
-        await this.absensiDao.insertAbsensiUnlessIdAppExists(entity.copyWith({ id: null }));
-        return 'inserted';
-      }),
+      callOrError(() =>
+        this.step(async (dao) => {
+          const outcomes: ServerCopyOutcome[] = [];
+          for (const entity of entities) outcomes.push(await this.storeServerCopy(dao, entity));
+          return outcomes;
+        }),
+      ),
     );
   }
 
-  confirmSent(sent: AbsensiEntity, server: AbsensiEntity): Promise<Result<ConfirmOutcome>> {
-    return this.serial(() =>
-      callOrError(async (): Promise<ConfirmOutcome> => {
-        const all = await this.absensiDao.getAllAbsensi();
-        const current = all.find((r) => r.id === sent.id);
-        if (!current || sent.id === null) return 'gone';
-        const idApp = server.idApp ?? 0;
-        // An answer without the record confirms nothing: the row stays pending and is sent again.
-        if (idApp <= 0) return 'unconfirmed';
-        const unchanged = sameRow(current, sent);
-        if (unchanged) await this.absensiDao.updateAbsensi(server.copyWith({ id: sent.id, isSync: true }));
-        else await this.absensiDao.updateAbsensi(withIdApp(current, idApp));
-        // A copy that the home mirror made while this row was unconfirmed is now a duplicate.
-        for (const r of all) {
-          if (r.id !== sent.id && r.id !== null && r.idApp === idApp && !r.isPending) {
-            await this.absensiDao.deleteDataByIdUnlessPending(r.id);
-          }
+  /** Stores a server record as its local copy, marked confirmed at once: it is the server's. */
+  private async storeServerCopy(dao: AbsensiDao, entity: AbsensiEntity): Promise<ServerCopyOutcome> {
+    const idApp = entity.idApp ?? 0;
+    // Without a server id the answer cannot be matched to anything; storing it would only add noise.
+    if (idApp <= 0) return 'skipped';
+    const confirmed = (id: number | null) => entity.copyWith({ id, isSync: true, stamp: null });
+    const serverClosed = !isBlank(entity.endTime);
+    const copies = await this.copiesOf(dao, idApp);
+    const [oldest] = copies;
+    if (oldest) {
+      const pending = copies.find((r) => r.isPending);
+      const keep = pending ?? oldest;
+      await this.dropExtraCopies(dao, idApp, copies, keep);
+      if (pending) {
+        // An offline close of a record that the server already holds closed (an earlier
+        // attempt reached it): the server refuses a second close, so its copy stands.
+        if (serverClosed && !isBlank(pending.endTime)) {
+          await dao.updateAbsensi(confirmed(pending.id));
+          if (pending.endTime !== entity.endTime)
+            this.log(`Absensi ${idApp} was already closed on the server; its close stands`);
+          return 'updated';
         }
-        return unchanged ? 'confirmed' : 'changedMeanwhile';
-      }),
-    );
+        return 'keptPending';
+      }
+      // Every refresh mirrors the whole day: a copy that is already up to date is not written again.
+      const copy = confirmed(keep.id);
+      if (!sameRow(keep, copy)) await dao.updateAbsensiUnlessPending(copy);
+      return 'updated';
+    }
+    const twin = twinOf(entity, await dao.getAllAbsensi());
+    if (twin) {
+      if (isBlank(twin.endTime) || serverClosed) {
+        // The offline row only repeats what the server holds: it becomes the server's copy.
+        await dao.updateAbsensi(confirmed(twin.id));
+        return 'updated';
+      }
+      // The offline row closes the server's open record: it stays pending and goes as that close.
+      await dao.updateAbsensi(withIdApp(twin, idApp));
+      return 'keptPending';
+    }
+    // Written once, already confirmed, rather than inserted and marked by the next refresh.
+    await dao.insertAbsensiUnlessIdAppExists(confirmed(null));
+    return 'inserted';
+  }
+
+  confirmSent(sent: AbsensiEntity, server: AbsensiEntity): Promise<Result<ConfirmOutcome>> {
+    return this.serial(() => callOrError(() => this.step((dao) => this.confirm(dao, sent, server))));
+  }
+
+  /** The server's answer and the confirmed mark in one write, and the duplicates it makes go. */
+  private async confirm(
+    dao: AbsensiDao,
+    sent: AbsensiEntity,
+    server: AbsensiEntity,
+  ): Promise<ConfirmOutcome> {
+    const all = await dao.getAllAbsensi();
+    const current = all.find((r) => r.id === sent.id);
+    if (!current || sent.id === null) return 'gone';
+    const idApp = server.idApp ?? 0;
+    // An answer without the record confirms nothing: the row stays pending and is sent again.
+    if (idApp <= 0) return 'unconfirmed';
+    const unchanged = sameRow(current, sent);
+    if (unchanged) await dao.updateAbsensi(server.copyWith({ id: sent.id, isSync: true, stamp: null }));
+    else await dao.updateAbsensi(withIdApp(current, idApp));
+    // A copy that the home mirror made while this row was unconfirmed is now a duplicate.
+    for (const r of all) {
+      if (r.id !== sent.id && r.id !== null && r.idApp === idApp && !r.isPending) {
+        await dao.deleteDataByIdUnlessPending(r.id);
+      }
+    }
+    return unchanged ? 'confirmed' : 'changedMeanwhile';
   }
 
   closeOffline(id: number, endTime: string, latEnd: string, lonEnd: string): Promise<Result<boolean>> {
     return this.serial(() =>
-      callOrError(async () => {
-        const current = (await this.absensiDao.getAllAbsensi()).find((r) => r.id === id);
-        if (!current || !isBlank(current.endTime)) return false;
-        await this.absensiDao.updateAbsensi(
-          current.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false }),
-        );
-        return true;
-      }),
+      callOrError(() =>
+        this.step(async (dao) => {
+          const current = (await dao.getAllAbsensi()).find((r) => r.id === id);
+          if (!current || !isBlank(current.endTime)) return false;
+          await dao.updateAbsensi(
+            current.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false }),
+          );
+          return true;
+        }, true),
+      ),
     );
   }
 
   savePending(entity: AbsensiEntity): Promise<Result<AbsensiEntity>> {
     return this.serial(() =>
-      callOrError(async () => {
-        const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
-        const id = await this.absensiDao.insertAbsensiReturningId(pending);
-        return pending.copyWith({ id });
-      }),
+      callOrError(() =>
+        this.step(async (dao) => {
+          const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
+          const id = await dao.insertAbsensiReturningId(pending);
+          return pending.copyWith({ id });
+        }, entity.madeOffline === true),
+      ),
     );
   }
 
@@ -231,28 +289,31 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     endTime: string,
     latEnd: string,
     lonEnd: string,
+    stamp?: OfflineStamp,
   ): Promise<Result<AbsensiEntity | undefined>> {
     return this.serial(() =>
-      callOrError(async () => {
-        const all = await this.absensiDao.getAllAbsensi();
-        const idApp = record.idApp ?? 0;
-        let row =
-          record.id !== null
-            ? all.find((r) => r.id === record.id)
-            : idApp > 0
-              ? (all.find((r) => r.idApp === idApp && r.isPending) ?? all.find((r) => r.idApp === idApp))
-              : undefined;
-        if (!row && record.id === null && idApp > 0) {
-          const copy = record.copyWith({ id: null, isOffline: false, isSync: true });
-          row = copy.copyWith({ id: await this.absensiDao.insertAbsensiReturningId(copy) });
-        }
-        if (!row) return undefined;
-        // Closed already: a pending close goes as it is; a sent one is not closed a second time.
-        if (!isBlank(row.endTime)) return row.isPending ? row : undefined;
-        const closed = row.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false });
-        await this.absensiDao.updateAbsensi(closed);
-        return closed;
-      }),
+      callOrError(() =>
+        this.step(async (dao) => {
+          const all = await dao.getAllAbsensi();
+          const idApp = record.idApp ?? 0;
+          let row =
+            record.id !== null
+              ? all.find((r) => r.id === record.id)
+              : idApp > 0
+                ? (all.find((r) => r.idApp === idApp && r.isPending) ?? all.find((r) => r.idApp === idApp))
+                : undefined;
+          if (!row && record.id === null && idApp > 0) {
+            const copy = record.copyWith({ id: null, isOffline: false, isSync: true });
+            row = copy.copyWith({ id: await dao.insertAbsensiReturningId(copy) });
+          }
+          if (!row) return undefined;
+          // Closed already: a pending close goes as it is; a sent one is not closed a second time.
+          if (!isBlank(row.endTime)) return row.isPending ? row : undefined;
+          const closed = row.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false, stamp });
+          await dao.updateAbsensi(closed);
+          return closed;
+        }, stamp !== undefined),
+      ),
     );
   }
 

@@ -1,4 +1,4 @@
-import { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
+import { AbsensiEntity, type OfflineStamp } from '../../../../core/data/local/entities/absensi_entity';
 import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import type { Result } from '../../../../core/domain/models/result';
 import type { TrackingRequest } from '../../data/remote/requests/tracking_request';
@@ -54,6 +54,11 @@ export class DbAbsensiUsecase {
     return this.repository.saveServerCopy(this.toEntity(dto));
   }
 
+  /** Stores a day's server records as their local copies, in one step. */
+  saveServerCopies(dtos: readonly AbsensiDto[]): Promise<Result<ServerCopyOutcome[]>> {
+    return this.repository.saveServerCopies(dtos.map((d) => this.toEntity(d)));
+  }
+
   /** Confirms a sent pending row with the server's answer. */
   confirmSent(sent: AbsensiEntity, answer: AbsensiDto): Promise<Result<ConfirmOutcome>> {
     return this.repository.confirmSent(sent, this.toEntity(answer));
@@ -63,9 +68,9 @@ export class DbAbsensiUsecase {
     return this.repository.closeOffline(id, endTime, latEnd, lonEnd);
   }
 
-  /** Stores an action as a pending row before it is sent; answers the row with its id. */
-  savePending(dto: AbsensiDto): Promise<Result<AbsensiEntity>> {
-    return this.repository.savePending(this.toEntity(dto));
+  /** Stores an action as a pending row before it is sent, with its offline note; answers the row with its id. */
+  savePending(dto: AbsensiDto, stamp?: OfflineStamp): Promise<Result<AbsensiEntity>> {
+    return this.repository.savePending(this.toEntity(dto).copyWith({ stamp }));
   }
 
   /** Marks a record's local row closed and pending before the close is sent. */
@@ -74,8 +79,9 @@ export class DbAbsensiUsecase {
     endTime: string,
     latEnd: string,
     lonEnd: string,
+    stamp?: OfflineStamp,
   ): Promise<Result<AbsensiEntity | undefined>> {
-    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd);
+    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd, stamp);
   }
 
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {

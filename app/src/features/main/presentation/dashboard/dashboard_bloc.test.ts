@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defined } from '../../../../../test/support/defined';
 import { OUTSIDE, Phone, ServerUnderTest, stateNames } from '../../../../../test/support/attendance_world';
 import { pickedFiles } from '../../../../core/platform/image_picker';
@@ -71,6 +71,28 @@ describe('a working day online', () => {
     expect(rows.map((r) => [r.idApp, r.startTime, r.endTime, r.isOffline, r.isSync])).toEqual(
       records.map((r) => [r.id, r.start, r.end, false, true]),
     );
+  });
+
+  it('an online check-in writes in three transactions: the pending row before the send, the confirmed server copy, the mirror; offline it commits durably', async () => {
+    await phone.signIn(server, 'budi');
+    await phone.run(new DashboardInitEvent());
+    const transaction = vi.spyOn(phone.db.connection, 'transaction');
+    const execute = vi.spyOn(phone.db.connection, 'execute');
+
+    await phone.run(new PostLocationEvent(''));
+    const kinds = () =>
+      transaction.mock.calls.map(([, options]) => (options?.durable ? 'durable' : 'normal'));
+    expect(kinds()).toEqual(['normal', 'normal', 'normal']);
+    expect(execute).not.toHaveBeenCalled();
+    const rows = await phone.rows();
+    expect(rows.map((r) => [r.isOffline, r.isSync, r.stamp])).toEqual([[false, true, undefined]]);
+
+    transaction.mockClear();
+    await phone.prefs.setOfflineMode(true);
+    minutes(240);
+    await phone.run(new CreatePresentEvent(2));
+    expect(kinds()).toEqual(['durable']);
+    expect(execute).not.toHaveBeenCalled();
   });
 
   it('check-in outside every office: OnDuty and no record; the on-duty form then checks in with its remark', async () => {

@@ -4,24 +4,19 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import type { AppPreferences } from '../../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../../core/data/local/entities/absensi_entity';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
-import { localDateTimeText, systemClock, type Clock } from '../../../../core/platform/clock';
+import { systemClock, type Clock } from '../../../../core/platform/clock';
 import { pickedFiles } from '../../../../core/platform/image_picker';
 import type { LocationBloc } from '../../../../core/utils/location_utils/location_bloc';
 import type { LocationFailedState } from '../../../../core/utils/location_utils/location_state';
 import { requestPosition, type PositionText } from '../../../../core/utils/location_utils/request_position';
-import { trackingFixNotes } from '../../../../core/utils/location_utils/fix_quality';
 import { LokasiRequest } from '../../data/remote/requests/lokasi_request';
 import { TrackingRequest } from '../../data/remote/requests/tracking_request';
-import {
-  AttendanceSync,
-  type OfflineStamp,
-  isRefusal,
-  isSessionEnded,
-  type SyncReport,
-} from '../../domain/attendance_sync';
+import { AttendanceSync, isRefusal, isSessionEnded, type SyncReport } from '../../domain/attendance_sync';
+import { deviceOffline, RecordClock } from '../../domain/record_clock';
 import type { AbsensiUseCase } from '../../domain/usecases/absensi_usecase';
 import { DbAbsensiUsecase } from '../../domain/usecases/db_absensi_usecase';
 import { recordedNotice, sentNotice } from './attendance_notice';
+import { uploadPicked } from './picked_upload';
 import {
   CreatePresentEvent,
   DashboardInitEvent,
@@ -65,10 +60,6 @@ export interface DashboardBlocOptions {
   serverTime?: ServerTime;
 }
 
-function lastPathSegment(path: string): string {
-  return path.split(/[\\/]/).pop() || 'upload';
-}
-
 /** The dashboard controller: the day's status and the attendance actions, all through the outbox. */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   stateData: DashBoardStateData;
@@ -76,8 +67,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   locationSubscription: (() => void) | undefined;
   readonly sync: AttendanceSync;
 
-  private readonly clock: Clock;
-  private readonly serverTime: ServerTime | undefined;
+  private readonly clock: RecordClock;
   private readonly resolveFile: (path: string) => Blob | undefined;
   private readonly log: (line: string) => void;
   private lastLocationFailure: LocationFailedState | undefined;
@@ -92,53 +82,19 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const data = new DashBoardStateData();
     super(new DashboardInitialState(data));
     this.stateData = data;
-    this.clock = options.clock ?? systemClock;
-    this.serverTime = options.serverTime;
+    const clock = options.clock ?? systemClock;
+    this.clock = new RecordClock(clock, options.serverTime);
     this.resolveFile = options.resolveFile ?? ((path) => pickedFiles.get(path));
     this.log = options.log ?? ((line) => console.log(line));
     this.sync =
       options.sync ??
-      new AttendanceSync(absensiUseCase, dbAbsensiUsecase, appPreferences, {
-        clock: this.clock,
-        log: this.log,
-      });
+      new AttendanceSync(absensiUseCase, dbAbsensiUsecase, appPreferences, { clock, log: this.log });
     this.on(DashboardInitEvent, (_event, emit) => this.onGetHome(emit));
     this.on(PostLocationEvent, (event, emit) => this.postLocation(event, emit));
     this.on(CreatePresentEvent, (event, emit) => this.createPresent(event, emit));
     this.on(UpdatePresentEvent, (event, emit) => this.updatePresent(event, emit));
     this.on(TrackingEvent, (_event, emit) => this.tracking(emit));
     this.on(SyncDataEvent, async (_event, emit) => void (await this.onSyncData(emit)));
-  }
-
-  /** The current local date and time, "yyyy-MM-dd HH:mm:ss". */
-  getCurrentDateTime(): string {
-    return localDateTimeText(this.clock.now());
-  }
-
-  /**
-   * The time of a record about to be made. Online it is the phone's, as always; offline it is
-   * the server's as last learned plus the time elapsed since, with a note of the phone's own
-   * clock and the correction, so a phone whose clock is wrong still records the true time.
-   */
-  private recordTime(offline: boolean): { now: string; stamp?: OfflineStamp } {
-    if (!offline) return { now: this.getCurrentDateTime() };
-    const deviceTime = localDateTimeText(this.clock.now());
-    const offset = this.serverTime?.currentOffsetMs();
-    if (!this.serverTime || offset === undefined) return { now: deviceTime, stamp: { deviceTime } };
-    // The server's "Date" tells whole seconds: a smaller difference is no error of the phone's.
-    if (Math.abs(offset) < 2000) return { now: deviceTime, stamp: { deviceTime, clockOffsetMs: 0 } };
-    return {
-      now: localDateTimeText(this.serverTime.now()),
-      stamp: { deviceTime, clockOffsetMs: Math.round(offset) },
-    };
-  }
-
-  /** Offline: the user's offline mode, or a browser that knows it has no network. */
-  private isOffline(): boolean {
-    return (
-      this.appPreferences.getOfflineMode() ||
-      (typeof navigator !== 'undefined' && (navigator as { onLine?: boolean }).onLine === false)
-    );
   }
 
   override close(): void {
@@ -185,14 +141,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const dto = result.value;
     // Remembered for a dashboard opened offline later, before any home answer of this run.
     void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
-    await this.sync.mirrorHome(dto);
-    const rows = await this.sync.rowsAfter(report);
-    this.set({
-      homeDto: this.sync.mergeWithPending(dto, rows),
-      userName: dto.nama,
-      absensiEntity: rows,
-      unsent: this.sync.unsentToday(rows),
-    });
+    this.set({ ...(await this.sync.dayFromHome(dto, report)), userName: dto.nama });
     emit(new DashboardLoadedState(this.stateData));
   }
 
@@ -238,7 +187,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const position = await this.waitForLocation();
     if (!position) return this.locationFailed(emit);
     const offline = this.appPreferences.getOfflineMode();
-    const { now, stamp } = this.recordTime(this.isOffline());
+    const { now, stamp } = this.clock.forRecord(deviceOffline(offline));
     if (offline && event.idJenis === RecordKind.break && !(await this.sync.checkedInToday(now))) {
       // The offline dashboard may show an earlier day's open work; a break of a day without a
       // check-in could never be stored by the server and would hold up every later record.
@@ -271,7 +220,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       return;
     }
     const offline = this.appPreferences.getOfflineMode();
-    const { now, stamp } = this.recordTime(this.isOffline());
+    const { now, stamp } = this.clock.forRecord(deviceOffline(offline));
     if (!offline) {
       const lookup = await this.absensiUseCase.getLocation(new LokasiRequest(position.lat, position.lon));
       if (lookup.ok) this.set({ getLocationDto: lookup.value });
@@ -317,18 +266,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     const position = await this.waitForLocation();
     if (!position) return;
     const { lat, lon, accuracy, mock } = position;
-    const request = new TrackingRequest(lat, lon, this.getCurrentDateTime(), accuracy, mock);
-    if (this.appPreferences.getOfflineMode()) {
-      trackingFixNotes.remember(request.timestamp ?? '', position);
-      await this.dbAbsensiUsecase.executeTracking(request);
-      return;
-    }
-    const result = await this.absensiUseCase.postTracking(request);
-    if (!result.ok) {
-      emit(new DashboardFailedState(this.stateData));
-      return;
-    }
-    this.log(`Timestamp ${result.value?.timestamp ?? ''}`);
+    const request = new TrackingRequest(lat, lon, this.clock.now(), accuracy, mock);
+    const done = await this.sync.track(request, this.appPreferences.getOfflineMode());
+    if (!done) emit(new DashboardFailedState(this.stateData));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -370,19 +310,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   }
 
   private async uploadFile(path: string, emit: Emitter<DashboardState>): Promise<void> {
-    const file = this.resolveFile(path);
-    if (!file) {
-      // The picked file is gone (for instance after a restart): the action goes on without it.
-      this.log(`Terjadi error: file ${path} tidak tersedia`);
-      emit(new UploadFailedState(this.stateData));
-      return;
-    }
-    const result = await this.absensiUseCase.uploadFile(file, lastPathSegment(path));
-    if (!result.ok) {
-      emit(new UploadFailedState(this.stateData));
-      return;
-    }
-    this.set({ fileDto: result.value });
+    const file = await uploadPicked(this.absensiUseCase, this.resolveFile, this.log, path);
+    if (file) this.set({ fileDto: file });
+    else emit(new UploadFailedState(this.stateData));
   }
 
   /** Forgets the break counter and the sent copies; pending rows stay. */

@@ -5,9 +5,9 @@ import { CreatePresentEvent, DashboardInitEvent } from './dashboard_event';
 
 describe("offline records take the server's time, whatever the phone's clock says", () => {
   it.each([
-    ['three hours ahead', 3],
-    ['five hours behind', -5],
-  ])('a phone clock %s', async (_name, hours) => {
+    ['three hours ahead', 3, false],
+    ['five hours behind, the app restarted before sending', -5, true],
+  ])('a phone clock %s', async (_name, hours, restart) => {
     const server = await ServerUnderTest.start();
     server.nextDay();
     // The phone's wall clock is off by hours; time passes for both alike (the monotonic clock).
@@ -29,6 +29,8 @@ describe("offline records take the server's time, whatever the phone's clock say
 
       server.clock.advanceSeconds(60);
       device.advanceSeconds(60);
+      // The note is kept with the row, so a restart in between loses nothing.
+      if (restart) await phone.restart();
       await phone.prefs.setOfflineMode(false);
       await phone.run(new DashboardInitEvent());
       const [record] = server.records(userId);
