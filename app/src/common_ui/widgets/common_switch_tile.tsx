@@ -1,8 +1,34 @@
-import { useId, useReducer, useRef, type ReactNode } from 'react';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
+import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
 import './common_widgets.css';
 
-defineIonToggle();
+let toggleDefined: Promise<void> | undefined;
+
+/**
+ * The switch's element is defined once a tile first shows: the tile lives in the closed side
+ * menu, so the dashboard's first paint does not wait for it. Until then the tile is a plain row.
+ */
+function defineToggle(): Promise<void> {
+  toggleDefined ??= import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement());
+  return toggleDefined;
+}
+
+function useDefineWhenShown(ref: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      void defineToggle();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      observer.disconnect();
+      void defineToggle();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
+}
 
 /**
  * A row with an image, the label "Biometric" and a switch in the accent colour. The tile keeps
@@ -24,13 +50,20 @@ export function CommonSwitchTile(props: {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const value = kept.current;
   const labelId = useId();
+  const row = useRef<HTMLDivElement>(null);
+  useDefineWhenShown(row);
   const change = (next: boolean) => {
     kept.current = next;
     rerender();
     props.onChanged(next);
   };
   return (
-    <div className="common-switch-tile" onClick={() => change(!value)} data-testid="biometric-switch-tile">
+    <div
+      ref={row}
+      className="common-switch-tile"
+      onClick={() => change(!value)}
+      data-testid="biometric-switch-tile"
+    >
       <img src={props.image} alt="" />
       <span className="common-switch-tile__label" id={labelId}>
         Biometric

@@ -1,21 +1,27 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
 import { useCurrentOverlay } from '../../../common_ui/widgets/overlay_scope';
 import type { AppPreferences } from '../../../core/data/local/app_preferences';
 import { BiometricToken } from '../../../core/di/platform_module';
 import { diContainer } from '../../../core/di/service_registry';
-import { PasswordConfirmationView } from './widgets/password_confirmation_view';
+
+// The password form (and its input element) loads with the first sheet, not with the dashboard.
+const PasswordConfirmationView = lazy(() =>
+  import('./widgets/password_confirmation_view').then((m) => ({ default: m.PasswordConfirmationView })),
+);
 
 /** The password sheet: stores the typed text as the password biometric sign-in replays. */
 export function PasswordSheet(props: { prefs: AppPreferences }): ReactNode {
   const sheet = useCurrentOverlay();
   return (
-    <PasswordConfirmationView
-      onConfirm={(password) => {
-        void props.prefs.setPass(password);
-        void sheet?.close();
-      }}
-    />
+    <Suspense fallback={null}>
+      <PasswordConfirmationView
+        onConfirm={(password) => {
+          void props.prefs.setPass(password);
+          void sheet?.close();
+        }}
+      />
+    </Suspense>
   );
 }
 
