@@ -157,7 +157,7 @@ test.describe('local database in the browser (OPFS)', () => {
     expect(
       await queryThroughApp(
         page,
-        'SELECT id_app, start_time, isOffline, isSync, device_time, made_offline FROM absensi_db',
+        'SELECT id_app, start_time, isOffline, isSync, device_time, made_offline, akurasi_start, mock_end FROM absensi_db',
       ),
     ).toEqual([
       {
@@ -167,8 +167,11 @@ test.describe('local database in the browser (OPFS)', () => {
         isSync: 0,
         device_time: null,
         made_offline: null,
+        akurasi_start: null,
+        mock_end: null,
       },
     ]);
+    expect(await queryThroughApp(page, 'SELECT akurasi, mock FROM tracking_db')).toEqual([]);
     expect(
       await queryThroughApp(
         page,

@@ -60,7 +60,10 @@ describe('the background task', () => {
     ['the database cannot be opened', { dbFails: true }, false, 0, 1],
   ])('%s: answers %s, %d row(s), %d log line(s)', async (_name, c, answer, inserted, logLines) => {
     for (const row of c.rows ?? []) await db.absensiDao.insertAbsensi(row);
-    const geo = Object.assign(new FakeGeolocation({ latitude: -6.3, longitude: 107 }), c.geo);
+    const geo = Object.assign(
+      new FakeGeolocation({ latitude: -6.3, longitude: 107, accuracy: 18.26, mock: true }),
+      c.geo,
+    );
     const lines: string[] = [];
     const run = fetchLocationExecutor({
       openDatabase: async () => {
@@ -75,7 +78,14 @@ describe('the background task', () => {
     const rows = await db.trackingDao.getAllTracking();
     expect(rows).toHaveLength(inserted);
     if (inserted)
-      expect(rows[0]).toMatchObject({ lat: '-6.3', lon: '107.0', timestamp: '2031-03-03 10:15:30.045' });
+      expect(rows[0]).toMatchObject({
+        lat: '-6.3',
+        lon: '107.0',
+        timestamp: '2031-03-03 10:15:30.045',
+        // Its quality is in the row, so the app sends it even after the task's process ended.
+        akurasi: 18.3,
+        mock: true,
+      });
     expect(lines).toHaveLength(logLines);
   });
 

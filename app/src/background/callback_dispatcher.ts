@@ -9,7 +9,7 @@ import { systemClock, type Clock } from '../core/platform/clock';
 import { CapacitorGeolocationAdapter, type GeolocationPort } from '../core/platform/geolocation';
 import type { SqlDriver } from '../core/platform/sql_driver';
 import { coordinateText } from '../core/utils/coordinate_text';
-import { fixQualityOf, trackingFixNotes } from '../core/utils/location_utils/fix_quality';
+import { fixQualityOf } from '../core/utils/location_utils/fix_quality';
 import { TrackingGateToken, trackingDue } from './tracking_gate';
 
 export const FETCH_LOCATION_TASK = 'fetchLocation';
@@ -64,14 +64,16 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
           throw new Error('Location services are disabled.');
         const position = await deps.geolocation.getCurrentPosition();
         const timestamp = backgroundTimestamp(deps.clock.now());
+        const quality = fixQualityOf(position);
         const row = new TrackingEntity({
           lat: coordinateText(position.latitude),
           lon: coordinateText(position.longitude),
           timestamp,
+          akurasi: quality.accuracy,
+          mock: quality.mock,
         });
         // The position exists nowhere else until it is sent: its commit waits for the disk.
         await db.transaction(({ trackingDao }) => trackingDao.insertTracking(row), { durable: true });
-        trackingFixNotes.remember(timestamp, fixQualityOf(position));
       } else {
         log(describeRow('Absensi belum checkout', checkIn));
         log(describeRow('Absensi belum selesai istirahat', onBreak));

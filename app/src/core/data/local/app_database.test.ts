@@ -13,6 +13,7 @@ import {
 } from '../../platform/sql_driver';
 import { AppDatabase } from './app_database';
 import { AbsensiEntity } from './entities/absensi_entity';
+import { TrackingEntity } from './entities/tracking_entity';
 
 /** Records every statement that could write, to show what an open does. */
 class RecordingDriver implements SqlDriver {
@@ -42,6 +43,9 @@ class RecordingDriver implements SqlDriver {
 /** "absensi_db" as the first schema created it, before the offline note had columns. */
 const VERSION_1_ABSENSI =
   'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL)';
+/** "tracking_db" as the first schema created it, before positions kept their quality. */
+const VERSION_1_TRACKING =
+  'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT)';
 
 describe('AppDatabase', () => {
   let temp: ReturnType<typeof tempDatabaseDir>;
@@ -95,9 +99,9 @@ describe('AppDatabase', () => {
     }
   });
 
-  it('upgrades a version-1 file in place: every row stays, unsent ones included, and new rows keep their note', async () => {
+  it('upgrades a version-1 file in place: every row stays, unsent ones included, and new rows keep their notes', async () => {
     const raw = new Database(join(temp.dir, 'varkel.db'));
-    raw.exec([VERSION_1_ABSENSI, ...AppDatabase.CREATE_STATEMENTS.slice(1)].join(';'));
+    raw.exec([VERSION_1_ABSENSI, VERSION_1_TRACKING, ...AppDatabase.CREATE_STATEMENTS.slice(2)].join(';'));
     const insert = raw.prepare(
       'INSERT INTO absensi_db (id_app, id_user, id_jenis, start_time, end_time, isOffline, isSync) VALUES (?, 5, ?, ?, ?, ?, ?)',
     );
@@ -116,19 +120,47 @@ describe('AppDatabase', () => {
       [41, '2031-05-06 12:00:00', '2031-05-06 12:30:00', true, undefined],
       [40, '2031-05-05 08:00:00', '2031-05-05 17:00:00', false, undefined],
     ]);
-    expect(await db.trackingDao.getAllTracking()).toHaveLength(1);
+    expect(
+      (await db.trackingDao.getAllTracking()).map((t) => [t.lat, t.lon, t.timestamp, t.quality]),
+    ).toEqual([['-6.1', '106.8', '2031-05-06 09:00:00', {}]]);
+    const columns = async (table: string) =>
+      (await db.connection.query(`SELECT name FROM pragma_table_info('${table}')`)).map((c) => c.name);
+    expect((await columns('absensi_db')).slice(-7)).toEqual([
+      'device_time',
+      'clock_offset_ms',
+      'made_offline',
+      'akurasi_start',
+      'akurasi_end',
+      'mock_start',
+      'mock_end',
+    ]);
+    expect((await columns('tracking_db')).slice(-2)).toEqual(['akurasi', 'mock']);
 
     const stamp = { deviceTime: '2031-05-06 10:59:58', clockOffsetMs: -3_600_000 };
+    const [fixStart, fixEnd] = [{ accuracy: 412.5, mock: true }, { accuracy: 6 }];
     await db.absensiDao.insertAbsensi(
-      new AbsensiEntity({ idJenis: 2, isOffline: true, isSync: false }).copyWith({ stamp }),
+      new AbsensiEntity({ idJenis: 2, isOffline: true, isSync: false }).copyWith({ stamp, fixStart, fixEnd }),
+    );
+    await db.trackingDao.insertTracking(
+      new TrackingEntity({
+        lat: '-6.2',
+        lon: '106.9',
+        timestamp: '2031-05-06 09:15:00',
+        akurasi: 35,
+        mock: false,
+      }),
     );
     await db.close();
     const reopened = await temp.open();
-    expect((await reopened.absensiDao.getAllAbsensi()).map((r) => r.stamp)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      stamp,
+    expect((await reopened.absensiDao.getAllAbsensi()).map((r) => [r.stamp, r.fixStart, r.fixEnd])).toEqual([
+      [undefined, {}, {}],
+      [undefined, {}, {}],
+      [undefined, {}, {}],
+      [stamp, fixStart, fixEnd],
+    ]);
+    expect((await reopened.trackingDao.getAllTracking()).map((t) => t.quality)).toEqual([
+      {},
+      { accuracy: 35, mock: false },
     ]);
     await reopened.close();
   });

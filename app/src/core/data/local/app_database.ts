@@ -40,8 +40,8 @@ export class AppDatabase {
   static readonly VERSION = 2;
   /** The schema, executed in this order on a new file. */
   static readonly CREATE_STATEMENTS: readonly string[] = [
-    'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL, `device_time` TEXT, `clock_offset_ms` INTEGER, `made_offline` INTEGER)',
-    'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT)',
+    'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL, `device_time` TEXT, `clock_offset_ms` INTEGER, `made_offline` INTEGER, `akurasi_start` REAL, `akurasi_end` REAL, `mock_start` INTEGER, `mock_end` INTEGER)',
+    'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT, `akurasi` REAL, `mock` INTEGER)',
     'CREATE TABLE IF NOT EXISTS `hari_libur_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `tanggal` TEXT, `keterangan` TEXT)',
     'CREATE TABLE IF NOT EXISTS `cuti_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_cuti` INTEGER, `kategori_cuti` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',
     'CREATE TABLE IF NOT EXISTS `izin_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_izin` INTEGER, `kategori_izin` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',
@@ -131,8 +131,9 @@ export class AppDatabase {
       // The tables there are move up to the current schema; a file without a version but with the
       // attendance table holds the first schema, from before files were numbered.
       const from = version > 0 ? version : present.has('absensi_db') ? 1 : AppDatabase.VERSION;
+      // A step's change to a table the file lacks is left out: that table is made whole below.
       for (const m of migration.path(from, AppDatabase.VERSION))
-        steps.push(...m.statements.map((sql) => ({ sql })));
+        for (const sql of m.statements) if (present.has(tableOf(sql))) steps.push({ sql });
       // Missing tables (all of them in a new file) are created at the current schema.
       for (const sql of AppDatabase.CREATE_STATEMENTS) if (!present.has(tableOf(sql))) steps.push({ sql });
       if (steps.length > 0) {
@@ -214,7 +215,7 @@ export class AppDatabase {
   }
 }
 
-/** The table a CREATE statement makes. */
+/** The table a CREATE or ALTER statement names first. */
 function tableOf(createStatement: string): string {
   return /`(\w+)`/.exec(createStatement)?.[1] ?? '';
 }

@@ -11,13 +11,20 @@ export interface Migration {
  */
 export const SCHEMA_MIGRATIONS: readonly Migration[] = [
   {
-    // The note of how an offline record's time was obtained survives a restart before it is sent.
+    // The notes sent with a row (how an offline record's time was obtained, how far its positions
+    // and each stored tracking position can be trusted) survive a restart before it is sent.
     from: 1,
     to: 2,
     statements: [
       'ALTER TABLE `absensi_db` ADD COLUMN `device_time` TEXT',
       'ALTER TABLE `absensi_db` ADD COLUMN `clock_offset_ms` INTEGER',
       'ALTER TABLE `absensi_db` ADD COLUMN `made_offline` INTEGER',
+      'ALTER TABLE `absensi_db` ADD COLUMN `akurasi_start` REAL',
+      'ALTER TABLE `absensi_db` ADD COLUMN `akurasi_end` REAL',
+      'ALTER TABLE `absensi_db` ADD COLUMN `mock_start` INTEGER',
+      'ALTER TABLE `absensi_db` ADD COLUMN `mock_end` INTEGER',
+      'ALTER TABLE `tracking_db` ADD COLUMN `akurasi` REAL',
+      'ALTER TABLE `tracking_db` ADD COLUMN `mock` INTEGER',
     ],
   },
 ];

@@ -5,11 +5,7 @@ import type { ErrorDto } from '../../../core/domain/models/error_dto';
 import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
 import { PresentRequest } from '../data/remote/requests/present_request';
 import { TrackingRequest } from '../data/remote/requests/tracking_request';
-import {
-  fixQualityOf,
-  trackingFixNotes,
-  type FixQuality,
-} from '../../../core/utils/location_utils/fix_quality';
+import { fixQualityOf, type FixQuality } from '../../../core/utils/location_utils/fix_quality';
 import { offlineStatus, recordsStatus } from './day_status';
 import { AbsensiDto } from './models/absensi_dto';
 import type { OfflineStamp } from './record_clock';
@@ -93,8 +89,6 @@ export class AttendanceSync {
   private readonly refusals = new Map<number, ErrorDto>();
   /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
   private readonly fileOuts = new Map<number, string>();
-  /** The quality of each row's start and end position (no column keeps it), by row id. */
-  private readonly fixes = new Map<number, { start?: FixQuality; end?: FixQuality }>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -166,9 +160,9 @@ export class AttendanceSync {
         isSync: false,
       }),
       stamp,
+      fixQualityOf(opening),
     );
     if (!saved.ok) this.log(`Terjadi error: ${saved.error.message}`);
-    if (saved.ok && saved.value.id != null) this.fixes.set(saved.value.id, { start: fixQualityOf(opening) });
     return saved.ok ? saved.value : undefined;
   }
 
@@ -182,14 +176,12 @@ export class AttendanceSync {
     stamp?: OfflineStamp,
     fix: FixQuality = {},
   ): Promise<AbsensiEntity | undefined> {
-    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp);
+    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp, fixQualityOf(fix));
     if (!closed.ok) {
       this.log(`Terjadi error: ${closed.error.message}`);
       return undefined;
     }
     if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
-    if (closed.value?.id != null)
-      this.fixes.set(closed.value.id, { ...this.fixes.get(closed.value.id), end: fixQualityOf(fix) });
     return closed.value;
   }
 
@@ -273,7 +265,7 @@ export class AttendanceSync {
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
   private async send(r: AbsensiEntity, idUser: number) {
     const stamp = r.stamp;
-    const fix = (r.id !== null && this.fixes.get(r.id)) || {};
+    const [start, end] = [r.fixStart, r.fixEnd];
     const request = new PresentRequest({
       idUser,
       idJenis: r.idJenis,
@@ -292,10 +284,10 @@ export class AttendanceSync {
         deviceTime: stamp.deviceTime,
         clockOffsetMs: stamp.clockOffsetMs ?? null,
       }),
-      akurasiStart: fix.start?.accuracy,
-      mockStart: fix.start?.mock,
-      akurasiEnd: fix.end?.accuracy,
-      mockEnd: fix.end?.mock,
+      akurasiStart: start.accuracy,
+      mockStart: start.mock,
+      akurasiEnd: end.accuracy,
+      mockEnd: end.mock,
     });
     // A close of a server record goes as an update; everything else as a create, which the
     // server answers with the same record when an earlier attempt already reached it.
@@ -308,7 +300,6 @@ export class AttendanceSync {
       if (r.id !== null) {
         this.refusals.delete(r.id);
         this.fileOuts.delete(r.id);
-        this.fixes.delete(r.id);
       }
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.
@@ -326,11 +317,6 @@ export class AttendanceSync {
   /** Records one position: stored while offline, else sent at once; false when the send failed. */
   async track(request: TrackingRequest, offline: boolean): Promise<boolean> {
     if (offline) {
-      // The table has no column for the fix's quality: it goes with the send of this run.
-      trackingFixNotes.remember(request.timestamp ?? '', {
-        ...(request.akurasi != null && { accuracy: request.akurasi }),
-        ...(request.mock != null && { mock: request.mock }),
-      });
       await this.dbAbsensiUsecase.executeTracking(request);
       return true;
     }
@@ -348,7 +334,7 @@ export class AttendanceSync {
     }
     const acknowledged: number[] = [];
     for (const row of result.value) {
-      const quality = trackingFixNotes.of(row.timestamp);
+      const quality = row.quality;
       const sent = await this.absensiUseCase.postTracking(
         new TrackingRequest(row.lat, row.lon, row.timestamp, quality.accuracy, quality.mock),
       );
@@ -362,7 +348,6 @@ export class AttendanceSync {
         sent.value.timestamp === (row.timestamp ?? '')
       ) {
         acknowledged.push(row.id);
-        trackingFixNotes.forget(row.timestamp);
       }
     }
     if (acknowledged.length > 0) await this.dbAbsensiUsecase.deleteTrackingByIds(acknowledged);

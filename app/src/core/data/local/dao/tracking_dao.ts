@@ -3,7 +3,8 @@ import { TrackingEntity } from '../entities/tracking_entity';
 
 const TRACKING_SQL = {
   getAllTracking: 'SELECT * FROM tracking_db',
-  insertTracking: 'INSERT OR REPLACE INTO `tracking_db` (`id`,`lat`,`lon`,`timestamp`) VALUES (?1,?2,?3,?4)',
+  insertTracking:
+    'INSERT OR REPLACE INTO `tracking_db` (`id`,`lat`,`lon`,`timestamp`,`akurasi`,`mock`) VALUES (?1,?2,?3,?4,?5,?6)',
   deleteAllData: 'DELETE FROM tracking_db',
 } as const;
 

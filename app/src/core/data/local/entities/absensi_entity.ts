@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValue } from '../../../platform/sql_driver';
-import { ColumnReader, flagValue } from './column_reader';
+import type { FixQuality } from '../../../utils/location_utils/fix_quality';
+import { ColumnReader, flagValue, optionalFlagValue } from './column_reader';
 
 /** How the time of a record made offline was obtained, kept with it until it is sent. */
 export interface OfflineStamp {
@@ -40,6 +41,12 @@ export interface AbsensiFields {
   clockOffsetMs: number | null;
   /** Made while the phone had no connection (unlike `isOffline`, which every unsent row has). */
   madeOffline: boolean | null;
+  /** Metres of uncertainty of the start and end positions, when the platform told (schema 2). */
+  akurasiStart: number | null;
+  akurasiEnd: number | null;
+  /** The platform marked the start or end position as mocked (Android only; schema 2). */
+  mockStart: boolean | null;
+  mockEnd: boolean | null;
 }
 
 export type AbsensiInit = Partial<AbsensiFields> & Pick<AbsensiFields, 'isOffline' | 'isSync'>;
@@ -67,6 +74,10 @@ export const ABSENSI_COLUMNS = [
   'device_time',
   'clock_offset_ms',
   'made_offline',
+  'akurasi_start',
+  'akurasi_end',
+  'mock_start',
+  'mock_end',
 ] as const;
 
 /** A row of "absensi_db" (an attendance record kept on the phone). Immutable. */
@@ -92,6 +103,10 @@ export class AbsensiEntity implements AbsensiFields {
   readonly deviceTime: string | null;
   readonly clockOffsetMs: number | null;
   readonly madeOffline: boolean | null;
+  readonly akurasiStart: number | null;
+  readonly akurasiEnd: number | null;
+  readonly mockStart: boolean | null;
+  readonly mockEnd: boolean | null;
 
   constructor(init: AbsensiInit) {
     this.id = init.id ?? null;
@@ -115,6 +130,10 @@ export class AbsensiEntity implements AbsensiFields {
     this.deviceTime = init.deviceTime ?? null;
     this.clockOffsetMs = init.clockOffsetMs ?? null;
     this.madeOffline = init.madeOffline ?? null;
+    this.akurasiStart = init.akurasiStart ?? null;
+    this.akurasiEnd = init.akurasiEnd ?? null;
+    this.mockStart = init.mockStart ?? null;
+    this.mockEnd = init.mockEnd ?? null;
   }
 
   /** A copy with the given fields replaced; fields not given (undefined) are kept. */
@@ -127,8 +146,11 @@ export class AbsensiEntity implements AbsensiFields {
     isSync?: boolean;
     /** The note of a record made offline; null clears it (a sent copy needs none). */
     stamp?: OfflineStamp | null;
+    /** The quality of the start or end position; null clears it. */
+    fixStart?: FixQuality | null;
+    fixEnd?: FixQuality | null;
   }): AbsensiEntity {
-    const stamp = changes.stamp;
+    const { stamp, fixStart, fixEnd } = changes;
     return new AbsensiEntity({
       ...this.fields(),
       id: changes.id !== undefined ? changes.id : this.id,
@@ -142,6 +164,11 @@ export class AbsensiEntity implements AbsensiFields {
         clockOffsetMs: stamp?.clockOffsetMs ?? null,
         madeOffline: stamp ? true : null,
       }),
+      ...(fixStart !== undefined && {
+        akurasiStart: fixStart?.accuracy ?? null,
+        mockStart: fixStart?.mock ?? null,
+      }),
+      ...(fixEnd !== undefined && { akurasiEnd: fixEnd?.accuracy ?? null, mockEnd: fixEnd?.mock ?? null }),
     });
   }
 
@@ -161,6 +188,16 @@ export class AbsensiEntity implements AbsensiFields {
       deviceTime: this.deviceTime,
       ...(this.clockOffsetMs !== null && { clockOffsetMs: this.clockOffsetMs }),
     };
+  }
+
+  /** How far the start position can be trusted, as far as the platform told. */
+  get fixStart(): FixQuality {
+    return qualityOf(this.akurasiStart, this.mockStart);
+  }
+
+  /** How far the end position can be trusted, as far as the platform told. */
+  get fixEnd(): FixQuality {
+    return qualityOf(this.akurasiEnd, this.mockEnd);
   }
 
   /** The values of all columns, in column order. */
@@ -186,12 +223,16 @@ export class AbsensiEntity implements AbsensiFields {
       flagValue(this.isSync),
       this.deviceTime,
       this.clockOffsetMs,
-      this.madeOffline === null ? null : flagValue(this.madeOffline),
+      optionalFlagValue(this.madeOffline),
+      this.akurasiStart,
+      this.akurasiEnd,
+      optionalFlagValue(this.mockStart),
+      optionalFlagValue(this.mockEnd),
     ];
   }
 
   static fromRow(row: SqlRow): AbsensiEntity {
-    const { integer, text, flag } = ColumnReader;
+    const { integer, text, flag, real, optionalFlag } = ColumnReader;
     const t = 'absensi_db';
     return new AbsensiEntity({
       id: integer(t, row, 'id'),
@@ -214,8 +255,15 @@ export class AbsensiEntity implements AbsensiFields {
       isSync: flag(t, row, 'isSync'),
       deviceTime: text(t, row, 'device_time'),
       clockOffsetMs: integer(t, row, 'clock_offset_ms'),
-      madeOffline:
-        row.made_offline === null || row.made_offline === undefined ? null : flag(t, row, 'made_offline'),
+      madeOffline: optionalFlag(t, row, 'made_offline'),
+      akurasiStart: real(t, row, 'akurasi_start'),
+      akurasiEnd: real(t, row, 'akurasi_end'),
+      mockStart: optionalFlag(t, row, 'mock_start'),
+      mockEnd: optionalFlag(t, row, 'mock_end'),
     });
   }
+}
+
+function qualityOf(accuracy: number | null, mock: boolean | null): FixQuality {
+  return { ...(accuracy !== null && { accuracy }), ...(mock !== null && { mock }) };
 }

@@ -18,6 +18,23 @@ export const ColumnReader = {
     return value;
   },
 
+  /** A measure such as metres; whole numbers come back from SQLite as integers, so both count. */
+  real(table: string, row: SqlRow, column: string): number | null {
+    const value = row[column];
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw wrongType(table, column, 'a number', value);
+    return value;
+  },
+
+  /** A flag that may be unknown (null), as the columns added after the first schema. */
+  optionalFlag(table: string, row: SqlRow, column: string): boolean | null {
+    const value = row[column];
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'number') throw wrongType(table, column, 'a flag (integer)', value);
+    return value !== 0;
+  },
+
   text(table: string, row: SqlRow, column: string): string | null {
     const value = row[column];
     if (value === null || value === undefined) return null;
@@ -36,4 +53,9 @@ export const ColumnReader = {
 /** A flag as stored. */
 export function flagValue(value: boolean): number {
   return value ? 1 : 0;
+}
+
+/** A flag that may be unknown, as stored. */
+export function optionalFlagValue(value: boolean | null): number | null {
+  return value === null ? null : flagValue(value);
 }

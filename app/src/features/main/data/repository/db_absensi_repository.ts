@@ -2,6 +2,7 @@ import type { AbsensiEntity, OfflineStamp } from '../../../../core/data/local/en
 import type { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import { createToken } from '../../../../core/di/service_registry';
 import type { Result } from '../../../../core/domain/models/result';
+import type { FixQuality } from '../../../../core/utils/location_utils/fix_quality';
 
 /** What storing a server copy of a record did. */
 export type ServerCopyOutcome =
@@ -70,7 +71,7 @@ export interface DbAbsensiRepository {
   /**
    * Marks the local row of a record closed, pending, in one step: the row with `record.id`, else
    * the one with its server id (a server record without a local copy gets one first). A close
-   * made offline stores its note. Answers the pending row, or none when the row is a sent copy
+   * made offline stores its note, and the close's position its quality. Answers the pending row, or none when the row is a sent copy
    * that is already closed.
    */
   markClosed(
@@ -79,6 +80,7 @@ export interface DbAbsensiRepository {
     latEnd: string,
     lonEnd: string,
     stamp?: OfflineStamp,
+    fixEnd?: FixQuality,
   ): Promise<Result<AbsensiEntity | undefined>>;
   /** Deletes the row unless it is pending; answers whether it went. */
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>>;

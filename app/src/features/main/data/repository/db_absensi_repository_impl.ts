@@ -8,6 +8,7 @@ import type { TransactionOptions } from '../../../../core/platform/sql_driver';
 import { ErrorDto } from '../../../../core/domain/models/error_dto';
 import { Result } from '../../../../core/domain/models/result';
 import { callOrError } from '../../../../core/utils/call_or_error';
+import type { FixQuality } from '../../../../core/utils/location_utils/fix_quality';
 import type { ConfirmOutcome, DbAbsensiRepository, ServerCopyOutcome } from './db_absensi_repository';
 
 const ABSENSI_NOT_FOUND = 'Absensi tidak ditemukan';
@@ -290,6 +291,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     latEnd: string,
     lonEnd: string,
     stamp?: OfflineStamp,
+    fixEnd?: FixQuality,
   ): Promise<Result<AbsensiEntity | undefined>> {
     return this.serial(() =>
       callOrError(() =>
@@ -309,7 +311,15 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
           if (!row) return undefined;
           // Closed already: a pending close goes as it is; a sent one is not closed a second time.
           if (!isBlank(row.endTime)) return row.isPending ? row : undefined;
-          const closed = row.copyWith({ endTime, latEnd, lonEnd, isOffline: true, isSync: false, stamp });
+          const closed = row.copyWith({
+            endTime,
+            latEnd,
+            lonEnd,
+            isOffline: true,
+            isSync: false,
+            stamp,
+            fixEnd: fixEnd ?? null,
+          });
           await dao.updateAbsensi(closed);
           return closed;
         }, stamp !== undefined),

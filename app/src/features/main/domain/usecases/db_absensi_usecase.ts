@@ -1,6 +1,7 @@
 import { AbsensiEntity, type OfflineStamp } from '../../../../core/data/local/entities/absensi_entity';
 import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import type { Result } from '../../../../core/domain/models/result';
+import type { FixQuality } from '../../../../core/utils/location_utils/fix_quality';
 import type { TrackingRequest } from '../../data/remote/requests/tracking_request';
 import type {
   ConfirmOutcome,
@@ -69,8 +70,8 @@ export class DbAbsensiUsecase {
   }
 
   /** Stores an action as a pending row before it is sent, with its offline note; answers the row with its id. */
-  savePending(dto: AbsensiDto, stamp?: OfflineStamp): Promise<Result<AbsensiEntity>> {
-    return this.repository.savePending(this.toEntity(dto).copyWith({ stamp }));
+  savePending(dto: AbsensiDto, stamp?: OfflineStamp, fixStart?: FixQuality): Promise<Result<AbsensiEntity>> {
+    return this.repository.savePending(this.toEntity(dto).copyWith({ stamp, fixStart }));
   }
 
   /** Marks a record's local row closed and pending before the close is sent. */
@@ -80,8 +81,9 @@ export class DbAbsensiUsecase {
     latEnd: string,
     lonEnd: string,
     stamp?: OfflineStamp,
+    fixEnd?: FixQuality,
   ): Promise<Result<AbsensiEntity | undefined>> {
-    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd, stamp);
+    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd, stamp, fixEnd);
   }
 
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
@@ -126,6 +128,8 @@ export class DbAbsensiUsecase {
       lat: request.lat ?? null,
       lon: request.lon ?? null,
       timestamp: request.timestamp ?? null,
+      akurasi: request.akurasi ?? null,
+      mock: request.mock ?? null,
     });
   }
 

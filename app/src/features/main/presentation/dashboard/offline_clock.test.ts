@@ -24,12 +24,13 @@ describe("offline records take the server's time, whatever the phone's clock say
       server.clock.advanceSeconds(20 * 60);
       device.advanceSeconds(20 * 60);
       const trueTime = localDateTimeText(server.clock.now());
+      phone.geo.position = { ...phone.geo.position, accuracy: 250, mock: true };
       await phone.run(new CreatePresentEvent(1));
       expect((await phone.rows())[0]?.startTime).toBe(trueTime);
 
       server.clock.advanceSeconds(60);
       device.advanceSeconds(60);
-      // The note is kept with the row, so a restart in between loses nothing.
+      // The notes are kept with the row, so a restart in between loses nothing.
       if (restart) await phone.restart();
       await phone.prefs.setOfflineMode(false);
       await phone.run(new DashboardInitEvent());
@@ -40,6 +41,9 @@ describe("offline records take the server's time, whatever the phone's clock say
         clock_offset_ms: -hours * 3_600_000,
         made_offline: 1,
       });
+      // The position's quality went too: the server flagged the mocked, coarse start.
+      const flags = JSON.parse((record as unknown as { flags: string }).flags) as { code: string }[];
+      expect(flags.map((f) => f.code)).toEqual(['mock', 'accuracy']);
     } finally {
       await phone.dispose();
       await server.close();

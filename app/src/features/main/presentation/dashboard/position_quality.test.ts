@@ -66,19 +66,31 @@ describe('how far each position can be trusted travels with it', () => {
     expect(flagCodes(userId)).toEqual(flags);
   });
 
-  it('a check-in made offline keeps its quality until it is sent', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['a mocked, coarse check-in made offline', false, ['mock:awal', 'accuracy:awal']],
+    ['a mocked, coarse check-out made offline', true, ['mock:akhir', 'accuracy:akhir']],
+  ])('%s keeps its quality across a restart until it is sent', async (_name, closeOffline, flags) => {
     const userId = await phone.signIn(server, 'budi');
     await phone.run(new DashboardInitEvent());
+    const mocked = { ...IN_OFFICE, accuracy: 300, mock: true };
+    if (closeOffline) {
+      phone.geo.position = { ...IN_OFFICE, accuracy: 8, mock: false };
+      await phone.run(new PostLocationEvent(''));
+      server.clock.advanceSeconds(8 * 3600);
+    }
     await phone.prefs.setOfflineMode(true);
-    phone.geo.position = { ...IN_OFFICE, accuracy: 300, mock: true };
-    await phone.run(new PostLocationEvent(''));
-    expect(server.records(userId)).toEqual([]);
+    phone.geo.position = mocked;
+    await phone.run(closeOffline ? new UpdatePresentEvent(1) : new PostLocationEvent(''));
+    expect((await phone.rows()).filter((r) => r.isPending)).toHaveLength(1);
+    // The quality is stored with the row, so the app going away in between loses nothing.
+    await phone.restart();
     await phone.prefs.setOfflineMode(false);
     await phone.run(new DashboardInitEvent());
-    expect(flagCodes(userId)).toEqual(['mock:awal', 'accuracy:awal']);
+    expect((await phone.rows()).filter((r) => r.isPending)).toEqual([]);
+    expect(flagCodes(userId)).toEqual(flags);
   });
 
-  it('tracking positions carry accuracy and the mock mark, sent at once or stored first', async () => {
+  it('tracking positions carry accuracy and the mock mark, sent at once or stored over a restart', async () => {
     await phone.signIn(server, 'budi');
     await phone.run(new DashboardInitEvent());
     const bodies = capturedTracking();
@@ -89,9 +101,12 @@ describe('how far each position can be trusted travels with it', () => {
     phone.geo.position = { ...IN_OFFICE, accuracy: 35, mock: true };
     await phone.run(new TrackingEvent());
     expect(bodies).toHaveLength(1);
+    // The stored position keeps its quality in its row across a restart.
+    await phone.restart();
+    const afterRestart = capturedTracking();
     await phone.prefs.setOfflineMode(false);
     await phone.run(new DashboardInitEvent());
-    expect(bodies.map((b) => [b.akurasi, b.mock])).toEqual([
+    expect([...bodies, ...afterRestart].map((b) => [b.akurasi, b.mock])).toEqual([
       [14.3, false],
       [35, true],
     ]);
