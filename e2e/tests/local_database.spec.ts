@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, BrowserType, Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,6 +83,33 @@ function insertTrackingOutsideTheApp(page: Page, workerUrl: string): Promise<voi
       params: [null, '-6.175392', '106.827153', '2024-05-06 07:08:09.123'],
     },
   ]);
+}
+
+/**
+ * Runs `body` with a browser profile of its own, removed afterwards; `open` starts a browser on
+ * that profile at the diagnostics page, so a test can close or kill it and start it again.
+ */
+async function withOwnProfile(
+  chromium: BrowserType,
+  baseUrl: string,
+  body: (open: () => Promise<{ browser: BrowserContext; page: Page }>, profile: string) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'varkel-profile-'));
+  const open = async () => {
+    const browser = await chromium.launchPersistentContext(profile, {
+      ...test.info().project.use.launchOptions,
+      baseURL: baseUrl,
+      serviceWorkers: 'block',
+    });
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.goto('/?diagnostics=1');
+    return { browser, page };
+  };
+  try {
+    await body(open, profile);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 /** The main process of the browser running on a profile directory (its helpers carry "--type="). */
@@ -207,46 +234,24 @@ test.describe('local database in the browser (OPFS)', () => {
     playwright,
     server,
   }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'varkel-profile-'));
-    const launch = () =>
-      playwright.chromium.launchPersistentContext(profile, {
-        ...test.info().project.use.launchOptions,
-        baseURL: server.baseUrl,
-        serviceWorkers: 'block',
-      });
-    try {
-      let browser = await launch();
-      let page = browser.pages()[0] ?? (await browser.newPage());
-      await page.goto('/?diagnostics=1');
+    await withOwnProfile(playwright.chromium, server.baseUrl, async (open) => {
+      let { browser, page } = await open();
       expect(await queryThroughApp(page, TRACKING)).toEqual([]);
       await insertTrackingOutsideTheApp(page, await sqliteWorkerUrl(server.baseUrl));
       await browser.close();
 
-      browser = await launch();
-      page = browser.pages()[0] ?? (await browser.newPage());
-      await page.goto('/?diagnostics=1');
+      ({ browser, page } = await open());
       expect(await queryThroughApp(page, TRACKING)).toHaveLength(1);
       await browser.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 
   test('a row committed without waiting for the disk survives the browser being killed', async ({
     playwright,
     server,
   }) => {
-    const profile = mkdtempSync(join(tmpdir(), 'varkel-profile-'));
-    const launch = () =>
-      playwright.chromium.launchPersistentContext(profile, {
-        ...test.info().project.use.launchOptions,
-        baseURL: server.baseUrl,
-        serviceWorkers: 'block',
-      });
-    try {
-      let browser = await launch();
-      let page = browser.pages()[0] ?? (await browser.newPage());
-      await page.goto('/?diagnostics=1');
+    await withOwnProfile(playwright.chromium, server.baseUrl, async (open, profile) => {
+      let { browser, page } = await open();
       await queryThroughApp(page, 'SELECT 1');
       // The app's own level: the commit sits in the write-ahead log, not yet synced to the disk.
       await runOutsideTheApp(
@@ -264,15 +269,11 @@ test.describe('local database in the browser (OPFS)', () => {
       process.kill(browserPid(profile), 'SIGKILL');
       await browser.close().catch(() => undefined);
 
-      browser = await launch();
-      page = browser.pages()[0] ?? (await browser.newPage());
-      await page.goto('/?diagnostics=1');
+      ({ browser, page } = await open());
       expect(await queryThroughApp(page, 'SELECT start_time, isOffline, isSync FROM absensi_db')).toEqual([
         { start_time: '2024-05-06 08:00:00', isOffline: 1, isSync: 0 },
       ]);
       await browser.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 });
