@@ -15,8 +15,14 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
   let two: ServerProcess;
   const cacheMs = 1000;
 
-  const today = () => new Date().toISOString().slice(0, 10);
-  const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+  // The processes run on the real clock, and a record may be neither in the future nor of another
+  // day: a whole-hour zone whose clock reads about noon keeps every time this suite sends (from
+  // 00:00 to 07:59 and "now") in today's past, whatever the hour the suite runs at.
+  const offsetHours = ((12 - new Date().getUTCHours() + 36) % 24) - 12;
+  const zone = offsetHours === 0 ? 'UTC' : `Etc/GMT${offsetHours > 0 ? '-' : '+'}${Math.abs(offsetHours)}`;
+  const localNow = () => new Date(Date.now() + offsetHours * 3_600_000).toISOString();
+  const today = () => localNow().slice(0, 10);
+  const nowText = () => localNow().slice(0, 19).replace('T', ' ');
 
   async function signIn(at: ServerProcess, username: string): Promise<string> {
     const res = await new Client(at).post('/auth/login', { username, password: 'varkel123' });
@@ -30,7 +36,7 @@ describe.runIf(defaultTestStore() === 'postgres')('two server processes on one P
       STORE: 'postgres',
       DATABASE_URL: db.url,
       DATABASE_POOL_MAX: '5',
-      TIME_ZONE: 'UTC',
+      TIME_ZONE: zone,
       SESSION_CACHE_MS: String(cacheMs),
     };
     // Both start on the empty database at once: migrations and demo data happen exactly once.
