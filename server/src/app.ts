@@ -150,7 +150,7 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
       .send(errorBody(503, 'Server sedang dimatikan. Silakan coba lagi sebentar lagi'));
   });
   installCors(app, config.appOrigins);
-  await installSecurityHeaders(app, {
+  installSecurityHeaders(app, {
     appOrigins: config.appOrigins,
     oidcIssuer: config.oidcIssuer,
     connectOrigins: config.cspConnectOrigins,
