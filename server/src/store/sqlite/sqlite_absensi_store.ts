@@ -7,6 +7,7 @@ import type {
   IntegrityFlag,
   NewAbsensi,
   NewAuditEntry,
+  SeenPosition,
 } from '../store.js';
 import type { SqliteAuditStore } from './sqlite_audit_store.js';
 
@@ -106,6 +107,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly setStartEnd;
   private readonly correctTx;
   private readonly openBefore;
+  private readonly seenBefore;
 
   constructor(
     private readonly db: Database.Database,
@@ -116,6 +118,23 @@ export class SqliteAbsensiStore implements AbsensiStore {
         `SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < ? ORDER BY start`,
       )
       .raw();
+    // Only the three columns the speed check reads, through the per-user indexes of both tables.
+    this.seenBefore = db
+      .prepare(
+        `SELECT at, lat, lon FROM (
+          SELECT start AS at, lat_start AS lat, lon_start AS lon, 0 AS side, start AS k1, id_jenis AS k2
+            FROM absensi WHERE user_id = @userId AND start >= @from AND start < @before
+            AND lat_start IS NOT NULL AND lon_start IS NOT NULL
+          UNION ALL
+          SELECT "end", lat_end, lon_end, 1, start, id_jenis
+            FROM absensi WHERE user_id = @userId AND start >= @from AND start < @to
+            AND "end" > '' AND "end" < @before AND lat_end IS NOT NULL AND lon_end IS NOT NULL
+          UNION ALL
+          SELECT substr(timestamp, 1, 19), lat, lon, 2, timestamp, 0
+            FROM tracking WHERE user_id = @userId AND timestamp >= @from AND timestamp < @to
+            AND substr(timestamp, 1, 19) < @before
+        ) ORDER BY at DESC, side, k1, k2 LIMIT @limit`,
+      );
     this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
     this.byRange = db
       .prepare(
@@ -299,6 +318,21 @@ export class SqliteAbsensiStore implements AbsensiStore {
 
   async listOpenBefore(beforeDate: string): Promise<AbsensiRow[]> {
     return (this.openBefore.all(`${beforeDate} `) as RawArray[]).map(fromArray);
+  }
+
+  async positionsBefore(
+    userId: number,
+    fromDate: string,
+    before: string,
+    limit: number,
+  ): Promise<SeenPosition[]> {
+    return this.seenBefore.all({
+      userId,
+      from: `${fromDate} `,
+      to: `${before.slice(0, 10)}~`,
+      before,
+      limit,
+    }) as SeenPosition[];
   }
 
   /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
