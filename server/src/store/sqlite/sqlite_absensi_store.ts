@@ -63,6 +63,9 @@ const fromArray = (a: RawArray): AbsensiRow => ({
   autoClosed: a[20] === 1,
 });
 
+/** A seen position with the side it came from: 0 a record's start, 1 its end, 2 a tracked point. */
+type SeenAt = SeenPosition & { side: number };
+
 /** Named parameters of an insert: the review fields are optional on a new record. */
 const insertParams = (r: NewAbsensi) => ({
   ...r,
@@ -107,7 +110,8 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly setStartEnd;
   private readonly correctTx;
   private readonly openBefore;
-  private readonly seenBefore;
+  private readonly seenRecords;
+  private readonly seenPoints;
 
   constructor(
     private readonly db: Database.Database,
@@ -118,23 +122,20 @@ export class SqliteAbsensiStore implements AbsensiStore {
         `SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < ? ORDER BY start`,
       )
       .raw();
-    // Only the three columns the speed check reads, through the per-user indexes of both tables.
-    this.seenBefore = db
+    // Only the columns the speed check reads, through the per-user indexes of both tables. Two
+    // plain range reads merged here cost a third of one statement that sorts their union.
+    this.seenRecords = db
       .prepare(
-        `SELECT at, lat, lon FROM (
-          SELECT start AS at, lat_start AS lat, lon_start AS lon, 0 AS side, start AS k1, id_jenis AS k2
-            FROM absensi WHERE user_id = @userId AND start >= @from AND start < @before
-            AND lat_start IS NOT NULL AND lon_start IS NOT NULL
-          UNION ALL
-          SELECT "end", lat_end, lon_end, 1, start, id_jenis
-            FROM absensi WHERE user_id = @userId AND start >= @from AND start < @to
-            AND "end" > '' AND "end" < @before AND lat_end IS NOT NULL AND lon_end IS NOT NULL
-          UNION ALL
-          SELECT substr(timestamp, 1, 19), lat, lon, 2, timestamp, 0
-            FROM tracking WHERE user_id = @userId AND timestamp >= @from AND timestamp < @to
-            AND substr(timestamp, 1, 19) < @before
-        ) ORDER BY at DESC, side, k1, k2 LIMIT @limit`,
-      );
+        `SELECT start, "end", lat_start, lon_start, lat_end, lon_end FROM absensi
+          WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id_jenis`,
+      )
+      .raw();
+    this.seenPoints = db
+      .prepare(
+        `SELECT substr(timestamp, 1, 19), lat, lon FROM tracking
+          WHERE user_id = ? AND timestamp >= ? AND timestamp < ? AND substr(timestamp, 1, 19) < ? ORDER BY timestamp`,
+      )
+      .raw();
     this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
     this.byRange = db
       .prepare(
@@ -326,13 +327,25 @@ export class SqliteAbsensiStore implements AbsensiStore {
     before: string,
     limit: number,
   ): Promise<SeenPosition[]> {
-    return this.seenBefore.all({
-      userId,
-      from: `${fromDate} `,
-      to: `${before.slice(0, 10)}~`,
-      before,
-      limit,
-    }) as SeenPosition[];
+    const from = `${fromDate} `;
+    const to = `${before.slice(0, 10)}~`;
+    const records = this.seenRecords.all(userId, from, to) as (string | null)[][];
+    const starts: SeenAt[] = [];
+    const ends: SeenAt[] = [];
+    for (const [start, end, latStart, lonStart, latEnd, lonEnd] of records) {
+      if ((start as string) < before && latStart != null && lonStart != null)
+        starts.push({ at: start as string, lat: latStart, lon: lonStart, side: 0 });
+      if (end != null && end !== '' && end < before && latEnd != null && lonEnd != null)
+        ends.push({ at: end, lat: latEnd, lon: lonEnd, side: 1 });
+    }
+    const points = (this.seenPoints.all(userId, from, to, before) as [string, string, string][]).map(
+      ([at, lat, lon]): SeenAt => ({ at, lat, lon, side: 2 }),
+    );
+    // A stable sort keeps records in start order and points in time order within one time and side.
+    return [...starts, ...ends, ...points]
+      .sort((x, y) => (x.at === y.at ? x.side - y.side : x.at < y.at ? 1 : -1))
+      .slice(0, limit)
+      .map(({ at, lat, lon }) => ({ at, lat, lon }));
   }
 
   /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
