@@ -65,11 +65,16 @@ test.describe('dashboard offline', () => {
     await expect(mainTitle(page)).toHaveText('Dashboard');
     await expect(page).toHaveURL(/\/dashboard$/);
 
-    // Back online, one refresh sends one record; logout sends the rest before it signs out.
+    // Back online, one refresh sends one record; logout sends the rest before it signs out. The
+    // refresh is over once the server has the record and the dashboard marks at most one as unsent.
     await context.setOffline(false);
-    await expect.poll(async () => (await serverDay(server, 'budi')).length).toBeGreaterThanOrEqual(1);
+    const busy = { timeout: 30_000 };
+    await expect.poll(async () => (await serverDay(server, 'budi')).length, busy).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => page.getByTestId('unsent-marks').locator('li').count(), busy)
+      .toBeLessThanOrEqual(1);
     await logout(page);
-    await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/auth$/, busy);
     const day = await serverDay(server, 'budi');
     expect(day.map((r) => r.id_jenis)).toEqual([1, 2]);
   });
