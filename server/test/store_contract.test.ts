@@ -339,6 +339,22 @@ describe(`store contract on ${kind}`, () => {
       expect((await seen(at('23:59')))[0]).toEqual([at('10:30'), '-5.0']);
       expect(await b.absensi.positionsBefore(rina, '2025-08-31', at('09:30'), 10)).toEqual([]);
     });
+    it('finds the earliest check-in of a date range at exactly a position, and only a check-in', async () => {
+      const at = { latStart: '-6.2001234', lonStart: '106.8001234' };
+      const make = (over: Partial<NewAbsensi>) =>
+        a.absensi.createOnce(record({ ...at, ...over }), () => undefined);
+      await make({ start: '2025-10-01 08:00:00' });
+      await make({ start: '2025-10-03 08:00:00' });
+      await make({ start: '2025-10-02 08:00:00', latStart: '-6.2001235' });
+      await make({ idJenis: 2, start: '2025-09-30 12:00:00' });
+      await make({ userId: rina, idPengentri: rina, start: '2025-09-29 08:00:00' });
+      const first = (from: string, to: string, lat = at.latStart) =>
+        b.absensi.firstCheckInAt(budi, from, to, lat, at.lonStart);
+      expect(await first('2025-09-01', '2025-10-31')).toBe('2025-10-01 08:00:00');
+      expect(await first('2025-10-02', '2025-10-03')).toBe('2025-10-03 08:00:00');
+      expect(await first('2025-10-02', '2025-10-02', '-6.2001235')).toBe('2025-10-02 08:00:00');
+      expect(await first('2025-09-01', '2025-09-30')).toBeUndefined();
+    });
   });
 
   it('tracking stores a position once per user and timestamp', async () => {

@@ -6,6 +6,7 @@ import { admitNewRecord } from '../domain/attendance_rules.js';
 import {
   fixFlags,
   replayFlag,
+  replayPrecise,
   speedFlag,
   type ReportedFix,
   type TimedPosition,
@@ -217,14 +218,16 @@ export class AttendanceService {
     flags.push(
       ...speedFlag(await this.previousPosition(user, start, zone), { ...fix, atMs: instantOf(start, zone) }),
     );
-    if (body.id_jenis === 1 && officeId !== OUTSIDE_OFFICE_ID) {
+    if (body.id_jenis === 1 && officeId !== OUTSIDE_OFFICE_ID && replayPrecise(fix)) {
       const date = start.slice(0, 10);
-      const earlier = await this.ctx.store.absensi.listByUsersAndRange(
-        [user.id],
+      const earlier = await this.ctx.store.absensi.firstCheckInAt(
+        user.id,
         addDays(date, -60),
         addDays(date, -1),
+        fix.latText,
+        fix.lonText,
       );
-      flags.push(...replayFlag(fix, true, date, earlier));
+      flags.push(...replayFlag(fix, earlier));
     }
     return flags;
   }

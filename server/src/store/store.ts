@@ -323,6 +323,18 @@ export interface AbsensiStore {
    * end, which comes before a tracked point; records then go by start and kind, points by timestamp.
    */
   positionsBefore(userId: number, fromDate: string, before: string, limit: number): Promise<SeenPosition[]>;
+  /**
+   * The start of the user's earliest check-in (a work record) that starts from `fromDate` up to
+   * and including `toDate` at exactly the coordinate texts given (stored positions are trimmed
+   * when they come in); undefined when there is none.
+   */
+  firstCheckInAt(
+    userId: number,
+    fromDate: string,
+    toDate: string,
+    lat: string,
+    lon: string,
+  ): Promise<string | undefined>;
 }
 
 /** One place a user was seen: the local date-time text (tracked points cut to the second) and the coordinates as stored. */

@@ -238,6 +238,22 @@ export class PgAbsensiStore implements AbsensiStore {
     return rows;
   }
 
+  async firstCheckInAt(
+    userId: number,
+    fromDate: string,
+    toDate: string,
+    lat: string,
+    lon: string,
+  ): Promise<string | undefined> {
+    const { rows } = await this.pool.query<{ start: string }>({
+      name: 'absensi_first_check_in_at',
+      text: `SELECT start FROM absensi WHERE user_id = $1 AND start >= $2 AND start < $3 AND id_jenis = 1
+        AND lat_start = $4 AND lon_start = $5 ORDER BY start LIMIT 1`,
+      values: [userId, `${fromDate} `, `${toDate}~`, lat, lon],
+    });
+    return rows[0]?.start;
+  }
+
   /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */
   static async insert(db: pg.PoolClient, record: NewAbsensi): Promise<void> {
     await db.query(insertSql, insertValues(record));

@@ -112,6 +112,7 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly openBefore;
   private readonly seenRecords;
   private readonly seenPoints;
+  private readonly checkInAt;
 
   constructor(
     private readonly db: Database.Database,
@@ -136,6 +137,12 @@ export class SqliteAbsensiStore implements AbsensiStore {
           WHERE user_id = ? AND timestamp >= ? AND timestamp < ? AND substr(timestamp, 1, 19) < ? ORDER BY timestamp`,
       )
       .raw();
+    this.checkInAt = db
+      .prepare(
+        `SELECT start FROM absensi WHERE user_id = ? AND start >= ? AND start < ? AND id_jenis = 1
+          AND lat_start = ? AND lon_start = ? ORDER BY start LIMIT 1`,
+      )
+      .pluck();
     this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
     this.byRange = db
       .prepare(
@@ -346,6 +353,16 @@ export class SqliteAbsensiStore implements AbsensiStore {
       .sort((x, y) => (x.at === y.at ? x.side - y.side : x.at < y.at ? 1 : -1))
       .slice(0, limit)
       .map(({ at, lat, lon }) => ({ at, lat, lon }));
+  }
+
+  async firstCheckInAt(
+    userId: number,
+    fromDate: string,
+    toDate: string,
+    lat: string,
+    lon: string,
+  ): Promise<string | undefined> {
+    return this.checkInAt.get(userId, `${fromDate} `, `${toDate}~`, lat, lon) as string | undefined;
   }
 
   /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
