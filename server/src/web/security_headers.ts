@@ -40,7 +40,7 @@ export function installSecurityHeaders(app: FastifyInstance, opts: SecurityHeade
 }
 
 /** The headers helmet sets for these options, read off once from a stand-in answer. */
-export function securityHeaders(opts: SecurityHeaderOptions): Record<string, string> {
+function securityHeaders(opts: SecurityHeaderOptions): Record<string, string> {
   const issuer = opts.oidcIssuer === '' ? [] : [originOf(opts.oidcIssuer)].filter((o) => o !== undefined);
   const middleware = helmet({
     contentSecurityPolicy: {
