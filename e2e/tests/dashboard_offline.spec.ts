@@ -16,6 +16,18 @@ import {
 
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
+/**
+ * Waits until the service worker holds the app and serves this page: from then on code that loads
+ * later (the dialogs') comes from its cache, also offline. On a busy machine the first visit can
+ * still be fetching it when the test takes the network away.
+ */
+async function installedForOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 async function logout(page: Page): Promise<void> {
   await page.getByTestId('logout-button').click();
   await overlay(page, 'LOGOUT').getByRole('button', { name: 'Konfirmasi' }).click();
@@ -54,6 +66,7 @@ test.describe('dashboard offline', () => {
     server,
   }) => {
     await openDashboard(page);
+    await installedForOffline(page);
     await goOffline(page, context);
     await checkIn(page);
     await expectDashboardStatus(page, 1);
@@ -84,10 +97,7 @@ test.describe('dashboard offline', () => {
     context,
   }) => {
     await openDashboard(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await installedForOffline(page);
 
     await goOffline(page, context);
     await checkIn(page);
