@@ -87,8 +87,6 @@ export class AttendanceSync {
   private readonly log: (line: string) => void;
   /** Refusals of this run of the app, by row id: shown until the row is sent. */
   private readonly refusals = new Map<number, ErrorDto>();
-  /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
-  private readonly fileOuts = new Map<number, string>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -176,12 +174,20 @@ export class AttendanceSync {
     stamp?: OfflineStamp,
     fix: FixQuality = {},
   ): Promise<AbsensiEntity | undefined> {
-    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp, fixQualityOf(fix));
+    // The photo's name is kept with the pending close, so a restart before the send keeps it too.
+    const closed = await this.dbAbsensiUsecase.markClosed(
+      record,
+      end,
+      lat,
+      lon,
+      stamp,
+      fixQualityOf(fix),
+      fileOut || undefined,
+    );
     if (!closed.ok) {
       this.log(`Terjadi error: ${closed.error.message}`);
       return undefined;
     }
-    if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
     return closed.value;
   }
 
@@ -277,7 +283,7 @@ export class AttendanceSync {
       lonEnd: r.lonEnd,
       keterangan: isBlank(r.keterangan) ? null : r.keterangan,
       file: r.file,
-      fileOut: (r.id !== null && this.fileOuts.get(r.id)) || null,
+      fileOut: isBlank(r.fileOut) ? null : r.fileOut,
       idPengentri: idUser,
       ...(stamp && {
         offline: true,
@@ -297,10 +303,7 @@ export class AttendanceSync {
         ? await this.absensiUseCase.executeUpdatePresent(idApp, request)
         : await this.absensiUseCase.executeCreatePresent(request);
     if (result.ok) {
-      if (r.id !== null) {
-        this.refusals.delete(r.id);
-        this.fileOuts.delete(r.id);
-      }
+      if (r.id !== null) this.refusals.delete(r.id);
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.
       void this.dbAbsensiUsecase

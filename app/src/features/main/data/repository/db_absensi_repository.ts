@@ -71,8 +71,9 @@ export interface DbAbsensiRepository {
   /**
    * Marks the local row of a record closed, pending, in one step: the row with `record.id`, else
    * the one with its server id (a server record without a local copy gets one first). A close
-   * made offline stores its note, and the close's position its quality. Answers the pending row, or none when the row is a sent copy
-   * that is already closed.
+   * made offline stores its note, the close's position its quality, and the close's uploaded photo
+   * (`fileOut`) its file name, so the close goes with it also after a restart. Answers the pending
+   * row, or none when the row is a sent copy that is already closed.
    */
   markClosed(
     record: AbsensiEntity,
@@ -81,6 +82,7 @@ export interface DbAbsensiRepository {
     lonEnd: string,
     stamp?: OfflineStamp,
     fixEnd?: FixQuality,
+    fileOut?: string,
   ): Promise<Result<AbsensiEntity | undefined>>;
   /** Deletes the row unless it is pending; answers whether it went. */
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>>;

@@ -292,6 +292,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     lonEnd: string,
     stamp?: OfflineStamp,
     fixEnd?: FixQuality,
+    fileOut?: string,
   ): Promise<Result<AbsensiEntity | undefined>> {
     return this.serial(() =>
       callOrError(() =>
@@ -319,6 +320,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
             isSync: false,
             stamp,
             fixEnd: fixEnd ?? null,
+            fileOut: fileOut || null,
           });
           await dao.updateAbsensi(closed);
           return closed;
