@@ -55,6 +55,31 @@ function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiE
   return undefined;
 }
 
+/**
+ * The outcomes of storing `entities` when that would write nothing: each has exactly one local
+ * copy, not pending and already the server's confirmed copy (or no server id at all). Otherwise
+ * undefined, and the full step decides.
+ */
+function unchangedCopies(
+  rows: readonly AbsensiEntity[],
+  entities: readonly AbsensiEntity[],
+): ServerCopyOutcome[] | undefined {
+  const outcomes: ServerCopyOutcome[] = [];
+  for (const entity of entities) {
+    const idApp = entity.idApp ?? 0;
+    if (idApp <= 0) {
+      outcomes.push('skipped');
+      continue;
+    }
+    const copies = rows.filter((r) => r.idApp === idApp);
+    const copy = copies[0];
+    if (copies.length !== 1 || !copy || copy.isPending) return undefined;
+    if (!sameRow(copy, entity.copyWith({ id: copy.id, isSync: true, stamp: null }))) return undefined;
+    outcomes.push('updated');
+  }
+  return outcomes;
+}
+
 interface Daos {
   readonly absensiDao: AbsensiDao;
   readonly trackingDao: TrackingDao;
@@ -175,13 +200,17 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
 
   saveServerCopies(entities: readonly AbsensiEntity[]): Promise<Result<ServerCopyOutcome[]>> {
     return this.serial(() =>
-      callOrError(() =>
-        this.step(async (dao) => {
+      callOrError(async () => {
+        // Every refresh mirrors the whole day, which is nearly always stored as it is already:
+        // one read tells, and then no write transaction (with its commit) is made at all.
+        const unchanged = unchangedCopies(await this.absensiDao.getAllAbsensi(), entities);
+        if (unchanged) return unchanged;
+        return this.step(async (dao) => {
           const outcomes: ServerCopyOutcome[] = [];
           for (const entity of entities) outcomes.push(await this.storeServerCopy(dao, entity));
           return outcomes;
-        }),
-      ),
+        });
+      }),
     );
   }
 
@@ -275,13 +304,16 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
 
   savePending(entity: AbsensiEntity): Promise<Result<AbsensiEntity>> {
     return this.serial(() =>
-      callOrError(() =>
-        this.step(async (dao) => {
-          const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
-          const id = await dao.insertAbsensiReturningId(pending);
-          return pending.copyWith({ id });
-        }, entity.madeOffline === true),
-      ),
+      callOrError(async () => {
+        const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
+        // One statement commits on its own; a row made offline takes a transaction of its own
+        // only for the durable commit.
+        const id =
+          entity.madeOffline === true
+            ? await this.step((dao) => dao.insertAbsensiReturningId(pending), true)
+            : await this.absensiDao.insertAbsensiReturningId(pending);
+        return pending.copyWith({ id });
+      }),
     );
   }
 
