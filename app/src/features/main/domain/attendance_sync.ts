@@ -124,6 +124,16 @@ export class AttendanceSync {
     return (await this.rows()) ?? [];
   }
 
+  /** The pending rows only (ascending id), or undefined when the table cannot be read. */
+  private async pendingRows(): Promise<AbsensiEntity[] | undefined> {
+    const result = await this.dbAbsensiUsecase.getPendingFromDb();
+    if (!result.ok) {
+      this.log('ERROR FROM GET DB');
+      return undefined;
+    }
+    return result.value;
+  }
+
   /** The signed-in user's rows. */
   mine(rows: readonly AbsensiEntity[]): AbsensiEntity[] {
     const idUser = this.idUser() ?? 0;
@@ -199,9 +209,8 @@ export class AttendanceSync {
   async hasPendingOpening(idJenis: number): Promise<boolean> {
     if (idJenis !== RecordKind.work && idJenis !== RecordKind.break) return false;
     const today = this.today();
-    const unsent = this.mine((await this.rows()) ?? []).find(
+    const unsent = this.mine((await this.pendingRows()) ?? []).find(
       (r) =>
-        r.isPending &&
         r.idJenis === idJenis &&
         (r.startTime ?? '').slice(0, 10) === today &&
         (idJenis === RecordKind.work || isBlank(r.endTime)),
@@ -446,12 +455,10 @@ export class AttendanceSync {
   /** What the signed-in user still has on the phone only. */
   async countUnsent(): Promise<UnsentData> {
     const idUser = this.idUser();
-    const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
+    const rows = await this.dbAbsensiUsecase.getPendingFromDb();
     const tracking = await this.dbAbsensiUsecase.getAllTracking();
     return {
-      absensi: rows.ok
-        ? rows.value.filter((r) => r.isPending && idUser !== undefined && r.idUser === idUser).length
-        : 0,
+      absensi: rows.ok ? rows.value.filter((r) => idUser !== undefined && r.idUser === idUser).length : 0,
       tracking: tracking.ok ? tracking.value.length : 0,
     };
   }

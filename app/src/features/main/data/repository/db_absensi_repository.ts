@@ -37,6 +37,8 @@ export interface DbAbsensiRepository {
   updateAbsensi(entity: AbsensiEntity): Promise<Result<void>>;
   /** All rows, in ascending `id`. */
   getAllAbsensi(): Promise<Result<AbsensiEntity[]>>;
+  /** The pending rows (not yet on the server), in ascending `id`. */
+  getPendingAbsensi(): Promise<Result<AbsensiEntity[]>>;
   /** The row with this server id; the failure "Absensi tidak ditemukan" when there is none. Query errors are raised. */
   getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>>;
   deleteDataById(id: number): Promise<Result<void>>;

@@ -141,6 +141,10 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     return this.serial(() => callOrError(() => this.absensiDao.getAllAbsensi()));
   }
 
+  getPendingAbsensi(): Promise<Result<AbsensiEntity[]>> {
+    return this.serial(() => callOrError(() => this.absensiDao.getPendingAbsensi()));
+  }
+
   getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>> {
     return this.serial(async () => {
       const row = await this.absensiDao.getAbsensiByIdApp(idApp);
@@ -269,17 +273,19 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     sent: AbsensiEntity,
     server: AbsensiEntity,
   ): Promise<ConfirmOutcome> {
-    const all = await dao.getAllAbsensi();
-    const current = all.find((r) => r.id === sent.id);
-    if (!current || sent.id === null) return 'gone';
+    if (sent.id === null) return 'gone';
     const idApp = server.idApp ?? 0;
+    // Only the row itself and the other copies of the server record matter here.
+    const related = await dao.getAbsensiByIdOrIdApp(sent.id, idApp > 0 ? idApp : null);
+    const current = related.find((r) => r.id === sent.id);
+    if (!current) return 'gone';
     // An answer without the record confirms nothing: the row stays pending and is sent again.
     if (idApp <= 0) return 'unconfirmed';
     const unchanged = sameRow(current, sent);
     if (unchanged) await dao.updateAbsensi(server.copyWith({ id: sent.id, isSync: true, stamp: null }));
     else await dao.updateAbsensi(withIdApp(current, idApp));
     // A copy that the home mirror made while this row was unconfirmed is now a duplicate.
-    for (const r of all) {
+    for (const r of related) {
       if (r.id !== sent.id && r.id !== null && r.idApp === idApp && !r.isPending) {
         await dao.deleteDataByIdUnlessPending(r.id);
       }

@@ -26,6 +26,11 @@ export class DbAbsensiUsecase {
     return this.repository.getAllAbsensi();
   }
 
+  /** The rows still waiting to reach the server. */
+  getPendingFromDb(): Promise<Result<AbsensiEntity[]>> {
+    return this.repository.getPendingAbsensi();
+  }
+
   getAllTracking(): Promise<Result<TrackingEntity[]>> {
     return this.repository.getAllTracking();
   }
