@@ -161,7 +161,17 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   saveTracking(entity: TrackingEntity): Promise<Result<void>> {
-    return this.serial(() => callOrError(() => this.trackingDao.insertTracking(entity)));
+    // A position stored here was recorded offline: it exists nowhere else until the next online
+    // refresh, so it commits durably, as the background task's positions do.
+    return this.serial(() =>
+      callOrError(() =>
+        this.transactions
+          ? this.transactions.transaction(({ trackingDao }) => trackingDao.insertTracking(entity), {
+              durable: true,
+            })
+          : this.trackingDao.insertTracking(entity),
+      ),
+    );
   }
 
   getAllTracking(): Promise<Result<TrackingEntity[]>> {

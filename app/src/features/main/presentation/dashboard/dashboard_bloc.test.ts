@@ -6,6 +6,7 @@ import {
   CreatePresentEvent,
   DashboardInitEvent,
   PostLocationEvent,
+  TrackingEvent,
   UpdatePresentEvent,
 } from './dashboard_event';
 import { DashboardFailedState, UploadFailedState } from './dashboard_state';
@@ -98,7 +99,11 @@ describe('a working day online', () => {
     minutes(240);
     await phone.run(new CreatePresentEvent(2));
     expect(kinds()).toEqual(['durable']);
+    // A position recorded offline is the only copy too.
+    await phone.run(new TrackingEvent());
+    expect(kinds()).toEqual(['durable', 'durable']);
     expect(writes()).toEqual([]);
+    expect(await phone.trackingRows()).toHaveLength(1);
   });
 
   it('check-in outside every office: OnDuty and no record; the on-duty form then checks in with its remark', async () => {
