@@ -48,13 +48,13 @@ export class MissedPunchReminders {
     const jadwal = await this.today(idUser, online);
     const now = this.clock.now().getTime();
     const plan = planMissedPunchReminders(jadwal, dayStatus, now);
-    const handed = await this.hand(async () => {
+    let dropped = false;
+    await this.hand(async () => {
       // The session ended while the schedule was on its way: its reminders are not wanted.
-      if (session !== this.session) return false;
-      await this.notifier.replace(Object.values(REMINDER_IDS), plan);
-      return true;
+      if (session !== this.session) dropped = true;
+      else await this.notifier.replace(Object.values(REMINDER_IDS), plan);
     }, 'Reminders not scheduled');
-    return handed ? { plan, workday: jadwal?.mulai != null } : { plan: [], workday: false };
+    return dropped ? { plan: [], workday: false } : { plan, workday: jadwal?.mulai != null };
   }
 
   /**
@@ -64,17 +64,12 @@ export class MissedPunchReminders {
   async cancelAll(): Promise<void> {
     this.session += 1;
     this.fetched = undefined;
-    await this.hand(async () => {
-      await this.notifier.replace(Object.values(REMINDER_IDS), []);
-      return true;
-    }, 'Reminders not cancelled');
+    await this.hand(() => this.notifier.replace(Object.values(REMINDER_IDS), []), 'Reminders not cancelled');
   }
 
-  private hand(call: () => Promise<boolean>, failure: string): Promise<boolean> {
-    const run = this.handing.then(call).catch((error: unknown) => {
-      this.log(`${failure}: ${String(error)}`);
-      return false;
-    });
+  /** A failed call is logged: the plan still stands for the screen (the permission offer). */
+  private hand(call: () => Promise<void>, failure: string): Promise<void> {
+    const run = this.handing.then(call).catch((error: unknown) => this.log(`${failure}: ${String(error)}`));
     this.handing = run;
     return run;
   }
