@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { test, expect } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type RunningServer } from '../fixtures';
 import {
   overlay,
   pullToRefresh,
@@ -14,6 +15,20 @@ import {
 } from '../helpers';
 
 const letter = join(import.meta.dirname, '..', 'fixtures', 'surat_tugas.png');
+
+/** Budi checked in outside every office ten minutes ago (so tracking is due), then signs in. */
+async function signInCheckedInOffSite(page: Page, server: RunningServer): Promise<void> {
+  const token = await server.login('budi');
+  await server.api(token, 'POST', '/absensi', {
+    id_jenis: 1,
+    start: zoneNow(-600),
+    lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
+    lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
+    keterangan: 'Kunjungan klien',
+  });
+  await signIn(page, 'budi');
+  await expectDashboardStatus(page, 1);
+}
 
 test.describe('dashboard outside every office', () => {
   test.beforeEach(async ({ context }) => {
@@ -117,16 +132,7 @@ test.describe('dashboard outside every office', () => {
     context,
     server,
   }) => {
-    const token = await server.login('budi');
-    await server.api(token, 'POST', '/absensi', {
-      id_jenis: 1,
-      start: zoneNow(-600),
-      lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
-      lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
-      keterangan: 'Kunjungan klien',
-    });
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 1);
+    await signInCheckedInOffSite(page, server);
     const notice = page.getByTestId('location-notice');
     await expect(notice).toHaveCount(0);
 
@@ -147,16 +153,7 @@ test.describe('dashboard outside every office', () => {
     page,
     server,
   }) => {
-    const token = await server.login('budi');
-    await server.api(token, 'POST', '/absensi', {
-      id_jenis: 1,
-      start: zoneNow(-600),
-      lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
-      lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
-      keterangan: 'Kunjungan klien',
-    });
-    await signIn(page, 'budi');
-    await expectDashboardStatus(page, 1);
+    await signInCheckedInOffSite(page, server);
 
     // The server no longer accepts Budi's token; his check-in stays on the phone for him.
     await page.route('**/api/home', (route) =>
