@@ -1,11 +1,10 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { menuController } from '../../../common_ui/ionic/ionic_parts';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { menuOutline, personCircleOutline } from 'ionicons/icons';
+import { useAfterFirstPaint } from '../../../common_ui/after_first_paint';
 import { asset } from '../../../common_ui/assets';
 import { BlocProvider, useBloc, useBlocState, useCloseOnUnmount } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -19,17 +18,18 @@ import { DashboardBloc } from './dashboard/dashboard_bloc';
 import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
+import { AccountIcon, MenuIcon } from './widgets/header_icons';
 import { MAIN_MENU_ID, MainSideMenu } from './widgets/main_side_menu';
 import { openMenuEntry } from './main_menu_handler';
 import { useBackAction } from './use_back_action';
 import { useBiometricSwitch } from './use_biometric_switch';
 import { useLogout } from './use_logout';
 import { useMainRefresh } from './use_main_refresh';
+import { useSideMenuStage } from './use_side_menu_stage';
 import { useMenuViewer } from './use_menu_viewer';
 import { useSessionEnd } from './use_session_end';
 import './main_page.css';
 
-defineIonIcon();
 defineIonContent();
 defineIonRefresher();
 defineIonRefresherContent();
@@ -51,33 +51,43 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   const askLogout = useLogout(bloc, dashboard);
   const viewer = useMenuViewer(offline);
   useBackAction();
+  // The first paint carries only what it shows: the closed menu and then the pull-to-refresh
+  // control come after it, one task each, the menu's contents when it first opens.
+  const menu = useSideMenuStage(DOCKED_MENU_QUERY, () => void menuController.open(MAIN_MENU_ID));
+  const refresherShown = useAfterFirstPaint(menu.stage.mounted);
 
   // The dashboard comes with the main page itself, so it shows without another download.
   const Page =
     hostedPages[state.pageIndex]?.key === 'dashboard' ? DashBoardPage : state.pages[state.pageIndex]?.view;
   return (
     <ion-split-pane class="main-page ion-page" contentId={CONTENT_ID} when={DOCKED_MENU_QUERY}>
-      <MainSideMenu
-        contentId={CONTENT_ID}
-        entries={menuEntriesFor(viewer)}
-        pageIndex={state.pageIndex}
-        offline={offline}
-        biometric={prefs.getBiometric()}
-        biometricKey={biometric.key}
-        onItemTap={(entry) => openMenuEntry(entry, { bloc, offline })}
-        onBiometricChanged={biometric.onChanged}
-        // The fingerprint may have been enrolled from the dashboard meanwhile.
-        onWillOpen={biometric.showStored}
-      />
+      {menu.stage.mounted ? (
+        <MainSideMenu
+          contentId={CONTENT_ID}
+          entries={menuEntriesFor(viewer)}
+          pageIndex={state.pageIndex}
+          offline={offline}
+          biometric={prefs.getBiometric()}
+          biometricKey={biometric.key}
+          onItemTap={(entry) => openMenuEntry(entry, { bloc, offline })}
+          onBiometricChanged={biometric.onChanged}
+          contentShown={menu.stage.contentShown}
+          onWillOpen={() => {
+            menu.show();
+            // The fingerprint may have been enrolled from the dashboard meanwhile.
+            biometric.showStored();
+          }}
+        />
+      ) : null}
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">
           <button
             type="button"
             className="main-page__icon-button main-page__menu-button"
             aria-label="Buka menu"
-            onClick={() => void menuController.open(MAIN_MENU_ID)}
+            onClick={menu.open}
           >
-            <ion-icon icon={menuOutline} aria-hidden="true" />
+            <MenuIcon />
           </button>
           <h1 className="main-page__title" data-testid="main-title">
             {state.title}
@@ -89,23 +99,25 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             aria-label="Log out"
             data-testid="logout-button"
           >
-            <ion-icon icon={personCircleOutline} aria-hidden="true" />
+            <AccountIcon />
           </button>
           {refreshing ? (
             <div className="main-page__progress" role="progressbar" aria-label="Memuat ulang" />
           ) : null}
         </header>
         <ion-content fullscreen class="main-page__content">
-          <ion-refresher
-            slot="fixed"
-            pullFactor={0.8}
-            onionRefresh={(event) => {
-              refresh();
-              void event.target.complete();
-            }}
-          >
-            <ion-refresher-content />
-          </ion-refresher>
+          {refresherShown ? (
+            <ion-refresher
+              slot="fixed"
+              pullFactor={0.8}
+              onionRefresh={(event) => {
+                refresh();
+                void event.target.complete();
+              }}
+            >
+              <ion-refresher-content />
+            </ion-refresher>
+          ) : null}
           <div className="main-page__body">
             <img className="main-page__background" src={asset('images/background.webp')} alt="" />
             <main className="main-page__view" aria-label={state.title}>
