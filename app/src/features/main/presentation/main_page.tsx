@@ -119,7 +119,14 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             </ion-refresher>
           ) : null}
           <div className="main-page__body">
-            <img className="main-page__background" src={asset('images/background.webp')} alt="" />
+            <img
+              className="main-page__background"
+              src={asset('images/background_band.webp')}
+              alt=""
+              width={828}
+              height={704}
+              decoding="async"
+            />
             <main className="main-page__view" aria-label={state.title}>
               <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>
                 {Page ? <Page /> : null}

@@ -72,7 +72,8 @@ function MenuRow(props: {
     >
       <span className="main-menu__icon">
         {'file' in item.icon ? (
-          CommonIcons.assetImage(item.icon.file, 1.5)
+          // The closed menu is not drawn: its pictures load when it first opens.
+          CommonIcons.assetImage(item.icon.file, 1.5, undefined, { lazy: true })
         ) : (
           <ion-icon icon={item.icon.ionicon} aria-hidden="true" />
         )}
@@ -132,7 +133,7 @@ export function MainSideMenu(props: {
             <div className="main-menu__switch">
               <CommonSwitchTile
                 key={props.biometricKey}
-                image={asset('images/fingerprint_asset.png')}
+                image={asset('images/fingerprint_asset.webp')}
                 value={props.biometric}
                 onChanged={props.onBiometricChanged}
               />
