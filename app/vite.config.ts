@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fileURLToPath } from 'node:url';
+import { moduleAliases } from './vite.aliases';
 
 // The API server serves the built app; `vite dev` proxies the API to it.
 const apiTarget = process.env.VARKEL_API_ORIGIN ?? 'http://localhost:8080';
@@ -54,7 +53,6 @@ export default defineConfig(({ mode }) => {
 
   return {
     plugins: [
-      react(),
       nonBlockingEntryStyles(),
       VitePWA({
         registerType: 'autoUpdate',
@@ -135,7 +133,7 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: moduleAliases },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },

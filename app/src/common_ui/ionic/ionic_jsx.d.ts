@@ -1,6 +1,6 @@
-// JSX types for Ionic's web components used directly from React 19. React 19 sets their
-// properties and listens to their events natively; an event prop keeps the event's own case
-// after "on" (`onionChange` listens to "ionChange").
+// JSX types for Ionic's web components used directly from the screens. The runtime (Preact's
+// React-compatible layer, as React 19 would) sets their properties and listens to their events;
+// an event prop keeps the event's own case after "on" (`onionChange` listens to "ionChange").
 import type { JSX as IonJSX } from '@ionic/core';
 import type { DetailedHTMLProps, HTMLAttributes, ReactNode } from 'react';
 import type { IonIcon } from 'ionicons/components/ion-icon.js';

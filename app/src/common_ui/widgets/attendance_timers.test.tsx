@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+// A synchronous act flushes renders and effects before it returns; its promise adds nothing.
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../../test/support/memory_preferences';
@@ -41,7 +43,7 @@ beforeEach(() => {
   root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
+  void act(() => root.unmount());
   host.remove();
   vi.useRealTimers();
 });
@@ -50,11 +52,11 @@ function at(time: string) {
   vi.setSystemTime(new Date(`${DAY}T${time}`));
 }
 function render(node: ReactNode) {
-  act(() => root.render(node));
+  void act(() => root.render(node));
 }
 const text = () => host.textContent;
 function tick(seconds = 1) {
-  act(() => {
+  void act(() => {
     vi.advanceTimersByTime(seconds * 1000);
   });
 }

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+// A synchronous act flushes renders and effects before it returns; its promise adds nothing.
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../../test/support/memory_preferences';
@@ -25,7 +27,7 @@ beforeEach(async () => {
   root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
+  void act(() => root.unmount());
   host.remove();
 });
 
@@ -51,11 +53,11 @@ const banner = () => host.querySelector('[data-testid="offline-banner"]');
 describe('the offline banner', () => {
   it('shows while the network is lost, across screen changes, and goes when it returns', async () => {
     const network = new FakeNetwork(['wifi']);
-    act(() => root.render(app(network, 'dashboard')));
+    void act(() => root.render(app(network, 'dashboard')));
     await settle();
     expect(banner()).toBeNull();
 
-    act(() => network.set(['none']));
+    void act(() => network.set(['none']));
     await settle();
     expect(banner()?.textContent).toBe(OFFLINE_BANNER_TEXT);
     expect(getComputedStyle(banner()!.querySelector('span')!)).toMatchObject({
@@ -63,22 +65,22 @@ describe('the offline banner', () => {
       fontSize: '14px',
     });
 
-    act(() => root.render(app(network, 'history')));
+    void act(() => root.render(app(network, 'history')));
     await settle();
     expect(host.textContent).toContain('history');
     expect(banner()).not.toBeNull();
 
-    act(() => network.set(['ethernet']));
+    void act(() => network.set(['ethernet']));
     await settle();
     expect(banner()).not.toBeNull();
 
-    act(() => network.set(['mobile']));
+    void act(() => network.set(['mobile']));
     await settle();
     expect(banner()).toBeNull();
   });
 
   it('stands when the app starts without a network', async () => {
-    act(() => root.render(app(new FakeNetwork(['none']), 'splash')));
+    void act(() => root.render(app(new FakeNetwork(['none']), 'splash')));
     await settle();
     expect(banner()?.textContent).toBe(OFFLINE_BANNER_TEXT);
     expect(prefs.getOfflineMode()).toBe(true);
