@@ -4,7 +4,6 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { useAfterFirstPaint } from '../../../common_ui/after_first_paint';
 import { asset } from '../../../common_ui/assets';
 import { BlocProvider, useBloc, useBlocState, useCloseOnUnmount } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -25,7 +24,7 @@ import { useBackAction } from './use_back_action';
 import { useBiometricSwitch } from './use_biometric_switch';
 import { useLogout } from './use_logout';
 import { useMainRefresh } from './use_main_refresh';
-import { useSideMenuStage } from './use_side_menu_stage';
+import { useSideMenuContents } from './use_side_menu_contents';
 import { useMenuViewer } from './use_menu_viewer';
 import { useSessionEnd } from './use_session_end';
 import './main_page.css';
@@ -51,41 +50,39 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   const askLogout = useLogout(bloc, dashboard);
   const viewer = useMenuViewer(offline);
   useBackAction();
-  // The first paint carries only what it shows: the closed menu and then the pull-to-refresh
-  // control come after it, one task each, the menu's contents when it first opens.
-  const menu = useSideMenuStage(DOCKED_MENU_QUERY, () => void menuController.open(MAIN_MENU_ID));
-  const refresherShown = useAfterFirstPaint(menu.stage.mounted);
+  const [menuContents, showMenuContents] = useSideMenuContents(DOCKED_MENU_QUERY);
 
   // The dashboard comes with the main page itself, so it shows without another download.
   const Page =
     hostedPages[state.pageIndex]?.key === 'dashboard' ? DashBoardPage : state.pages[state.pageIndex]?.view;
   return (
     <ion-split-pane class="main-page ion-page" contentId={CONTENT_ID} when={DOCKED_MENU_QUERY}>
-      {menu.stage.mounted ? (
-        <MainSideMenu
-          contentId={CONTENT_ID}
-          entries={menuEntriesFor(viewer)}
-          pageIndex={state.pageIndex}
-          offline={offline}
-          biometric={prefs.getBiometric()}
-          biometricKey={biometric.key}
-          onItemTap={(entry) => openMenuEntry(entry, { bloc, offline })}
-          onBiometricChanged={biometric.onChanged}
-          contentShown={menu.stage.contentShown}
-          onWillOpen={() => {
-            menu.show();
-            // The fingerprint may have been enrolled from the dashboard meanwhile.
-            biometric.showStored();
-          }}
-        />
-      ) : null}
+      <MainSideMenu
+        contentId={CONTENT_ID}
+        entries={menuEntriesFor(viewer)}
+        pageIndex={state.pageIndex}
+        offline={offline}
+        biometric={prefs.getBiometric()}
+        biometricKey={biometric.key}
+        onItemTap={(entry) => openMenuEntry(entry, { bloc, offline })}
+        onBiometricChanged={biometric.onChanged}
+        contentShown={menuContents}
+        onWillOpen={() => {
+          showMenuContents();
+          // The fingerprint may have been enrolled from the dashboard meanwhile.
+          biometric.showStored();
+        }}
+      />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">
           <button
             type="button"
             className="main-page__icon-button main-page__menu-button"
             aria-label="Buka menu"
-            onClick={menu.open}
+            onClick={() => {
+              showMenuContents();
+              void menuController.open(MAIN_MENU_ID);
+            }}
           >
             <MenuIcon />
           </button>
@@ -106,18 +103,16 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
           ) : null}
         </header>
         <ion-content fullscreen class="main-page__content">
-          {refresherShown ? (
-            <ion-refresher
-              slot="fixed"
-              pullFactor={0.8}
-              onionRefresh={(event) => {
-                refresh();
-                void event.target.complete();
-              }}
-            >
-              <ion-refresher-content />
-            </ion-refresher>
-          ) : null}
+          <ion-refresher
+            slot="fixed"
+            pullFactor={0.8}
+            onionRefresh={(event) => {
+              refresh();
+              void event.target.complete();
+            }}
+          >
+            <ion-refresher-content />
+          </ion-refresher>
           <div className="main-page__body">
             <img
               className="main-page__background"
