@@ -3,10 +3,13 @@
  * HTTP, with the local bookkeeping and the refresh's mirror) against the bare HTTP requests that
  * it makes (office lookup, create, home) sent with plain `fetch` calls, to the same server in
  * the same run. Every check-in is on a day of its own (the server allows one per day); the two
- * sides take turns. ratio = client time / bare time (1.0: the client adds nothing; goal <= 1.2).
- * Printed twice: with the phone's database in a real SQLite file (each local write waits for the
- * disk, which against a server on the same machine weighs far more than on a phone network), and
- * with an in-memory database, which leaves the client's own code.
+ * sides take turns. ratio = client time / bare time (1.0: the client adds nothing; goal <= 1.2),
+ * from the sums and, less sensitive to a busy machine, from the medians.
+ * Printed twice: with the phone's database in a real SQLite file (write-ahead log, as on the
+ * phone), and with an in-memory database, which leaves the client's own code. Each line is
+ * followed by where the time goes, step by step: before the office lookup, the three requests
+ * (until their answer's headers) and the gaps between them; a gap is what the side does there
+ * (reading the answer, the local writes, the controller's steps).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,7 +42,7 @@ import {
 } from '../app/src/features/main/presentation/dashboard/dashboard_event';
 
 export const GOAL = 1.2;
-const ROUNDS = 60;
+const ROUNDS = 120;
 const WARM_UP = 5;
 const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 
@@ -49,6 +52,8 @@ export interface CheckinBenchResult {
   bareMs: number;
   /** client time / bare time, with the phone's database in a file. */
   ratio: number;
+  /** The same from the medians of the single check-ins. */
+  medianRatio: number;
   /** The same with an in-memory database: the client's code alone. */
   codeRatio: number;
   goal: number;
@@ -57,6 +62,54 @@ export interface CheckinBenchResult {
 interface Measured {
   clientMs: number;
   bareMs: number;
+  clientMedian: number;
+  bareMedian: number;
+  /** Mean ms per step (see STEPS) of each side. */
+  clientSteps: number[];
+  bareSteps: number[];
+}
+
+const STEPS = ['start', 'lookup', 'gap', 'create', 'gap', 'home', 'end'];
+const REQUESTS = ['/lokasi/get_id', '/absensi', '/home'];
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+/**
+ * Times the requests of one side's check-in at the `fetch` boundary, which both sides cross:
+ * the steps of `STEPS`, and a check that exactly the three requests were made, in order.
+ */
+class StepTimer {
+  private marks: { path: string; start: number; end: number }[] = [];
+  private on = false;
+  private readonly original = globalThis.fetch;
+
+  install(): void {
+    globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+      const start = performance.now();
+      const response = await this.original(input, init);
+      if (this.on) this.marks.push({ path: new URL(String(input)).pathname, start, end: performance.now() });
+      return response;
+    }) as typeof fetch;
+  }
+
+  uninstall(): void {
+    globalThis.fetch = this.original;
+  }
+
+  begin(): void {
+    this.marks = [];
+    this.on = true;
+  }
+
+  /** The steps of the check-in that ran from `t0` to `t1`. */
+  end(t0: number, t1: number): number[] {
+    this.on = false;
+    const paths = this.marks.map((m) => m.path.replace(/^.*\/api/, ''));
+    if (paths.join(' ') !== REQUESTS.join(' '))
+      throw new Error(`A check-in made the requests ${paths.join(', ')}, not ${REQUESTS.join(', ')}`);
+    const points = [t0, ...this.marks.flatMap((m) => [m.start, m.end]), t1];
+    return points.slice(1).map((p, i) => p - (points[i] as number));
+  }
 }
 
 export async function run(): Promise<CheckinBenchResult> {
@@ -67,15 +120,24 @@ export async function run(): Promise<CheckinBenchResult> {
     clientMs: file.clientMs,
     bareMs: file.bareMs,
     ratio: file.clientMs / file.bareMs,
+    medianRatio: file.clientMedian / file.bareMedian,
     codeRatio: memory.clientMs / memory.bareMs,
     goal: GOAL,
   };
   const line = (label: string, m: Measured) =>
     `  ${label}: client ${(m.clientMs / ROUNDS).toFixed(2)} ms, bare requests ${(m.bareMs / ROUNDS).toFixed(2)} ms per check-in  ` +
-    `ratio ${(m.clientMs / m.bareMs).toFixed(2)} (goal <= ${GOAL})`;
-  console.log(`${result.name} (${ROUNDS} each, the two sides taking turns):`);
-  console.log(line('database in a file', file));
-  console.log(line('database in memory', memory));
+    `ratio ${(m.clientMs / m.bareMs).toFixed(2)}, of medians ${(m.clientMedian / m.bareMedian).toFixed(2)} (goal <= ${GOAL})`;
+  const steps = (label: string, values: number[]) =>
+    `    ${label.padEnd(7)}${values.map((v, i) => `${STEPS[i]} ${v.toFixed(2)}`).join('  ')}`;
+  console.log(`${result.name} (${ROUNDS} each, the two sides taking turns; steps in ms):`);
+  for (const [label, m] of [
+    ['database in a file', file],
+    ['database in memory', memory],
+  ] as const) {
+    console.log(line(label, m));
+    console.log(steps('client', m.clientSteps));
+    console.log(steps('bare', m.bareSteps));
+  }
   return result;
 }
 
@@ -88,6 +150,8 @@ async function measure(inMemory: boolean): Promise<Measured> {
   });
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
   const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
+  const timer = new StepTimer();
+  timer.install();
   try {
     const { token, id } = await signIn(server, 'budi', DEMO_PASSWORD, 'bench');
 
@@ -131,16 +195,21 @@ async function measure(inMemory: boolean): Promise<Measured> {
       day += 1;
       clock.set(new Date(2032, 0, 5 + day, 8, 0, 0));
     };
+    const clientSteps: number[][] = [];
+    const bareSteps: number[][] = [];
     const clientCheckIn = async (): Promise<number> => {
       nextDay();
       // Opening the app on the new day refreshes first (and clears the earlier days' copies).
       bloc.add(new DashboardInitEvent());
       await bloc.settled();
+      timer.begin();
       const t = performance.now();
       bloc.add(new PostLocationEvent(''));
       await bloc.settled();
       await local.getAllDataFromDb(); // the unwaited local writes are part of the check-in
-      const ms = performance.now() - t;
+      const end = performance.now();
+      clientSteps.push(timer.end(t, end));
+      const ms = end - t;
       if (!(bloc.state instanceof DashboardLoadedState) || bloc.stateData.homeDto.idJenisAbsensi !== 1) {
         throw new Error(
           `The client's check-in did not complete (${bloc.state.constructor.name}: ${bloc.stateData.error?.message ?? ''})`,
@@ -151,6 +220,7 @@ async function measure(inMemory: boolean): Promise<Measured> {
     const bareCheckIn = async (): Promise<number> => {
       nextDay();
       const start = localDateTimeText(clock.now());
+      timer.begin();
       const t = performance.now();
       await bare.post('/lokasi/get_id', { lat: '-6.175392', lon: '106.827153' });
       await bare.post('/absensi', {
@@ -168,7 +238,9 @@ async function measure(inMemory: boolean): Promise<Measured> {
         id_pengentri: id,
       });
       const home = await bare.get('/home');
-      const ms = performance.now() - t;
+      const end = performance.now();
+      bareSteps.push(timer.end(t, end));
+      const ms = end - t;
       if ((home.data as { data: { id_jenis_absensi: number } }).data.id_jenis_absensi !== 1)
         throw new Error('The bare check-in did not complete');
       return ms;
@@ -178,20 +250,32 @@ async function measure(inMemory: boolean): Promise<Measured> {
       await clientCheckIn();
       await bareCheckIn();
     }
-    let clientMs = 0;
-    let bareMs = 0;
+    clientSteps.length = 0;
+    bareSteps.length = 0;
+    const clientTimes: number[] = [];
+    const bareTimes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       if (i % 2 === 0) {
-        clientMs += await clientCheckIn();
-        bareMs += await bareCheckIn();
+        clientTimes.push(await clientCheckIn());
+        bareTimes.push(await bareCheckIn());
       } else {
-        bareMs += await bareCheckIn();
-        clientMs += await clientCheckIn();
+        bareTimes.push(await bareCheckIn());
+        clientTimes.push(await clientCheckIn());
       }
     }
     bloc.close();
-    return { clientMs, bareMs };
+    const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+    const meanSteps = (all: number[][]) => STEPS.map((_, i) => sum(all.map((s) => s[i] ?? 0)) / all.length);
+    return {
+      clientMs: sum(clientTimes),
+      bareMs: sum(bareTimes),
+      clientMedian: median(clientTimes),
+      bareMedian: median(bareTimes),
+      clientSteps: meanSteps(clientSteps),
+      bareSteps: meanSteps(bareSteps),
+    };
   } finally {
+    timer.uninstall();
     await db.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -179,12 +179,12 @@ test.describe('local database in the browser (OPFS)', () => {
       ),
     ).toEqual([{ journal_mode: 'wal', synchronous: 1, locking_mode: 'exclusive' }]);
     expect(await queryThroughApp(page, 'SELECT user_version FROM pragma_user_version')).toEqual([
-      { user_version: 2 },
+      { user_version: 3 },
     ]);
     expect(
       await queryThroughApp(
         page,
-        'SELECT id_app, start_time, isOffline, isSync, device_time, made_offline, akurasi_start, mock_end FROM absensi_db',
+        'SELECT id_app, start_time, isOffline, isSync, device_time, made_offline, akurasi_start, mock_end, file_out FROM absensi_db',
       ),
     ).toEqual([
       {
@@ -196,6 +196,7 @@ test.describe('local database in the browser (OPFS)', () => {
         made_offline: null,
         akurasi_start: null,
         mock_end: null,
+        file_out: null,
       },
     ]);
     expect(await queryThroughApp(page, 'SELECT akurasi, mock FROM tracking_db')).toEqual([]);

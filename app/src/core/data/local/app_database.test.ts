@@ -43,6 +43,9 @@ class RecordingDriver implements SqlDriver {
 /** "absensi_db" as the first schema created it, before the offline note had columns. */
 const VERSION_1_ABSENSI =
   'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL)';
+/** "absensi_db" of the second schema, before the photo of a close had a column. */
+const VERSION_2_ABSENSI =
+  'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL, `device_time` TEXT, `clock_offset_ms` INTEGER, `made_offline` INTEGER, `akurasi_start` REAL, `akurasi_end` REAL, `mock_start` INTEGER, `mock_end` INTEGER)';
 /** "tracking_db" as the first schema created it, before positions kept their quality. */
 const VERSION_1_TRACKING =
   'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT)';
@@ -125,7 +128,7 @@ describe('AppDatabase', () => {
     ).toEqual([['-6.1', '106.8', '2031-05-06 09:00:00', {}]]);
     const columns = async (table: string) =>
       (await db.connection.query(`SELECT name FROM pragma_table_info('${table}')`)).map((c) => c.name);
-    expect((await columns('absensi_db')).slice(-7)).toEqual([
+    expect((await columns('absensi_db')).slice(-8)).toEqual([
       'device_time',
       'clock_offset_ms',
       'made_offline',
@@ -133,6 +136,7 @@ describe('AppDatabase', () => {
       'akurasi_end',
       'mock_start',
       'mock_end',
+      'file_out',
     ]);
     expect((await columns('tracking_db')).slice(-2)).toEqual(['akurasi', 'mock']);
 
@@ -163,6 +167,56 @@ describe('AppDatabase', () => {
       { accuracy: 35, mock: false },
     ]);
     await reopened.close();
+  });
+
+  it('upgrades a version-2 file in one step: every column of every row stays, and a close keeps its photo from then on', async () => {
+    const raw = new Database(join(temp.dir, 'varkel.db'));
+    raw.exec([VERSION_2_ABSENSI, ...AppDatabase.CREATE_STATEMENTS.slice(1)].join(';'));
+    raw
+      .prepare(
+        'INSERT INTO absensi_db (id_app, id_user, id_jenis, start_time, end_time, lat_end, lon_end, file, isOffline, isSync, device_time, clock_offset_ms, made_offline, akurasi_end, mock_end) VALUES (41, 5, 1, ?, ?, ?, ?, ?, 1, 0, ?, ?, 1, 8.5, 0)',
+      )
+      .run(
+        '2031-05-06 08:00:00',
+        '2031-05-06 17:00:00',
+        '-6.1',
+        '106.8',
+        'in.png',
+        '2031-05-06 16:59:58',
+        2000,
+      );
+    raw.exec(
+      "INSERT INTO tracking_db (lat, lon, timestamp, akurasi, mock) VALUES ('-6.1', '106.8', 't', 20, 1)",
+    );
+    raw.pragma('user_version = 2');
+    const before = raw.prepare('SELECT * FROM absensi_db').all();
+    raw.close();
+
+    const recording = new RecordingDriver(new NodeSqlDriver({ directory: temp.dir }));
+    const db = await AppDatabase.open(recording);
+    try {
+      expect(recording.writes).toEqual([
+        'PRAGMA foreign_keys = ON',
+        'ALTER TABLE `absensi_db` ADD COLUMN `file_out` TEXT',
+        `PRAGMA user_version = ${AppDatabase.VERSION}`,
+        'PRAGMA synchronous = NORMAL',
+      ]);
+      expect(await db.connection.query('SELECT * FROM absensi_db')).toEqual([
+        { ...(before[0] as object), file_out: null },
+      ]);
+      expect(await db.connection.query('SELECT lat, akurasi, mock FROM tracking_db')).toEqual([
+        { lat: '-6.1', akurasi: 20, mock: 1 },
+      ]);
+      const [row] = await db.absensiDao.getAllAbsensi();
+      expect(row?.stamp).toEqual({ deviceTime: '2031-05-06 16:59:58', clockOffsetMs: 2000 });
+      await db.absensiDao.updateAbsensi(row!.copyWith({ fileOut: 'out.png' }));
+    } finally {
+      await db.close();
+    }
+    const reopened = await temp.open();
+    expect((await reopened.absensiDao.getAllAbsensi()).map((r) => [r.file, r.fileOut, r.isPending])).toEqual([
+      ['in.png', 'out.png', true],
+    ]);
   });
 
   it('answers the open database when the same file is opened again in the same context', async () => {

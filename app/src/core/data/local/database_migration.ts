@@ -27,6 +27,13 @@ export const SCHEMA_MIGRATIONS: readonly Migration[] = [
       'ALTER TABLE `tracking_db` ADD COLUMN `mock` INTEGER',
     ],
   },
+  {
+    // The photo of a close that could not be sent at once (uploaded already, its name kept) goes
+    // with the close after a restart, instead of the close going without it.
+    from: 2,
+    to: 3,
+    statements: ['ALTER TABLE `absensi_db` ADD COLUMN `file_out` TEXT'],
+  },
 ];
 
 /**

@@ -87,8 +87,6 @@ export class AttendanceSync {
   private readonly log: (line: string) => void;
   /** Refusals of this run of the app, by row id: shown until the row is sent. */
   private readonly refusals = new Map<number, ErrorDto>();
-  /** The photo of a close that could not be sent at once (no column keeps it), by row id. */
-  private readonly fileOuts = new Map<number, string>();
   /** Sending runs one at a time, so two refreshes never send the same row side by side. */
   private sending: Promise<unknown> = Promise.resolve();
 
@@ -124,6 +122,16 @@ export class AttendanceSync {
   async rowsAfter(report: SyncReport): Promise<AbsensiEntity[]> {
     if (report.sent.length === 0 && report.pendingLeft === false && report.rows) return [...report.rows];
     return (await this.rows()) ?? [];
+  }
+
+  /** The pending rows only (ascending id), or undefined when the table cannot be read. */
+  private async pendingRows(): Promise<AbsensiEntity[] | undefined> {
+    const result = await this.dbAbsensiUsecase.getPendingFromDb();
+    if (!result.ok) {
+      this.log('ERROR FROM GET DB');
+      return undefined;
+    }
+    return result.value;
   }
 
   /** The signed-in user's rows. */
@@ -176,12 +184,20 @@ export class AttendanceSync {
     stamp?: OfflineStamp,
     fix: FixQuality = {},
   ): Promise<AbsensiEntity | undefined> {
-    const closed = await this.dbAbsensiUsecase.markClosed(record, end, lat, lon, stamp, fixQualityOf(fix));
+    // The photo's name is kept with the pending close, so a restart before the send keeps it too.
+    const closed = await this.dbAbsensiUsecase.markClosed(
+      record,
+      end,
+      lat,
+      lon,
+      stamp,
+      fixQualityOf(fix),
+      fileOut || undefined,
+    );
     if (!closed.ok) {
       this.log(`Terjadi error: ${closed.error.message}`);
       return undefined;
     }
-    if (closed.value?.id != null && fileOut !== '') this.fileOuts.set(closed.value.id, fileOut);
     return closed.value;
   }
 
@@ -193,9 +209,8 @@ export class AttendanceSync {
   async hasPendingOpening(idJenis: number): Promise<boolean> {
     if (idJenis !== RecordKind.work && idJenis !== RecordKind.break) return false;
     const today = this.today();
-    const unsent = this.mine((await this.rows()) ?? []).find(
+    const unsent = this.mine((await this.pendingRows()) ?? []).find(
       (r) =>
-        r.isPending &&
         r.idJenis === idJenis &&
         (r.startTime ?? '').slice(0, 10) === today &&
         (idJenis === RecordKind.work || isBlank(r.endTime)),
@@ -277,7 +292,7 @@ export class AttendanceSync {
       lonEnd: r.lonEnd,
       keterangan: isBlank(r.keterangan) ? null : r.keterangan,
       file: r.file,
-      fileOut: (r.id !== null && this.fileOuts.get(r.id)) || null,
+      fileOut: isBlank(r.fileOut) ? null : r.fileOut,
       idPengentri: idUser,
       ...(stamp && {
         offline: true,
@@ -297,10 +312,7 @@ export class AttendanceSync {
         ? await this.absensiUseCase.executeUpdatePresent(idApp, request)
         : await this.absensiUseCase.executeCreatePresent(request);
     if (result.ok) {
-      if (r.id !== null) {
-        this.refusals.delete(r.id);
-        this.fileOuts.delete(r.id);
-      }
+      if (r.id !== null) this.refusals.delete(r.id);
       // Not waited for: the table runs its calls in order, so every later read sees it, and the
       // next request need not wait for the disk.
       void this.dbAbsensiUsecase
@@ -443,12 +455,10 @@ export class AttendanceSync {
   /** What the signed-in user still has on the phone only. */
   async countUnsent(): Promise<UnsentData> {
     const idUser = this.idUser();
-    const rows = await this.dbAbsensiUsecase.getAllDataFromDb();
+    const rows = await this.dbAbsensiUsecase.getPendingFromDb();
     const tracking = await this.dbAbsensiUsecase.getAllTracking();
     return {
-      absensi: rows.ok
-        ? rows.value.filter((r) => r.isPending && idUser !== undefined && r.idUser === idUser).length
-        : 0,
+      absensi: rows.ok ? rows.value.filter((r) => idUser !== undefined && r.idUser === idUser).length : 0,
       tracking: tracking.ok ? tracking.value.length : 0,
     };
   }

@@ -154,6 +154,17 @@ describe('AbsensiDao', () => {
     expect(entity.copyWith({})).toEqual(entity);
   });
 
+  it('narrow reads: the pending rows only, and a row with the copies of its server record', async () => {
+    await dao.insertAbsensi(row({ idApp: 5, isSync: true })); // 1: a sent copy
+    await dao.insertAbsensi(row({ idApp: 0, isOffline: true })); // 2: pending, never sent
+    await dao.insertAbsensi(row({ idApp: 5 })); // 3: a copy an older version duplicated
+    await dao.insertAbsensi(row({ idApp: 9, isOffline: true, isSync: true })); // 4: sent
+    await dao.insertAbsensi(row({ idApp: 9, isOffline: true })); // 5: a pending close
+    expect((await dao.getPendingAbsensi()).map((r) => r.id)).toEqual([2, 5]);
+    expect((await dao.getAbsensiByIdOrIdApp(2, 5)).map((r) => r.id)).toEqual([1, 2, 3]);
+    expect((await dao.getAbsensiByIdOrIdApp(4, null)).map((r) => r.id)).toEqual([4]);
+  });
+
   it('deletes one row by id, or all rows', async () => {
     for (const idApp of [1, 2, 3]) await dao.insertAbsensi(row({ idApp }));
     await dao.deleteDataById(2);

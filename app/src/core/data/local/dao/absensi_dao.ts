@@ -13,6 +13,8 @@ const PENDING = '(`isOffline` <> 0 AND `isSync` = 0)';
 export const ABSENSI_SQL = {
   getAllAbsensi: 'SELECT * FROM absensi_db',
   getAbsensiByIdApp: 'SELECT * FROM absensi_db WHERE id_app = ?1',
+  getPendingAbsensi: `SELECT * FROM absensi_db WHERE ${PENDING} ORDER BY id`,
+  getAbsensiByIdOrIdApp: 'SELECT * FROM absensi_db WHERE id = ?1 OR id_app = ?2 ORDER BY id',
   getAbsensiBelumCheckout:
     'SELECT * from absensi_db where id_jenis in (1,4) and (end_time IS NULL OR LENGTH(end_time) = 0)',
   getAbsensiBelumEndBreak:
@@ -42,6 +44,16 @@ export class AbsensiDao {
   /** The row with this server id, or null; several such rows fail with `SingleRowQueryError`. */
   async getAbsensiByIdApp(idApp: number): Promise<AbsensiEntity | null> {
     return this.single('getAbsensiByIdApp', ABSENSI_SQL.getAbsensiByIdApp, [idApp]);
+  }
+
+  /** The pending rows (made on the phone, not yet sent), in ascending `id`. */
+  async getPendingAbsensi(): Promise<AbsensiEntity[]> {
+    return (await this.db.query(ABSENSI_SQL.getPendingAbsensi)).map(AbsensiEntity.fromRow);
+  }
+
+  /** The row with this `id` and every row with this server id (none for a null `idApp`), in ascending `id`. */
+  async getAbsensiByIdOrIdApp(id: number, idApp: number | null): Promise<AbsensiEntity[]> {
+    return (await this.db.query(ABSENSI_SQL.getAbsensiByIdOrIdApp, [id, idApp])).map(AbsensiEntity.fromRow);
   }
 
   /** The open check-in: the row of kind 1 or 4 whose end is NULL or "", or null. */

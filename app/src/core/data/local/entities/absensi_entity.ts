@@ -47,6 +47,8 @@ export interface AbsensiFields {
   /** The platform marked the start or end position as mocked (Android only; schema 2). */
   mockStart: boolean | null;
   mockEnd: boolean | null;
+  /** The uploaded photo of the close (its file name on the server), as `file` is the opening's (schema 3). */
+  fileOut: string | null;
 }
 
 export type AbsensiInit = Partial<AbsensiFields> & Pick<AbsensiFields, 'isOffline' | 'isSync'>;
@@ -78,6 +80,7 @@ export const ABSENSI_COLUMNS = [
   'akurasi_end',
   'mock_start',
   'mock_end',
+  'file_out',
 ] as const;
 
 /** A row of "absensi_db" (an attendance record kept on the phone). Immutable. */
@@ -107,6 +110,7 @@ export class AbsensiEntity implements AbsensiFields {
   readonly akurasiEnd: number | null;
   readonly mockStart: boolean | null;
   readonly mockEnd: boolean | null;
+  readonly fileOut: string | null;
 
   constructor(init: AbsensiInit) {
     this.id = init.id ?? null;
@@ -134,6 +138,7 @@ export class AbsensiEntity implements AbsensiFields {
     this.akurasiEnd = init.akurasiEnd ?? null;
     this.mockStart = init.mockStart ?? null;
     this.mockEnd = init.mockEnd ?? null;
+    this.fileOut = init.fileOut ?? null;
   }
 
   /** A copy with the given fields replaced; fields not given (undefined) are kept. */
@@ -149,6 +154,7 @@ export class AbsensiEntity implements AbsensiFields {
     /** The quality of the start or end position; null clears it. */
     fixStart?: FixQuality | null;
     fixEnd?: FixQuality | null;
+    fileOut?: string | null;
   }): AbsensiEntity {
     const { stamp, fixStart, fixEnd } = changes;
     return new AbsensiEntity({
@@ -159,6 +165,7 @@ export class AbsensiEntity implements AbsensiFields {
       lonEnd: changes.lonEnd !== undefined ? changes.lonEnd : this.lonEnd,
       isOffline: changes.isOffline ?? this.isOffline,
       isSync: changes.isSync ?? this.isSync,
+      fileOut: changes.fileOut !== undefined ? changes.fileOut : this.fileOut,
       ...(stamp !== undefined && {
         deviceTime: stamp?.deviceTime ?? null,
         clockOffsetMs: stamp?.clockOffsetMs ?? null,
@@ -228,6 +235,7 @@ export class AbsensiEntity implements AbsensiFields {
       this.akurasiEnd,
       optionalFlagValue(this.mockStart),
       optionalFlagValue(this.mockEnd),
+      this.fileOut,
     ];
   }
 
@@ -260,6 +268,7 @@ export class AbsensiEntity implements AbsensiFields {
       akurasiEnd: real(t, row, 'akurasi_end'),
       mockStart: optionalFlag(t, row, 'mock_start'),
       mockEnd: optionalFlag(t, row, 'mock_end'),
+      fileOut: text(t, row, 'file_out'),
     });
   }
 }

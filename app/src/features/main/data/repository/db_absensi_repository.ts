@@ -37,6 +37,8 @@ export interface DbAbsensiRepository {
   updateAbsensi(entity: AbsensiEntity): Promise<Result<void>>;
   /** All rows, in ascending `id`. */
   getAllAbsensi(): Promise<Result<AbsensiEntity[]>>;
+  /** The pending rows (not yet on the server), in ascending `id`. */
+  getPendingAbsensi(): Promise<Result<AbsensiEntity[]>>;
   /** The row with this server id; the failure "Absensi tidak ditemukan" when there is none. Query errors are raised. */
   getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>>;
   deleteDataById(id: number): Promise<Result<void>>;
@@ -71,8 +73,9 @@ export interface DbAbsensiRepository {
   /**
    * Marks the local row of a record closed, pending, in one step: the row with `record.id`, else
    * the one with its server id (a server record without a local copy gets one first). A close
-   * made offline stores its note, and the close's position its quality. Answers the pending row, or none when the row is a sent copy
-   * that is already closed.
+   * made offline stores its note, the close's position its quality, and the close's uploaded photo
+   * (`fileOut`) its file name, so the close goes with it also after a restart. Answers the pending
+   * row, or none when the row is a sent copy that is already closed.
    */
   markClosed(
     record: AbsensiEntity,
@@ -81,6 +84,7 @@ export interface DbAbsensiRepository {
     lonEnd: string,
     stamp?: OfflineStamp,
     fixEnd?: FixQuality,
+    fileOut?: string,
   ): Promise<Result<AbsensiEntity | undefined>>;
   /** Deletes the row unless it is pending; answers whether it went. */
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>>;

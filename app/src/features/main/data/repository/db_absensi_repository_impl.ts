@@ -55,6 +55,31 @@ function twinOf(server: AbsensiEntity, rows: readonly AbsensiEntity[]): AbsensiE
   return undefined;
 }
 
+/**
+ * The outcomes of storing `entities` when that would write nothing: each has exactly one local
+ * copy, not pending and already the server's confirmed copy (or no server id at all). Otherwise
+ * undefined, and the full step decides.
+ */
+function unchangedCopies(
+  rows: readonly AbsensiEntity[],
+  entities: readonly AbsensiEntity[],
+): ServerCopyOutcome[] | undefined {
+  const outcomes: ServerCopyOutcome[] = [];
+  for (const entity of entities) {
+    const idApp = entity.idApp ?? 0;
+    if (idApp <= 0) {
+      outcomes.push('skipped');
+      continue;
+    }
+    const copies = rows.filter((r) => r.idApp === idApp);
+    const copy = copies[0];
+    if (copies.length !== 1 || !copy || copy.isPending) return undefined;
+    if (!sameRow(copy, entity.copyWith({ id: copy.id, isSync: true, stamp: null }))) return undefined;
+    outcomes.push('updated');
+  }
+  return outcomes;
+}
+
 interface Daos {
   readonly absensiDao: AbsensiDao;
   readonly trackingDao: TrackingDao;
@@ -116,6 +141,10 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     return this.serial(() => callOrError(() => this.absensiDao.getAllAbsensi()));
   }
 
+  getPendingAbsensi(): Promise<Result<AbsensiEntity[]>> {
+    return this.serial(() => callOrError(() => this.absensiDao.getPendingAbsensi()));
+  }
+
   getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>> {
     return this.serial(async () => {
       const row = await this.absensiDao.getAbsensiByIdApp(idApp);
@@ -132,7 +161,17 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   saveTracking(entity: TrackingEntity): Promise<Result<void>> {
-    return this.serial(() => callOrError(() => this.trackingDao.insertTracking(entity)));
+    // A position stored here was recorded offline: it exists nowhere else until the next online
+    // refresh, so it commits durably, as the background task's positions do.
+    return this.serial(() =>
+      callOrError(() =>
+        this.transactions
+          ? this.transactions.transaction(({ trackingDao }) => trackingDao.insertTracking(entity), {
+              durable: true,
+            })
+          : this.trackingDao.insertTracking(entity),
+      ),
+    );
   }
 
   getAllTracking(): Promise<Result<TrackingEntity[]>> {
@@ -175,13 +214,17 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
 
   saveServerCopies(entities: readonly AbsensiEntity[]): Promise<Result<ServerCopyOutcome[]>> {
     return this.serial(() =>
-      callOrError(() =>
-        this.step(async (dao) => {
+      callOrError(async () => {
+        // Every refresh mirrors the whole day, which is nearly always stored as it is already:
+        // one read tells, and then no write transaction (with its commit) is made at all.
+        const unchanged = unchangedCopies(await this.absensiDao.getAllAbsensi(), entities);
+        if (unchanged) return unchanged;
+        return this.step(async (dao) => {
           const outcomes: ServerCopyOutcome[] = [];
           for (const entity of entities) outcomes.push(await this.storeServerCopy(dao, entity));
           return outcomes;
-        }),
-      ),
+        });
+      }),
     );
   }
 
@@ -240,17 +283,19 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     sent: AbsensiEntity,
     server: AbsensiEntity,
   ): Promise<ConfirmOutcome> {
-    const all = await dao.getAllAbsensi();
-    const current = all.find((r) => r.id === sent.id);
-    if (!current || sent.id === null) return 'gone';
+    if (sent.id === null) return 'gone';
     const idApp = server.idApp ?? 0;
+    // Only the row itself and the other copies of the server record matter here.
+    const related = await dao.getAbsensiByIdOrIdApp(sent.id, idApp > 0 ? idApp : null);
+    const current = related.find((r) => r.id === sent.id);
+    if (!current) return 'gone';
     // An answer without the record confirms nothing: the row stays pending and is sent again.
     if (idApp <= 0) return 'unconfirmed';
     const unchanged = sameRow(current, sent);
     if (unchanged) await dao.updateAbsensi(server.copyWith({ id: sent.id, isSync: true, stamp: null }));
     else await dao.updateAbsensi(withIdApp(current, idApp));
     // A copy that the home mirror made while this row was unconfirmed is now a duplicate.
-    for (const r of all) {
+    for (const r of related) {
       if (r.id !== sent.id && r.id !== null && r.idApp === idApp && !r.isPending) {
         await dao.deleteDataByIdUnlessPending(r.id);
       }
@@ -275,13 +320,16 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
 
   savePending(entity: AbsensiEntity): Promise<Result<AbsensiEntity>> {
     return this.serial(() =>
-      callOrError(() =>
-        this.step(async (dao) => {
-          const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
-          const id = await dao.insertAbsensiReturningId(pending);
-          return pending.copyWith({ id });
-        }, entity.madeOffline === true),
-      ),
+      callOrError(async () => {
+        const pending = entity.copyWith({ id: null, isOffline: true, isSync: false });
+        // One statement commits on its own; a row made offline takes a transaction of its own
+        // only for the durable commit.
+        const id =
+          entity.madeOffline === true
+            ? await this.step((dao) => dao.insertAbsensiReturningId(pending), true)
+            : await this.absensiDao.insertAbsensiReturningId(pending);
+        return pending.copyWith({ id });
+      }),
     );
   }
 
@@ -292,6 +340,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
     lonEnd: string,
     stamp?: OfflineStamp,
     fixEnd?: FixQuality,
+    fileOut?: string,
   ): Promise<Result<AbsensiEntity | undefined>> {
     return this.serial(() =>
       callOrError(() =>
@@ -319,6 +368,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
             isSync: false,
             stamp,
             fixEnd: fixEnd ?? null,
+            fileOut: fileOut || null,
           });
           await dao.updateAbsensi(closed);
           return closed;

@@ -26,6 +26,11 @@ export class DbAbsensiUsecase {
     return this.repository.getAllAbsensi();
   }
 
+  /** The rows still waiting to reach the server. */
+  getPendingFromDb(): Promise<Result<AbsensiEntity[]>> {
+    return this.repository.getPendingAbsensi();
+  }
+
   getAllTracking(): Promise<Result<TrackingEntity[]>> {
     return this.repository.getAllTracking();
   }
@@ -74,7 +79,7 @@ export class DbAbsensiUsecase {
     return this.repository.savePending(this.toEntity(dto).copyWith({ stamp, fixStart }));
   }
 
-  /** Marks a record's local row closed and pending before the close is sent. */
+  /** Marks a record's local row closed and pending (with the close's photo) before the close is sent. */
   markClosed(
     record: AbsensiDto,
     endTime: string,
@@ -82,8 +87,9 @@ export class DbAbsensiUsecase {
     lonEnd: string,
     stamp?: OfflineStamp,
     fixEnd?: FixQuality,
+    fileOut?: string,
   ): Promise<Result<AbsensiEntity | undefined>> {
-    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd, stamp, fixEnd);
+    return this.repository.markClosed(this.toEntity(record), endTime, latEnd, lonEnd, stamp, fixEnd, fileOut);
   }
 
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
@@ -98,7 +104,7 @@ export class DbAbsensiUsecase {
     return this.repository.deleteTrackingByIds(ids);
   }
 
-  /** DTO to row; `fileOut` has no column, and a new row is never marked as sent. */
+  /** DTO to row; a new row is never marked as sent. */
   toEntity(dto: AbsensiDto): AbsensiEntity {
     return new AbsensiEntity({
       id: dto.id ?? null,
@@ -115,6 +121,7 @@ export class DbAbsensiUsecase {
       latEnd: dto.latEnd,
       keterangan: dto.keterangan,
       file: dto.file,
+      fileOut: dto.fileOut,
       idPengentri: dto.idPengentri,
       timestamp: dto.timeStamp,
       isOffline: dto.isOffline,
@@ -150,7 +157,7 @@ export class DbAbsensiUsecase {
       longEnd: row.lonEnd ?? '',
       keterangan: row.keterangan ?? '',
       file: row.file ?? '',
-      fileOut: '',
+      fileOut: row.fileOut ?? '',
       idPengentri: row.idPengentri ?? 0,
       timeStamp: '',
       isOffline: false,

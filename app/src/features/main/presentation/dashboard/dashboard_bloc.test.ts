@@ -6,6 +6,7 @@ import {
   CreatePresentEvent,
   DashboardInitEvent,
   PostLocationEvent,
+  TrackingEvent,
   UpdatePresentEvent,
 } from './dashboard_event';
 import { DashboardFailedState, UploadFailedState } from './dashboard_state';
@@ -73,26 +74,36 @@ describe('a working day online', () => {
     );
   });
 
-  it('an online check-in writes in three transactions: the pending row before the send, the confirmed server copy, the mirror; offline it commits durably', async () => {
+  it('an online check-in commits twice (the pending row before the send, then the confirmed server copy); an unchanged day is mirrored without a write; offline it commits durably', async () => {
     await phone.signIn(server, 'budi');
     await phone.run(new DashboardInitEvent());
     const transaction = vi.spyOn(phone.db.connection, 'transaction');
     const execute = vi.spyOn(phone.db.connection, 'execute');
-
-    await phone.run(new PostLocationEvent(''));
     const kinds = () =>
       transaction.mock.calls.map(([, options]) => (options?.durable ? 'durable' : 'normal'));
-    expect(kinds()).toEqual(['normal', 'normal', 'normal']);
-    expect(execute).not.toHaveBeenCalled();
+    const writes = () => execute.mock.calls.map(([sql]) => sql.split(' ', 1)[0]);
+
+    await phone.run(new PostLocationEvent(''));
+    // The pending row is one statement, its own commit; the confirmation one transaction.
+    expect(writes()).toEqual(['INSERT']);
+    expect(kinds()).toEqual(['normal']);
     const rows = await phone.rows();
     expect(rows.map((r) => [r.isOffline, r.isSync, r.stamp])).toEqual([[false, true, undefined]]);
 
     transaction.mockClear();
+    execute.mockClear();
+    await phone.run(new DashboardInitEvent());
+    expect([writes(), kinds()]).toEqual([[], []]);
+
     await phone.prefs.setOfflineMode(true);
     minutes(240);
     await phone.run(new CreatePresentEvent(2));
     expect(kinds()).toEqual(['durable']);
-    expect(execute).not.toHaveBeenCalled();
+    // A position recorded offline is the only copy too.
+    await phone.run(new TrackingEvent());
+    expect(kinds()).toEqual(['durable', 'durable']);
+    expect(writes()).toEqual([]);
+    expect(await phone.trackingRows()).toHaveLength(1);
   });
 
   it('check-in outside every office: OnDuty and no record; the on-duty form then checks in with its remark', async () => {

@@ -6,6 +6,7 @@ import { setUpPhoneBehindProxy } from '../../../../../test/support/phone_behind_
 import { AbsensiEntity, type AbsensiInit } from '../../../../core/data/local/entities/absensi_entity';
 import { TrackingEntity } from '../../../../core/data/local/entities/tracking_entity';
 import { localDateTimeText } from '../../../../core/platform/clock';
+import { pickedFiles } from '../../../../core/platform/image_picker';
 import type { FakeNetwork } from '../../../../core/platform/network';
 import {
   CreatePresentEvent,
@@ -48,6 +49,20 @@ const pendingRow = (init: Partial<AbsensiInit>) =>
     isSync: false,
     ...init,
   });
+/** A 1×1 PNG picked as a photo; answers its path. */
+const photo = (name: string) =>
+  pickedFiles.put(
+    new File(
+      [
+        Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+          'base64',
+        ),
+      ],
+      name,
+      { type: 'image/png' },
+    ),
+  );
 const dayBefore = (text: string) => {
   const d = server.clock.now();
   d.setDate(d.getDate() - 1);
@@ -339,6 +354,29 @@ describe('unsent data is never lost', () => {
     await phone.run(new DashboardInitEvent());
     expect(server.records(userId)[0]?.end).toBe(end);
     expect((await phone.rows()).map((r) => [r.endTime, r.isPending])).toEqual([[end, false]]);
+  });
+
+  it('the photo of a check-out that could not be sent goes with it after the app restarts', async () => {
+    // "andi" confirms with a photo.
+    const userId = await phone.signIn(server, 'andi');
+    await phone.run(new PostLocationEvent(photo('in.png')));
+    const work = defined(server.records(userId)[0], 'the check-in record');
+    minutes(480);
+    const end = now();
+    proxy.decide = (method) => (method === 'PUT' ? 'drop' : 'pass');
+    await phone.run(new UpdatePresentEvent(1, photo('out.png')));
+    const uploaded = phone.bloc.stateData.fileDto.file;
+    expect(uploaded).toMatch(/^[a-f0-9]{32}\.png$/);
+    expect(uploaded).not.toBe(work.file);
+    expect(server.records(userId)[0]?.end).toBeNull();
+
+    await phone.restart();
+    proxy.decide = () => 'pass';
+    const requests = watchRequests();
+    await phone.run(new DashboardInitEvent());
+    expect(requests()).toEqual([`PUT /absensi/${work.id}`, 'GET /home']);
+    expect(server.records(userId)[0]).toMatchObject({ end, file: work.file, file_out: uploaded });
+    expect((await phone.rows()).map((r) => [r.fileOut, r.isPending])).toEqual([[uploaded, false]]);
   });
 
   it("another user's pending rows wait untouched for that user, and the offline dashboard counts only the signed-in user's", async () => {
