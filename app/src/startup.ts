@@ -18,6 +18,7 @@ import {
 import { NotificationService } from './background/notification_service';
 import { TrackingGate, TrackingGateToken } from './background/tracking_gate';
 import { AppDatabase } from './core/data/local/app_database';
+import { AppPreferences } from './core/data/local/app_preferences';
 import { cloudOptions, initializeCloudServices } from './core/platform/cloud_services';
 import { AppRouter } from './navigation/router/app_router';
 import { preloadFirstScreen } from './navigation/router/router_view';
@@ -64,7 +65,7 @@ export async function main(options: StartupOptions): Promise<void> {
   const scheduler = registry.get(BackgroundSchedulerToken);
   registry.registerLazySingleton(
     TrackingGateToken,
-    () => new TrackingGate(async () => registry.get(AppDatabase), scheduler),
+    () => new TrackingGate(async () => registry.get(AppDatabase), scheduler, registry.get(AppPreferences)),
   );
   await optional('scheduler', () =>
     scheduler.initialize(callbackDispatcherFor(scheduler, backgroundTaskDeps(registry)), {

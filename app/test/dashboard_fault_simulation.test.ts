@@ -288,6 +288,7 @@ async function runSchedule(seed: number, user: (typeof USERS)[number]): Promise<
           openDatabase: async () => phone.db,
           geolocation: phone.geo,
           clock: server.clock,
+          session: phone.prefs,
           log: () => undefined,
         });
         phone.geo.position = OUTSIDE;

@@ -143,6 +143,49 @@ test.describe('dashboard outside every office', () => {
     await expect(notice).toHaveCount(0);
   });
 
+  test('a session the server ended stops tracking: nothing is recorded for it, nor sent as the next user', async ({
+    page,
+    server,
+  }) => {
+    const token = await server.login('budi');
+    await server.api(token, 'POST', '/absensi', {
+      id_jenis: 1,
+      start: zoneNow(-600),
+      lat_start: String(OUTSIDE_EVERY_OFFICE.latitude),
+      lon_start: String(OUTSIDE_EVERY_OFFICE.longitude),
+      keterangan: 'Kunjungan klien',
+    });
+    await signIn(page, 'budi');
+    await expectDashboardStatus(page, 1);
+
+    // The server no longer accepts Budi's token; his check-in stays on the phone for him.
+    await page.route('**/api/home', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"message":"Token kedaluwarsa"}',
+      }),
+    );
+    await pullToRefresh(page);
+    await expect(page).toHaveURL(/\/auth$/);
+    await page.unroute('**/api/home');
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/tracking') sent.push(request.url());
+    });
+    // The app starts again on the login screen; the task runs at start and finds nobody signed in.
+    const skipped = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('Absensi belum checkout: {'),
+    });
+    await page.reload();
+    await skipped;
+    await signIn(page, 'sari');
+    await pullToRefresh(page);
+    await expectDashboardStatus(page, 0);
+    expect(sent).toEqual([]);
+  });
+
   test('inside an office nothing is tracked', async ({ page, context, server }) => {
     await placeAt(context, OFFICES.jakarta);
     const token = await server.login('budi');

@@ -1,5 +1,15 @@
 import { test, expect, snap, type RunningServer } from '../fixtures';
-import { openFromMenu, signIn } from '../helpers';
+import {
+  atJakartaOffice,
+  checkIn,
+  expectDashboardStatus,
+  goOffline,
+  goOnline,
+  openDashboard,
+  openFromMenu,
+  serverDay,
+  signIn,
+} from '../helpers';
 import { TEST_ZONE } from '../test_zone';
 import type { Locator } from '@playwright/test';
 
@@ -88,5 +98,24 @@ test.describe('history', () => {
     await pickDay(page.locator('ion-datetime'), phoneToday, phoneToday);
     await expect(page.getByText(`History Pada tanggal ${phoneToday}`)).toBeVisible();
     await expect(page.getByText('Belum ada Aktifitas berlangsung')).toBeVisible();
+  });
+
+  test('opened right after coming back online, it shows the check-in made offline', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await atJakartaOffice({ context });
+    await openDashboard(page);
+    await goOffline(page, context);
+    await checkIn(page);
+    await expectDashboardStatus(page, 1);
+
+    await goOnline(page, context);
+    await expect.poll(async () => (await serverDay(server, 'budi')).length).toBe(1);
+    await openFromMenu(page, 'History');
+    const summary = page.locator('.history-list');
+    await expect(summary.getByText('Check In', { exact: true })).toBeVisible();
+    await snap(page, 'history-after-offline');
   });
 });

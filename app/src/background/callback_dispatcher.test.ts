@@ -18,8 +18,10 @@ beforeEach(async () => {
   await db.trackingDao.deleteAllData();
 });
 
-const open = (idJenis: number, idLokasiStart: number | null) =>
+const BUDI = 7;
+const open = (idJenis: number, idLokasiStart: number | null, idUser = BUDI) =>
   new AbsensiEntity({
+    idUser,
     idJenis,
     idLokasiStart,
     startTime: '2031-03-03 08:00:00',
@@ -29,6 +31,7 @@ const open = (idJenis: number, idLokasiStart: number | null) =>
   });
 const closed = (idJenis: number, idLokasiStart: number) =>
   new AbsensiEntity({
+    idUser: BUDI,
     idJenis,
     idLokasiStart,
     startTime: '2031-03-03 08:00:00',
@@ -41,7 +44,13 @@ describe('the background task', () => {
   it.each<
     [
       string,
-      { task?: string; rows?: AbsensiEntity[]; geo?: Partial<FakeGeolocation>; dbFails?: boolean },
+      {
+        task?: string;
+        rows?: AbsensiEntity[];
+        geo?: Partial<FakeGeolocation>;
+        dbFails?: boolean;
+        signedIn?: number;
+      },
       boolean,
       number,
       number,
@@ -54,6 +63,9 @@ describe('the background task', () => {
     ['open check-in outside, a finished break', { rows: [open(1, 1), closed(2, 1)] }, true, 1, 0],
     ['no open check-in (checked out)', { rows: [closed(1, 1)] }, true, 0, 2],
     ['an open record of kind 4 outside counts as a check-in', { rows: [open(4, 1)] }, true, 1, 0],
+    // Logout or a refused session: the rows kept for later are nobody's to track now.
+    ['signed out, an open check-in outside kept', { rows: [open(1, 1)], signedIn: 0 }, true, 0, 2],
+    ['another user signed in', { rows: [open(1, 1, 99)] }, true, 0, 2],
     ['location service off', { rows: [open(1, 1)], geo: { serviceEnabled: false } }, false, 0, 1],
     ['the position fails', { rows: [open(1, 1)], geo: { positionError: new Error('no fix') } }, false, 0, 1],
     ['two open check-ins', { rows: [open(1, 1), open(1, 1)] }, false, 0, 1],
@@ -72,6 +84,7 @@ describe('the background task', () => {
       },
       geolocation: geo,
       clock: new FakeClock(new Date(2031, 2, 3, 10, 15, 30, 45)),
+      session: { signedInUser: () => (c.signedIn ?? BUDI) || undefined },
       log: (line) => lines.push(line),
     });
     expect(await run(c.task ?? FETCH_LOCATION_TASK)).toBe(answer);

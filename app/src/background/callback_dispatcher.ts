@@ -10,7 +10,8 @@ import { CapacitorGeolocationAdapter, type GeolocationPort } from '../core/platf
 import type { SqlDriver } from '../core/platform/sql_driver';
 import { coordinateText } from '../core/utils/coordinate_text';
 import { fixQualityOf } from '../core/utils/location_utils/fix_quality';
-import { TrackingGateToken, trackingDue } from './tracking_gate';
+import { TrackingGateToken, trackingDue, type TrackingSession } from './tracking_gate';
+import { AppPreferences } from '../core/data/local/app_preferences';
 
 export const FETCH_LOCATION_TASK = 'fetchLocation';
 
@@ -20,6 +21,8 @@ export interface BackgroundTaskDeps {
   openDatabase(): Promise<AppDatabase>;
   geolocation: GeolocationPort;
   clock: Clock;
+  /** Who is signed in now: nothing is recorded once the session has ended. */
+  session: TrackingSession;
   log?: (line: string) => void;
   /** Hears each run's decision, so the platform's tracking stops when a run finds it no longer due. */
   onDecision?: (due: boolean) => void;
@@ -57,7 +60,7 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
       const db = await deps.openDatabase();
       const checkIn = await db.absensiDao.getAbsensiBelumCheckout();
       const onBreak = await db.absensiDao.getAbsensiBelumEndBreak();
-      const due = trackingDue(checkIn, onBreak);
+      const due = trackingDue(checkIn, onBreak, deps.session.signedInUser());
       deps.onDecision?.(due);
       if (due) {
         if (!(await deps.geolocation.isLocationServiceEnabled()))
@@ -109,6 +112,8 @@ export function backgroundTaskDeps(
     ? registry.get(GeolocationToken)
     : new CapacitorGeolocationAdapter();
   const clock = registry.isRegistered(ClockToken) ? registry.get(ClockToken) : systemClock;
+  // Read at each run: a run after logout finds nobody signed in.
+  const session: TrackingSession = { signedInUser: () => registry.get(AppPreferences).signedInUser() };
   if (native) {
     // The Android scheduler's background watcher has the freshest fix while the app is hidden.
     const scheduler: unknown = registry.isRegistered(BackgroundSchedulerToken)
@@ -118,6 +123,7 @@ export function backgroundTaskDeps(
     return {
       geolocation,
       clock,
+      session,
       onDecision: (due) => {
         if (registry.isRegistered(TrackingGateToken)) void registry.get(TrackingGateToken).apply(due);
       },
@@ -127,7 +133,7 @@ export function backgroundTaskDeps(
       },
     };
   }
-  return { geolocation, clock, openDatabase: async () => registry.get(AppDatabase) };
+  return { geolocation, clock, session, openDatabase: async () => registry.get(AppDatabase) };
 }
 
 /** The background entry point: hands the scheduler its task executor. */

@@ -4,8 +4,11 @@ import type { AppDatabase } from '../core/data/local/app_database';
 import { AbsensiEntity } from '../core/data/local/entities/absensi_entity';
 import { TrackingGate, trackingDue } from './tracking_gate';
 
-const row = (idJenis: number, idLokasiStart: number | null, open = true) =>
+const BUDI = 7;
+const SITI = 8;
+const row = (idJenis: number, idLokasiStart: number | null, open = true, idUser = BUDI) =>
   new AbsensiEntity({
+    idUser,
     idJenis,
     idLokasiStart,
     startTime: '2031-03-03 08:00:00',
@@ -15,15 +18,17 @@ const row = (idJenis: number, idLokasiStart: number | null, open = true) =>
   });
 
 describe('whether tracking is due', () => {
-  it.each<[string, AbsensiEntity | null, AbsensiEntity | null, boolean]>([
-    ['checked in outside every office, working', row(1, 1), null, true],
-    ['on-duty record (kind 4) outside', row(4, 1), null, true],
-    ['checked in at an office', row(1, 2), null, false],
-    ['checked in offline, office not known yet', row(1, 0), null, false],
-    ['outside, on a break', row(1, 1), row(2, 1), false],
-    ['not checked in (or checked out)', null, null, false],
-  ])('%s: %s', (_name, checkIn, openBreak, due) => {
-    expect(trackingDue(checkIn, openBreak)).toBe(due);
+  it.each<[string, AbsensiEntity | null, AbsensiEntity | null, number | undefined, boolean]>([
+    ['checked in outside every office, working', row(1, 1), null, BUDI, true],
+    ['on-duty record (kind 4) outside', row(4, 1), null, BUDI, true],
+    ['checked in at an office', row(1, 2), null, BUDI, false],
+    ['checked in offline, office not known yet', row(1, 0), null, BUDI, false],
+    ['outside, on a break', row(1, 1), row(2, 1), BUDI, false],
+    ['not checked in (or checked out)', null, null, BUDI, false],
+    ['signed out, the check-in kept for later', row(1, 1), null, undefined, false],
+    ['another user signed in on the same phone', row(1, 1), null, SITI, false],
+  ])('%s', (_name, checkIn, openBreak, signedIn, due) => {
+    expect(trackingDue(checkIn, openBreak, signedIn)).toBe(due);
   });
 });
 
@@ -39,7 +44,11 @@ describe('the tracking gate', () => {
   it('switches the platform only when the decision changes, across a working day', async () => {
     const switched: boolean[] = [];
     const heard: boolean[] = [];
-    const gate = new TrackingGate(async () => db, { setTrackingDue: async (due) => void switched.push(due) });
+    const gate = new TrackingGate(
+      async () => db,
+      { setTrackingDue: async (due) => void switched.push(due) },
+      { signedInUser: () => BUDI },
+    );
     gate.subscribe((due) => heard.push(due));
 
     expect(await gate.refresh()).toBe(false); // before check-in
@@ -65,6 +74,7 @@ describe('the tracking gate', () => {
           if (!due) throw new Error('plugin gone');
         },
       },
+      { signedInUser: () => BUDI },
       (line) => lines.push(line),
     );
     await db.absensiDao.insertAbsensi(row(1, 1));
@@ -76,5 +86,31 @@ describe('the tracking gate', () => {
       'Tracking decision failed',
       'Background tracking could not be stopped',
     ]);
+  });
+
+  it('the end of a session stops tracking, also against a decision still under way; the next sign-in decides afresh', async () => {
+    let signedIn: number | undefined = BUDI;
+    const switched: boolean[] = [];
+    const gate = new TrackingGate(
+      async () => db,
+      { setTrackingDue: async (due) => void switched.push(due) },
+      { signedInUser: () => signedIn },
+    );
+    await db.absensiDao.insertAbsensi(row(1, 1));
+    expect(await gate.refresh()).toBe(true);
+
+    signedIn = undefined;
+    await gate.stop();
+    // A background run read the table just before logout; its decision arrives after it.
+    await gate.apply(true);
+    expect(gate.due).toBe(false);
+    expect(await gate.refresh()).toBe(false); // the row is still kept, but nobody is signed in
+
+    signedIn = SITI;
+    expect(await gate.refresh()).toBe(false); // not her check-in
+    await db.absensiDao.deleteAllData();
+    await db.absensiDao.insertAbsensi(row(1, 1, true, SITI));
+    expect(await gate.refresh()).toBe(true);
+    expect(switched).toEqual([true, false, true]);
   });
 });

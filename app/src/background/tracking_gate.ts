@@ -3,13 +3,29 @@ import type { AbsensiEntity } from '../core/data/local/entities/absensi_entity';
 import { createToken } from '../core/di/service_registry';
 import { OUTSIDE_EVERY_OFFICE } from '../core/domain/attendance_codes';
 
+/** The signed-in user's id, or undefined while nobody is signed in (`AppPreferences` answers it). */
+export interface TrackingSession {
+  signedInUser(): number | undefined;
+}
+
 /**
- * Whether positions are to be recorded now: an open check-in made outside every office radius,
- * and no open break. A check-in whose office is not known yet (made offline, id 0) waits for the
- * server's answer, as the background task does.
+ * Whether positions are to be recorded now: a signed-in user's open check-in made outside every
+ * office radius, and no open break. A check-in whose office is not known yet (made offline, id 0)
+ * waits for the server's answer. Rows kept for someone whose session ended are never tracked, for
+ * them or for whoever signs in next.
  */
-export function trackingDue(checkIn: AbsensiEntity | null, openBreak: AbsensiEntity | null): boolean {
-  return checkIn !== null && checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE && openBreak === null;
+export function trackingDue(
+  checkIn: AbsensiEntity | null,
+  openBreak: AbsensiEntity | null,
+  signedInUser: number | undefined,
+): boolean {
+  return (
+    signedInUser !== undefined &&
+    checkIn !== null &&
+    (checkIn.idUser ?? 0) === signedInUser &&
+    checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE &&
+    openBreak === null
+  );
 }
 
 /** What starts and stops the platform's background tracking (watcher, notification, timers). */
@@ -19,8 +35,9 @@ export interface TrackingSwitch {
 
 /**
  * Decides from the local table whether tracking is due and tells the platform when that changes:
- * at start-up, after every dashboard refresh (check-in, break, check-out all end in one) and after
- * every background run. Listeners (the dashboard's location notice) hear each decision.
+ * at start-up, after every dashboard refresh (check-in, break, check-out all end in one), after
+ * every background run and when the session ends. Listeners (the dashboard's location notice)
+ * hear each decision.
  */
 export class TrackingGate {
   private current: boolean | undefined;
@@ -30,6 +47,7 @@ export class TrackingGate {
   constructor(
     private readonly openDatabase: () => Promise<AppDatabase>,
     private readonly target: TrackingSwitch,
+    private readonly session: TrackingSession,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {}
 
@@ -46,6 +64,7 @@ export class TrackingGate {
       due = trackingDue(
         await db.absensiDao.getAbsensiBelumCheckout(),
         await db.absensiDao.getAbsensiBelumEndBreak(),
+        this.session.signedInUser(),
       );
     } catch (error) {
       // Two open check-ins or an unreadable table: nothing can be said to be due.
@@ -55,9 +74,13 @@ export class TrackingGate {
     return due;
   }
 
-  /** Takes a decision made elsewhere (a background run), switching only on a change. */
-  apply(due: boolean): Promise<void> {
+  /**
+   * Takes a decision made elsewhere (a background run), switching only on a change. A decision
+   * taken before the session ended and applied after it is applied as "not due".
+   */
+  apply(decided: boolean): Promise<void> {
     const run = this.applying.then(async () => {
+      const due = decided && this.session.signedInUser() !== undefined;
       if (this.current === due) return;
       this.current = due;
       try {
@@ -69,6 +92,11 @@ export class TrackingGate {
     });
     this.applying = run.catch(() => undefined);
     return run;
+  }
+
+  /** The session has ended: the watcher, its notification and the task's timers stop now. */
+  stop(): Promise<void> {
+    return this.apply(false);
   }
 
   subscribe(listener: (due: boolean) => void): () => void {

@@ -28,6 +28,15 @@ export class AppPreferences {
     return P.setStringOrClear(this.store, PrefKeys.token, value);
   }
 
+  /**
+   * The user whose session this phone holds: a stored token and user id. Undefined once logout
+   * or the server has ended the session, whatever is still kept for the next sign-in.
+   */
+  signedInUser(): number | undefined {
+    if ((this.getToken() ?? '') === '') return undefined;
+    return this.getIdUser();
+  }
+
   getIdUser(): number | undefined {
     return this.store.getInt(PrefKeys.idUser);
   }

@@ -25,6 +25,8 @@ import { _JadwalService, JadwalService } from '../data/remote/jadwal_service';
 import { JadwalRepository } from '../data/repository/jadwal_repository';
 import { MissedPunchReminders } from '../domain/reminders/missed_punch_reminders';
 import { PreferencesStoreToken } from '../../../core/di/local_module';
+import { TrackingGateToken } from '../../../background/tracking_gate';
+import { SessionEnd, type SessionWork } from '../domain/session_end';
 
 /**
  * The attendance feature's registrations. Members build one thing each; `register` adds them in
@@ -62,6 +64,15 @@ export const MainDiModule = {
     return new DbAbsensiUsecase(registry.get(DbAbsensiRepository));
   },
 
+  /** What goes on for the signed-in user in the background, stopped when the session ends. */
+  sessionWork(registry: ServiceRegistry): SessionWork[] {
+    const work: SessionWork[] = [];
+    if (registry.isRegistered(TrackingGateToken)) work.push(registry.get(TrackingGateToken));
+    const reminders = registry.get(MissedPunchReminders);
+    work.push({ stop: () => reminders.cancelAll() });
+    return work;
+  },
+
   register(registry: ServiceRegistry): void {
     // Location and local attendance store; controllers are new at every lookup.
     registry.registerFactory(LocationUseCase, () => MainDiModule.locationUseCase(registry));
@@ -97,6 +108,7 @@ export const MainDiModule = {
             clock: registry.get(ClockToken),
             sync: registry.get(AttendanceSync),
             serverTime: registry.isRegistered(ServerTimeToken) ? registry.get(ServerTimeToken) : undefined,
+            endSession: () => registry.get(SessionEnd).end(),
           },
         ),
     );
@@ -115,6 +127,11 @@ export const MainDiModule = {
           registry.get(ReminderNotifierToken),
           registry.get(ClockToken),
         ),
+    );
+    // Logout and a refused session both end here.
+    registry.registerLazySingleton(
+      SessionEnd,
+      () => new SessionEnd(registry.get(AppPreferences), () => MainDiModule.sessionWork(registry)),
     );
   },
 };

@@ -5,6 +5,7 @@ import type { FeatureModule } from '../../../feature_modules';
 import { BaseNavigator } from '../../../navigation/base_navigator';
 import { AuthService } from '../../auth/session';
 import { AttendanceSync } from '../domain/attendance_sync';
+import { SessionEnd } from '../domain/session_end';
 import { MainPageBloc } from '../presentation/bloc/main_page_bloc';
 import { UnsentWithRequests } from '../presentation/bloc/unsent_with_requests';
 import { mainPageTable } from '../presentation/page_table';
@@ -26,6 +27,7 @@ export const MainPageDiModule: FeatureModule = {
           new UnsentWithRequests(registry.get(AttendanceSync), registry.get(UnsentRequests)),
           mainPageTable,
           () => registry.get(AuthService).logout(),
+          () => registry.get(SessionEnd).end(),
         ),
     );
   },

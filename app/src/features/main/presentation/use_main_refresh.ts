@@ -7,11 +7,18 @@ import {
   ConnectivityNone,
 } from '../../../core/utils/connectivity_utils/connectivity_state';
 import { useBloc } from '../../../core/bloc';
-import { hostedPages } from '../../../navigation/page_registry';
+import { hostedPages, type HostedPageKey } from '../../../navigation/page_registry';
 import type { DashboardBloc } from './dashboard/dashboard_bloc';
 import { DashboardInitEvent } from './dashboard/dashboard_event';
-import { DashboardInitialState, DashboardLoadingState } from './dashboard/dashboard_state';
+import {
+  AttendanceNoticeState,
+  DashboardInitialState,
+  DashboardLoadingState,
+} from './dashboard/dashboard_state';
 import type { HostedControllers } from './hosted_pages';
+
+/** Pages that show attendance records as the server has them. */
+const SHOWS_SERVER_RECORDS: readonly HostedPageKey[] = ['history', 'monitoring'];
 
 interface MainRefresh {
   /** The offline flag: from the stored setting first, then following the connection. */
@@ -49,6 +56,10 @@ export function useMainRefresh(
   };
 
   useBlocListener(dashboard, (next) => {
+    // Records kept on the phone have just reached the server (back online): the lists loaded
+    // while they were on their way lack them.
+    if (next instanceof AttendanceNoticeState && next.sent)
+      for (const key of SHOWS_SERVER_RECORDS) controllers.refresh(key);
     if (
       !refreshingRef.current ||
       next instanceof DashboardLoadingState ||

@@ -176,6 +176,46 @@ describe('HistoryBloc against the server', () => {
     }
   });
 
+  it('an answer to an earlier request (made before the phone was back online) never covers a later one', async () => {
+    const held: Array<() => void> = [];
+    let holdNext = true;
+    const local = await startLocalHttpServer((req, res) => {
+      const { tanggal } = JSON.parse(req.body.toString()) as { tanggal: string };
+      if (holdNext) {
+        // Asked for before the check-in made offline reached the server: answered late.
+        holdNext = false;
+        held.push(() => sendJson(res, 200, { data: [] }));
+        return;
+      }
+      sendJson(res, 200, { data: [{ id: 9, id_jenis: 1, start: `${tanggal} 07:30:00` }] });
+    });
+    const today = async (bloc: HistoryBloc) => {
+      await expect
+        .poll(() => bloc.state instanceof HistoryLoadedState && bloc.state.data.absensi.length)
+        .toBe(1);
+      held.shift()!();
+      await bloc.settled();
+      expect(bloc.state).toBeInstanceOf(HistoryLoadedState);
+      expect(bloc.state.data).toMatchObject({ date: getCurrentDate(), absensi: [{ idApp: 9 }] });
+    };
+    try {
+      const { bloc } = await historyBloc(local.url, 'x');
+      bloc.add(new HistoryInitEvent());
+      await expect.poll(() => held.length).toBe(1);
+      bloc.add(new HistoryInitEvent());
+      await today(bloc);
+
+      // A picked day's late answer does not replace today's reload either.
+      holdNext = true;
+      bloc.add(new HistoryFilterEvent('2024-03-04'));
+      await expect.poll(() => held.length).toBe(1);
+      bloc.add(new HistoryInitEvent());
+      await today(bloc);
+    } finally {
+      await local.close();
+    }
+  });
+
   it('an envelope without "data" gives an empty list', async () => {
     const local = await startLocalHttpServer((_req, res) => sendJson(res, 200, { message: 'ok' }));
     try {

@@ -22,6 +22,8 @@ import { HistoryStateData } from './history_state_data';
 export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
   /** The data every handler starts from; kept between events. */
   private data = new HistoryStateData();
+  /** Counts the loads started: only the latest one's answer is shown. */
+  private loads = 0;
 
   constructor(private readonly useCase: HistoryUseCase) {
     super(new HistoryInitialState(new HistoryStateData()));
@@ -32,22 +34,30 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
   private async _onInit(_event: HistoryInitEvent, emit: Emitter<HistoryState>): Promise<void> {
     emit(new HistoryInitialState(new HistoryStateData()));
     emit(new HistoryLoadingState(this.data));
-    await this._doGetData();
+    if (!(await this._doGetData())) return;
     emit(
       this.data.error === undefined ? new HistoryLoadedState(this.data) : new HistoryFailedState(this.data),
     );
   }
 
-  private async _doGetData(): Promise<void> {
+  /** Answers false when a later load was started meanwhile: its answer is the one to show. */
+  private async _doGetData(): Promise<boolean> {
+    const mine = ++this.loads;
     const result = await this.load(getCurrentDate());
+    if (mine !== this.loads) return false;
     this.data = result.ok
       ? this.data.copyWith({ absensi: result.value.data ?? [], date: getCurrentDate(), error: null })
       : this.data.copyWith({ error: result.error });
+    return true;
   }
 
   private async _onFilterApply(event: HistoryFilterEvent, emit: Emitter<HistoryState>): Promise<void> {
     emit(new HistoryLoadingState(this.data));
+    const mine = ++this.loads;
     const result = await this.load(event.date);
+    // A list asked for earlier (before the phone was back online, another day) is not shown over
+    // the one asked for later.
+    if (mine !== this.loads) return;
     if (result.ok) {
       this.data = this.data.copyWith({ absensi: result.value.data ?? [], date: event.date });
       emit(new HistoryLoadedState(this.data));

@@ -121,6 +121,27 @@ describe("missed-punch reminders over today's schedule", () => {
     expect((await reminders(page).service.update(idUser, DayStatus.notCheckedIn, false)).plan).toEqual([]);
   });
 
+  it('the end of the session cancels what was planned, also a plan whose schedule was still on its way', async () => {
+    const { page, shown, pass } = fakePage(server, 'granted');
+    const { service, notifier } = reminders(page);
+    await service.update(idUser, DayStatus.notCheckedIn, true);
+    expect(notifier.armed).toEqual([7301]);
+    await service.cancelAll();
+    expect(notifier.armed).toEqual([]);
+
+    // A refresh asked for the schedule just before logout; the answer comes after it.
+    const late = service.update(idUser, DayStatus.notCheckedIn, true);
+    await service.cancelAll();
+    expect(await late).toEqual({ plan: [], workday: false });
+    expect(notifier.armed).toEqual([]);
+    pass(60);
+    expect(shown).toEqual([]);
+
+    // The next sign-in plans afresh.
+    server.clock.advanceSeconds(-60 * 60);
+    expect((await service.update(idUser, DayStatus.notCheckedIn, true)).plan).toHaveLength(1);
+  });
+
   it('without the permission the reminder passes quietly', async () => {
     const { page, shown, pass } = fakePage(server, 'denied');
     const { service, notifier } = reminders(page);

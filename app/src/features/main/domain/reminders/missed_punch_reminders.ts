@@ -30,6 +30,10 @@ export interface ReminderUpdate {
  */
 export class MissedPunchReminders {
   private fetched: { at: number; idUser: number; jadwal: JadwalResponse } | undefined;
+  /** Counts session ends: a plan made for an ended session is never handed to the platform. */
+  private session = 0;
+  /** The platform's calls, one after another, so a cancel is never overtaken by a late plan. */
+  private handing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly repository: JadwalRepository,
@@ -40,15 +44,34 @@ export class MissedPunchReminders {
   ) {}
 
   async update(idUser: number, dayStatus: number, online: boolean): Promise<ReminderUpdate> {
+    const session = this.session;
     const jadwal = await this.today(idUser, online);
     const now = this.clock.now().getTime();
     const plan = planMissedPunchReminders(jadwal, dayStatus, now);
-    try {
-      await this.notifier.replace(Object.values(REMINDER_IDS), plan);
-    } catch (error) {
-      this.log(`Reminders not scheduled: ${String(error)}`);
-    }
-    return { plan, workday: jadwal?.mulai != null };
+    let dropped = false;
+    await this.hand(async () => {
+      // The session ended while the schedule was on its way: its reminders are not wanted.
+      if (session !== this.session) dropped = true;
+      else await this.notifier.replace(Object.values(REMINDER_IDS), plan);
+    }, 'Reminders not scheduled');
+    return dropped ? { plan: [], workday: false } : { plan, workday: jadwal?.mulai != null };
+  }
+
+  /**
+   * The session has ended: every planned reminder is cancelled (the system's on Android, the
+   * page's timers on the web), and the next user's plan starts from their own schedule.
+   */
+  async cancelAll(): Promise<void> {
+    this.session += 1;
+    this.fetched = undefined;
+    await this.hand(() => this.notifier.replace(Object.values(REMINDER_IDS), []), 'Reminders not cancelled');
+  }
+
+  /** A failed call is logged: the plan still stands for the screen (the permission offer). */
+  private hand(call: () => Promise<void>, failure: string): Promise<void> {
+    const run = this.handing.then(call).catch((error: unknown) => this.log(`${failure}: ${String(error)}`));
+    this.handing = run;
+    return run;
   }
 
   /** Today's schedule of this user: fetched (at most every 15 minutes), else the cached copy of today. */

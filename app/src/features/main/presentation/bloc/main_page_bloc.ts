@@ -20,6 +20,8 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
     readonly pages: readonly MainPageEntry[],
     /** Ends the token's session on the server; best effort, it never holds logout up. */
     private readonly signOutOnServer: () => Promise<void> = async () => undefined,
+    /** Removes the token and stops what ran for the user in the background. */
+    private readonly endSession: () => Promise<void> = () => appPreferences.setToken(null),
   ) {
     super(new MainPageState(0, pages));
     this.on(ChangePageEvent, (event, emit) => this._onChangePage(event, emit));
@@ -45,7 +47,7 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
     if (!this.appPreferences.getOfflineMode()) await this.endServerSession();
     await this.unsentAttendance.clearStorage();
     await this.appPreferences.setIdUser(null);
-    await this.appPreferences.setToken(null);
+    await this.endSession();
     // The confirmation kind remembered for the offline dashboard belongs to the user who left.
     await this.appPreferences.setLastJenisValidasi(null);
     await this.baseNavigator.navigateToLoginPage();

@@ -58,6 +58,8 @@ export interface DashboardBlocOptions {
   sync?: AttendanceSync;
   /** The server's time learned from its answers: records made offline take it. */
   serverTime?: ServerTime;
+  /** Ends the session the server refused: the token goes, background work stops. */
+  endSession?: () => Promise<void>;
 }
 
 /** The dashboard controller: the day's status and the attendance actions, all through the outbox. */
@@ -71,6 +73,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   private readonly resolveFile: (path: string) => Blob | undefined;
   private readonly log: (line: string) => void;
   private lastLocationFailure: LocationFailedState | undefined;
+  private readonly endSession: () => Promise<void>;
 
   constructor(
     readonly absensiUseCase: AbsensiUseCase,
@@ -86,6 +89,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     this.clock = new RecordClock(clock, options.serverTime);
     this.resolveFile = options.resolveFile ?? ((path) => pickedFiles.get(path));
     this.log = options.log ?? ((line) => console.log(line));
+    this.endSession = options.endSession ?? (() => appPreferences.setToken(null));
     this.sync =
       options.sync ??
       new AttendanceSync(absensiUseCase, dbAbsensiUsecase, appPreferences, { clock, log: this.log });
@@ -129,7 +133,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       this.fail(emit, result.error);
       if (isSessionEnded(result.error)) {
         // Only the server's "no" ends the session; what is pending goes after the next sign-in.
-        void this.appPreferences.setToken(null).catch(() => undefined);
+        void this.endSession().catch(() => undefined);
         emit(new SessionEndedState(this.stateData));
       } else if (!isRefusal(result.error)) {
         // No answer or a server fault: the phone's own day, as offline.

@@ -287,6 +287,7 @@ describe('background tracking', () => {
       openDatabase: async () => phone.db,
       geolocation: phone.geo,
       clock: server.clock,
+      session: phone.prefs,
       log: () => undefined,
     });
     minutes(15);

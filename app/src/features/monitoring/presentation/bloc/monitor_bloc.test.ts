@@ -127,6 +127,26 @@ describe('MonitorBloc against the server', () => {
     }
   });
 
+  it('an answer to an earlier request never covers a later one', async () => {
+    const held: Array<() => void> = [];
+    const local = await startLocalHttpServer((_req, res) => {
+      if (held.length === 0) held.push(() => sendJson(res, 200, { data: [{ nama: 'Budi Santoso' }] }));
+      else sendJson(res, 200, { data: [{ nama: 'Budi Santoso', status: 'Bekerja' }] });
+    });
+    try {
+      const { bloc } = await monitorBloc(local.url, 'x');
+      bloc.add(new MonitorInitEvent());
+      await expect.poll(() => held.length).toBe(1);
+      bloc.add(new MonitorInitEvent());
+      await expect.poll(() => bloc.state instanceof MonitorLoadedState).toBe(true);
+      held[0]!();
+      await bloc.settled();
+      expect(bloc.state.data.monitorDto.map((m) => m.status)).toEqual(['Bekerja']);
+    } finally {
+      await local.close();
+    }
+  });
+
   it('items with missing or malformed members: missing ones read as "", a malformed one is left out', async () => {
     const local = await startLocalHttpServer((_req, res) =>
       sendJson(res, 200, {

@@ -18,6 +18,9 @@ import { MonitorStateData } from './monitor_state_data';
 
 /** Every employee's current status, reloaded whole at each `MonitorInitEvent`. */
 export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
+  /** Counts the loads started: only the latest one's answer is shown. */
+  private loads = 0;
+
   constructor(private readonly useCase: MonitorUseCase) {
     super(new MonitorInitialState(new MonitorStateData()));
     this.on(MonitorInitEvent, (event, emit) => this._onGetData(event, emit));
@@ -25,7 +28,10 @@ export class MonitorBloc extends Bloc<MonitorEvent, MonitorState> {
 
   private async _onGetData(_event: MonitorInitEvent, emit: Emitter<MonitorState>): Promise<void> {
     emit(new MonitorLoadingState(this.state.data));
+    const mine = ++this.loads;
     const result = await this.load();
+    // A list asked for before the phone's records reached the server is not shown over a later one.
+    if (mine !== this.loads) return;
     if (result.ok) {
       emit(new MonitorLoadedState(this.state.data.copyWith({ monitorDto: result.value.data ?? [] })));
     } else {
