@@ -28,37 +28,53 @@ export interface RunningServer {
   ): Promise<{ status: number; body: T }>;
 }
 
+/**
+ * A free port below the system's range for port-0 listeners (32768 and up on Linux), so a server
+ * started elsewhere on this machine with port 0 cannot take it between this check and the child's
+ * own listen.
+ */
 async function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolvePort(port));
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    const free = await new Promise<boolean>((resolveFree) => {
+      const srv = createServer();
+      srv.once('error', () => resolveFree(false));
+      srv.listen(port, '127.0.0.1', () => srv.close(() => resolveFree(true)));
     });
-  });
+    if (free) return port;
+  }
 }
+
+/** Printed by the server once it listens: the answer on the port is then this child's own. */
+const RUNNING = 'Varkel Absensi is running';
 
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Server exited early:\n${output()}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+    if (child.exitCode !== null) throw new ServerExitedEarly(output());
+    if (output().includes(RUNNING)) {
+      try {
+        const res = await fetch(url);
+        if (res.ok) return;
+      } catch {
+        // not answering yet
+      }
     }
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`Server did not start in time:\n${output()}`);
 }
 
+class ServerExitedEarly extends Error {
+  constructor(readonly log: string) {
+    super(`Server exited early:\n${log}`);
+  }
+}
+
 export const DEMO_PASSWORD = 'varkel123';
 
 /** Starts the real server (built app + API + development identity provider) on a free port. */
-async function startServer(): Promise<RunningServer & { stop(): Promise<void> }> {
+async function startServer(attempt = 1): Promise<RunningServer & { stop(): Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'varkel-e2e-'));
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
@@ -86,7 +102,16 @@ async function startServer(): Promise<RunningServer & { stop(): Promise<void> }>
   child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
   const baseUrl = `http://localhost:${port}`;
   const apiUrl = `${baseUrl}/api`;
-  await waitUntilUp(`${apiUrl}/docs/json`, child, () => log);
+  try {
+    await waitUntilUp(`${apiUrl}/docs/json`, child, () => log);
+  } catch (err) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    // Another program took the port after it was found free: take another one.
+    if (err instanceof ServerExitedEarly && err.log.includes('EADDRINUSE') && attempt < 3)
+      return startServer(attempt + 1);
+    throw err;
+  }
   const api = async <T>(token: string, method: string, path: string, body?: unknown) => {
     const res = await fetch(`${apiUrl}${path}`, {
       method,
