@@ -10,6 +10,10 @@
  * POST also runs against a second baseline, a bare route that does the one thing no API can
  * skip: commit one row to a SQLite file with the server's own settings (WAL, synchronous NORMAL)
  * in a write transaction. Its ratio shows how much of the gap is the API's own work.
+ *
+ * Each side's CPU time per request (this process: server and load driver alike) is printed too,
+ * the best of the rounds: on a shared machine it moves less than requests/s, and API minus floor
+ * is what the API itself spends on a request.
  */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -37,6 +41,8 @@ export interface ServerBenchResult {
   /** POST only: the bare route that commits the row, and the API's ratio to it. */
   commitRps?: number;
   commitRatio?: number;
+  /** CPU µs per request of each side, the best of the rounds. */
+  cpuUs: { api: number; bare: number; commit?: number };
 }
 
 const median = (xs: number[]): number => {
@@ -77,9 +83,21 @@ function recordBody(n: number, day = dayText(dayOf(n))): string {
   });
 }
 
+interface Measured {
+  rps: number;
+  /** CPU time of this process per request answered, in µs. */
+  cpuUs: number;
+}
+
 /** Drives base + path; the request's own path must be the full one, as autocannon sends it as given. */
-async function measure(base: string, path: string, request: CannonRequest, seconds: number): Promise<number> {
+async function measure(
+  base: string,
+  path: string,
+  request: CannonRequest,
+  seconds: number,
+): Promise<Measured> {
   const url = `${base}${path}`;
+  const cpu = process.cpuUsage();
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -91,7 +109,8 @@ async function measure(base: string, path: string, request: CannonRequest, secon
       `${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors ${JSON.stringify(result.statusCodeStats)}`,
     );
   }
-  return result.requests.average;
+  const used = process.cpuUsage(cpu);
+  return { rps: result.requests.average, cpuUs: (used.user + used.system) / result.requests.total };
 }
 
 async function listen(app: FastifyInstance): Promise<string> {
@@ -205,25 +224,20 @@ export async function run(): Promise<ServerBenchResult[]> {
       ['POST /api/absensi', post, true],
     ] as const) {
       const path = request().path ?? '';
-      const sides: Array<[string, (seconds: number) => Promise<number>]> = [
+      type Side = [string, (seconds: number) => Promise<Measured>];
+      const sides: Side[] = [
         ['api', (s) => api(path, request(), s)],
         ['bare', (s) => measure(bareUrl, path, request(), s)],
-        ...(withCommit
-          ? [
-              ['commit', (s: number) => measure(commitUrl, path, request(), s)] as [
-                string,
-                (s: number) => Promise<number>,
-              ],
-            ]
-          : []),
+        ...(withCommit ? [['commit', (s: number) => measure(commitUrl, path, request(), s)] as Side] : []),
       ];
       for (const [, side] of sides) await side(WARMUP_SECONDS);
-      const runs = new Map<string, number[]>(sides.map(([key]) => [key, []]));
+      const runs = new Map<string, Measured[]>(sides.map(([key]) => [key, []]));
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 === 0 ? sides : [...sides].reverse();
         for (const [key, side] of order) runs.get(key)?.push(await side(ROUND_SECONDS));
       }
-      const of = (key: string) => runs.get(key) ?? [];
+      const of = (key: string) => (runs.get(key) ?? []).map((m) => m.rps);
+      const cpuOf = (key: string) => Math.min(...(runs.get(key) ?? []).map((m) => m.cpuUs));
       const ratioTo = (key: string) => median(of('api').map((a, i) => a / (of(key)[i] ?? Number.NaN)));
       const result: ServerBenchResult = {
         name,
@@ -232,6 +246,7 @@ export async function run(): Promise<ServerBenchResult[]> {
         ratio: ratioTo('bare'),
         goal: GOAL,
         ...(withCommit && { commitRps: median(of('commit')), commitRatio: ratioTo('commit') }),
+        cpuUs: { api: cpuOf('api'), bare: cpuOf('bare'), ...(withCommit && { commit: cpuOf('commit') }) },
       };
       results.push(result);
       console.log(
@@ -245,6 +260,14 @@ export async function run(): Promise<ServerBenchResult[]> {
             `${(commitRps / result.bareRps).toFixed(2)} of bare; API to it ${result.commitRatio.toFixed(2)}`,
         );
       }
+      const { cpuUs } = result;
+      console.log(
+        `  CPU per request: API ${cpuUs.api.toFixed(0)} µs, bare ${cpuUs.bare.toFixed(0)} µs` +
+          (cpuUs.commit === undefined
+            ? ''
+            : `, floor ${cpuUs.commit.toFixed(0)} µs (the API's own work ${(cpuUs.api - cpuUs.commit).toFixed(0)} µs)`) +
+          `; bare/API ${(cpuUs.bare / cpuUs.api).toFixed(2)}`,
+      );
     }
     return results;
   } finally {

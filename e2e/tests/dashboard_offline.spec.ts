@@ -16,6 +16,18 @@ import {
 
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
+/**
+ * Waits until the service worker holds the app and serves this page: from then on code that loads
+ * later (the dialogs') comes from its cache, also offline. On a busy machine the first visit can
+ * still be fetching it when the test takes the network away.
+ */
+async function installedForOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 async function logout(page: Page): Promise<void> {
   await page.getByTestId('logout-button').click();
   await overlay(page, 'LOGOUT').getByRole('button', { name: 'Konfirmasi' }).click();
@@ -54,6 +66,7 @@ test.describe('dashboard offline', () => {
     server,
   }) => {
     await openDashboard(page);
+    await installedForOffline(page);
     await goOffline(page, context);
     await checkIn(page);
     await expectDashboardStatus(page, 1);
@@ -65,11 +78,16 @@ test.describe('dashboard offline', () => {
     await expect(mainTitle(page)).toHaveText('Dashboard');
     await expect(page).toHaveURL(/\/dashboard$/);
 
-    // Back online, one refresh sends one record; logout sends the rest before it signs out.
+    // Back online, one refresh sends one record; logout sends the rest before it signs out. The
+    // refresh is over once the server has the record and the dashboard marks at most one as unsent.
     await context.setOffline(false);
-    await expect.poll(async () => (await serverDay(server, 'budi')).length).toBeGreaterThanOrEqual(1);
+    const busy = { timeout: 30_000 };
+    await expect.poll(async () => (await serverDay(server, 'budi')).length, busy).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => page.getByTestId('unsent-marks').locator('li').count(), busy)
+      .toBeLessThanOrEqual(1);
     await logout(page);
-    await expect(page).toHaveURL(/\/auth$/, { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/auth$/, busy);
     const day = await serverDay(server, 'budi');
     expect(day.map((r) => r.id_jenis)).toEqual([1, 2]);
   });
@@ -79,10 +97,7 @@ test.describe('dashboard offline', () => {
     context,
   }) => {
     await openDashboard(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await installedForOffline(page);
 
     await goOffline(page, context);
     await checkIn(page);

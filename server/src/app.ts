@@ -139,18 +139,19 @@ export async function buildServer(config: Config, parts: ServerParts = {}): Prom
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks that run on every request take a callback rather than a promise: cheaper on busy routes.
+  app.addHook('onRequest', (request, reply, done) => {
     // The server's clock in epoch ms: phones learn the error of their own clock from it.
     if (request.url.startsWith('/api/')) reply.header('x-server-time', String(clock.epochMs()));
-    if (!closing) return;
-    return reply
+    if (!closing) return done();
+    void reply
       .code(503)
       .header('connection', 'close')
       .header('retry-after', '5')
       .send(errorBody(503, 'Server sedang dimatikan. Silakan coba lagi sebentar lagi'));
   });
   installCors(app, config.appOrigins);
-  await installSecurityHeaders(app, {
+  installSecurityHeaders(app, {
     appOrigins: config.appOrigins,
     oidcIssuer: config.oidcIssuer,
     connectOrigins: config.cspConnectOrigins,

@@ -62,6 +62,36 @@ describe('wall-clock times of instants', () => {
     }
   });
 
+  it('texts read back to the instants the platform gives them, in gaps and repeated hours too', () => {
+    const asUtc = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+    // Two passes on the platform's own readings: the later instant of a repeated hour, and a
+    // text in a gap moved on by the gap.
+    const reference = (text: string, zone: string) => {
+      const guess = asUtc(text);
+      const once = guess - (asUtc(formatted(guess, zone)) - guess);
+      return guess - (asUtc(formatted(once, zone)) - once);
+    };
+    const text = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+    let seed = 11;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (const zone of ZONES) {
+      const texts: string[] = [];
+      for (let i = 0; i < 300; i++)
+        texts.push(text(Math.floor((Date.UTC(2029, 0, 1) + random() * 3 * 365 * 86_400_000) / 1000) * 1000));
+      // Every minute of the days with an offset change (in some zones of this list).
+      for (const day of [
+        Date.UTC(2030, 2, 10),
+        Date.UTC(2030, 2, 31),
+        Date.UTC(2030, 3, 7),
+        Date.UTC(2030, 8, 29),
+        Date.UTC(2030, 9, 27),
+        Date.UTC(2030, 10, 3),
+      ])
+        for (let m = 0; m < 24 * 60; m += 1) texts.push(text(day + m * 60_000 + 30_000));
+      for (const t of texts) expect(instantOf(t, zone), `${zone} ${t}`).toBe(reference(t, zone));
+    }
+  });
+
   it.each([
     ['Asia/Jakarta', '2030-03-10 08:00:00', Date.UTC(2030, 2, 10, 1)],
     ['America/New_York', '2030-03-10 03:30:00', Date.UTC(2030, 2, 10, 7, 30)],

@@ -292,6 +292,69 @@ describe(`store contract on ${kind}`, () => {
       expect(closed).toMatchObject({ idLokasiEnd: 1, latEnd: '-6.1', lonEnd: '106.8', start: open.start });
       expect(closed?.end).toMatch(/^2025-03-13 17:00:0\d$/);
     });
+
+    it('positions seen before a time: latest first, start before end before tracked point at one time', async () => {
+      const at = (hm: string, day = '2025-09-01') => `${day} ${hm}:00`;
+      const make = (over: Partial<NewAbsensi>) => a.absensi.createOnce(record(over), () => undefined);
+      // The day before counts; two days before does not.
+      await make({ start: at('08:00', '2025-08-30'), latStart: '-1.0', lonStart: '100.0' });
+      await make({ start: at('08:00', '2025-08-31'), latStart: '-2.0', lonStart: '101.0' });
+      await make({
+        idJenis: 2,
+        start: at('09:00'),
+        end: at('10:00'),
+        latStart: '-3.0',
+        lonStart: '102.0',
+        latEnd: '-3.5',
+        lonEnd: '102.5',
+      });
+      // Closed without a position: its end is not a place it was seen, its start is.
+      await make({ idJenis: 3, start: at('10:00'), end: at('10:15') });
+      await make({ start: at('12:00'), latStart: null, lonStart: null });
+      await make({ userId: rina, idPengentri: rina, start: at('09:30'), latStart: '9.0', lonStart: '9.0' });
+      await a.tracking.addOnce(budi, '-4.0', '103.0', '2025-09-01 10:15:00.250', 'x');
+      await a.tracking.addOnce(budi, '-4.5', '103.5', '2025-09-01 10:00:00', 'x');
+      await a.tracking.addOnce(budi, '-5.0', '104.0', '2025-09-01 10:30:00', 'x');
+      await a.tracking.addOnce(budi, '-6.0', '105.0', '2025-09-02 07:00:00', 'x');
+      const seen = (before: string, limit = 10) =>
+        b.absensi
+          .positionsBefore(budi, '2025-08-31', before, limit)
+          .then((rows) => rows.map((p) => [p.at, p.lat]));
+      expect(await seen(at('10:30'))).toEqual([
+        [at('10:15'), '-4.0'],
+        [at('10:00'), '-6.175392'],
+        [at('10:00'), '-3.5'],
+        [at('10:00'), '-4.5'],
+        [at('09:00'), '-3.0'],
+        [at('08:00', '2025-08-31'), '-2.0'],
+      ]);
+      expect(await seen(at('10:30'), 2)).toEqual([
+        [at('10:15'), '-4.0'],
+        [at('10:00'), '-6.175392'],
+      ]);
+      // A tracked point cut to the second is not before that second.
+      expect((await seen(at('10:15')))[0]).toEqual([at('10:00'), '-6.175392']);
+      // Nothing at or after the time itself, nor after its date.
+      expect(await seen(at('09:00'))).toEqual([[at('08:00', '2025-08-31'), '-2.0']]);
+      expect((await seen(at('23:59')))[0]).toEqual([at('10:30'), '-5.0']);
+      expect(await b.absensi.positionsBefore(rina, '2025-08-31', at('09:30'), 10)).toEqual([]);
+    });
+    it('finds the earliest check-in of a date range at exactly a position, and only a check-in', async () => {
+      const at = { latStart: '-6.2001234', lonStart: '106.8001234' };
+      const make = (over: Partial<NewAbsensi>) =>
+        a.absensi.createOnce(record({ ...at, ...over }), () => undefined);
+      await make({ start: '2025-10-01 08:00:00' });
+      await make({ start: '2025-10-03 08:00:00' });
+      await make({ start: '2025-10-02 08:00:00', latStart: '-6.2001235' });
+      await make({ idJenis: 2, start: '2025-09-30 12:00:00' });
+      await make({ userId: rina, idPengentri: rina, start: '2025-09-29 08:00:00' });
+      const first = (from: string, to: string, lat = at.latStart) =>
+        b.absensi.firstCheckInAt(budi, from, to, lat, at.lonStart);
+      expect(await first('2025-09-01', '2025-10-31')).toBe('2025-10-01 08:00:00');
+      expect(await first('2025-10-02', '2025-10-03')).toBe('2025-10-03 08:00:00');
+      expect(await first('2025-10-02', '2025-10-02', '-6.2001235')).toBe('2025-10-02 08:00:00');
+      expect(await first('2025-09-01', '2025-09-30')).toBeUndefined();
+    });
   });
 
   it('tracking stores a position once per user and timestamp', async () => {

@@ -109,6 +109,12 @@ describe('headers, probes, unknown paths, sign-out and texts', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin-allow-popups');
+      expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(res.headers.get('origin-agent-cluster')).toBe('?1');
+      expect(res.headers.get('x-permitted-cross-domain-policies')).toBe('none');
+      expect(res.headers.has('strict-transport-security')).toBe(false);
+      expect(res.headers.has('x-powered-by')).toBe(false);
     },
   );
 

@@ -1,6 +1,5 @@
 import { haversineMetres } from '../core/geo.js';
-import type { AbsensiRow, IntegrityFlag, OfficeRow } from '../store/store.js';
-import { JENIS_KERJA } from './day_status.js';
+import type { IntegrityFlag, OfficeRow } from '../store/store.js';
 
 /** Faster than this between two positions of one person is not a journey a person makes. */
 const MAX_PLAUSIBLE_KMH = 200;
@@ -72,29 +71,23 @@ const decimals = (text: string): number => {
 };
 
 /**
- * A check-in inside an office from exactly the coordinates of an earlier day's check-in: a real
- * fix never repeats to the sixth decimal, a replayed or typed one does.
+ * True when a check-in's coordinates are precise enough that an exact repeat of an earlier day's
+ * cannot be a coincidence: a real fix never repeats to the sixth decimal, a replayed or typed one does.
  */
-export function replayFlag(
-  fix: ReportedFix,
-  insideOffice: boolean,
-  date: string,
-  earlier: AbsensiRow[],
-): IntegrityFlag[] {
-  if (!insideOffice) return [];
-  if (decimals(fix.latText) < REPLAY_DECIMALS || decimals(fix.lonText) < REPLAY_DECIMALS) return [];
-  const same = earlier.find(
-    (r) =>
-      r.idJenis === JENIS_KERJA &&
-      r.start.slice(0, 10) < date &&
-      r.latStart?.trim() === fix.latText &&
-      r.lonStart?.trim() === fix.lonText,
-  );
-  if (!same) return [];
+export function replayPrecise(fix: ReportedFix): boolean {
+  return decimals(fix.latText) >= REPLAY_DECIMALS && decimals(fix.lonText) >= REPLAY_DECIMALS;
+}
+
+/**
+ * A precise check-in inside an office from exactly the coordinates of an earlier day's check-in,
+ * whose start is `earlierStart` (undefined when there is none).
+ */
+export function replayFlag(fix: ReportedFix, earlierStart: string | undefined): IntegrityFlag[] {
+  if (earlierStart === undefined || !replayPrecise(fix)) return [];
   return [
     {
       code: 'same_position',
-      reason: `Posisi check in sama persis dengan check in tanggal ${same.start.slice(0, 10)} (${fix.latText}, ${fix.lonText})`,
+      reason: `Posisi check in sama persis dengan check in tanggal ${earlierStart.slice(0, 10)} (${fix.latText}, ${fix.lonText})`,
     },
   ];
 }

@@ -88,6 +88,13 @@ const asUtc = (text: string): number => {
 /** The instant a wall-clock text of a zone stands for (the later one in a repeated hour). */
 export function instantOf(text: string, zone: string): number {
   const guess = asUtc(text);
+  // The same two passes on cached offsets alone: a record's checks read a dozen instants, and
+  // writing and re-reading a text for each cost more than the rest of the check.
+  const first = Number.isFinite(guess) ? offsetMs(guess, zone) : undefined;
+  if (first !== undefined && Number.isFinite(first)) {
+    const second = offsetMs(guess - first, zone);
+    if (second !== undefined && Number.isFinite(second)) return guess - second;
+  }
   let instant = guess - (asUtc(wallClockText(guess, zone)) - guess);
   // A second pass settles texts next to an offset change.
   instant = guess - (asUtc(wallClockText(instant, zone)) - instant);

@@ -6,6 +6,7 @@ import { admitNewRecord } from '../domain/attendance_rules.js';
 import {
   fixFlags,
   replayFlag,
+  replayPrecise,
   speedFlag,
   type ReportedFix,
   type TimedPosition,
@@ -18,6 +19,8 @@ import { localDays, zoneFrom } from './local_day.js';
 import type { AbsensiPatch, AbsensiRow, IntegrityFlag, OfficeRow, UserRow } from '../store/store.js';
 
 const OUTSIDE_OFFICE_ID = 1;
+/** How many of the latest positions the speed check reads at first. */
+const RECENT_POSITIONS = 4;
 
 /** The JSON body of creating and closing a record; every key may be null. */
 export interface PresentRequest {
@@ -189,30 +192,16 @@ export class AttendanceService {
     text: string,
     zone: string,
   ): Promise<TimedPosition | undefined> {
-    const date = text.slice(0, 10);
-    const [records, trackedToday, trackedBefore] = await Promise.all([
-      this.ctx.store.absensi.listByUsersAndRange([user.id], addDays(date, -1), date),
-      this.ctx.store.tracking.listByUserAndDate(user.id, date),
-      this.ctx.store.tracking.listByUserAndDate(user.id, addDays(date, -1)),
-    ]);
-    const points: { text: string; lat: string | null; lon: string | null }[] = [
-      ...records.map((r) => ({ text: r.start, lat: r.latStart, lon: r.lonStart })),
-      ...records
-        .filter((r) => present(r.end))
-        .map((r) => ({ text: r.end as string, lat: r.latEnd, lon: r.lonEnd })),
-      ...[...trackedBefore, ...trackedToday].map((t) => ({
-        text: t.timestamp.slice(0, 19),
-        lat: t.lat,
-        lon: t.lon,
-      })),
-    ];
-    let best: { text: string; position: Position } | undefined;
-    for (const p of points) {
-      if (p.text >= text || p.lat === null || p.lon === null) continue;
+    const from = addDays(text.slice(0, 10), -1);
+    // Stored positions were checked when they came in, so the latest few nearly always hold one.
+    let seen = await this.ctx.store.absensi.positionsBefore(user.id, from, text, RECENT_POSITIONS);
+    if (seen.length === RECENT_POSITIONS && !seen.some((p) => parsePosition(p.lat, p.lon)))
+      seen = await this.ctx.store.absensi.positionsBefore(user.id, from, text, Number.MAX_SAFE_INTEGER);
+    for (const p of seen) {
       const position = parsePosition(p.lat, p.lon);
-      if (position && (!best || p.text > best.text)) best = { text: p.text, position };
+      if (position) return { ...position, atMs: instantOf(p.at, zone) };
     }
-    return best && { ...best.position, atMs: instantOf(best.text, zone) };
+    return undefined;
   }
 
   /** Review findings of a new record's start; they never refuse it. */
@@ -229,14 +218,16 @@ export class AttendanceService {
     flags.push(
       ...speedFlag(await this.previousPosition(user, start, zone), { ...fix, atMs: instantOf(start, zone) }),
     );
-    if (body.id_jenis === 1 && officeId !== OUTSIDE_OFFICE_ID) {
+    if (body.id_jenis === 1 && officeId !== OUTSIDE_OFFICE_ID && replayPrecise(fix)) {
       const date = start.slice(0, 10);
-      const earlier = await this.ctx.store.absensi.listByUsersAndRange(
-        [user.id],
+      const earlier = await this.ctx.store.absensi.firstCheckInAt(
+        user.id,
         addDays(date, -60),
         addDays(date, -1),
+        fix.latText,
+        fix.lonText,
       );
-      flags.push(...replayFlag(fix, true, date, earlier));
+      flags.push(...replayFlag(fix, earlier));
     }
     return flags;
   }

@@ -315,6 +315,33 @@ export interface AbsensiStore {
   ): Promise<AbsensiRow | undefined>;
   /** Every user's records still open that start before `beforeDate` "yyyy-MM-dd", in start order. */
   listOpenBefore(beforeDate: string): Promise<AbsensiRow[]>;
+  /**
+   * Where the user was seen from the start of `fromDate` until just before the date-time text
+   * `before`: the starts and ends of their records that start from `fromDate` on (up to the date
+   * of `before`) and their tracked points, latest first, at most `limit` of them. Positions
+   * without both coordinates are left out. At one time a record's start comes before a record's
+   * end, which comes before a tracked point; records then go by start and kind, points by timestamp.
+   */
+  positionsBefore(userId: number, fromDate: string, before: string, limit: number): Promise<SeenPosition[]>;
+  /**
+   * The start of the user's earliest check-in (a work record) that starts from `fromDate` up to
+   * and including `toDate` at exactly the coordinate texts given (stored positions are trimmed
+   * when they come in); undefined when there is none.
+   */
+  firstCheckInAt(
+    userId: number,
+    fromDate: string,
+    toDate: string,
+    lat: string,
+    lon: string,
+  ): Promise<string | undefined>;
+}
+
+/** One place a user was seen: the local date-time text (tracked points cut to the second) and the coordinates as stored. */
+export interface SeenPosition {
+  at: string;
+  lat: string;
+  lon: string;
 }
 
 export type CorrectionPatch = Partial<Pick<AbsensiRow, 'start' | 'end' | 'flags' | 'autoClosed'>>;

@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
  */
 export function installCors(app: FastifyInstance, origins: string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !allowed.has(origin)) return;
+    if (origin === undefined || !allowed.has(origin)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     // The app reads the server's clock from every answer, also from the Android shell's origin.
@@ -19,7 +19,9 @@ export function installCors(app: FastifyInstance, origins: string[]): void {
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         .header('access-control-allow-headers', 'Authorization, Content-Type')
         .header('access-control-max-age', '600');
-      return reply.code(204).send();
+      void reply.code(204).send();
+      return;
     }
+    done();
   });
 }

@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 function originOf(url: string): string | undefined {
   try {
@@ -24,14 +25,24 @@ export interface SecurityHeaderOptions {
  * the service worker) from this origin, inline styles (Ionic's components set them), images
  * from this server and data/blob URLs (photos before upload). No other origin may frame the app.
  * The opener policy keeps the identity provider's popup able to report back.
+ *
+ * The headers are the same on every answer, so they are worked out once at start and then only
+ * copied onto each answer: building the policy anew per request cost a busy route a tenth of its time.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  opts: SecurityHeaderOptions,
-): Promise<void> {
+export function installSecurityHeaders(app: FastifyInstance, opts: SecurityHeaderOptions): void {
+  const headers = Object.entries(securityHeaders(opts));
+  app.addHook('onRequest', (_request, reply, done) => {
+    const res = reply.raw;
+    for (const [name, value] of headers) res.setHeader(name, value);
+    res.removeHeader('x-powered-by');
+    done();
+  });
+}
+
+/** The headers helmet sets for these options, read off once from a stand-in answer. */
+function securityHeaders(opts: SecurityHeaderOptions): Record<string, string> {
   const issuer = opts.oidcIssuer === '' ? [] : [originOf(opts.oidcIssuer)].filter((o) => o !== undefined);
-  await app.register(fastifyHelmet, {
-    global: true,
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -58,4 +69,17 @@ export async function installSecurityHeaders(
     // Plain HTTP on a local network is a supported set-up; a TLS proxy in front may add HSTS.
     strictTransportSecurity: false,
   });
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown;
+  middleware({} as never, collector as unknown as ServerResponse, (err?: unknown) => (failure = err));
+  if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
+  return headers;
 }

@@ -16,9 +16,10 @@ function findUnsafe(value: unknown, depth = 0): boolean {
 
 /** Refuses texts with a NUL or a lone surrogate anywhere in the body, query or path, with 400. */
 export function installTextCheck(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     if (findUnsafe(request.body) || findUnsafe(request.query) || findUnsafe(request.params)) {
-      throw badRequest('Teks tidak boleh berisi karakter NUL atau karakter Unicode yang rusak');
+      return done(badRequest('Teks tidak boleh berisi karakter NUL atau karakter Unicode yang rusak'));
     }
+    done();
   });
 }

@@ -42,13 +42,17 @@ const routes: Record<string, (res: import('node:http').ServerResponse) => void> 
 
 let server: LocalHttpServer;
 let client: ApiClient;
+let impatientClient: ApiClient;
 let refusedClient: ApiClient;
 
 beforeAll(async () => {
   server = await startLocalHttpServer((req, res) => (routes[req.url] ?? notFoundPage)(res));
   const authInterceptor = new AuthInterceptor(await memoryPreferences().then((p) => () => p));
-  client = createApiClient(server.url, { authInterceptor, timeoutMs: 300 });
-  refusedClient = createApiClient(await refusedUrl(), { authInterceptor, timeoutMs: 300 });
+  // Answers get plenty of time, also on a busy machine; only the time-out case waits briefly,
+  // for an answer that never comes.
+  client = createApiClient(server.url, { authInterceptor, timeoutMs: 10_000 });
+  impatientClient = createApiClient(server.url, { authInterceptor, timeoutMs: 300 });
+  refusedClient = createApiClient(await refusedUrl(), { authInterceptor, timeoutMs: 10_000 });
 });
 
 afterAll(() => server.close());
@@ -71,7 +75,7 @@ describe('callOrError', () => {
     ['error body that is not an object', 'Unknown Error', '/503-array'],
     ['time-out', 'Connection timeout', '/never-answers'],
   ])('%s gives the failure %j', async (_case, message, path) => {
-    const result = await callOrError(fetchFile(path));
+    const result = await callOrError(fetchFile(path, path === '/never-answers' ? impatientClient : client));
     expect(result).toMatchObject({ ok: false, error: { message, code: '-' } });
   });
 

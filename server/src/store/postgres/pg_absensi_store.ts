@@ -6,6 +6,7 @@ import type {
   CorrectionPatch,
   NewAbsensi,
   NewAuditEntry,
+  SeenPosition,
 } from '../store.js';
 import { PgAuditStore } from './pg_audit_store.js';
 import { firstRow, inTransaction } from './pg_db.js';
@@ -209,6 +210,48 @@ export class PgAbsensiStore implements AbsensiStore {
       [`${beforeDate} `],
     );
     return rows;
+  }
+
+  async positionsBefore(
+    userId: number,
+    fromDate: string,
+    before: string,
+    limit: number,
+  ): Promise<SeenPosition[]> {
+    const { rows } = await this.pool.query<SeenPosition>({
+      name: 'absensi_seen_before',
+      text: `SELECT "at", lat, lon FROM (
+          SELECT start AS "at", lat_start AS lat, lon_start AS lon, 0 AS side, start AS k1, id_jenis AS k2
+            FROM absensi WHERE user_id = $1 AND start >= $2 AND start < $4
+            AND lat_start IS NOT NULL AND lon_start IS NOT NULL
+          UNION ALL
+          SELECT "end", lat_end, lon_end, 1, start, id_jenis
+            FROM absensi WHERE user_id = $1 AND start >= $2 AND start < $3
+            AND "end" > '' AND "end" < $4 AND lat_end IS NOT NULL AND lon_end IS NOT NULL
+          UNION ALL
+          SELECT substr(timestamp, 1, 19), lat, lon, 2, timestamp, 0
+            FROM tracking WHERE user_id = $1 AND timestamp >= $2 AND timestamp < $3
+            AND substr(timestamp, 1, 19) < $4
+        ) AS seen ORDER BY "at" DESC, side, k1, k2 LIMIT $5`,
+      values: [userId, `${fromDate} `, `${before.slice(0, 10)}~`, before, limit],
+    });
+    return rows;
+  }
+
+  async firstCheckInAt(
+    userId: number,
+    fromDate: string,
+    toDate: string,
+    lat: string,
+    lon: string,
+  ): Promise<string | undefined> {
+    const { rows } = await this.pool.query<{ start: string }>({
+      name: 'absensi_first_check_in_at',
+      text: `SELECT start FROM absensi WHERE user_id = $1 AND start >= $2 AND start < $3 AND id_jenis = 1
+        AND lat_start = $4 AND lon_start = $5 ORDER BY start LIMIT 1`,
+      values: [userId, `${fromDate} `, `${toDate}~`, lat, lon],
+    });
+    return rows[0]?.start;
   }
 
   /** Seeding: stores a record, or finds the one it repeats, without the admission rules. */

@@ -7,6 +7,7 @@ import type {
   IntegrityFlag,
   NewAbsensi,
   NewAuditEntry,
+  SeenPosition,
 } from '../store.js';
 import type { SqliteAuditStore } from './sqlite_audit_store.js';
 
@@ -62,6 +63,9 @@ const fromArray = (a: RawArray): AbsensiRow => ({
   autoClosed: a[20] === 1,
 });
 
+/** A seen position with the side it came from: 0 a record's start, 1 its end, 2 a tracked point. */
+type SeenAt = SeenPosition & { side: number };
+
 /** Named parameters of an insert: the review fields are optional on a new record. */
 const insertParams = (r: NewAbsensi) => ({
   ...r,
@@ -106,6 +110,9 @@ export class SqliteAbsensiStore implements AbsensiStore {
   private readonly setStartEnd;
   private readonly correctTx;
   private readonly openBefore;
+  private readonly seenRecords;
+  private readonly seenPoints;
+  private readonly checkInAt;
 
   constructor(
     private readonly db: Database.Database,
@@ -116,6 +123,26 @@ export class SqliteAbsensiStore implements AbsensiStore {
         `SELECT ${columns} FROM absensi WHERE ("end" IS NULL OR "end" = '') AND start < ? ORDER BY start`,
       )
       .raw();
+    // Only the columns the speed check reads, through the per-user indexes of both tables. Two
+    // plain range reads merged here cost a third of one statement that sorts their union.
+    this.seenRecords = db
+      .prepare(
+        `SELECT start, "end", lat_start, lon_start, lat_end, lon_end FROM absensi
+          WHERE user_id = ? AND start >= ? AND start < ? ORDER BY start, id_jenis`,
+      )
+      .raw();
+    this.seenPoints = db
+      .prepare(
+        `SELECT substr(timestamp, 1, 19), lat, lon FROM tracking
+          WHERE user_id = ? AND timestamp >= ? AND timestamp < ? AND substr(timestamp, 1, 19) < ? ORDER BY timestamp`,
+      )
+      .raw();
+    this.checkInAt = db
+      .prepare(
+        `SELECT start FROM absensi WHERE user_id = ? AND start >= ? AND start < ? AND id_jenis = 1
+          AND lat_start = ? AND lon_start = ? ORDER BY start LIMIT 1`,
+      )
+      .pluck();
     this.anyById = db.prepare(`SELECT ${columns} FROM absensi WHERE id = ?`).raw();
     this.byRange = db
       .prepare(
@@ -299,6 +326,43 @@ export class SqliteAbsensiStore implements AbsensiStore {
 
   async listOpenBefore(beforeDate: string): Promise<AbsensiRow[]> {
     return (this.openBefore.all(`${beforeDate} `) as RawArray[]).map(fromArray);
+  }
+
+  async positionsBefore(
+    userId: number,
+    fromDate: string,
+    before: string,
+    limit: number,
+  ): Promise<SeenPosition[]> {
+    const from = `${fromDate} `;
+    const to = `${before.slice(0, 10)}~`;
+    const records = this.seenRecords.all(userId, from, to) as (string | null)[][];
+    const starts: SeenAt[] = [];
+    const ends: SeenAt[] = [];
+    for (const [start, end, latStart, lonStart, latEnd, lonEnd] of records) {
+      if ((start as string) < before && latStart != null && lonStart != null)
+        starts.push({ at: start as string, lat: latStart, lon: lonStart, side: 0 });
+      if (end != null && end !== '' && end < before && latEnd != null && lonEnd != null)
+        ends.push({ at: end, lat: latEnd, lon: lonEnd, side: 1 });
+    }
+    const points = (this.seenPoints.all(userId, from, to, before) as [string, string, string][]).map(
+      ([at, lat, lon]): SeenAt => ({ at, lat, lon, side: 2 }),
+    );
+    // A stable sort keeps records in start order and points in time order within one time and side.
+    return [...starts, ...ends, ...points]
+      .sort((x, y) => (x.at === y.at ? x.side - y.side : x.at < y.at ? 1 : -1))
+      .slice(0, limit)
+      .map(({ at, lat, lon }) => ({ at, lat, lon }));
+  }
+
+  async firstCheckInAt(
+    userId: number,
+    fromDate: string,
+    toDate: string,
+    lat: string,
+    lon: string,
+  ): Promise<string | undefined> {
+    return this.checkInAt.get(userId, `${fromDate} `, `${toDate}~`, lat, lon) as string | undefined;
   }
 
   /** Seeding, inside the seeding transaction: stores a record, or finds the one it repeats, without the admission rules. */
