@@ -1,6 +1,7 @@
 /**
- * Lighthouse (mobile setting: emulated phone, throttled CPU and network) of the login page and
- * the dashboard, printing the performance and accessibility scores against the goal of 95.
+ * Lighthouse (mobile setting: emulated phone, throttled CPU and network) of the login page, the
+ * console's first page and the dashboard, printing the performance and accessibility scores
+ * against the goal of 95.
  *
  *   npm run build && CHROME_PATH=/usr/bin/chromium npx tsx bench/lighthouse_bench.ts
  *   LIGHTHOUSE_DIST=/path/to/other/dist ... (audits that build instead)
@@ -109,6 +110,8 @@ export async function run(): Promise<PageScores[]> {
   const scores: PageScores[] = [];
   try {
     scores.push(await audit(port, `${server.baseUrl}/auth`, false));
+    // Before the sign-in: an audit that resets storage empties the origin's, the app's included.
+    scores.push(await audit(port, `${server.baseUrl}/console/`, false));
 
     await browser.grantPermissions(['geolocation'], { origin: server.baseUrl });
     await browser.setGeolocation({ latitude: -6.175392, longitude: 106.827153, accuracy: 10 });

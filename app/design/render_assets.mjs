@@ -10,14 +10,21 @@ const here = dirname(fileURLToPath(import.meta.url));
 const src = join(here, 'assets');
 const out = join(here, '..', 'public', 'assets');
 
-/** [source, target, width, height, format] */
+/** The band of a backdrop that a 350 px high strip across a phone shows (cover, centred). */
+const BAND = '0 500 1080 918';
+
+/** [source, target, width, height, format, part of the drawing (its viewBox) when not all] */
 const jobs = [
   // Full-screen backdrops: soft gradients, so WebP at a phone's size keeps them sharp at a
   // fraction of the bytes.
   ['background.svg', 'images/background.webp', 828, 1472, 'webp'],
-  ['overtime_background.svg', 'images/overtime_background.webp', 828, 1472, 'webp'],
+  // The strip behind the main page's title and the dashboard: only the part it shows, at twice a
+  // phone's width.
+  ['background.svg', 'images/background_band.webp', 828, 704, 'webp', BAND],
+  ['overtime_background.svg', 'images/overtime_background.webp', 828, 704, 'webp', BAND],
   ['emptyInbox.svg', 'images/emptyInbox.png', 480, 360, 'png'],
-  ['fingerprint_asset.svg', 'images/fingerprint_asset.png', 256, 256, 'png'],
+  // Shown at 72 and 28 px: twice the larger size.
+  ['fingerprint_asset.svg', 'images/fingerprint_asset.webp', 144, 144, 'webp'],
   ['Dashboard.svg', 'icons/Dashboard.png', 96, 96, 'png'],
   ['History.svg', 'icons/History.png', 96, 96, 'png'],
   ['Document.svg', 'icons/Document.png', 96, 96, 'png'],
@@ -32,8 +39,15 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [source, target, width, height, type] of jobs) {
-    const svg = readFileSync(join(src, source), 'utf8');
+  for (const [source, target, width, height, type, viewBox] of jobs) {
+    const drawing = readFileSync(join(src, source), 'utf8');
+    const svg = viewBox
+      ? drawing.replace(
+          /<svg([^>]*)>/,
+          (_, attrs) =>
+            `<svg${attrs.replace(/\s(viewBox|width|height)="[^"]*"/g, '')} viewBox="${viewBox}" width="${width}" height="${height}">`,
+        )
+      : drawing;
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">` +

@@ -20,6 +20,8 @@ import { TrackingGate, TrackingGateToken } from './background/tracking_gate';
 import { AppDatabase } from './core/data/local/app_database';
 import { AppPreferences } from './core/data/local/app_preferences';
 import { cloudOptions, initializeCloudServices } from './core/platform/cloud_services';
+import { AppRouter } from './navigation/router/app_router';
+import { preloadFirstScreen } from './navigation/router/router_view';
 
 export interface StartupOptions {
   registry?: ServiceRegistry;
@@ -47,6 +49,8 @@ export async function main(options: StartupOptions): Promise<void> {
   // The registry (with the preferences) is required: its failure stops start-up.
   await configureDependencies(registry, 'prod', options.platform);
   done('registry');
+  // The first screen's code downloads meanwhile, started in a task of its own.
+  if (typeof window !== 'undefined') setTimeout(() => preloadFirstScreen(registry.get(AppRouter)), 0);
 
   await optional('locale', () => initializeDateFormatting());
   done('locale');

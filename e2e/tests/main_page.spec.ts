@@ -186,6 +186,27 @@ test.describe('main page', () => {
     await expect(page.getByText('Biometric anda belum terdaftar')).toBeVisible();
   });
 
+  test('the closed menu is built at its first opening: the dashboard starts without it and its pictures', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (
+        /\/assets\/(icons\/(Dashboard|History|Document)\.png|images\/fingerprint_asset)/.test(request.url())
+      )
+        pictures.push(request.url());
+    });
+    await signIn(page, 'budi');
+    await expect(page.getByRole('button', { name: /CHECK IN/ })).toBeVisible();
+    await expect(page.getByTestId('side-menu').locator('.main-menu__body')).toHaveCount(0);
+    expect(pictures).toEqual([]);
+
+    const menu = await openMenu(page);
+    await expect(menuItem(page, 'History')).toBeVisible();
+    await expect(menu.getByTestId('biometric-switch-tile').locator('img')).toHaveJSProperty('complete', true);
+    await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(3);
+  });
+
   test('pull to refresh reloads the dashboard', async ({ page, server }) => {
     await signIn(page, 'budi');
     await expect(page.getByRole('button', { name: /CHECK IN/ })).toBeVisible();

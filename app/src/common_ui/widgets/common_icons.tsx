@@ -8,12 +8,26 @@ export const CommonIcons = {
     return `assets/icons/${name}`;
   },
 
-  /** The icon at `getAssetPath(name)`, drawn at `scale` (24 px per unit), tinted with `color` when given. */
-  assetImage(name: string, scale = 1, color?: string): ReactNode {
+  /**
+   * The icon at `getAssetPath(name)`, drawn at `scale` (24 px per unit), tinted with `color` when
+   * given. `lazy` icons (in a part of the screen that is not drawn at first) load when shown.
+   */
+  assetImage(name: string, scale = 1, color?: string, options: { lazy?: boolean } = {}): ReactNode {
     const size = Math.round(24 * scale);
     const url = asset(`icons/${name}`);
     if (!color) {
-      return <img className="common-icon" src={url} alt="" width={size} height={size} aria-hidden="true" />;
+      return (
+        <img
+          className="common-icon"
+          src={url}
+          alt=""
+          width={size}
+          height={size}
+          aria-hidden="true"
+          loading={options.lazy ? 'lazy' : undefined}
+          decoding="async"
+        />
+      );
     }
     // A tint keeps the icon's shape and paints it in one colour.
     const style: CSSProperties = {

@@ -64,7 +64,8 @@ export function CommonSwitchTile(props: {
       onClick={() => change(!value)}
       data-testid="biometric-switch-tile"
     >
-      <img src={props.image} alt="" />
+      {/* The tile sits in the side menu, closed at first: its picture loads when it is shown. */}
+      <img src={props.image} alt="" width={28} height={28} loading="lazy" decoding="async" />
       <span className="common-switch-tile__label" id={labelId}>
         Biometric
       </span>

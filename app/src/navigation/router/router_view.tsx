@@ -16,13 +16,44 @@ import type { RouteLocationState } from './navigator_key';
 
 const screens = new Map<RouteDefinition, ComponentType<{ args?: unknown }>>();
 
+/** Loads started before their screen was first rendered; each is handed to that render once. */
+const preloads = new Map<RouteDefinition, ReturnType<RouteDefinition['load']>>();
+
+function loadScreen(route: RouteDefinition): ReturnType<RouteDefinition['load']> {
+  const started = preloads.get(route);
+  if (!started) return route.load();
+  preloads.delete(route);
+  return started;
+}
+
 function screenFor(route: RouteDefinition) {
   let screen = screens.get(route);
   if (!screen) {
-    screen = lazy(route.load);
+    screen = lazy(() => loadScreen(route));
     screens.set(route, screen);
   }
   return screen;
+}
+
+/** The route the browser's location opens (the splash screen for an unknown path). */
+function routeAt(router: AppRouter, location: { pathname: string; state?: unknown }): RouteDefinition {
+  const state = location.state as RouteLocationState | undefined;
+  return router.resolve(location.pathname, state) ?? router.byName('SplashRoute');
+}
+
+/**
+ * Starts loading the code of the screen the app opens on, ahead of the first render: the
+ * download overlaps the rest of start-up, and the render that shows the screen does not also
+ * spend its time starting the download. A failed load is tried again by that render.
+ */
+export function preloadFirstScreen(router: AppRouter): void {
+  const route = routeAt(router, historyFor(router).current.location);
+  if (screens.has(route) || preloads.has(route)) return;
+  const loading = route.load();
+  loading.catch(() => {
+    if (preloads.get(route) === loading) preloads.delete(route);
+  });
+  preloads.set(route, loading);
 }
 
 const TopScreen = createContext(true);
@@ -55,7 +86,7 @@ function RoutedScreen(props: {
 }) {
   const { location, action } = useSyncExternalStore(props.history.subscribe, props.history.getSnapshot);
   const state = location.state as RouteLocationState | undefined;
-  const route = props.router.resolve(location.pathname, state) ?? props.router.byName('SplashRoute');
+  const route = routeAt(props.router, location);
   const stackRef = useRef<StackEntry[]>([]);
   const stack = stackRef.current;
   if (stack[stack.length - 1]?.key !== location.key) {

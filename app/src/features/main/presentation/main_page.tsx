@@ -1,11 +1,9 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { menuController } from '../../../common_ui/ionic/ionic_parts';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { menuOutline, personCircleOutline } from 'ionicons/icons';
 import { asset } from '../../../common_ui/assets';
 import { BlocProvider, useBloc, useBlocState, useCloseOnUnmount } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
@@ -19,17 +17,18 @@ import { DashboardBloc } from './dashboard/dashboard_bloc';
 import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
 import { DashBoardPage } from './dashboard/dashboard_page';
+import { AccountIcon, MenuIcon } from './widgets/header_icons';
 import { MAIN_MENU_ID, MainSideMenu } from './widgets/main_side_menu';
 import { openMenuEntry } from './main_menu_handler';
 import { useBackAction } from './use_back_action';
 import { useBiometricSwitch } from './use_biometric_switch';
 import { useLogout } from './use_logout';
 import { useMainRefresh } from './use_main_refresh';
+import { useSideMenuContents } from './use_side_menu_contents';
 import { useMenuViewer } from './use_menu_viewer';
 import { useSessionEnd } from './use_session_end';
 import './main_page.css';
 
-defineIonIcon();
 defineIonContent();
 defineIonRefresher();
 defineIonRefresherContent();
@@ -51,6 +50,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   const askLogout = useLogout(bloc, dashboard);
   const viewer = useMenuViewer(offline);
   useBackAction();
+  const [menuContents, showMenuContents] = useSideMenuContents(DOCKED_MENU_QUERY);
 
   // The dashboard comes with the main page itself, so it shows without another download.
   const Page =
@@ -66,8 +66,12 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
         biometricKey={biometric.key}
         onItemTap={(entry) => openMenuEntry(entry, { bloc, offline })}
         onBiometricChanged={biometric.onChanged}
-        // The fingerprint may have been enrolled from the dashboard meanwhile.
-        onWillOpen={biometric.showStored}
+        contentShown={menuContents}
+        onWillOpen={() => {
+          showMenuContents();
+          // The fingerprint may have been enrolled from the dashboard meanwhile.
+          biometric.showStored();
+        }}
       />
       <div className="ion-page main-page__main" id={CONTENT_ID}>
         <header className="main-page__header">
@@ -75,9 +79,12 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             type="button"
             className="main-page__icon-button main-page__menu-button"
             aria-label="Buka menu"
-            onClick={() => void menuController.open(MAIN_MENU_ID)}
+            onClick={() => {
+              showMenuContents();
+              void menuController.open(MAIN_MENU_ID);
+            }}
           >
-            <ion-icon icon={menuOutline} aria-hidden="true" />
+            <MenuIcon />
           </button>
           <h1 className="main-page__title" data-testid="main-title">
             {state.title}
@@ -89,7 +96,7 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             aria-label="Log out"
             data-testid="logout-button"
           >
-            <ion-icon icon={personCircleOutline} aria-hidden="true" />
+            <AccountIcon />
           </button>
           {refreshing ? (
             <div className="main-page__progress" role="progressbar" aria-label="Memuat ulang" />
@@ -107,7 +114,14 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             <ion-refresher-content />
           </ion-refresher>
           <div className="main-page__body">
-            <img className="main-page__background" src={asset('images/background.webp')} alt="" />
+            <img
+              className="main-page__background"
+              src={asset('images/background_band.webp')}
+              alt=""
+              width={828}
+              height={704}
+              decoding="async"
+            />
             <main className="main-page__view" aria-label={state.title}>
               <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>
                 {Page ? <Page /> : null}

@@ -101,8 +101,11 @@ export function DashBoardPage(): ReactNode {
     >
       <img
         className="dashboard__background"
-        src={asset(isOvertime ? 'images/overtime_background.webp' : 'images/background.webp')}
+        src={asset(isOvertime ? 'images/overtime_background.webp' : 'images/background_band.webp')}
         alt=""
+        width={828}
+        height={704}
+        decoding="async"
       />
       <div className="dashboard__list">
         <LocationNotice {...locationNotice} />

@@ -23,7 +23,7 @@ function FingerPrintSheet(props: { onShown: (sheet: OverlayHandle | null) => voi
 function buildFingerPrintLogin(): ReactNode {
   return (
     <div className="fingerprint-sheet" data-testid="fingerprint-sheet">
-      <img src={asset('images/fingerprint_asset.png')} alt="" width={72} height={72} />
+      <img src={asset('images/fingerprint_asset.webp')} alt="" width={72} height={72} decoding="async" />
       <span>Touch fingerprint scanner to absen</span>
     </div>
   );

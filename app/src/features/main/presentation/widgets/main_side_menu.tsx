@@ -72,7 +72,8 @@ function MenuRow(props: {
     >
       <span className="main-menu__icon">
         {'file' in item.icon ? (
-          CommonIcons.assetImage(item.icon.file, 1.5)
+          // The closed menu is not drawn: its pictures load when it first opens.
+          CommonIcons.assetImage(item.icon.file, 1.5, undefined, { lazy: true })
         ) : (
           <ion-icon icon={item.icon.ionicon} aria-hidden="true" />
         )}
@@ -99,6 +100,8 @@ export function MainSideMenu(props: {
   onBiometricChanged: (value: boolean) => void;
   /** The menu starts to open. */
   onWillOpen?: () => void;
+  /** False while the menu's contents wait for the first paint (the menu itself is there). */
+  contentShown?: boolean;
 }): ReactNode {
   const row = (item: PageRegistryEntry) => (
     <MenuRow
@@ -119,33 +122,35 @@ export function MainSideMenu(props: {
       data-testid="side-menu"
       onionWillOpen={() => props.onWillOpen?.()}
     >
-      <ion-content>
-        <nav className="main-menu__body" aria-label="Menu utama">
-          <div className="main-menu__header">
-            {CommonIcons.defaultSizeAssets(64, 64)}
-            <span className="main-menu__brand">VARKEL ABSENSI</span>
-          </div>
-          {section('attendance')}
-          <div className="main-menu__switch">
-            <CommonSwitchTile
-              key={props.biometricKey}
-              image={asset('images/fingerprint_asset.png')}
-              value={props.biometric}
-              onChanged={props.onBiometricChanged}
-            />
-          </div>
-          {props.offline ? (
-            <div className="main-menu__item main-menu__item--offline" role="status">
-              <span className="main-menu__icon">
-                <WifiOffIcon />
-              </span>
-              <span className="main-menu__label">Offline Actived</span>
+      {props.contentShown === false ? null : (
+        <ion-content>
+          <nav className="main-menu__body" aria-label="Menu utama">
+            <div className="main-menu__header">
+              {CommonIcons.defaultSizeAssets(64, 64)}
+              <span className="main-menu__brand">VARKEL ABSENSI</span>
             </div>
-          ) : null}
-          <div className="main-menu__divider" role="separator" />
-          {section('more')}
-        </nav>
-      </ion-content>
+            {section('attendance')}
+            <div className="main-menu__switch">
+              <CommonSwitchTile
+                key={props.biometricKey}
+                image={asset('images/fingerprint_asset.webp')}
+                value={props.biometric}
+                onChanged={props.onBiometricChanged}
+              />
+            </div>
+            {props.offline ? (
+              <div className="main-menu__item main-menu__item--offline" role="status">
+                <span className="main-menu__icon">
+                  <WifiOffIcon />
+                </span>
+                <span className="main-menu__label">Offline Actived</span>
+              </div>
+            ) : null}
+            <div className="main-menu__divider" role="separator" />
+            {section('more')}
+          </nav>
+        </ion-content>
+      )}
     </ion-menu>
   );
 }
