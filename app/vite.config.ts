@@ -118,6 +118,11 @@ export default defineConfig(({ mode }) => {
             'manifest.webmanifest',
             'pwa/screenshot-*',
             'assets/capacitor_*.js',
+            // The named pictures behind their WebP drawings: a browser that runs the app takes
+            // the WebP ones.
+            'assets/images/background.jpg',
+            'assets/images/overtime_background.jpg',
+            'assets/images/fingerprint_asset.png',
           ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: 'index.html',

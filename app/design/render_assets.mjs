@@ -23,6 +23,11 @@ const jobs = [
   ['background.svg', 'images/background_band.webp', 828, 704, 'webp', BAND],
   ['overtime_background.svg', 'images/overtime_background.webp', 828, 704, 'webp', BAND],
   ['emptyInbox.svg', 'images/emptyInbox.png', 480, 360, 'png'],
+  // The files under the names the app knows its pictures by: each <picture> falls back to them
+  // where the WebP drawings above are not taken.
+  ['background.svg', 'images/background.jpg', 828, 1472, 'jpeg'],
+  ['overtime_background.svg', 'images/overtime_background.jpg', 828, 1472, 'jpeg'],
+  ['fingerprint_asset.svg', 'images/fingerprint_asset.png', 144, 144, 'png'],
   // Shown at 72 and 28 px: twice the larger size.
   ['fingerprint_asset.svg', 'images/fingerprint_asset.webp', 144, 144, 'webp'],
   ['Dashboard.svg', 'icons/Dashboard.png', 96, 96, 'png'],

@@ -124,7 +124,12 @@ test.describe('dashboard inside an office', () => {
     await expectDashboardStatus(page, 3);
     await expect(page.getByText('OVERTIME DURATION')).toBeVisible();
     await expect(page.locator('.dashboard__duration-card')).toContainText(/0?2:0[34]:\d{2}/);
-    await expect(page.locator('.dashboard__background')).toHaveAttribute('src', /overtime_background\.webp$/);
+    // The overtime picture under its own name, shown from its WebP drawing.
+    const backdrop = page.locator('.dashboard__background');
+    await expect(backdrop).toHaveAttribute('src', /overtime_background\.jpg$/);
+    await expect
+      .poll(() => backdrop.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/overtime_background\.webp$/);
     await expect(page.locator('.dashboard__time-info')).toHaveCount(0);
     await expect(attendanceButton(page, 'ISTIRAHAT')).toBeVisible();
     await snapCalm(page, 'dashboard_overtime');

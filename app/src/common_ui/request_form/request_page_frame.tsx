@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
-import { asset } from '../assets';
 import { diContainer } from '../../core/di/service_registry';
 import { AppRouter } from '../../navigation/router/app_router';
 import './request_form.css';
+import { ASSET_PICTURES, AssetPicture } from '../asset_picture';
 
 defineIonIcon();
 
@@ -16,9 +16,9 @@ export function RequestPageFrame(props: { title: string; children: ReactNode; te
   const [router] = useState(() => diContainer.get(AppRouter));
   return (
     <div className="cuti-frame" data-testid={props.testId}>
-      <img
+      <AssetPicture
         className="cuti-frame__background"
-        src={asset('images/background.webp')}
+        source={ASSET_PICTURES.background}
         alt=""
         aria-hidden="true"
       />

@@ -1,5 +1,6 @@
 import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
 import './common_widgets.css';
+import { AssetPicture, type AssetPictureSource } from '../asset_picture';
 
 let toggleDefined: Promise<void> | undefined;
 
@@ -37,7 +38,7 @@ function useDefineWhenShown(ref: { current: HTMLElement | null }): void {
  * (so a refused change returns to the stored flag).
  */
 export function CommonSwitchTile(props: {
-  image: string;
+  image: AssetPictureSource;
   value: boolean;
   onChanged: (value: boolean) => void;
 }): ReactNode {
@@ -65,7 +66,7 @@ export function CommonSwitchTile(props: {
       data-testid="biometric-switch-tile"
     >
       {/* The tile sits in the side menu, closed at first: its picture loads when it is shown. */}
-      <img src={props.image} alt="" width={28} height={28} loading="lazy" decoding="async" />
+      <AssetPicture source={props.image} alt="" width={28} height={28} loading="lazy" decoding="async" />
       <span className="common-switch-tile__label" id={labelId}>
         Biometric
       </span>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '../../../core/bloc';
 import { diContainer } from '../../../core/di/service_registry';
 import { IdentityProviderToken } from '../../../core/di/platform_module';
-import { asset } from '../../../common_ui/assets';
 import { CommonColors } from '../../../common_ui/widgets/common_colors';
 import type { LoadingDialog } from '../../../common_ui/widgets/common_dialog';
 import { CommonForm, FormController } from '../../../common_ui/widgets/common_form';
@@ -23,6 +22,7 @@ import {
   type AuthLoginState,
 } from './bloc/auth_login_state';
 import './auth_page.css';
+import { ASSET_PICTURES, AssetPicture } from '../../../common_ui/asset_picture';
 
 const WHITE_TEXT = '#FFFFFF';
 
@@ -134,7 +134,7 @@ function AuthView(props: { keptUsername: string }): ReactNode {
 
   return (
     <ion-content class="auth-page" fullscreen scrollEvents onionScrollStart={dropKeyboard}>
-      <img className="auth-page__background" src={asset('images/background.webp')} alt="" />
+      <AssetPicture className="auth-page__background" source={ASSET_PICTURES.background} alt="" />
       <main className="auth-page__body" onTouchMove={dropKeyboard}>
         <AuthPanel key={generation} username={generation === 0 ? props.keptUsername : ''} />
       </main>

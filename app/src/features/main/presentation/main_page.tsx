@@ -4,7 +4,6 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
-import { asset } from '../../../common_ui/assets';
 import { BlocProvider, useBloc, useBlocState, useCloseOnUnmount } from '../../../core/bloc';
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { diContainer } from '../../../core/di/service_registry';
@@ -28,6 +27,7 @@ import { useSideMenuContents } from './use_side_menu_contents';
 import { useMenuViewer } from './use_menu_viewer';
 import { useSessionEnd } from './use_session_end';
 import './main_page.css';
+import { ASSET_PICTURES, AssetPicture } from '../../../common_ui/asset_picture';
 
 defineIonContent();
 defineIonRefresher();
@@ -114,9 +114,9 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
             <ion-refresher-content />
           </ion-refresher>
           <div className="main-page__body">
-            <img
+            <AssetPicture
               className="main-page__background"
-              src={asset('images/background_band.webp')}
+              source={ASSET_PICTURES.backgroundBand}
               alt=""
               width={828}
               height={704}

@@ -6,6 +6,7 @@ import { DeviceInfoToken } from '../../../core/di/platform_module';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
 import { asset } from '../../../common_ui/assets';
+import { ASSET_PICTURES, AssetPicture } from '../../../common_ui/asset_picture';
 
 defineIonSpinner();
 
@@ -48,7 +49,7 @@ export function SplashPage(): ReactNode {
   }, []);
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash__background" src={asset('images/background.webp')} alt="" />
+      <AssetPicture className="splash__background" source={ASSET_PICTURES.background} alt="" />
       <img className="splash__logo" src={asset('icons/varkel.svg')} alt="Varkel" width={120} height={120} />
       <div className="splash__footer">
         <span className="splash__title">VARKEL ABSENSI</span>

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
-import { asset } from '../../../common_ui/assets';
 import { CommonButton } from '../../../common_ui/widgets/common_button';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
 import { CommonLoading } from '../../../common_ui/widgets/common_loading';
@@ -22,6 +21,7 @@ import { CREATE_SUCCESS_MESSAGE } from './tiket_page';
 import { newTicketFormControllers, openTicketForm, type TicketFormValues } from './widgets/ticket_form';
 import { AttachmentPill, reportDate, TicketInfo } from './widgets/ticket_info';
 import './ticket.css';
+import { ASSET_PICTURES, AssetPicture } from '../../../common_ui/asset_picture';
 
 defineIonIcon();
 
@@ -72,9 +72,9 @@ function DetailTiketView(props: { idTicket: number }): ReactNode {
 
   return (
     <div className="detail-tiket">
-      <img
+      <AssetPicture
         className="detail-tiket__background"
-        src={asset('images/background.webp')}
+        source={ASSET_PICTURES.background}
         alt=""
         aria-hidden="true"
       />

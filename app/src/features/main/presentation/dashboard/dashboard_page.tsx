@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { asset } from '../../../../common_ui/assets';
 import { CommonDialog } from '../../../../common_ui/widgets/common_dialog';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import { ConnectivityBloc } from '../../../../core/utils/connectivity_utils/connectivity_bloc';
@@ -31,6 +30,7 @@ import { AttendanceStatus } from './widgets/attendance_status';
 import { DurationCard } from './widgets/duration_card';
 import { TimeInformation } from './widgets/time_information';
 import './dashboard_page.css';
+import { ASSET_PICTURES, AssetPicture } from '../../../../common_ui/asset_picture';
 
 /**
  * The dashboard: greeting, check-in time and running durations, and exactly the attendance
@@ -99,9 +99,9 @@ export function DashBoardPage(): ReactNode {
       data-testid="dashboard"
       data-status={status}
     >
-      <img
+      <AssetPicture
         className="dashboard__background"
-        src={asset(isOvertime ? 'images/overtime_background.webp' : 'images/background_band.webp')}
+        source={isOvertime ? ASSET_PICTURES.overtimeBand : ASSET_PICTURES.backgroundBand}
         alt=""
         width={828}
         height={704}

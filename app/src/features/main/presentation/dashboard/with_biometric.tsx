@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { asset } from '../../../../common_ui/assets';
 import { CommonDialog } from '../../../../common_ui/widgets/common_dialog';
 import { useCurrentOverlay } from '../../../../common_ui/widgets/overlay_scope';
 import type { OverlayHandle } from '../../../../common_ui/widgets/present_overlay';
@@ -10,6 +9,7 @@ import {
   type Biometric,
 } from '../../../../core/platform/biometric';
 import { BiometricRegistration } from '../biometric_registration';
+import { ASSET_PICTURES, AssetPicture } from '../../../../common_ui/asset_picture';
 
 /** The sheet shown while the fingerprint prompt runs. */
 function FingerPrintSheet(props: { onShown: (sheet: OverlayHandle | null) => void }): ReactNode {
@@ -23,7 +23,7 @@ function FingerPrintSheet(props: { onShown: (sheet: OverlayHandle | null) => voi
 function buildFingerPrintLogin(): ReactNode {
   return (
     <div className="fingerprint-sheet" data-testid="fingerprint-sheet">
-      <img src={asset('images/fingerprint_asset.webp')} alt="" width={72} height={72} decoding="async" />
+      <AssetPicture source={ASSET_PICTURES.fingerprint} alt="" width={72} height={72} decoding="async" />
       <span>Touch fingerprint scanner to absen</span>
     </div>
   );

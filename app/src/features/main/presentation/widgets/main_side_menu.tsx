@@ -3,10 +3,10 @@ import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { asset } from '../../../../common_ui/assets';
 import { CommonIcons } from '../../../../common_ui/widgets/common_icons';
 import { CommonSwitchTile } from '../../../../common_ui/widgets/common_switch_tile';
 import { pageIndexOf, type PageRegistryEntry } from '../../../../navigation/page_registry';
+import { ASSET_PICTURES } from '../../../../common_ui/asset_picture';
 
 defineIonMenu();
 defineIonContent();
@@ -133,7 +133,7 @@ export function MainSideMenu(props: {
             <div className="main-menu__switch">
               <CommonSwitchTile
                 key={props.biometricKey}
-                image={asset('images/fingerprint_asset.webp')}
+                image={ASSET_PICTURES.fingerprint}
                 value={props.biometric}
                 onChanged={props.onBiometricChanged}
               />
