@@ -1,25 +1,14 @@
+import { wallClockText } from '../domain/record_time.js';
+
 /**
  * Wall-clock texts in the zone that decides "today". Attendance times travel as local
  * "yyyy-MM-dd HH:mm:ss" texts without a zone, so the server compares them as texts.
  */
 export class LocalClock {
-  private readonly format: Intl.DateTimeFormat;
-
   constructor(
     private readonly now: () => Date,
-    timeZone: string,
-  ) {
-    this.format = new Intl.DateTimeFormat('en-CA', {
-      timeZone: timeZone === '' ? undefined : timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    });
-  }
+    private readonly timeZone: string,
+  ) {}
 
   private lastSecond = Number.NaN;
   private lastText = '';
@@ -29,10 +18,8 @@ export class LocalClock {
     // Formatting in a zone is slow next to the rest of a request; one text per second is enough.
     const second = Math.floor(at.getTime() / 1000);
     if (second === this.lastSecond) return this.lastText;
-    const parts: Record<string, string> = {};
-    for (const part of this.format.formatToParts(at)) parts[part.type] = part.value;
     this.lastSecond = second;
-    this.lastText = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+    this.lastText = wallClockText(at.getTime(), this.timeZone);
     return this.lastText;
   }
 
