@@ -129,6 +129,18 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits until the service worker holds the app and serves this page: from then on code that loads
+ * later (the dialogs') comes from its cache, also offline. On a busy machine the first visit can
+ * still be fetching it when the test takes the network away.
+ */
+export async function installedForOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 /** Cuts the browser's network and waits for the app's offline banner. */
 export async function goOffline(page: Page, context: BrowserContext): Promise<void> {
   await context.setOffline(true);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
-import { openFromMenu, signIn } from '../helpers';
+import { installedForOffline, openFromMenu, signIn } from '../helpers';
 import { choose, pickDay, pickFile } from '../request_form_helpers';
 
 const SURAT = {
@@ -65,7 +65,8 @@ test.describe('leave approval', () => {
     await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Persetujuan' })).toHaveCount(0);
     await page.getByTestId('side-menu').getByRole('button', { name: 'Cuti', exact: true }).click();
 
-    // Offline: the request waits on the phone and says so.
+    // Offline, once the app is installed: the request waits on the phone and says so.
+    await installedForOffline(page);
     await page.context().setOffline(true);
     await requestLeave(page, 'Cuti Tahunan', '2026-12-14', '2026-12-15');
     await expect(page.getByTestId('snack-bar')).toContainText('Pengajuan cuti disimpan di ponsel');

@@ -5,6 +5,7 @@ import {
   openDashboard,
   checkIn,
   goOffline,
+  installedForOffline,
   goOnline,
   overlay,
   startBreak,
@@ -15,18 +16,6 @@ import {
 } from '../helpers';
 
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
-
-/**
- * Waits until the service worker holds the app and serves this page: from then on code that loads
- * later (the dialogs') comes from its cache, also offline. On a busy machine the first visit can
- * still be fetching it when the test takes the network away.
- */
-async function installedForOffline(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 async function logout(page: Page): Promise<void> {
   await page.getByTestId('logout-button').click();
