@@ -106,6 +106,18 @@ describe('a working day online', () => {
     expect(await phone.trackingRows()).toHaveLength(1);
   });
 
+  it('a check-in takes one position: the record is made where its office was looked up', async () => {
+    const userId = await phone.signIn(server, 'budi');
+    await phone.run(new DashboardInitEvent());
+    const before = phone.geo.calls.positionRequests;
+    phone.geo.position = { latitude: -6.1754, longitude: 106.8272 };
+    await phone.run(new PostLocationEvent(''));
+    expect(phone.geo.calls.positionRequests - before).toBe(1);
+    expect(server.records(userId)).toMatchObject([
+      { id_jenis: 1, lat_start: '-6.1754', lon_start: '106.8272', id_lokasi_start: 2 },
+    ]);
+  });
+
   it('check-in outside every office: OnDuty and no record; the on-duty form then checks in with its remark', async () => {
     const userId = await phone.signIn(server, 'budi');
     phone.geo.position = OUTSIDE;

@@ -179,16 +179,26 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       emit(new OnDutyState(this.stateData));
       return;
     }
-    this.add(new CreatePresentEvent(RecordKind.work, false, '', event.filePath));
+    // The check-in is recorded at the position the office was just looked up for.
+    await this.createPresent(
+      new CreatePresentEvent(RecordKind.work, false, '', event.filePath),
+      emit,
+      position,
+    );
   }
 
-  private async createPresent(event: CreatePresentEvent, emit: Emitter<DashboardState>): Promise<void> {
+  /** `lookedUp`: the position an office lookup was made for a moment ago, recorded as it is. */
+  private async createPresent(
+    event: CreatePresentEvent,
+    emit: Emitter<DashboardState>,
+    lookedUp?: PositionText,
+  ): Promise<void> {
     emit(new DashboardLoadingState(this.stateData));
     if (await this.sync.hasPendingOpening(event.idJenis)) {
       this.add(new DashboardInitEvent());
       return;
     }
-    const position = await this.waitForLocation();
+    const position = lookedUp ?? (await this.waitForLocation());
     if (!position) return this.locationFailed(emit);
     const offline = this.appPreferences.getOfflineMode();
     const { now, stamp } = this.clock.forRecord(deviceOffline(offline));
