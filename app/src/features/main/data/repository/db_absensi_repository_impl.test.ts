@@ -111,8 +111,9 @@ describe('the rows the repository answers are the rows in the file', () => {
     const checkIn = value(await repo.savePending(opening(1, '08:00:00')));
     await repo.getAllAbsensi();
     failNextCommit = true;
-    const confirm = await repo.confirmSent(checkIn, serverCopy(checkIn, 101));
-    expect(confirm.ok).toBe(false);
+    // The server's record taken for the pending row, and a second record: one transaction.
+    const mirrored = await repo.saveServerCopies([serverCopy(checkIn, 101), serverCopy(checkIn, 102)]);
+    expect(mirrored.ok).toBe(false);
     await expectSameAsFile();
     expect(value(await repo.getPendingAbsensi()).map((r) => r.id)).toEqual([checkIn.id]);
     failNextCommit = true;

@@ -289,7 +289,19 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   confirmSent(sent: AbsensiEntity, server: AbsensiEntity): Promise<Result<ConfirmOutcome>> {
-    return this.serial(() => callOrError(() => this.step((dao) => this.confirm(dao, sent, server))));
+    return this.serial(() =>
+      callOrError(async () => {
+        // Usually the answer replaces just the row it confirms: one statement, which commits on
+        // its own. Copies to drop as well make it one transaction.
+        const idApp = server.idApp ?? 0;
+        const duplicates =
+          sent.id !== null && idApp > 0
+            ? (await this.absensi.getAbsensiByIdOrIdApp(sent.id, idApp)).filter((r) => r.id !== sent.id)
+            : [];
+        if (duplicates.length === 0) return this.confirm(this.absensi, sent, server);
+        return this.step((dao) => this.confirm(dao, sent, server));
+      }),
+    );
   }
 
   /** The server's answer and the confirmed mark in one write, and the duplicates it makes go. */

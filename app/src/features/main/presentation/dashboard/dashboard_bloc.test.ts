@@ -74,7 +74,7 @@ describe('a working day online', () => {
     );
   });
 
-  it('an online check-in commits twice (the pending row before the send, then the confirmed server copy); an unchanged day is mirrored without a write; offline it commits durably', async () => {
+  it('an online check-in commits twice, a statement each (the pending row before the send, then the confirmed server copy); an unchanged day is mirrored without a write; offline it commits durably', async () => {
     await phone.signIn(server, 'budi');
     await phone.run(new DashboardInitEvent());
     const transaction = vi.spyOn(phone.db.connection, 'transaction');
@@ -84,9 +84,9 @@ describe('a working day online', () => {
     const writes = () => execute.mock.calls.map(([sql]) => sql.split(' ', 1)[0]);
 
     await phone.run(new PostLocationEvent(''));
-    // The pending row is one statement, its own commit; the confirmation one transaction.
-    expect(writes()).toEqual(['INSERT']);
-    expect(kinds()).toEqual(['normal']);
+    // The pending row and its confirmation are one statement each, each its own commit.
+    expect(writes()).toEqual(['INSERT', 'UPDATE']);
+    expect(kinds()).toEqual([]);
     const rows = await phone.rows();
     expect(rows.map((r) => [r.isOffline, r.isSync, r.stamp])).toEqual([[false, true, undefined]]);
 

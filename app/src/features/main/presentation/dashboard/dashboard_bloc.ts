@@ -126,7 +126,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       emit(new DashboardLoadedState(this.stateData));
       return;
     }
-    const report = await this.onSyncData(emit);
+    await this.onSyncData(emit);
     const result = await this.absensiUseCase.executeHome();
     if (this.isClosed) return;
     if (!result.ok) {
@@ -144,8 +144,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     }
     const dto = result.value;
     // Remembered for a dashboard opened offline later, before any home answer of this run.
-    void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
-    this.set({ ...(await this.sync.dayFromHome(dto, report)), userName: dto.nama });
+    if (this.appPreferences.getLastJenisValidasi() !== dto.idJenisValidasi)
+      void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
+    this.set({ ...(await this.sync.dayFromHome(dto)), userName: dto.nama });
     emit(new DashboardLoadedState(this.stateData));
   }
 

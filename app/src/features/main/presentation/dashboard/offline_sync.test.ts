@@ -316,9 +316,7 @@ describe('unsent data is never lost', () => {
         isSync: true,
       }),
     );
-    await phone.putRows(
-      pendingRow({ idUser: userId, idJenis: 1, startTime: `${server.today()} 07:30:00` }),
-    );
+    await phone.putRows(pendingRow({ idUser: userId, idJenis: 1, startTime: `${server.today()} 07:30:00` }));
     await phone.db.trackingDao.insertTracking(track(`${server.today()} 07:45:00`));
     await phone.prefs.setLastCountBreak(60);
     proxy.decide = (method) => (method === 'POST' ? 'drop' : 'pass');
