@@ -5,7 +5,7 @@ import { prefetchWhenSettled } from '../lazy_code_prefetch';
 import { DIALOG_NOT_LOADED, showPlainNotice } from './plain_notice';
 import './common_widgets.css';
 
-/** The overlay code loads with the first overlay, not with the first screen (and in the background once start-up is over). */
+/** The overlay code: not with the first screen, but with the first overlay or once start-up is over. */
 const overlayCode = () => import('../ionic/ionic_overlays');
 prefetchWhenSettled(overlayCode);
 
