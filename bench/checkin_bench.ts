@@ -11,35 +11,14 @@
  * (until their answer's headers) and the gaps between them; a gap is what the side does there
  * (reading the answer, the local writes, the controller's steps).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { build } from 'esbuild';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_PASSWORD, signIn, startTestServer } from '@varkel/server/testing';
-import { AppDatabase } from '../app/src/core/data/local/app_database';
-import { AppPreferences } from '../app/src/core/data/local/app_preferences';
-import { PreferencesStore } from '../app/src/core/data/local/preferences_store';
-import { createApiClient } from '../app/src/core/data/remote/api_client';
-import { AuthInterceptor } from '../app/src/core/data/remote/interceptors/auth_interceptor';
-import { FakeClock, localDateTimeText } from '../app/src/core/platform/clock';
-import { FakeGeolocation } from '../app/test/support/fake_geolocation';
-import { MemoryKeyValueStore } from '../app/src/core/platform/key_value_store';
-import { NodeSqlDriver } from '../app/test/support/node_sql_driver';
-import { MemorySecureStore } from '../app/src/core/platform/secure_store';
-import { LocationBloc } from '../app/src/core/utils/location_utils/location_bloc';
-import { LocationUseCase } from '../app/src/core/utils/location_utils/location_use_case';
-import { _AbsensiService } from '../app/src/features/main/data/remote/absensi_service';
-import { AbsensiRepositoryImpl } from '../app/src/features/main/data/repository/absensi_repository_impl';
-import { DbAbsensiRepositoryImpl } from '../app/src/features/main/data/repository/db_absensi_repository_impl';
-import { AbsensiUseCase } from '../app/src/features/main/domain/usecases/absensi_usecase';
-import { DbAbsensiUsecase } from '../app/src/features/main/domain/usecases/db_absensi_usecase';
-import { DashboardBloc } from '../app/src/features/main/presentation/dashboard/dashboard_bloc';
-import { DashboardLoadedState } from '../app/src/features/main/presentation/dashboard/dashboard_state';
-import {
-  DashboardInitEvent,
-  PostLocationEvent,
-} from '../app/src/features/main/presentation/dashboard/dashboard_event';
+import type { SqlConnection, SqlExecutor } from '../app/src/core/platform/sql_driver';
 
 export const GOAL = 1.2;
 const ROUNDS = 120;
@@ -67,6 +46,9 @@ interface Measured {
   /** Mean ms per step (see STEPS) of each side. */
   clientSteps: number[];
   bareSteps: number[];
+  /** The client's local statements and transactions per check-in. */
+  statements: number;
+  transactions: number;
 }
 
 const STEPS = ['start', 'lookup', 'gap', 'create', 'gap', 'home', 'end'];
@@ -78,6 +60,31 @@ const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[
  * Times the requests of one side's check-in at the `fetch` boundary, which both sides cross:
  * the steps of `STEPS`, and a check that exactly the three requests were made, in order.
  */
+/** Counts the statements run on `connection` (inside transactions too) and its transactions. */
+function countStatements(connection: SqlConnection): { run: number; transactions: number } {
+  const counts = { run: 0, transactions: 0 };
+  const counted = (executor: SqlExecutor): SqlExecutor => ({
+    execute: (sql, params) => (counts.run++, executor.execute(sql, params)),
+    query: (sql, params) => (counts.run++, executor.query(sql, params)),
+  });
+  const { execute, query, batch, transaction } = connection;
+  Object.assign(connection, {
+    ...counted({ execute: execute.bind(connection), query: query.bind(connection) }),
+    batch: (list: Parameters<SqlConnection['batch']>[0]) => (
+      (counts.run += list.length),
+      batch.call(connection, list)
+    ),
+    transaction: <T>(
+      work: (tx: SqlExecutor) => Promise<T>,
+      options?: Parameters<SqlConnection['transaction']>[1],
+    ) => (
+      counts.transactions++,
+      transaction.call(connection, (tx: SqlExecutor) => work(counted(tx)), options) as Promise<T>
+    ),
+  });
+  return counts;
+}
+
 class StepTimer {
   private marks: { path: string; start: number; end: number }[] = [];
   private on = false;
@@ -112,9 +119,36 @@ class StepTimer {
   }
 }
 
+type Client = typeof import('./checkin_client');
+
+/**
+ * The client compiled as the app's build compiles it. Run through tsx, every function the code
+ * makes (each closure of each await step) would be named at run time, which the build never does
+ * and which doubled the cost of such steps; the bare side has nearly none. Written next to the
+ * workspace's node_modules, so the packages it imports resolve.
+ */
+async function loadClient(): Promise<Client> {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const outdir = join(here, '..', 'node_modules', '.cache', 'varkel-bench');
+  mkdirSync(outdir, { recursive: true });
+  const outfile = join(outdir, 'checkin_client.mjs');
+  await build({
+    entryPoints: [join(here, 'checkin_client.ts')],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  return (await import(pathToFileURL(outfile).href)) as Client;
+}
+
 export async function run(): Promise<CheckinBenchResult> {
-  const file = await measure(false);
-  const memory = await measure(true);
+  const client = await loadClient();
+  const file = await measure(client, false);
+  const memory = await measure(client, true);
   const result: CheckinBenchResult = {
     name: 'Online check-in through the client',
     clientMs: file.clientMs,
@@ -137,11 +171,36 @@ export async function run(): Promise<CheckinBenchResult> {
     console.log(line(label, m));
     console.log(steps('client', m.clientSteps));
     console.log(steps('bare', m.bareSteps));
+    console.log(`    local  ${m.statements} statements, ${m.transactions} transactions per check-in`);
   }
   return result;
 }
 
-async function measure(inMemory: boolean): Promise<Measured> {
+async function measure(c: Client, inMemory: boolean): Promise<Measured> {
+  const {
+    AppDatabase,
+    AppPreferences,
+    PreferencesStore,
+    createApiClient,
+    AuthInterceptor,
+    FakeClock,
+    localDateTimeText,
+    MemoryKeyValueStore,
+    MemorySecureStore,
+    LocationBloc,
+    LocationUseCase,
+    _AbsensiService,
+    AbsensiRepositoryImpl,
+    DbAbsensiRepositoryImpl,
+    AbsensiUseCase,
+    DbAbsensiUsecase,
+    DashboardBloc,
+    DashboardLoadedState,
+    DashboardInitEvent,
+    PostLocationEvent,
+    FakeGeolocation,
+    NodeSqlDriver,
+  } = c;
   const clock = new FakeClock(new Date(2032, 0, 5, 8, 0, 0));
   // One day per check-in: the session must outlive all of them.
   const server = await startTestServer({
@@ -150,6 +209,8 @@ async function measure(inMemory: boolean): Promise<Measured> {
   });
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
   const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
+  const statements = countStatements(db.connection);
+  const perCheckIn: [number, number][] = [];
   const timer = new StepTimer();
   timer.install();
   try {
@@ -203,11 +264,13 @@ async function measure(inMemory: boolean): Promise<Measured> {
       bloc.add(new DashboardInitEvent());
       await bloc.settled();
       timer.begin();
+      const counted = { ...statements };
       const t = performance.now();
       bloc.add(new PostLocationEvent(''));
       await bloc.settled();
       await local.getAllDataFromDb(); // the unwaited local writes are part of the check-in
       const end = performance.now();
+      perCheckIn.push([statements.run - counted.run, statements.transactions - counted.transactions]);
       clientSteps.push(timer.end(t, end));
       const ms = end - t;
       if (!(bloc.state instanceof DashboardLoadedState) || bloc.stateData.homeDto.idJenisAbsensi !== 1) {
@@ -266,6 +329,7 @@ async function measure(inMemory: boolean): Promise<Measured> {
     bloc.close();
     const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
     const meanSteps = (all: number[][]) => STEPS.map((_, i) => sum(all.map((s) => s[i] ?? 0)) / all.length);
+    const [runPer, txPer] = [0, 1].map((k) => median(perCheckIn.map((c) => c[k] as number)));
     return {
       clientMs: sum(clientTimes),
       bareMs: sum(bareTimes),
@@ -273,6 +337,8 @@ async function measure(inMemory: boolean): Promise<Measured> {
       bareMedian: median(bareTimes),
       clientSteps: meanSteps(clientSteps),
       bareSteps: meanSteps(bareSteps),
+      statements: runPer ?? 0,
+      transactions: txPer ?? 0,
     };
   } finally {
     timer.uninstall();
