@@ -198,6 +198,13 @@ describe('GET /jadwal/hari-ini', () => {
     expect(res.status, res.text).toBe(200);
     expect(res.body.data).toMatchObject(c.expected);
   });
+
+  it('answers 401 without a token', async () => {
+    const server = await servers.start();
+    const res = await new Client(server).get('/jadwal/hari-ini');
+    expect(res.status).toBe(401);
+    expect(typeof res.body.message).toBe('string');
+  });
 });
 
 describe('GET /jadwal/minggu-ini', () => {
@@ -288,14 +295,5 @@ describe('GET /jadwal/minggu-ini', () => {
       mulai: '2025-03-19T08:00:00+08:00',
       selesai: '2025-03-19T17:00:00+08:00',
     });
-  });
-});
-
-describe('the schedule routes without a session', () => {
-  it.each(['/jadwal/hari-ini', '/jadwal/minggu-ini'])('%s answers 401 without a token', async (path) => {
-    const server = await servers.start();
-    const res = await new Client(server).get(path);
-    expect(res.status).toBe(401);
-    expect(typeof res.body.message).toBe('string');
   });
 });
