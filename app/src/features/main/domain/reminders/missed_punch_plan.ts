@@ -6,7 +6,7 @@ const REMINDER_DELAY_MS = 30 * 60 * 1000;
 
 type ReminderKind = 'checkIn' | 'checkOut';
 
-/** One reminder to show at `at`; `id` is fixed per kind, so a new plan replaces the old one. */
+/** One reminder to show at `at`; `id` is fixed per kind and day, so a new plan replaces the old one. */
 export interface MissedPunchReminder {
   readonly id: number;
   readonly kind: ReminderKind;
@@ -20,7 +20,7 @@ const REMINDER_IDS: Record<ReminderKind, number> = { checkIn: 7301, checkOut: 73
 /** The days after today a plan reaches: the rest of the week the server answers. */
 const COMING_DAYS = 6;
 
-/** The check-in reminder of the day `n` days after today (1 to 6). */
+/** The check-in reminder of the `n`-th day of the week after today (1 to 6). */
 const comingDayId = (n: number) => 7310 + n;
 
 /** Every id a plan may use: a new plan cancels them all, so nothing of an older plan stays. */

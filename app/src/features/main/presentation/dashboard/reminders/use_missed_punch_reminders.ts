@@ -12,7 +12,7 @@ export interface ReminderOffer {
 }
 
 /**
- * Plans the day's reminders after every refresh of the dashboard. Where the browser would first
+ * Plans the week's reminders after every refresh of the dashboard. Where the browser would first
  * have to ask for permission, it answers an offer the screen shows on a working day, so the
  * question comes from the user's tap and never at load.
  */
