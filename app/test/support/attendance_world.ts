@@ -168,6 +168,7 @@ export class Phone {
   bloc!: DashboardBloc;
   db!: AppDatabase;
   local!: DbAbsensiUsecase;
+  repository!: DbAbsensiRepositoryImpl;
   api!: AbsensiUseCase;
   locationBloc!: LocationBloc;
   serverTime!: ServerTime;
@@ -194,9 +195,8 @@ export class Phone {
   async start(): Promise<void> {
     this.db = await AppDatabase.open(new NodeSqlDriver({ directory: this.dir }));
     const log = (line: string) => this.logLines.push(line);
-    this.local = new DbAbsensiUsecase(
-      new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log, this.db),
-    );
+    this.repository = new DbAbsensiRepositoryImpl(this.db.absensiDao, this.db.trackingDao, log, this.db);
+    this.local = new DbAbsensiUsecase(this.repository);
     this.serverTime = new ServerTime(this.options.clock, this.options.monotonic);
     const client = createApiClient(this.options.apiUrl, {
       authInterceptor: new AuthInterceptor(() => this.prefs),
@@ -241,6 +241,17 @@ export class Phone {
     this.bloc.add(event);
     await this.bloc.settled();
     return this.states.slice(from);
+  }
+
+  /**
+   * Writes rows into the phone's table through its own store (rows an older version left, or
+   * made by hand), so the store knows of them as it knows of its own writes.
+   */
+  async putRows(...rows: AbsensiEntity[]): Promise<void> {
+    for (const row of rows) {
+      const saved = await this.repository.saveAbsensi(row);
+      if (!saved.ok) throw new Error(saved.error.message);
+    }
   }
 
   /** The local attendance rows, after every write started so far. */

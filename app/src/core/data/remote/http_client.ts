@@ -167,7 +167,8 @@ export class HttpClient {
   private async dispatch(config: HttpRequestConfig): Promise<HttpResponse> {
     const url = withParams(joinUrl(config.baseURL, config.url), config.params);
     const { body, contentType } = encodeBody(config.data);
-    const headers = new Headers(config.headers);
+    // The request's own headers (`request` made them), completed in place.
+    const headers = config.headers;
     // A form's content type carries its boundary, which only fetch knows.
     if (body instanceof FormData) headers.delete('content-type');
     else if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);

@@ -100,7 +100,7 @@ describe('the outbox sends pending rows in order', () => {
     const early = await sync.recordOpening(opening(2, at('07:00')));
     await sync.recordOpening(opening(1, at('08:00')));
     // A row the server can never take (no start), as an older version could leave one.
-    await phone.db.absensiDao.insertAbsensi(
+    await phone.putRows(
       new AbsensiEntity({ idUser: userId, idJenis: 1, startTime: '', isOffline: true, isSync: false }),
     );
     const report = await sync.run();

@@ -44,9 +44,6 @@ export interface SyncReport {
   readonly refused: readonly { row: AbsensiEntity; error: ErrorDto; again?: boolean }[];
   /** The failure that stopped the run (no answer, a server fault, or an ended session). */
   readonly failure?: ErrorDto;
-  /** The table as the run read it, and whether the signed-in user has rows still pending. */
-  readonly rows?: readonly AbsensiEntity[];
-  readonly pendingLeft?: boolean;
 }
 
 /** A pending row as the dashboard marks it: waiting to be sent, or refused with the server's words. */
@@ -116,12 +113,6 @@ export class AttendanceSync {
       return undefined;
     }
     return result.value;
-  }
-
-  /** The table after a run and the home mirror: with nothing pending, as the run read it. */
-  async rowsAfter(report: SyncReport): Promise<AbsensiEntity[]> {
-    if (report.sent.length === 0 && report.pendingLeft === false && report.rows) return [...report.rows];
-    return (await this.rows()) ?? [];
   }
 
   /** The pending rows only (ascending id), or undefined when the table cannot be read. */
@@ -272,9 +263,9 @@ export class AttendanceSync {
         refused.push({ row: r, error: result.error, again });
         continue;
       }
-      return { sent, refused, failure: result.error, rows, pendingLeft: true };
+      return { sent, refused, failure: result.error };
     }
-    return { sent, refused, rows, pendingLeft: refused.length > 0 || sent.some((s) => s.record.idApp <= 0) };
+    return { sent, refused };
   }
 
   /** Sends one pending row as it is stored, and confirms it with the server's answer. */
@@ -382,9 +373,10 @@ export class AttendanceSync {
   }
 
   /** The server's day stored locally, and shown with what is still pending on top. */
-  async dayFromHome(dto: HomeDto, report: SyncReport) {
+  async dayFromHome(dto: HomeDto) {
     await this.mirrorHome(dto);
-    const rows = await this.rowsAfter(report);
+    // The store answers from the rows it keeps unless the mirror changed them.
+    const rows = (await this.rows()) ?? [];
     return { homeDto: this.mergeWithPending(dto, rows), absensiEntity: rows, unsent: this.unsentToday(rows) };
   }
 

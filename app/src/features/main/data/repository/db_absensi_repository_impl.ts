@@ -10,6 +10,7 @@ import { Result } from '../../../../core/domain/models/result';
 import { callOrError } from '../../../../core/utils/call_or_error';
 import type { FixQuality } from '../../../../core/utils/location_utils/fix_quality';
 import type { ConfirmOutcome, DbAbsensiRepository, ServerCopyOutcome } from './db_absensi_repository';
+import { KeptAbsensiTable, type AbsensiTable, type KeptRows } from './kept_absensi_table';
 
 const ABSENSI_NOT_FOUND = 'Absensi tidak ditemukan';
 
@@ -105,18 +106,32 @@ export interface LocalTransactions {
  */
 export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The table's rows as last read or written here (see `KeptAbsensiTable`). */
+  private readonly kept: KeptRows = { rows: null };
+  private readonly absensi: AbsensiTable;
 
   constructor(
-    private readonly absensiDao: AbsensiDao,
+    absensiDao: AbsensiDao,
     private readonly trackingDao: TrackingDao,
     private readonly log: (line: string) => void = (line) => console.log(line),
     private readonly transactions?: LocalTransactions,
-  ) {}
+  ) {
+    this.absensi = new KeptAbsensiTable(this.kept, absensiDao);
+  }
 
   /** One composite step: one transaction where the database offers them. */
-  private step<T>(work: (dao: AbsensiDao) => Promise<T>, durable = false): Promise<T> {
-    if (!this.transactions) return work(this.absensiDao);
-    return this.transactions.transaction(({ absensiDao }) => work(absensiDao), { durable });
+  private async step<T>(work: (dao: AbsensiTable) => Promise<T>, durable = false): Promise<T> {
+    if (!this.transactions) return work(this.absensi);
+    try {
+      return await this.transactions.transaction(
+        ({ absensiDao }) => work(new KeptAbsensiTable(this.kept, absensiDao)),
+        { durable },
+      );
+    } catch (error) {
+      // Rolled back: what the step wrote is not in the file.
+      this.kept.rows = null;
+      throw error;
+    }
   }
 
   /**
@@ -130,34 +145,34 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   saveAbsensi(entity: AbsensiEntity): Promise<Result<void>> {
-    return this.serial(() => callOrError(() => this.absensiDao.insertAbsensi(entity)));
+    return this.serial(() => callOrError(() => this.absensi.insertAbsensi(entity)));
   }
 
   updateAbsensi(entity: AbsensiEntity): Promise<Result<void>> {
-    return this.serial(() => callOrError(() => this.absensiDao.updateAbsensi(entity)));
+    return this.serial(() => callOrError(() => this.absensi.updateAbsensi(entity)));
   }
 
   getAllAbsensi(): Promise<Result<AbsensiEntity[]>> {
-    return this.serial(() => callOrError(() => this.absensiDao.getAllAbsensi()));
+    return this.serial(() => callOrError(() => this.absensi.getAllAbsensi()));
   }
 
   getPendingAbsensi(): Promise<Result<AbsensiEntity[]>> {
-    return this.serial(() => callOrError(() => this.absensiDao.getPendingAbsensi()));
+    return this.serial(() => callOrError(() => this.absensi.getPendingAbsensi()));
   }
 
   getAbsensiByIdApp(idApp: number): Promise<Result<AbsensiEntity>> {
     return this.serial(async () => {
-      const row = await this.absensiDao.getAbsensiByIdApp(idApp);
+      const row = await this.absensi.getAbsensiByIdApp(idApp);
       return row ? Result.success(row) : Result.failure(new ErrorDto(ABSENSI_NOT_FOUND));
     });
   }
 
   deleteDataById(id: number): Promise<Result<void>> {
-    return this.serial(() => callOrError(() => this.absensiDao.deleteDataById(id)));
+    return this.serial(() => callOrError(() => this.absensi.deleteDataById(id)));
   }
 
   deleteAllData(): Promise<Result<void>> {
-    return this.serial(() => callOrError(() => this.absensiDao.deleteAllData()));
+    return this.serial(() => callOrError(() => this.absensi.deleteAllData()));
   }
 
   saveTracking(entity: TrackingEntity): Promise<Result<void>> {
@@ -183,7 +198,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   /** All local copies of a server record, in ascending `id`, also when an older version made several. */
-  private async copiesOf(dao: AbsensiDao, idApp: number): Promise<AbsensiEntity[]> {
+  private async copiesOf(dao: AbsensiTable, idApp: number): Promise<AbsensiEntity[]> {
     try {
       const row = await dao.getAbsensiByIdApp(idApp);
       return row ? [row] : [];
@@ -195,7 +210,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
 
   /** Drops the non-pending copies other than `keep`; logs what it found. */
   private async dropExtraCopies(
-    dao: AbsensiDao,
+    dao: AbsensiTable,
     idApp: number,
     copies: AbsensiEntity[],
     keep: AbsensiEntity,
@@ -217,7 +232,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
       callOrError(async () => {
         // Every refresh mirrors the whole day, which is nearly always stored as it is already:
         // one read tells, and then no write transaction (with its commit) is made at all.
-        const unchanged = unchangedCopies(await this.absensiDao.getAllAbsensi(), entities);
+        const unchanged = unchangedCopies(await this.absensi.getAllAbsensi(), entities);
         if (unchanged) return unchanged;
         return this.step(async (dao) => {
           const outcomes: ServerCopyOutcome[] = [];
@@ -229,7 +244,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   /** Stores a server record as its local copy, marked confirmed at once: it is the server's. */
-  private async storeServerCopy(dao: AbsensiDao, entity: AbsensiEntity): Promise<ServerCopyOutcome> {
+  private async storeServerCopy(dao: AbsensiTable, entity: AbsensiEntity): Promise<ServerCopyOutcome> {
     const idApp = entity.idApp ?? 0;
     // Without a server id the answer cannot be matched to anything; storing it would only add noise.
     if (idApp <= 0) return 'skipped';
@@ -274,12 +289,24 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   confirmSent(sent: AbsensiEntity, server: AbsensiEntity): Promise<Result<ConfirmOutcome>> {
-    return this.serial(() => callOrError(() => this.step((dao) => this.confirm(dao, sent, server))));
+    return this.serial(() =>
+      callOrError(async () => {
+        // Usually the answer replaces just the row it confirms: one statement, which commits on
+        // its own. Copies to drop as well make it one transaction.
+        const idApp = server.idApp ?? 0;
+        const duplicates =
+          sent.id !== null && idApp > 0
+            ? (await this.absensi.getAbsensiByIdOrIdApp(sent.id, idApp)).filter((r) => r.id !== sent.id)
+            : [];
+        if (duplicates.length === 0) return this.confirm(this.absensi, sent, server);
+        return this.step((dao) => this.confirm(dao, sent, server));
+      }),
+    );
   }
 
   /** The server's answer and the confirmed mark in one write, and the duplicates it makes go. */
   private async confirm(
-    dao: AbsensiDao,
+    dao: AbsensiTable,
     sent: AbsensiEntity,
     server: AbsensiEntity,
   ): Promise<ConfirmOutcome> {
@@ -327,7 +354,7 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
         const id =
           entity.madeOffline === true
             ? await this.step((dao) => dao.insertAbsensiReturningId(pending), true)
-            : await this.absensiDao.insertAbsensiReturningId(pending);
+            : await this.absensi.insertAbsensiReturningId(pending);
         return pending.copyWith({ id });
       }),
     );
@@ -378,11 +405,11 @@ export class DbAbsensiRepositoryImpl implements DbAbsensiRepository {
   }
 
   deleteDataByIdUnlessPending(id: number): Promise<Result<boolean>> {
-    return this.serial(() => callOrError(() => this.absensiDao.deleteDataByIdUnlessPending(id)));
+    return this.serial(() => callOrError(() => this.absensi.deleteDataByIdUnlessPending(id)));
   }
 
   deleteAllDataExceptPending(): Promise<Result<number>> {
-    return this.serial(() => callOrError(() => this.absensiDao.deleteAllDataExceptPending()));
+    return this.serial(() => callOrError(() => this.absensi.deleteAllDataExceptPending()));
   }
 
   deleteTrackingByIds(ids: readonly number[]): Promise<Result<number>> {

@@ -74,7 +74,7 @@ describe('a working day online', () => {
     );
   });
 
-  it('an online check-in commits twice (the pending row before the send, then the confirmed server copy); an unchanged day is mirrored without a write; offline it commits durably', async () => {
+  it('an online check-in commits twice, a statement each (the pending row before the send, then the confirmed server copy); an unchanged day is mirrored without a write; offline it commits durably', async () => {
     await phone.signIn(server, 'budi');
     await phone.run(new DashboardInitEvent());
     const transaction = vi.spyOn(phone.db.connection, 'transaction');
@@ -84,9 +84,9 @@ describe('a working day online', () => {
     const writes = () => execute.mock.calls.map(([sql]) => sql.split(' ', 1)[0]);
 
     await phone.run(new PostLocationEvent(''));
-    // The pending row is one statement, its own commit; the confirmation one transaction.
-    expect(writes()).toEqual(['INSERT']);
-    expect(kinds()).toEqual(['normal']);
+    // The pending row and its confirmation are one statement each, each its own commit.
+    expect(writes()).toEqual(['INSERT', 'UPDATE']);
+    expect(kinds()).toEqual([]);
     const rows = await phone.rows();
     expect(rows.map((r) => [r.isOffline, r.isSync, r.stamp])).toEqual([[false, true, undefined]]);
 
@@ -104,6 +104,18 @@ describe('a working day online', () => {
     expect(kinds()).toEqual(['durable', 'durable']);
     expect(writes()).toEqual([]);
     expect(await phone.trackingRows()).toHaveLength(1);
+  });
+
+  it('a check-in takes one position: the record is made where its office was looked up', async () => {
+    const userId = await phone.signIn(server, 'budi');
+    await phone.run(new DashboardInitEvent());
+    const before = phone.geo.calls.positionRequests;
+    phone.geo.position = { latitude: -6.1754, longitude: 106.8272 };
+    await phone.run(new PostLocationEvent(''));
+    expect(phone.geo.calls.positionRequests - before).toBe(1);
+    expect(server.records(userId)).toMatchObject([
+      { id_jenis: 1, lat_start: '-6.1754', lon_start: '106.8272', id_lokasi_start: 2 },
+    ]);
   });
 
   it('check-in outside every office: OnDuty and no record; the on-duty form then checks in with its remark', async () => {

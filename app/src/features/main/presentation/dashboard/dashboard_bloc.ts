@@ -126,7 +126,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       emit(new DashboardLoadedState(this.stateData));
       return;
     }
-    const report = await this.onSyncData(emit);
+    await this.onSyncData(emit);
     const result = await this.absensiUseCase.executeHome();
     if (this.isClosed) return;
     if (!result.ok) {
@@ -144,8 +144,9 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
     }
     const dto = result.value;
     // Remembered for a dashboard opened offline later, before any home answer of this run.
-    void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
-    this.set({ ...(await this.sync.dayFromHome(dto, report)), userName: dto.nama });
+    if (this.appPreferences.getLastJenisValidasi() !== dto.idJenisValidasi)
+      void this.appPreferences.setLastJenisValidasi(dto.idJenisValidasi);
+    this.set({ ...(await this.sync.dayFromHome(dto)), userName: dto.nama });
     emit(new DashboardLoadedState(this.stateData));
   }
 
@@ -179,16 +180,26 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
       emit(new OnDutyState(this.stateData));
       return;
     }
-    this.add(new CreatePresentEvent(RecordKind.work, false, '', event.filePath));
+    // The check-in is recorded at the position the office was just looked up for.
+    await this.createPresent(
+      new CreatePresentEvent(RecordKind.work, false, '', event.filePath),
+      emit,
+      position,
+    );
   }
 
-  private async createPresent(event: CreatePresentEvent, emit: Emitter<DashboardState>): Promise<void> {
+  /** `lookedUp`: the position an office lookup was made for a moment ago, recorded as it is. */
+  private async createPresent(
+    event: CreatePresentEvent,
+    emit: Emitter<DashboardState>,
+    lookedUp?: PositionText,
+  ): Promise<void> {
     emit(new DashboardLoadingState(this.stateData));
     if (await this.sync.hasPendingOpening(event.idJenis)) {
       this.add(new DashboardInitEvent());
       return;
     }
-    const position = await this.waitForLocation();
+    const position = lookedUp ?? (await this.waitForLocation());
     if (!position) return this.locationFailed(emit);
     const offline = this.appPreferences.getOfflineMode();
     const { now, stamp } = this.clock.forRecord(deviceOffline(offline));

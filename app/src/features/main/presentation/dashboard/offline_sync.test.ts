@@ -209,8 +209,8 @@ describe('previous days', () => {
         isOffline: false,
         isSync: true,
       });
-    await phone.db.absensiDao.insertAbsensi(old(dayBefore('08:00:00')));
-    await phone.db.absensiDao.insertAbsensi(
+    await phone.putRows(old(dayBefore('08:00:00')));
+    await phone.putRows(
       pendingRow({
         idUser: userId,
         idJenis: 2,
@@ -218,7 +218,7 @@ describe('previous days', () => {
         endTime: dayBefore('12:30:00'),
       }),
     );
-    await phone.db.absensiDao.insertAbsensi(old(dayBefore('09:00:00')));
+    await phone.putRows(old(dayBefore('09:00:00')));
     await phone.run(new DashboardInitEvent());
     // The confirmed rows of yesterday went; the pending one was sent and is now a copy.
     let rows = await phone.rows();
@@ -236,8 +236,8 @@ describe('previous days', () => {
 
   it('a pending row whose start is empty or not a date-time is never deleted', async () => {
     const userId = await phone.signIn(server, 'budi');
-    await phone.db.absensiDao.insertAbsensi(pendingRow({ idUser: userId, idJenis: 1, startTime: '' }));
-    await phone.db.absensiDao.insertAbsensi(pendingRow({ idUser: userId, idJenis: 1, startTime: 'kemarin' }));
+    await phone.putRows(pendingRow({ idUser: userId, idJenis: 1, startTime: '' }));
+    await phone.putRows(pendingRow({ idUser: userId, idJenis: 1, startTime: 'kemarin' }));
     for (let i = 0; i < 3; i++) await phone.run(new DashboardInitEvent());
     expect((await phone.rows()).map((r) => [r.startTime, r.isPending])).toEqual([
       ['', true],
@@ -306,7 +306,7 @@ describe('background tracking', () => {
 describe('unsent data is never lost', () => {
   it('a home answer without records spares pending and unsent tracking rows, and drops the copies', async () => {
     const userId = await phone.signIn(server, 'budi');
-    await phone.db.absensiDao.insertAbsensi(
+    await phone.putRows(
       new AbsensiEntity({
         idApp: 5000,
         idUser: userId,
@@ -316,9 +316,7 @@ describe('unsent data is never lost', () => {
         isSync: true,
       }),
     );
-    await phone.db.absensiDao.insertAbsensi(
-      pendingRow({ idUser: userId, idJenis: 1, startTime: `${server.today()} 07:30:00` }),
-    );
+    await phone.putRows(pendingRow({ idUser: userId, idJenis: 1, startTime: `${server.today()} 07:30:00` }));
     await phone.db.trackingDao.insertTracking(track(`${server.today()} 07:45:00`));
     await phone.prefs.setLastCountBreak(60);
     proxy.decide = (method) => (method === 'POST' ? 'drop' : 'pass');
@@ -407,8 +405,8 @@ describe('unsent data is never lost', () => {
     const userId = await phone.signIn(server, 'budi');
     await phone.run(new PostLocationEvent(''));
     const copy = defined((await phone.rows())[0], 'the stored copy');
-    await phone.db.absensiDao.insertAbsensi(copy.copyWith({ id: null, isSync: false }));
-    await phone.db.absensiDao.insertAbsensi(copy.copyWith({ id: null }));
+    await phone.putRows(copy.copyWith({ id: null, isSync: false }));
+    await phone.putRows(copy.copyWith({ id: null }));
     const states = await phone.run(new DashboardInitEvent());
     expect(stateNames(states)).toEqual(['Loading', 'Loaded']);
     expect((await phone.rows()).map((r) => r.id)).toEqual([copy.id]);
@@ -468,7 +466,7 @@ describe('a record is never made twice, nor one the server could never take', ()
   it('a break offline on a day without a check-in is refused with a message and stores nothing', async () => {
     await phone.signIn(server, 'budi');
     // Yesterday's open work makes the offline dashboard show "working".
-    await phone.db.absensiDao.insertAbsensi(
+    await phone.putRows(
       new AbsensiEntity({
         idApp: 77,
         idUser: phone.prefs.getIdUser(),
