@@ -239,11 +239,11 @@ describe('GET /jadwal/minggu-ini', () => {
     const store = ctxOf(server).store;
     const budi = await store.users.findByUsername('budi');
     if (!budi) throw new Error('no demo user budi');
-    await store.hris.addHariLibur({ tanggal: '2025-03-14', nama: 'Hari Libur Uji', jenis: 'nasional' });
+    await store.hris.addHariLibur({ tanggal: '2025-03-18', nama: 'Hari Libur Uji', jenis: 'nasional' });
     // The eighth day is not in the week.
     await store.hris.addHariLibur({ tanggal: '2025-03-19', nama: 'Libur Berikutnya', jenis: 'nasional' });
-    await approved(server, budi.id, '2025-03-17');
-    await approved(server, budi.id, '2025-03-18', { setengahHari: 1 });
+    await approved(server, budi.id, '2025-03-13');
+    await approved(server, budi.id, '2025-03-14', { setengahHari: 1 });
     const client = await login(server, 'budi');
 
     const res = await client.get('/jadwal/minggu-ini');
@@ -251,12 +251,13 @@ describe('GET /jadwal/minggu-ini', () => {
     const week = res.body.data as Record<string, unknown>[];
     expect(week.map((d) => `${d.tanggal} ${d.hari_kerja} ${d.libur} ${d.cuti} ${d.mulai}`)).toEqual([
       '2025-03-12 true null false 2025-03-12T08:00:00+07:00',
-      '2025-03-13 true null false 2025-03-13T08:00:00+07:00',
-      '2025-03-14 true Hari Libur Uji false null',
+      '2025-03-13 true null true null',
+      '2025-03-14 true null false 2025-03-14T08:00:00+07:00',
       '2025-03-15 false null false null',
       '2025-03-16 false null false null',
-      '2025-03-17 true null true null',
-      '2025-03-18 true null false 2025-03-18T08:00:00+07:00',
+      '2025-03-17 true null false 2025-03-17T08:00:00+07:00',
+      // The last day of the week is still read for its holiday.
+      '2025-03-18 true Hari Libur Uji false null',
     ]);
     for (const [i, day] of week.entries()) {
       if (i > 0) clock.advanceMinutes(24 * 60);
