@@ -11,35 +11,13 @@
  * (until their answer's headers) and the gaps between them; a gap is what the side does there
  * (reading the answer, the local writes, the controller's steps).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { build } from 'esbuild';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_PASSWORD, signIn, startTestServer } from '@varkel/server/testing';
-import { AppDatabase } from '../app/src/core/data/local/app_database';
-import { AppPreferences } from '../app/src/core/data/local/app_preferences';
-import { PreferencesStore } from '../app/src/core/data/local/preferences_store';
-import { createApiClient } from '../app/src/core/data/remote/api_client';
-import { AuthInterceptor } from '../app/src/core/data/remote/interceptors/auth_interceptor';
-import { FakeClock, localDateTimeText } from '../app/src/core/platform/clock';
-import { FakeGeolocation } from '../app/test/support/fake_geolocation';
-import { MemoryKeyValueStore } from '../app/src/core/platform/key_value_store';
-import { NodeSqlDriver } from '../app/test/support/node_sql_driver';
-import { MemorySecureStore } from '../app/src/core/platform/secure_store';
-import { LocationBloc } from '../app/src/core/utils/location_utils/location_bloc';
-import { LocationUseCase } from '../app/src/core/utils/location_utils/location_use_case';
-import { _AbsensiService } from '../app/src/features/main/data/remote/absensi_service';
-import { AbsensiRepositoryImpl } from '../app/src/features/main/data/repository/absensi_repository_impl';
-import { DbAbsensiRepositoryImpl } from '../app/src/features/main/data/repository/db_absensi_repository_impl';
-import { AbsensiUseCase } from '../app/src/features/main/domain/usecases/absensi_usecase';
-import { DbAbsensiUsecase } from '../app/src/features/main/domain/usecases/db_absensi_usecase';
-import { DashboardBloc } from '../app/src/features/main/presentation/dashboard/dashboard_bloc';
-import { DashboardLoadedState } from '../app/src/features/main/presentation/dashboard/dashboard_state';
-import {
-  DashboardInitEvent,
-  PostLocationEvent,
-} from '../app/src/features/main/presentation/dashboard/dashboard_event';
 
 export const GOAL = 1.2;
 const ROUNDS = 120;
@@ -112,9 +90,36 @@ class StepTimer {
   }
 }
 
+type Client = typeof import('./checkin_client');
+
+/**
+ * The client compiled as the app's build compiles it. Run through tsx, every function the code
+ * makes (each closure of each await step) would be named at run time, which the build never does
+ * and which doubled the cost of such steps; the bare side has nearly none. Written next to the
+ * workspace's node_modules, so the packages it imports resolve.
+ */
+async function loadClient(): Promise<Client> {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const outdir = join(here, '..', 'node_modules', '.cache', 'varkel-bench');
+  mkdirSync(outdir, { recursive: true });
+  const outfile = join(outdir, 'checkin_client.mjs');
+  await build({
+    entryPoints: [join(here, 'checkin_client.ts')],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  return (await import(pathToFileURL(outfile).href)) as Client;
+}
+
 export async function run(): Promise<CheckinBenchResult> {
-  const file = await measure(false);
-  const memory = await measure(true);
+  const client = await loadClient();
+  const file = await measure(client, false);
+  const memory = await measure(client, true);
   const result: CheckinBenchResult = {
     name: 'Online check-in through the client',
     clientMs: file.clientMs,
@@ -141,7 +146,31 @@ export async function run(): Promise<CheckinBenchResult> {
   return result;
 }
 
-async function measure(inMemory: boolean): Promise<Measured> {
+async function measure(c: Client, inMemory: boolean): Promise<Measured> {
+  const {
+    AppDatabase,
+    AppPreferences,
+    PreferencesStore,
+    createApiClient,
+    AuthInterceptor,
+    FakeClock,
+    localDateTimeText,
+    MemoryKeyValueStore,
+    MemorySecureStore,
+    LocationBloc,
+    LocationUseCase,
+    _AbsensiService,
+    AbsensiRepositoryImpl,
+    DbAbsensiRepositoryImpl,
+    AbsensiUseCase,
+    DbAbsensiUsecase,
+    DashboardBloc,
+    DashboardLoadedState,
+    DashboardInitEvent,
+    PostLocationEvent,
+    FakeGeolocation,
+    NodeSqlDriver,
+  } = c;
   const clock = new FakeClock(new Date(2032, 0, 5, 8, 0, 0));
   // One day per check-in: the session must outlive all of them.
   const server = await startTestServer({

@@ -239,11 +239,13 @@ export class AttendanceSync {
     if (withTracking) await this.sendTracking();
     const rows = await this.rows();
     if (!rows) return { sent: [], refused: [] };
-    const midnight = parseLocalDateTime(`${this.today()} 00:00:00`) as Date;
+    // Local date-times in one fixed format sort as their times do, so only a start that sorts
+    // before today is read as a time, to be sure it is one.
+    const midnight = `${this.today()} 00:00:00`;
     for (const r of rows) {
-      const start = parseLocalDateTime(r.startTime);
+      const start = r.startTime ?? '';
       // An earlier day's copy goes once it is sent; a pending one is sent first.
-      if (r.id !== null && !r.isPending && start !== undefined && start < midnight)
+      if (r.id !== null && !r.isPending && start < midnight && parseLocalDateTime(start) !== undefined)
         await this.dbAbsensiUsecase.deleteDataByIdUnlessPending(r.id);
     }
     const idUser = this.idUser();
