@@ -18,6 +18,7 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_PASSWORD, signIn, startTestServer } from '@varkel/server/testing';
+import type { SqlConnection, SqlExecutor } from '../app/src/core/platform/sql_driver';
 
 export const GOAL = 1.2;
 const ROUNDS = 120;
@@ -45,6 +46,9 @@ interface Measured {
   /** Mean ms per step (see STEPS) of each side. */
   clientSteps: number[];
   bareSteps: number[];
+  /** The client's local statements and transactions per check-in. */
+  statements: number;
+  transactions: number;
 }
 
 const STEPS = ['start', 'lookup', 'gap', 'create', 'gap', 'home', 'end'];
@@ -56,6 +60,31 @@ const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[
  * Times the requests of one side's check-in at the `fetch` boundary, which both sides cross:
  * the steps of `STEPS`, and a check that exactly the three requests were made, in order.
  */
+/** Counts the statements run on `connection` (inside transactions too) and its transactions. */
+function countStatements(connection: SqlConnection): { run: number; transactions: number } {
+  const counts = { run: 0, transactions: 0 };
+  const counted = (executor: SqlExecutor): SqlExecutor => ({
+    execute: (sql, params) => (counts.run++, executor.execute(sql, params)),
+    query: (sql, params) => (counts.run++, executor.query(sql, params)),
+  });
+  const { execute, query, batch, transaction } = connection;
+  Object.assign(connection, {
+    ...counted({ execute: execute.bind(connection), query: query.bind(connection) }),
+    batch: (list: Parameters<SqlConnection['batch']>[0]) => (
+      (counts.run += list.length),
+      batch.call(connection, list)
+    ),
+    transaction: <T>(
+      work: (tx: SqlExecutor) => Promise<T>,
+      options?: Parameters<SqlConnection['transaction']>[1],
+    ) => (
+      counts.transactions++,
+      transaction.call(connection, (tx: SqlExecutor) => work(counted(tx)), options) as Promise<T>
+    ),
+  });
+  return counts;
+}
+
 class StepTimer {
   private marks: { path: string; start: number; end: number }[] = [];
   private on = false;
@@ -142,6 +171,7 @@ export async function run(): Promise<CheckinBenchResult> {
     console.log(line(label, m));
     console.log(steps('client', m.clientSteps));
     console.log(steps('bare', m.bareSteps));
+    console.log(`    local  ${m.statements} statements, ${m.transactions} transactions per check-in`);
   }
   return result;
 }
@@ -179,6 +209,8 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
   });
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
   const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
+  const statements = countStatements(db.connection);
+  const perCheckIn: [number, number][] = [];
   const timer = new StepTimer();
   timer.install();
   try {
@@ -232,11 +264,13 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
       bloc.add(new DashboardInitEvent());
       await bloc.settled();
       timer.begin();
+      const counted = { ...statements };
       const t = performance.now();
       bloc.add(new PostLocationEvent(''));
       await bloc.settled();
       await local.getAllDataFromDb(); // the unwaited local writes are part of the check-in
       const end = performance.now();
+      perCheckIn.push([statements.run - counted.run, statements.transactions - counted.transactions]);
       clientSteps.push(timer.end(t, end));
       const ms = end - t;
       if (!(bloc.state instanceof DashboardLoadedState) || bloc.stateData.homeDto.idJenisAbsensi !== 1) {
@@ -295,6 +329,7 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
     bloc.close();
     const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
     const meanSteps = (all: number[][]) => STEPS.map((_, i) => sum(all.map((s) => s[i] ?? 0)) / all.length);
+    const [runPer, txPer] = [0, 1].map((k) => median(perCheckIn.map((c) => c[k] as number)));
     return {
       clientMs: sum(clientTimes),
       bareMs: sum(bareTimes),
@@ -302,6 +337,8 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
       bareMedian: median(bareTimes),
       clientSteps: meanSteps(clientSteps),
       bareSteps: meanSteps(bareSteps),
+      statements: runPer ?? 0,
+      transactions: txPer ?? 0,
     };
   } finally {
     timer.uninstall();

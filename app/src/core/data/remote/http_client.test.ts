@@ -86,6 +86,35 @@ describe('HttpClient', () => {
     ]);
   });
 
+  it('requests started together share a time-out, and each still waits its whole time-out', async () => {
+    const client = new HttpClient({ baseURL: server.url, timeout: 300 });
+    const timed = async (url: string) => {
+      const start = performance.now();
+      const outcome = await client.request({ url }).then(
+        (r) => `${r.status}`,
+        (e: HttpError) => e.code,
+      );
+      return { outcome, waited: performance.now() - start };
+    };
+    const first = timed('/slow');
+    const quick = await timed('/ok');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = timed('/slow');
+    // Past the first one's spread (a tenth of the time-out): a time-out of its own.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const third = timed('/slow');
+    const results = await Promise.all([first, second, third]);
+    expect([quick.outcome, ...results.map((r) => r.outcome)]).toEqual([
+      '200',
+      'ETIMEDOUT',
+      'ETIMEDOUT',
+      'ETIMEDOUT',
+    ]);
+    for (const { waited } of results) expect(waited).toBeGreaterThanOrEqual(299);
+    // A request after all of them ended is not cut short by their signal.
+    expect((await timed('/ok')).outcome).toBe('200');
+  });
+
   it('runs the response handlers in order, failures through their error handlers', async () => {
     const client = new HttpClient({ baseURL: server.url });
     const seen: string[] = [];

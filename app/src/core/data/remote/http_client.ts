@@ -87,6 +87,97 @@ class InterceptorChain<V> {
   }
 }
 
+/** How one exchange can end early: its signal for `fetch`, and whether the time-out ended it. */
+interface ExchangeSignal {
+  readonly signal?: AbortSignal;
+  timedOut(): boolean;
+  /** The exchange is over: its timer, if no other exchange needs it, goes. */
+  end(): void;
+}
+
+/**
+ * The time-outs of requests that start within a short spread share one abort signal, which
+ * fires once the last of them has had its whole time-out (so each gets at least its time-out, and
+ * at most a tenth more, never over a second). A check-in's requests follow each other within
+ * milliseconds; a signal of its own for each, which `fetch` then follows, cost more than the rest
+ * of the client's work on a request. The timer runs only while one of them is under way.
+ */
+class TimeoutWindows {
+  private readonly windows = new Map<
+    number,
+    {
+      controller: AbortController;
+      joinUntil: number;
+      firesAt: number;
+      timer?: ReturnType<typeof setTimeout>;
+      inFlight: number;
+      fired: boolean;
+    }
+  >();
+
+  lease(timeout: number): ExchangeSignal {
+    const now = performance.now();
+    let window = this.windows.get(timeout);
+    if (!window || window.fired || now >= window.joinUntil) {
+      const spread = Math.min(1000, timeout / 10);
+      window = {
+        controller: new AbortController(),
+        joinUntil: now + spread,
+        firesAt: now + spread + timeout,
+        inFlight: 0,
+        fired: false,
+      };
+      this.windows.set(timeout, window);
+    }
+    const w = window;
+    w.inFlight += 1;
+    w.timer ??= setTimeout(() => {
+      w.fired = true;
+      w.controller.abort();
+      if (this.windows.get(timeout) === w) this.windows.delete(timeout);
+    }, w.firesAt - now);
+    let ended = false;
+    return {
+      signal: w.controller.signal,
+      timedOut: () => w.fired,
+      end: () => {
+        if (ended) return;
+        ended = true;
+        w.inFlight -= 1;
+        if (w.inFlight === 0 && w.timer !== undefined) {
+          clearTimeout(w.timer);
+          w.timer = undefined;
+        }
+      },
+    };
+  }
+}
+
+/** The caller's cancel and the time-out, for an exchange of its own. */
+function ownSignal(config: HttpRequestConfig, caller: AbortSignal): ExchangeSignal {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    config.timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, config.timeout)
+      : undefined;
+  const cancel = () => controller.abort();
+  caller.addEventListener('abort', cancel, { once: true });
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    end: () => {
+      clearTimeout(timer);
+      caller.removeEventListener('abort', cancel);
+    },
+  };
+}
+
+const NO_SIGNAL: ExchangeSignal = { timedOut: () => false, end: () => undefined };
+
 export interface HttpClientDefaults {
   baseURL: string;
   timeout: number;
@@ -143,6 +234,8 @@ export class HttpClient {
     response: new InterceptorChain<HttpResponse>(),
   };
 
+  private readonly timeouts = new TimeoutWindows();
+
   constructor(defaults: Partial<HttpClientDefaults> = {}) {
     this.defaults = { baseURL: defaults.baseURL ?? '', timeout: defaults.timeout ?? 0 };
   }
@@ -173,21 +266,16 @@ export class HttpClient {
     if (body instanceof FormData) headers.delete('content-type');
     else if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
 
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      config.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, config.timeout)
-        : undefined;
-    const cancel = () => controller.abort();
-    config.signal?.addEventListener('abort', cancel, { once: true });
+    const exchange = config.signal
+      ? ownSignal(config, config.signal)
+      : config.timeout > 0
+        ? this.timeouts.lease(config.timeout)
+        : NO_SIGNAL;
 
     // Everything that goes wrong before the whole body is in is a failure of the exchange.
     const failure = (cause: unknown): HttpError => {
-      if (timedOut) return new HttpError(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config);
+      if (exchange.timedOut())
+        return new HttpError(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config);
       if (config.signal?.aborted)
         return new HttpError('canceled', 'ERR_CANCELED', config, undefined, { cause });
       return new HttpError('Network Error', 'ERR_NETWORK', config, undefined, { cause });
@@ -198,7 +286,7 @@ export class HttpClient {
       let answer: Response;
       let raw: string | ArrayBuffer;
       try {
-        answer = await fetch(url, { method: config.method, headers, body, signal: controller.signal });
+        answer = await fetch(url, { method: config.method, headers, body, signal: exchange.signal });
         raw = config.responseType === 'arraybuffer' ? await answer.arrayBuffer() : await answer.text();
       } catch (error) {
         throw failure(error);
@@ -216,8 +304,7 @@ export class HttpClient {
       }
       return response;
     } finally {
-      clearTimeout(timer);
-      config.signal?.removeEventListener('abort', cancel);
+      exchange.end();
     }
   }
 }

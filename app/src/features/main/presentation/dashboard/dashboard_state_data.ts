@@ -30,6 +30,13 @@ function same(a: unknown, b: unknown): boolean {
     : false;
 }
 
+/** A frozen copy of the list; a list frozen already (the one a copy came from) is kept as it is. */
+function frozen<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined) return EMPTY;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+const EMPTY: readonly never[] = Object.freeze([]);
+
 /** The data of every dashboard state. Immutable; `copyWith` replaces given fields and never clears one. */
 export class DashBoardStateData implements DashBoardStateDataFields, Equatable {
   readonly userName: string;
@@ -44,10 +51,10 @@ export class DashBoardStateData implements DashBoardStateDataFields, Equatable {
     this.userName = fields.userName ?? '';
     this.getLocationDto = fields.getLocationDto ?? GetLocationDto.empty();
     this.homeDto = fields.homeDto ?? HomeDto.empty();
-    this.absensiEntity = Object.freeze([...(fields.absensiEntity ?? [])]);
+    this.absensiEntity = frozen(fields.absensiEntity);
     this.fileDto = fields.fileDto ?? FileDto.empty();
     this.error = fields.error;
-    this.unsent = Object.freeze([...(fields.unsent ?? [])]);
+    this.unsent = frozen(fields.unsent);
     Object.freeze(this);
   }
 
