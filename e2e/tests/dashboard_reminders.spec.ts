@@ -22,26 +22,30 @@ test.describe('missed-punch reminders in the browser', () => {
       lat_start: '-6.1754',
       lon_start: '106.8272',
     });
-    // Today as a working day that ends in an hour, whatever day of the week the run falls on.
+    // Today as a working day that ends in an hour, whatever day of the week the run falls on;
+    // the rest of the week off, so only today's reminders count.
     const at = (offsetSeconds: number) => `${zoneNow(offsetSeconds).replace(' ', 'T')}${zoneOffset()}`;
-    await page.route('**/api/jadwal/hari-ini', (route) =>
+    const today = {
+      tanggal: zoneNow().slice(0, 10),
+      zona_waktu: TEST_ZONE,
+      hari_kerja: true,
+      libur: null,
+      cuti: false,
+      jam_masuk: zoneNow(-4 * 3600).slice(11, 16),
+      jam_pulang: zoneNow(3600).slice(11, 16),
+      mulai: at(-4 * 3600),
+      selesai: at(3600),
+    };
+    const comingDays = [1, 2, 3, 4, 5, 6].map((n) => ({
+      ...today,
+      tanggal: zoneNow(n * 24 * 3600).slice(0, 10),
+      hari_kerja: false,
+      mulai: null,
+      selesai: null,
+    }));
+    await page.route('**/api/jadwal/minggu-ini', (route) =>
       route.fulfill({
-        json: {
-          status: 200,
-          code: 200,
-          message: 'Berhasil',
-          data: {
-            tanggal: zoneNow().slice(0, 10),
-            zona_waktu: TEST_ZONE,
-            hari_kerja: true,
-            libur: null,
-            cuti: false,
-            jam_masuk: zoneNow(-4 * 3600).slice(11, 16),
-            jam_pulang: zoneNow(3600).slice(11, 16),
-            mulai: at(-4 * 3600),
-            selesai: at(3600),
-          },
-        },
+        json: { status: 200, code: 200, message: 'Berhasil', data: [today, ...comingDays] },
       }),
     );
 

@@ -64,6 +64,8 @@ const routes: Route[] = [
     other: notOwners,
   },
   { name: 'GET /absensi/monitor', send: (c) => c.get('/absensi/monitor'), other: 200 },
+  { name: 'GET /jadwal/hari-ini', send: (c) => c.get('/jadwal/hari-ini'), other: notOwners },
+  { name: 'GET /jadwal/minggu-ini', send: (c) => c.get('/jadwal/minggu-ini'), other: notOwners },
   { name: 'GET /api/users/2', send: (c) => c.get('/api/users/2'), other: 404 },
   { name: 'GET /tiket/list', send: (c) => c.get('/tiket/list'), other: notOwners },
   { name: 'POST /tiket/list', send: (c) => c.post('/tiket/list', { keyword: '' }), other: notOwners },

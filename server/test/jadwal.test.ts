@@ -12,6 +12,7 @@ import {
   presentRequest,
   serverPerTest,
 } from './helpers.js';
+import type { TestServer } from '../src/testing.js';
 
 const servers = serverPerTest();
 
@@ -203,5 +204,97 @@ describe('GET /jadwal/hari-ini', () => {
     const res = await new Client(server).get('/jadwal/hari-ini');
     expect(res.status).toBe(401);
     expect(typeof res.body.message).toBe('string');
+  });
+});
+
+describe('GET /jadwal/minggu-ini', () => {
+  /** An approved request of the user over one date, straight into the store. */
+  async function approved(
+    server: TestServer,
+    userId: number,
+    date: string,
+    over: Partial<PengajuanRow> = {},
+  ) {
+    const store = ctxOf(server).store;
+    const {
+      id: _id,
+      status: _s,
+      updatedAt: _u,
+      ...row
+    } = request({
+      userId,
+      idApp: Number(date.replaceAll('-', '')),
+      tanggalMulai: date,
+      tanggalSelesai: date,
+      ...over,
+    });
+    const { row: made } = await store.hris.createPengajuanOnce(row, () => {});
+    await store.hris.updatePengajuan(made.id, () => ({ status: 'disetujui' }));
+  }
+
+  it('answers each of the next 7 days as /jadwal/hari-ini answers it on that day', async () => {
+    // Wednesday 10:00 in Jakarta.
+    const clock = fixedClock('2025-03-12T03:00:00Z');
+    const server = await servers.start({ now: clock.now, env: { TIME_ZONE: 'Asia/Jakarta' } });
+    const store = ctxOf(server).store;
+    const budi = await store.users.findByUsername('budi');
+    if (!budi) throw new Error('no demo user budi');
+    await store.hris.addHariLibur({ tanggal: '2025-03-18', nama: 'Hari Libur Uji', jenis: 'nasional' });
+    // The eighth day is not in the week.
+    await store.hris.addHariLibur({ tanggal: '2025-03-19', nama: 'Libur Berikutnya', jenis: 'nasional' });
+    await approved(server, budi.id, '2025-03-13');
+    await approved(server, budi.id, '2025-03-14', { setengahHari: 1 });
+    const client = await login(server, 'budi');
+
+    const res = await client.get('/jadwal/minggu-ini');
+    expect(res.status, res.text).toBe(200);
+    const week = res.body.data as Record<string, unknown>[];
+    expect(week.map((d) => `${d.tanggal} ${d.hari_kerja} ${d.libur} ${d.cuti} ${d.mulai}`)).toEqual([
+      '2025-03-12 true null false 2025-03-12T08:00:00+07:00',
+      '2025-03-13 true null true null',
+      '2025-03-14 true null false 2025-03-14T08:00:00+07:00',
+      '2025-03-15 false null false null',
+      '2025-03-16 false null false null',
+      '2025-03-17 true null false 2025-03-17T08:00:00+07:00',
+      // The last day of the week is still read for its holiday.
+      '2025-03-18 true Hari Libur Uji false null',
+    ]);
+    for (const [i, day] of week.entries()) {
+      if (i > 0) clock.advanceMinutes(24 * 60);
+      const today = await client.get('/jadwal/hari-ini');
+      expect(today.body.data, `day ${i}`).toEqual(day);
+    }
+  });
+
+  it("starts on the office zone's date, which the server's clock has not reached", async () => {
+    // 00:05 on Thursday in Makassar, still Wednesday on the server.
+    const server = await servers.start({
+      now: fixedClock('2025-03-12T16:05:00Z').now,
+      env: { TIME_ZONE: 'UTC' },
+    });
+    await addZonedOffices(server);
+    const client = await login(server, 'sari');
+    const checkedIn = await client.post(
+      '/absensi',
+      presentRequest({ start: '2025-03-12 23:45:00', lat_start: MAKASSAR.lat, lon_start: MAKASSAR.lon }),
+    );
+    expect(checkedIn.status, checkedIn.text).toBe(200);
+    const res = await client.get('/jadwal/minggu-ini');
+    expect(res.status, res.text).toBe(200);
+    const week = res.body.data as Record<string, unknown>[];
+    expect(week.map((d) => d.tanggal)).toEqual([
+      '2025-03-13',
+      '2025-03-14',
+      '2025-03-15',
+      '2025-03-16',
+      '2025-03-17',
+      '2025-03-18',
+      '2025-03-19',
+    ]);
+    expect(new Set(week.map((d) => d.zona_waktu))).toEqual(new Set(['Asia/Makassar']));
+    expect(week[6]).toMatchObject({
+      mulai: '2025-03-19T08:00:00+08:00',
+      selesai: '2025-03-19T17:00:00+08:00',
+    });
   });
 });

@@ -14,7 +14,7 @@ export interface PgMigration {
  * (record times) use the "C" collation, so that "yyyy-MM-dd HH:mm:ss" orders as on SQLite
  * whatever the database's locale.
  */
-const pgMigrations: PgMigration[] = [
+export const pgMigrations: PgMigration[] = [
   {
     version: 1,
     name: 'accounts, attendance, tickets, uploaded files',
@@ -263,6 +263,15 @@ const pgMigrations: PgMigration[] = [
       ALTER TABLE absensi ADD COLUMN auto_closed BOOLEAN NOT NULL DEFAULT FALSE;
       ALTER TABLE offices ADD COLUMN time_zone TEXT;
       CREATE INDEX absensi_open ON absensi(start COLLATE "C") WHERE "end" IS NULL OR "end" = '';
+    `,
+  },
+  {
+    version: 7,
+    name: 'tracking: one index, its unique key',
+    sql: `
+      -- The unique key (user_id, timestamp) serves every read of the table. These steps never
+      -- made a second index with its columns; one made by hand beside them goes, as on SQLite.
+      DROP INDEX IF EXISTS tracking_user_time;
     `,
   },
 ];

@@ -261,6 +261,16 @@ export const migrations: Migration[] = [
       CREATE INDEX absensi_open ON absensi(start) WHERE "end" IS NULL OR "end" = '';
     `,
   },
+  {
+    version: 7,
+    name: 'tracking: one index, its unique key',
+    sql: `
+      -- The same columns in the same order as the unique key (user_id, timestamp), which already
+      -- serves a user's day, the repeat lookup and the cascade from users: every stored position
+      -- wrote both.
+      DROP INDEX IF EXISTS tracking_user_time;
+    `,
+  },
 ];
 
 /**

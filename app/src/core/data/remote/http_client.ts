@@ -100,8 +100,11 @@ interface ExchangeSignal {
  * fires once the last of them has had its whole time-out (so each gets at least its time-out, and
  * at most a tenth more, never over a second). A check-in's requests follow each other within
  * milliseconds; a signal of its own for each, which `fetch` then follows, cost more than the rest
- * of the client's work on a request. The timer runs only while one of them is under way.
+ * of the client's work on a request. The timer runs only while one of them is under way. A signal
+ * serves at most `SHARED_REQUESTS` requests, as each leaves a listener on it until it is collected.
  */
+const SHARED_REQUESTS = 16;
+
 class TimeoutWindows {
   private readonly windows = new Map<
     number,
@@ -111,6 +114,7 @@ class TimeoutWindows {
       firesAt: number;
       timer?: ReturnType<typeof setTimeout>;
       inFlight: number;
+      served: number;
       fired: boolean;
     }
   >();
@@ -118,19 +122,21 @@ class TimeoutWindows {
   lease(timeout: number): ExchangeSignal {
     const now = performance.now();
     let window = this.windows.get(timeout);
-    if (!window || window.fired || now >= window.joinUntil) {
+    if (!window || window.fired || now >= window.joinUntil || window.served >= SHARED_REQUESTS) {
       const spread = Math.min(1000, timeout / 10);
       window = {
         controller: new AbortController(),
         joinUntil: now + spread,
         firesAt: now + spread + timeout,
         inFlight: 0,
+        served: 0,
         fired: false,
       };
       this.windows.set(timeout, window);
     }
     const w = window;
     w.inFlight += 1;
+    w.served += 1;
     w.timer ??= setTimeout(() => {
       w.fired = true;
       w.controller.abort();

@@ -1,20 +1,21 @@
 import type { ApiClient } from '../../../../core/data/remote/api_client';
 import { sendForJson } from '../../../../core/data/remote/api_request';
-import { BaseResponse } from '../../../../core/data/remote/responses/base_response';
+import { BaseListResponse } from '../../../../core/data/remote/responses/base_list_response';
 import { createToken } from '../../../../core/di/service_registry';
 import { JadwalResponse } from './responses/jadwal_response';
 
 /** The schedule endpoint, through the "apiAbsensi" client. */
 export interface JadwalService {
-  hariIni(): Promise<BaseResponse<JadwalResponse>>;
+  /** Today and the six days after it, in the office's zone. */
+  mingguIni(): Promise<BaseListResponse<JadwalResponse>>;
 }
 export const JadwalService = createToken<JadwalService>('JadwalService');
 
 export class _JadwalService implements JadwalService {
   constructor(private readonly client: ApiClient) {}
 
-  async hariIni(): Promise<BaseResponse<JadwalResponse>> {
-    const body = await sendForJson(this.client, { method: 'GET', path: '/jadwal/hari-ini' });
-    return BaseResponse.fromJson(body, JadwalResponse.fromJson);
+  async mingguIni(): Promise<BaseListResponse<JadwalResponse>> {
+    const body = await sendForJson(this.client, { method: 'GET', path: '/jadwal/minggu-ini' });
+    return BaseListResponse.fromJson(body, JadwalResponse.fromJson);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DayStatus } from '../../../../core/domain/attendance_codes';
 import { JadwalResponse } from '../../data/remote/responses/jadwal_response';
-import { localDateIn, planMissedPunchReminders } from './missed_punch_plan';
+import { localDateIn, planMissedPunchReminders, planWeekReminders } from './missed_punch_plan';
 
 /** A Makassar working day, 08:00 to 17:00 (UTC+8). */
 const jadwal = (over: Partial<JadwalResponse> = {}) =>
@@ -68,5 +68,62 @@ describe('missed-punch reminders of a day', () => {
     const instant = new Date('2026-12-21T17:30:00Z');
     expect(localDateIn('Asia/Jakarta', instant)).toBe('2026-12-22');
     expect(localDateIn('America/New_York', instant)).toBe('2026-12-21');
+  });
+});
+
+describe('missed-punch reminders of the week', () => {
+  /** Monday 21 to Sunday 27 December 2026 in Makassar: Friday is a holiday, the weekend off. */
+  const week = ['21', '22', '23', '24', '25', '26', '27'].map((d, i) => {
+    const date = `2026-12-${d}`;
+    const off = i >= 5;
+    const libur = i === 4 ? 'Hari Natal' : null;
+    const expected = !off && libur === null;
+    return jadwal({
+      tanggal: date,
+      hariKerja: !off,
+      libur,
+      mulai: expected ? `${date}T08:00:00+08:00` : null,
+      selesai: expected ? `${date}T17:00:00+08:00` : null,
+    });
+  });
+  const on = (date: string, hhmm: string) => Date.parse(`${date}T${hhmm}:00+08:00`);
+  const shown = (plan: readonly { id: number; at: Date; kind: string }[]) =>
+    plan.map(
+      (r) => `${r.id} ${new Date(r.at.getTime() + 8 * 3600_000).toISOString().slice(5, 16)} ${r.kind}`,
+    );
+
+  it.each<[string, number, number, string[]]>([
+    [
+      'Monday while working: the check-out today, the check-in of each coming working day',
+      on('2026-12-21', '09:00'),
+      working,
+      [
+        '7302 12-21T17:30 checkOut',
+        '7311 12-22T08:30 checkIn',
+        '7312 12-23T08:30 checkIn',
+        '7313 12-24T08:30 checkIn',
+      ],
+    ],
+    [
+      'a copy kept since Monday, read on Wednesday: the days gone are passed over',
+      on('2026-12-23', '07:00'),
+      notCheckedIn,
+      ['7301 12-23T08:30 checkIn', '7311 12-24T08:30 checkIn'],
+    ],
+    ['read on the Saturday: nothing is left to remind', on('2026-12-26', '07:00'), notCheckedIn, []],
+    ['read a week later: the copy is over', on('2026-12-28', '07:00'), notCheckedIn, []],
+  ])('%s', (_name, now, status, expected) => {
+    expect(shown(planWeekReminders(week, status, now).all)).toEqual(expected);
+  });
+
+  it("today's part is today's plan alone, and today's schedule comes with it", () => {
+    const plan = planWeekReminders(week, notCheckedIn, on('2026-12-22', '07:00'));
+    expect(plan.today).toEqual(planMissedPunchReminders(week[1], notCheckedIn, on('2026-12-22', '07:00')));
+    expect(plan.todayJadwal?.tanggal).toBe('2026-12-22');
+    expect(planWeekReminders([], notCheckedIn, on('2026-12-22', '07:00'))).toEqual({
+      today: [],
+      all: [],
+      todayJadwal: undefined,
+    });
   });
 });

@@ -4,9 +4,9 @@ import type { JadwalResponse } from '../../data/remote/responses/jadwal_response
 /** How long after the schedule's start or end a missed punch is reminded. */
 const REMINDER_DELAY_MS = 30 * 60 * 1000;
 
-export type ReminderKind = 'checkIn' | 'checkOut';
+type ReminderKind = 'checkIn' | 'checkOut';
 
-/** One reminder to show at `at`; `id` is fixed per kind, so a new plan replaces the old one. */
+/** One reminder to show at `at`; `id` is fixed per kind and day, so a new plan replaces the old one. */
 export interface MissedPunchReminder {
   readonly id: number;
   readonly kind: ReminderKind;
@@ -15,7 +15,20 @@ export interface MissedPunchReminder {
   readonly body: string;
 }
 
-export const REMINDER_IDS: Record<ReminderKind, number> = { checkIn: 7301, checkOut: 7302 };
+const REMINDER_IDS: Record<ReminderKind, number> = { checkIn: 7301, checkOut: 7302 };
+
+/** The days after today a plan reaches: the rest of the week the server answers. */
+const COMING_DAYS = 6;
+
+/** The check-in reminder of the `n`-th day of the week after today (1 to 6). */
+const comingDayId = (n: number) => 7310 + n;
+
+/** Every id a plan may use: a new plan cancels them all, so nothing of an older plan stays. */
+export const ALL_REMINDER_IDS: readonly number[] = [
+  REMINDER_IDS.checkIn,
+  REMINDER_IDS.checkOut,
+  ...Array.from({ length: COMING_DAYS }, (_, i) => comingDayId(i + 1)),
+];
 
 function instant(text: string | null): number | undefined {
   if (!text) return undefined;
@@ -23,7 +36,12 @@ function instant(text: string | null): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-function reminder(kind: ReminderKind, at: number, jadwal: JadwalResponse): MissedPunchReminder {
+function reminder(
+  kind: ReminderKind,
+  at: number,
+  jadwal: JadwalResponse,
+  id = REMINDER_IDS[kind],
+): MissedPunchReminder {
   const text =
     kind === 'checkIn'
       ? {
@@ -34,7 +52,7 @@ function reminder(kind: ReminderKind, at: number, jadwal: JadwalResponse): Misse
           title: 'Anda belum check out',
           body: `Jadwal kerja Anda hari ini selesai pukul ${jadwal.jamPulang}. Jangan lupa check out setelah selesai bekerja.`,
         };
-  return { id: REMINDER_IDS[kind], kind, at: new Date(at), ...text };
+  return { id, kind, at: new Date(at), ...text };
 }
 
 /**
@@ -61,6 +79,40 @@ export function planMissedPunchReminders(
   if ((dayStatus === DayStatus.working || dayStatus === DayStatus.onBreak) && checkOutAt > nowMs)
     plan.push(reminder('checkOut', checkOutAt, jadwal));
   return plan;
+}
+
+export interface WeekPlan {
+  /** Today's reminders, as `planMissedPunchReminders` plans them. */
+  readonly today: readonly MissedPunchReminder[];
+  /** Today's, then the check-in reminder of each coming working day. */
+  readonly all: readonly MissedPunchReminder[];
+  /** Today's schedule, when the week holds it. */
+  readonly todayJadwal: JadwalResponse | undefined;
+}
+
+/**
+ * The reminders of the week from today: today's as the day's status asks, and on each coming
+ * day on which work is expected the check-in reminder, for the app may not be opened that day.
+ * Opened on that day, the dashboard's status takes over and the plan is made anew. Days of the
+ * week before the phone's today (an older copy) are passed over.
+ */
+export function planWeekReminders(
+  week: readonly JadwalResponse[],
+  dayStatus: number,
+  nowMs: number,
+): WeekPlan {
+  const now = new Date(nowMs);
+  const todayJadwal = week.find((day) => localDateIn(day.zonaWaktu, now) === day.tanggal);
+  const today = planMissedPunchReminders(todayJadwal, dayStatus, nowMs);
+  const coming = week
+    .filter((day) => day.tanggal > localDateIn(day.zonaWaktu, now))
+    .slice(0, COMING_DAYS)
+    .flatMap((day, i) =>
+      planMissedPunchReminders(day, DayStatus.notCheckedIn, nowMs).map((r) =>
+        reminder(r.kind, r.at.getTime(), day, comingDayId(i + 1)),
+      ),
+    );
+  return { today, all: [...today, ...coming], todayJadwal };
 }
 
 /** "yyyy-MM-dd" of an instant in an IANA zone (the device's zone when the name is unknown). */

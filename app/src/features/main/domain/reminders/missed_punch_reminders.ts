@@ -4,32 +4,38 @@ import type { ReminderNotifier } from '../../../../core/platform/reminder_notifi
 import type { JadwalRepository } from '../../data/repository/jadwal_repository';
 import { JadwalResponse } from '../../data/remote/responses/jadwal_response';
 import {
+  ALL_REMINDER_IDS,
   localDateIn,
-  planMissedPunchReminders,
-  REMINDER_IDS,
+  planWeekReminders,
   type MissedPunchReminder,
 } from './missed_punch_plan';
 
-/** Today's schedule as last fetched, kept for a dashboard opened offline. */
-const JADWAL_CACHE_KEY = 'jadwalHariIni';
-
+/** The week's schedule as last fetched, kept for a dashboard opened offline. */
+const JADWAL_CACHE_KEY = 'jadwalMingguIni';
+/** Where an earlier version kept today's schedule alone; dropped at the first new copy. */
+const OLD_JADWAL_CACHE_KEY = 'jadwalHariIni';
 /** A schedule fetched this recently is not fetched again (an approved leave shows up after this). */
 const REFETCH_AFTER_MS = 15 * 60 * 1000;
 
 export interface ReminderUpdate {
+  /** Every reminder handed to the platform: today's and those of the coming days. */
   readonly plan: readonly MissedPunchReminder[];
+  /** Today's part of the plan. */
+  readonly today: readonly MissedPunchReminder[];
   /** Today is a day the employee is expected to work. */
   readonly workday: boolean;
 }
 
+const NOTHING: ReminderUpdate = { plan: [], today: [], workday: false };
+
 /**
- * Keeps the missed check-in / check-out reminders in step with the day: after every refresh of
- * the dashboard it plans them from today's schedule (fetched when online, the cached copy
- * offline) and the day's status, and hands the plan to the platform, which drops what no longer
- * applies.
+ * Keeps the missed check-in / check-out reminders in step with the week: after every refresh of
+ * the dashboard it plans them from the schedule of today and the six days after it (fetched when
+ * online, the kept copy offline) and the day's status, and hands the plan to the platform, which
+ * drops what no longer applies.
  */
 export class MissedPunchReminders {
-  private fetched: { at: number; idUser: number; jadwal: JadwalResponse } | undefined;
+  private fetched: { at: number; idUser: number; week: JadwalResponse[] } | undefined;
   /** Counts session ends: a plan made for an ended session is never handed to the platform. */
   private session = 0;
   /** The platform's calls, one after another, so a cancel is never overtaken by a late plan. */
@@ -45,16 +51,16 @@ export class MissedPunchReminders {
 
   async update(idUser: number, dayStatus: number, online: boolean): Promise<ReminderUpdate> {
     const session = this.session;
-    const jadwal = await this.today(idUser, online);
+    const week = await this.week(idUser, online);
     const now = this.clock.now().getTime();
-    const plan = planMissedPunchReminders(jadwal, dayStatus, now);
+    const { today, all, todayJadwal } = planWeekReminders(week, dayStatus, now);
     let dropped = false;
     await this.hand(async () => {
       // The session ended while the schedule was on its way: its reminders are not wanted.
       if (session !== this.session) dropped = true;
-      else await this.notifier.replace(Object.values(REMINDER_IDS), plan);
+      else await this.notifier.replace(ALL_REMINDER_IDS, all);
     }, 'Reminders not scheduled');
-    return dropped ? { plan: [], workday: false } : { plan, workday: jadwal?.mulai != null };
+    return dropped ? NOTHING : { plan: all, today, workday: todayJadwal?.mulai != null };
   }
 
   /**
@@ -64,7 +70,7 @@ export class MissedPunchReminders {
   async cancelAll(): Promise<void> {
     this.session += 1;
     this.fetched = undefined;
-    await this.hand(() => this.notifier.replace(Object.values(REMINDER_IDS), []), 'Reminders not cancelled');
+    await this.hand(() => this.notifier.replace(ALL_REMINDER_IDS, []), 'Reminders not cancelled');
   }
 
   /** A failed call is logged: the plan still stands for the screen (the permission offer). */
@@ -74,44 +80,53 @@ export class MissedPunchReminders {
     return run;
   }
 
-  /** Today's schedule of this user: fetched (at most every 15 minutes), else the cached copy of today. */
-  private async today(idUser: number, online: boolean): Promise<JadwalResponse | undefined> {
+  /**
+   * This user's week: fetched (at most every 15 minutes), else the kept copy, of which the days
+   * still to come serve; empty when there is none.
+   */
+  private async week(idUser: number, online: boolean): Promise<JadwalResponse[]> {
     const now = this.clock.now();
     const recent = this.fetched;
     if (
       recent &&
       recent.idUser === idUser &&
       now.getTime() - recent.at < REFETCH_AFTER_MS &&
-      this.isToday(recent.jadwal)
+      recent.week.some((day) => this.isToday(day))
     )
-      return recent.jadwal;
+      return recent.week;
     if (online) {
-      const result = await this.repository.hariIni();
+      const result = await this.repository.mingguIni();
       if (result.ok) {
-        this.fetched = { at: now.getTime(), idUser, jadwal: result.value };
-        await this.store
-          .set(JADWAL_CACHE_KEY, JSON.stringify({ id_user: idUser, ...result.value.toJson() }))
-          .catch(() => undefined);
+        this.fetched = { at: now.getTime(), idUser, week: result.value };
+        await this.keep(idUser, result.value);
         return result.value;
       }
-      this.log(`Jadwal hari ini tidak didapat: ${result.error.message}`);
+      this.log(`Jadwal minggu ini tidak didapat: ${result.error.message}`);
     }
-    const cached = this.cached(idUser);
-    return cached && this.isToday(cached) ? cached : undefined;
+    return this.cached(idUser);
   }
 
   private isToday(jadwal: JadwalResponse): boolean {
     return localDateIn(jadwal.zonaWaktu, this.clock.now()) === jadwal.tanggal;
   }
 
-  private cached(idUser: number): JadwalResponse | undefined {
+  /** A copy that cannot be written only costs the offline plan; the online one stands. */
+  private async keep(idUser: number, week: JadwalResponse[]): Promise<void> {
+    const copy = JSON.stringify({ id_user: idUser, hari: week.map((day) => day.toJson()) });
+    await this.store.set(JADWAL_CACHE_KEY, copy).catch(() => undefined);
+    if (this.store.has(OLD_JADWAL_CACHE_KEY))
+      await this.store.remove(OLD_JADWAL_CACHE_KEY).catch(() => undefined);
+  }
+
+  private cached(idUser: number): JadwalResponse[] {
     const text = this.store.getString(JADWAL_CACHE_KEY);
-    if (!text) return undefined;
+    if (!text) return [];
     try {
-      const json = JSON.parse(text) as { id_user?: unknown };
-      return json.id_user === idUser ? JadwalResponse.fromJson(json) : undefined;
+      const json = JSON.parse(text) as { id_user?: unknown; hari?: unknown };
+      if (json.id_user !== idUser || !Array.isArray(json.hari)) return [];
+      return json.hari.map((day) => JadwalResponse.fromJson(day));
     } catch {
-      return undefined;
+      return [];
     }
   }
 }

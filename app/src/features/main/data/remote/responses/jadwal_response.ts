@@ -4,7 +4,7 @@ function readFlag(json: JsonMap, key: string): boolean {
   return json[key] === true;
 }
 
-/** Today's schedule of the signed-in user, in their office's zone (GET "/jadwal/hari-ini"). */
+/** One day of the signed-in user's schedule, in their office's zone (an element of GET "/jadwal/minggu-ini"). */
 export class JadwalResponse {
   constructor(
     /** "yyyy-MM-dd", the local day. */

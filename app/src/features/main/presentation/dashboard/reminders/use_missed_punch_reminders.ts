@@ -12,7 +12,7 @@ export interface ReminderOffer {
 }
 
 /**
- * Plans the day's reminders after every refresh of the dashboard. Where the browser would first
+ * Plans the week's reminders after every refresh of the dashboard. Where the browser would first
  * have to ask for permission, it answers an offer the screen shows on a working day, so the
  * question comes from the user's tap and never at load.
  */
@@ -32,7 +32,7 @@ export function useMissedPunchReminders(bloc: DashboardBloc): ReminderOffer | un
     void (async () => {
       const update = await reminders.update(prefs.getIdUser() ?? 0, next.data.homeDto.idJenisAbsensi, online);
       const permission = await reminders.notifier.permission().catch(() => 'unsupported' as const);
-      if (mine === latest.current) setOffer(update.plan.length > 0 && permission === 'prompt');
+      if (mine === latest.current) setOffer(update.today.length > 0 && permission === 'prompt');
     })().catch((error: unknown) => console.log(`Reminders not planned: ${String(error)}`));
   }, [next]);
 
