@@ -171,9 +171,10 @@ test.describe('dashboard outside every office', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/tracking') sent.push(request.url());
     });
-    // The app starts again on the login screen; the task runs at start and finds nobody signed in.
+    // The app starts again on the login screen; the task runs at start and finds nobody signed in,
+    // so no open check-in is anybody's to track.
     const skipped = page.waitForEvent('console', {
-      predicate: (m) => m.text().startsWith('Absensi belum checkout: {'),
+      predicate: (m) => m.text() === 'Absensi belum checkout: none',
     });
     await page.reload();
     await skipped;

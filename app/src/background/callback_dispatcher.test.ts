@@ -66,6 +66,21 @@ describe('the background task', () => {
     // Logout or a refused session: the rows kept for later are nobody's to track now.
     ['signed out, an open check-in outside kept', { rows: [open(1, 1)], signedIn: 0 }, true, 0, 2],
     ['another user signed in', { rows: [open(1, 1, 99)] }, true, 0, 2],
+    // A session the server ended leaves the earlier user's open rows (unsent) beside the new user's.
+    [
+      "the earlier user's open check-in and break kept, the signed-in user outside",
+      { rows: [open(1, 1, 99), open(2, 1, 99), open(1, 1)] },
+      true,
+      1,
+      0,
+    ],
+    [
+      "the earlier user's open check-in outside kept, the signed-in user at an office",
+      { rows: [open(1, 1, 99), open(1, 2)] },
+      true,
+      0,
+      2,
+    ],
     ['location service off', { rows: [open(1, 1)], geo: { serviceEnabled: false } }, false, 0, 1],
     ['the position fails', { rows: [open(1, 1)], geo: { positionError: new Error('no fix') } }, false, 0, 1],
     ['two open check-ins', { rows: [open(1, 1), open(1, 1)] }, false, 0, 1],

@@ -10,7 +10,7 @@ import { CapacitorGeolocationAdapter, type GeolocationPort } from '../core/platf
 import type { SqlDriver } from '../core/platform/sql_driver';
 import { coordinateText } from '../core/utils/coordinate_text';
 import { fixQualityOf } from '../core/utils/location_utils/fix_quality';
-import { TrackingGateToken, trackingDue, type TrackingSession } from './tracking_gate';
+import { openRowsOf, TrackingGateToken, trackingDue, type TrackingSession } from './tracking_gate';
 import { AppPreferences } from '../core/data/local/app_preferences';
 
 export const FETCH_LOCATION_TASK = 'fetchLocation';
@@ -58,9 +58,9 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
     if (taskName !== FETCH_LOCATION_TASK) return true;
     try {
       const db = await deps.openDatabase();
-      const checkIn = await db.absensiDao.getAbsensiBelumCheckout();
-      const onBreak = await db.absensiDao.getAbsensiBelumEndBreak();
-      const due = trackingDue(checkIn, onBreak, deps.session.signedInUser());
+      const user = deps.session.signedInUser();
+      const { checkIn, openBreak: onBreak } = await openRowsOf(db.absensiDao, user);
+      const due = trackingDue(checkIn, onBreak, user);
       deps.onDecision?.(due);
       if (due) {
         if (!(await deps.geolocation.isLocationServiceEnabled()))

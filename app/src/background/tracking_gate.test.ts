@@ -88,6 +88,33 @@ describe('the tracking gate', () => {
     ]);
   });
 
+  it("decides from the signed-in user's own rows: an earlier user's open ones neither count nor block", async () => {
+    const kept = (idJenis: number, idUser: number) =>
+      row(idJenis, 1, true, idUser).copyWith({ isOffline: true, isSync: false });
+    let signedIn = SITI;
+    const switched: boolean[] = [];
+    const gate = new TrackingGate(
+      async () => db,
+      { setTrackingDue: async (due) => void switched.push(due) },
+      { signedInUser: () => signedIn },
+    );
+    // Budi's session was ended by the server; his open check-in outside, not yet sent, stays.
+    await db.absensiDao.insertAbsensi(kept(1, BUDI));
+    expect(await gate.refresh()).toBe(false);
+    await db.absensiDao.insertAbsensi(kept(1, SITI));
+    expect(await gate.refresh()).toBe(true);
+    await db.absensiDao.insertAbsensi(kept(2, BUDI)); // his break, not hers
+    expect(await gate.refresh()).toBe(true);
+    await db.absensiDao.insertAbsensi(kept(2, SITI));
+    expect(await gate.refresh()).toBe(false);
+    signedIn = BUDI;
+    await db.absensiDao.deleteAllData();
+    await db.absensiDao.insertAbsensi(kept(1, BUDI));
+    await db.absensiDao.insertAbsensi(kept(1, SITI));
+    expect(await gate.refresh()).toBe(true);
+    expect(switched).toEqual([false, true, false, true]);
+  });
+
   it('the end of a session stops tracking, also against a decision still under way; the next sign-in decides afresh', async () => {
     let signedIn: number | undefined = BUDI;
     const switched: boolean[] = [];

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../core/data/local/app_database';
+import type { AbsensiDao } from '../core/data/local/dao/absensi_dao';
 import type { AbsensiEntity } from '../core/data/local/entities/absensi_entity';
 import { createToken } from '../core/di/service_registry';
 import { OUTSIDE_EVERY_OFFICE } from '../core/domain/attendance_codes';
@@ -26,6 +27,26 @@ export function trackingDue(
     checkIn.idLokasiStart === OUTSIDE_EVERY_OFFICE &&
     openBreak === null
   );
+}
+
+/** The signed-in user's open check-in and break, as the tracking decision reads them. */
+interface OpenRows {
+  readonly checkIn: AbsensiEntity | null;
+  readonly openBreak: AbsensiEntity | null;
+}
+
+/**
+ * Reads the open rows of whoever is signed in. An earlier user's open check-in may still be in
+ * the table (a session the server ended, rows kept until sent): it is theirs, and must neither
+ * count for the next user nor stand in the way of that user's own decision. Nobody signed in:
+ * nothing is open for tracking.
+ */
+export async function openRowsOf(dao: AbsensiDao, signedInUser: number | undefined): Promise<OpenRows> {
+  if (signedInUser === undefined) return { checkIn: null, openBreak: null };
+  return {
+    checkIn: await dao.getAbsensiBelumCheckoutOfUser(signedInUser),
+    openBreak: await dao.getAbsensiBelumEndBreakOfUser(signedInUser),
+  };
 }
 
 /** What starts and stops the platform's background tracking (watcher, notification, timers). */
@@ -61,13 +82,11 @@ export class TrackingGate {
     let due = false;
     try {
       const db = await this.openDatabase();
-      due = trackingDue(
-        await db.absensiDao.getAbsensiBelumCheckout(),
-        await db.absensiDao.getAbsensiBelumEndBreak(),
-        this.session.signedInUser(),
-      );
+      const user = this.session.signedInUser();
+      const { checkIn, openBreak } = await openRowsOf(db.absensiDao, user);
+      due = trackingDue(checkIn, openBreak, user);
     } catch (error) {
-      // Two open check-ins or an unreadable table: nothing can be said to be due.
+      // Two open check-ins of the user or an unreadable table: nothing can be said to be due.
       this.log(`Tracking decision failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     await this.apply(due);

@@ -13,9 +13,12 @@ export interface AssetPictureSource {
 }
 
 export const ASSET_PICTURES = {
-  /** Full-screen backdrop: splash, login, the pushed pages' frames. */
+  /** Full-screen backdrop: splash, login. */
   background: { name: 'images/background.jpg', webp: 'images/background.webp' },
-  /** The part of the backdrop a 350 px strip across the top shows. */
+  /**
+   * The part of the backdrop a 350 px strip across the top shows (the main page, the dashboard);
+   * the shorter strips of the pushed ticket and leave pages show the middle of the same part.
+   */
   backgroundBand: { name: 'images/background.jpg', webp: 'images/background_band.webp' },
   overtimeBand: { name: 'images/overtime_background.jpg', webp: 'images/overtime_background.webp' },
   fingerprint: { name: 'images/fingerprint_asset.png', webp: 'images/fingerprint_asset.webp' },

@@ -18,7 +18,7 @@ export function RequestPageFrame(props: { title: string; children: ReactNode; te
     <div className="cuti-frame" data-testid={props.testId}>
       <AssetPicture
         className="cuti-frame__background"
-        source={ASSET_PICTURES.background}
+        source={ASSET_PICTURES.backgroundBand}
         alt=""
         aria-hidden="true"
       />

@@ -1,9 +1,15 @@
+import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { showPlainNotice } from '../widgets/plain_notice';
+
 const SNACK_BAR_MS = 4000;
 
-/** A message along the bottom of the screen for 4 seconds. */
+const toastCode = () => import('../ionic/ionic_toasts');
+prefetchWhenSettled(toastCode);
+
+/** A message along the bottom of the screen for 4 seconds (plain, when the toast code cannot load). */
 export function showSnackBar(message: string): void {
-  void (async () => {
-    const { defineIonToast, toastController } = await import('../ionic/ionic_toasts');
+  (async () => {
+    const { defineIonToast, toastController } = await toastCode();
     defineIonToast();
     const toast = await toastController.create({
       message,
@@ -13,5 +19,5 @@ export function showSnackBar(message: string): void {
       htmlAttributes: { 'data-testid': 'snack-bar', role: 'status' },
     });
     await toast.present();
-  })();
+  })().catch(() => showPlainNotice(message, { transient: true }));
 }

@@ -5,12 +5,23 @@ import { CommonFormDialog } from './common_form_dialog';
 import { CommonFormOnduty } from './common_form_onduty';
 import { OverlayScope } from './overlay_scope';
 import { presentOverlay, type OverlayHandle } from './present_overlay';
+import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { showPlainBusy, showPlainNotice } from './plain_notice';
 import type { TextEditingController } from './text_editing_controller';
 import { useKeyboardInset } from './use_keyboard_inset';
 import './common_widgets.css';
 
 /** The overlay controllers, loaded with the first toast or loading indicator. */
 const overlays = () => import('../ionic/ionic_toasts');
+prefetchWhenSettled(overlays);
+
+/** A toast whose code cannot be loaded still tells its message, in the plain notice. */
+function orPlainNotice(message: string, show: Promise<void>): void {
+  show.catch((error: unknown) => {
+    console.log(`Toast not shown: ${error instanceof Error ? error.message : String(error)}`);
+    showPlainNotice(message, { transient: true });
+  });
+}
 
 const OVERLAY_TOAST_MS = 3000;
 const SYSTEM_TOAST_MS = 2000;
@@ -108,38 +119,44 @@ export const CommonDialog = {
 
   /** Overlay toast: the icon (an Ionicons icon) and the message on `color`. */
   showToastIcon(icon: string, message: string, options: ToastIconOptions = {}): void {
-    void (async () => {
-      const { defineIonToast, toastController } = await overlays();
-      defineIonToast();
-      const toast = await toastController.create({
-        message,
-        icon,
-        duration: OVERLAY_TOAST_MS,
-        position: options.position ?? 'top',
-        cssClass: 'common-toast',
-        htmlAttributes: { 'data-testid': 'toast-icon', role: 'alert' },
-      });
-      toast.style.setProperty('--background', options.color ?? CommonColors.greenAccent);
-      toast.style.setProperty('--color', options.whiteText ? '#FFFFFF' : '#000000');
-      await presentToast(toast, options.group);
-    })();
+    orPlainNotice(
+      message,
+      (async () => {
+        const { defineIonToast, toastController } = await overlays();
+        defineIonToast();
+        const toast = await toastController.create({
+          message,
+          icon,
+          duration: OVERLAY_TOAST_MS,
+          position: options.position ?? 'top',
+          cssClass: 'common-toast',
+          htmlAttributes: { 'data-testid': 'toast-icon', role: 'alert' },
+        });
+        toast.style.setProperty('--background', options.color ?? CommonColors.greenAccent);
+        toast.style.setProperty('--color', options.whiteText ? '#FFFFFF' : '#000000');
+        await presentToast(toast, options.group);
+      })(),
+    );
   },
 
   /** System toast: the message (empty when absent) on black at 30 % opacity. */
   showToastMessage(message?: string | null, options: { group?: string } = {}): void {
-    void (async () => {
-      const { defineIonToast, toastController } = await overlays();
-      defineIonToast();
-      const toast = await toastController.create({
-        message: message ?? '',
-        duration: SYSTEM_TOAST_MS,
-        position: 'bottom',
-        cssClass: 'common-system-toast',
-        htmlAttributes: { 'data-testid': 'toast-message', role: 'status' },
-      });
-      toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.3)');
-      await presentToast(toast, options.group);
-    })();
+    orPlainNotice(
+      message ?? '',
+      (async () => {
+        const { defineIonToast, toastController } = await overlays();
+        defineIonToast();
+        const toast = await toastController.create({
+          message: message ?? '',
+          duration: SYSTEM_TOAST_MS,
+          position: 'bottom',
+          cssClass: 'common-system-toast',
+          htmlAttributes: { 'data-testid': 'toast-message', role: 'status' },
+        });
+        toast.style.setProperty('--background', 'rgba(0, 0, 0, 0.3)');
+        await presentToast(toast, options.group);
+      })(),
+    );
   },
 
   /** A sheet from the bottom; a tap outside or the back action closes it. */
@@ -163,11 +180,14 @@ export const CommonDialog = {
     );
   },
 
-  /** A centred progress indicator that a tap outside does not close. */
+  /**
+   * A centred progress indicator that a tap outside does not close. Without its code it is the
+   * plain busy layer; either way `close` and `closed` settle, so the caller's work goes on.
+   */
   showLoadingDialog(): LoadingDialog {
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
-    const created = overlays()
+    const created: Promise<{ dismiss(): Promise<unknown> }> = overlays()
       .then(({ defineIonLoading, loadingController }) => {
         defineIonLoading();
         return loadingController.create({
@@ -181,6 +201,16 @@ export const CommonDialog = {
         void loading.onDidDismiss().then(() => resolveClosed());
         await loading.present();
         return loading;
+      })
+      .catch((error: unknown) => {
+        console.log(`Loading indicator not shown: ${error instanceof Error ? error.message : String(error)}`);
+        const remove = showPlainBusy();
+        return {
+          dismiss: async () => {
+            remove();
+            resolveClosed();
+          },
+        };
       });
     let closing: Promise<void> | undefined;
     return {

@@ -1,15 +1,25 @@
 import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
 import './common_widgets.css';
 import { AssetPicture, type AssetPictureSource } from '../asset_picture';
+import { prefetchWhenSettled } from '../lazy_code_prefetch';
+
+const toggleCode = () => import('@ionic/core/components/ion-toggle.js');
+prefetchWhenSettled(toggleCode);
 
 let toggleDefined: Promise<void> | undefined;
 
 /**
  * The switch's element is defined once a tile first shows: the tile lives in the closed side
- * menu, so the dashboard's first paint does not wait for it. Until then the tile is a plain row.
+ * menu, so the dashboard's first paint does not wait for it. Until then the tile is a plain row;
+ * a load that failed is tried again when a tile shows next.
  */
 function defineToggle(): Promise<void> {
-  toggleDefined ??= import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement());
+  toggleDefined ??= toggleCode().then(
+    (m) => m.defineCustomElement(),
+    () => {
+      toggleDefined = undefined;
+    },
+  );
   return toggleDefined;
 }
 

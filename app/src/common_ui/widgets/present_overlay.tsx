@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { DIALOG_NOT_LOADED, showPlainNotice } from './plain_notice';
 import './common_widgets.css';
+
+/** The overlay code: not with the first screen, but with the first overlay or once start-up is over. */
+const overlayCode = () => import('../ionic/ionic_overlays');
+prefetchWhenSettled(overlayCode);
 
 export interface OverlayHandle {
   /** Closes the overlay; resolves once it is gone. Closing twice is harmless. */
@@ -21,7 +27,9 @@ export interface OverlayOptions {
 
 /**
  * Presents React content in a modal overlay. The content gets its own React root, so it sees
- * no context of the screen that opened it: pass it values and callbacks.
+ * no context of the screen that opened it: pass it values and callbacks. When the overlay code
+ * cannot be loaded, a plain notice says so and the handle answers as closed at once: the dialog
+ * was never there, so nothing it would have started runs.
  */
 export async function presentOverlay(
   render: (handle: OverlayHandle) => ReactNode,
@@ -53,8 +61,18 @@ export async function presentOverlay(
   // The content is rendered before anything is awaited: a caller may fill the content's fields
   // right after asking for the overlay.
   flushSync(() => root.render(render(handle)));
-  // The overlay code loads with the first overlay, not with the first screen.
-  const { defineIonModal, modalController } = await import('../ionic/ionic_overlays');
+  let code: Awaited<ReturnType<typeof overlayCode>>;
+  try {
+    code = await overlayCode();
+  } catch (error) {
+    console.log(`Dialog not opened: ${error instanceof Error ? error.message : String(error)}`);
+    open = false;
+    root.unmount();
+    resolveClosed();
+    showPlainNotice(DIALOG_NOT_LOADED);
+    return handle;
+  }
+  const { defineIonModal, modalController } = code;
   defineIonModal();
   const modal = await modalController.create({
     component: host,

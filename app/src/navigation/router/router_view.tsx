@@ -10,9 +10,11 @@ import {
   type ReactNode,
 } from 'react';
 import { hideBootSplash } from '../../common_ui/boot_splash';
+import { screenShown } from '../../common_ui/lazy_code_prefetch';
 import { BrowserHistory } from './browser_history';
 import type { AppRouter, RouteDefinition } from './app_router';
 import type { RouteLocationState } from './navigator_key';
+import { RouteNames } from './route_names';
 
 const screens = new Map<RouteDefinition, ComponentType<{ args?: unknown }>>();
 
@@ -58,9 +60,16 @@ export function preloadFirstScreen(router: AppRouter): void {
 
 const TopScreen = createContext(true);
 
-/** Committed together with a screen, once its code has loaded: the start-up screen can go. */
-function ScreenShown(): null {
-  useEffect(() => hideBootSplash(), []);
+/**
+ * Committed together with a screen, once its code has loaded: the start-up screen can go, and
+ * once a screen past the splash is up, start-up is nearly over.
+ */
+function ScreenShown(props: { route: RouteDefinition }): null {
+  const working = props.route.name !== RouteNames.SplashRoute;
+  useEffect(() => {
+    hideBootSplash();
+    screenShown(working);
+  }, [working]);
   return null;
 }
 
@@ -107,7 +116,7 @@ function RoutedScreen(props: {
             <TopScreen.Provider value={top}>
               <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
                 <Screen args={entry.args} />
-                <ScreenShown />
+                <ScreenShown route={entry.route} />
               </Suspense>
             </TopScreen.Provider>
           </div>

@@ -1,15 +1,35 @@
 import type { LoadingDialog, ToastIconOptions } from '../../../common_ui/widgets/common_dialog';
+import { prefetchWhenSettled } from '../../../common_ui/lazy_code_prefetch';
+import { showPlainBusy, showPlainNotice } from '../../../common_ui/widgets/plain_notice';
 
 /**
  * The sign-in screen's dialogs, loaded at their first use: the form is up before the dialog code
- * has downloaded, and nobody needs a dialog before pressing a button.
+ * has downloaded, and nobody needs a dialog before pressing a button. Where that code cannot be
+ * loaded, the plain stand-ins show instead.
  */
 const dialogs = () => import('../../../common_ui/widgets/common_dialog').then((m) => m.CommonDialog);
+const failureIcon = () => import('./sign_in_failure_icon');
+prefetchWhenSettled(dialogs);
+prefetchWhenSettled(failureIcon);
 
 export const SignInDialogs = {
   /** The loading dialog; `close` also works while its code is still loading. */
   showLoadingDialog(): LoadingDialog {
-    const opened = dialogs().then((d) => d.showLoadingDialog());
+    const opened = dialogs().then(
+      (d) => d.showLoadingDialog(),
+      (): LoadingDialog => {
+        const remove = showPlainBusy();
+        let done!: () => void;
+        const closed = new Promise<void>((resolve) => (done = resolve));
+        return {
+          close: async () => {
+            remove();
+            done();
+          },
+          closed,
+        };
+      },
+    );
     return {
       close: () => opened.then((dialog) => dialog.close()),
       closed: opened.then((dialog) => dialog.closed),
@@ -18,8 +38,9 @@ export const SignInDialogs = {
 
   /** The toast with the "close-circle" icon. */
   showFailure(message: string, options?: ToastIconOptions): void {
-    void Promise.all([dialogs(), import('./sign_in_failure_icon')]).then(([d, icon]) =>
-      d.showToastIcon(icon.failureIcon, message, options),
+    Promise.all([dialogs(), failureIcon()]).then(
+      ([d, icon]) => d.showToastIcon(icon.failureIcon, message, options),
+      () => showPlainNotice(message, { transient: true }),
     );
   },
 };

@@ -1,27 +1,50 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { prefetchWhenSettled } from '../../../common_ui/lazy_code_prefetch';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
+import { DIALOG_NOT_LOADED } from '../../../common_ui/widgets/plain_notice';
 import { useCurrentOverlay } from '../../../common_ui/widgets/overlay_scope';
 import type { AppPreferences } from '../../../core/data/local/app_preferences';
 import { BiometricToken } from '../../../core/di/platform_module';
 import { diContainer } from '../../../core/di/service_registry';
 
 // The password form (and its input element) loads with the first sheet, not with the dashboard.
-const PasswordConfirmationView = lazy(() =>
-  import('./widgets/password_confirmation_view').then((m) => ({ default: m.PasswordConfirmationView })),
-);
+const passwordView = () => import('./widgets/password_confirmation_view');
+prefetchWhenSettled(passwordView);
 
-/** The password sheet: stores the typed text as the password biometric sign-in replays. */
+type PasswordView = ComponentType<{ onConfirm: (password: string) => void }>;
+
+/**
+ * The password sheet: stores the typed text as the password biometric sign-in replays. Each
+ * opening loads the form anew if it is not loaded yet; without it the sheet says so.
+ */
 export function PasswordSheet(props: { prefs: AppPreferences }): ReactNode {
   const sheet = useCurrentOverlay();
+  const [view, setView] = useState<PasswordView | 'failed' | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    passwordView().then(
+      (m) => shown && setView(() => m.PasswordConfirmationView),
+      () => shown && setView('failed'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (view === 'failed')
+    return (
+      <p className="password-confirmation" role="alert">
+        {DIALOG_NOT_LOADED}
+      </p>
+    );
+  if (!view) return null;
+  const View = view;
   return (
-    <Suspense fallback={null}>
-      <PasswordConfirmationView
-        onConfirm={(password) => {
-          void props.prefs.setPass(password);
-          void sheet?.close();
-        }}
-      />
-    </Suspense>
+    <View
+      onConfirm={(password) => {
+        void props.prefs.setPass(password);
+        void sheet?.close();
+      }}
+    />
   );
 }
 

@@ -74,7 +74,7 @@ function DetailTiketView(props: { idTicket: number }): ReactNode {
     <div className="detail-tiket">
       <AssetPicture
         className="detail-tiket__background"
-        source={ASSET_PICTURES.background}
+        source={ASSET_PICTURES.backgroundBand}
         alt=""
         aria-hidden="true"
       />

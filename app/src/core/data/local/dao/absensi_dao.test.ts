@@ -94,6 +94,23 @@ describe('AbsensiDao', () => {
       expect((await dao.getAbsensiBelumEndBreak())?.idApp ?? null).toBe(onBreak ? 5 : null);
     });
 
+    it("a user's open check-in and break: other users' open rows on the phone are not theirs", async () => {
+      await dao.insertAbsensi(row({ idUser: 3, idJenis: 1, endTime: '', idApp: 31 }));
+      await dao.insertAbsensi(row({ idUser: 3, idJenis: 2, endTime: null, idApp: 32 }));
+      await dao.insertAbsensi(row({ idUser: 4, idJenis: 4, endTime: '', idApp: 41 }));
+      await dao.insertAbsensi(row({ idUser: 4, idJenis: 2, endTime: '2024-05-06 12:30:00', idApp: 42 }));
+      await dao.insertAbsensi(row({ idUser: null, idJenis: 1, endTime: '', idApp: 51 }));
+      const open = async (idUser: number) => [
+        (await dao.getAbsensiBelumCheckoutOfUser(idUser))?.idApp ?? null,
+        (await dao.getAbsensiBelumEndBreakOfUser(idUser))?.idApp ?? null,
+      ];
+      expect(await open(3)).toEqual([31, 32]);
+      expect(await open(4)).toEqual([41, null]);
+      expect(await open(5)).toEqual([null, null]);
+      // The queries over the whole table still see every user's rows.
+      await expect(dao.getAbsensiBelumCheckout()).rejects.toThrow(SingleRowQueryError);
+    });
+
     it('getAbsensiByIdApp finds the one row with that server id, or none', async () => {
       await dao.insertAbsensi(row({ idApp: 27, idJenis: 1 }));
       await dao.insertAbsensi(row({ idApp: 28, idJenis: 2 }));
@@ -116,6 +133,11 @@ describe('AbsensiDao', () => {
         'getAbsensiBelumEndBreak',
         (d: AbsensiDao) => d.getAbsensiBelumEndBreak(),
         [row({ idJenis: 2 }), row({ idJenis: 2 })],
+      ],
+      [
+        'getAbsensiBelumCheckoutOfUser',
+        (d: AbsensiDao) => d.getAbsensiBelumCheckoutOfUser(3),
+        [row({ idUser: 3, idJenis: 1 }), row({ idUser: 3, idJenis: 4, endTime: '' }), row({ idJenis: 1 })],
       ],
     ] as const)('%s fails, naming the query, when several rows match', async (name, query, rows) => {
       for (const r of rows) await dao.insertAbsensi(r);

@@ -19,6 +19,10 @@ export const ABSENSI_SQL = {
     'SELECT * from absensi_db where id_jenis in (1,4) and (end_time IS NULL OR LENGTH(end_time) = 0)',
   getAbsensiBelumEndBreak:
     'SELECT * from absensi_db where id_jenis =2 and (end_time IS NULL OR LENGTH(end_time) = 0)',
+  getAbsensiBelumCheckoutOfUser:
+    'SELECT * FROM absensi_db WHERE id_user = ?1 AND id_jenis IN (1,4) AND (end_time IS NULL OR LENGTH(end_time) = 0)',
+  getAbsensiBelumEndBreakOfUser:
+    'SELECT * FROM absensi_db WHERE id_user = ?1 AND id_jenis = 2 AND (end_time IS NULL OR LENGTH(end_time) = 0)',
   insertAbsensi: `INSERT OR REPLACE INTO \`absensi_db\` (${columnList}) VALUES (${valueList})`,
   updateAbsensi: `UPDATE OR REPLACE \`absensi_db\` SET ${setList} WHERE \`id\` = ${ID_PARAM}`,
   deleteDataById: 'DELETE FROM absensi_db WHERE id = ?1',
@@ -64,6 +68,19 @@ export class AbsensiDao {
   /** The open break: the row of kind 2 whose end is NULL or "", or null. */
   async getAbsensiBelumEndBreak(): Promise<AbsensiEntity | null> {
     return this.single('getAbsensiBelumEndBreak', ABSENSI_SQL.getAbsensiBelumEndBreak, []);
+  }
+
+  /**
+   * The open check-in of one user, or null. Rows of someone signed in earlier on this phone (kept
+   * until sent) do not count; two open check-ins of the same user still fail.
+   */
+  async getAbsensiBelumCheckoutOfUser(idUser: number): Promise<AbsensiEntity | null> {
+    return this.single('getAbsensiBelumCheckoutOfUser', ABSENSI_SQL.getAbsensiBelumCheckoutOfUser, [idUser]);
+  }
+
+  /** The open break of one user, or null; as `getAbsensiBelumCheckoutOfUser`. */
+  async getAbsensiBelumEndBreakOfUser(idUser: number): Promise<AbsensiEntity | null> {
+    return this.single('getAbsensiBelumEndBreakOfUser', ABSENSI_SQL.getAbsensiBelumEndBreakOfUser, [idUser]);
   }
 
   /** Inserts all columns; a null `id` gets the next id, an existing `id` replaces that row. */
