@@ -179,7 +179,7 @@ test.describe('local database in the browser (OPFS)', () => {
       ),
     ).toEqual([{ journal_mode: 'wal', synchronous: 1, locking_mode: 'exclusive' }]);
     expect(await queryThroughApp(page, 'SELECT user_version FROM pragma_user_version')).toEqual([
-      { user_version: 3 },
+      { user_version: 4 },
     ]);
     expect(
       await queryThroughApp(
@@ -199,7 +199,7 @@ test.describe('local database in the browser (OPFS)', () => {
         file_out: null,
       },
     ]);
-    expect(await queryThroughApp(page, 'SELECT akurasi, mock FROM tracking_db')).toEqual([]);
+    expect(await queryThroughApp(page, 'SELECT akurasi, mock, id_user FROM tracking_db')).toEqual([]);
     expect(
       await queryThroughApp(
         page,

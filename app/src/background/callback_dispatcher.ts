@@ -74,6 +74,7 @@ export function fetchLocationExecutor(deps: BackgroundTaskDeps): TaskExecutor {
           timestamp,
           akurasi: quality.accuracy,
           mock: quality.mock,
+          idUser: user,
         });
         // The position exists nowhere else until it is sent: its commit waits for the disk.
         await db.transaction(({ trackingDao }) => trackingDao.insertTracking(row), { durable: true });

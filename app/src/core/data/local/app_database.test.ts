@@ -49,6 +49,9 @@ const VERSION_2_ABSENSI =
 /** "tracking_db" as the first schema created it, before positions kept their quality. */
 const VERSION_1_TRACKING =
   'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT)';
+/** "tracking_db" of the second and third schemas, before a position kept its user. */
+const VERSION_2_TRACKING =
+  'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT, `akurasi` REAL, `mock` INTEGER)';
 
 describe('AppDatabase', () => {
   let temp: ReturnType<typeof tempDatabaseDir>;
@@ -138,7 +141,7 @@ describe('AppDatabase', () => {
       'mock_end',
       'file_out',
     ]);
-    expect((await columns('tracking_db')).slice(-2)).toEqual(['akurasi', 'mock']);
+    expect((await columns('tracking_db')).slice(-3)).toEqual(['akurasi', 'mock', 'id_user']);
 
     const stamp = { deviceTime: '2031-05-06 10:59:58', clockOffsetMs: -3_600_000 };
     const [fixStart, fixEnd] = [{ accuracy: 412.5, mock: true }, { accuracy: 6 }];
@@ -169,9 +172,9 @@ describe('AppDatabase', () => {
     await reopened.close();
   });
 
-  it('upgrades a version-2 file in one step: every column of every row stays, and a close keeps its photo from then on', async () => {
+  it('upgrades a version-2 file: every column of every row stays, a close keeps its photo and a position its user from then on', async () => {
     const raw = new Database(join(temp.dir, 'varkel.db'));
-    raw.exec([VERSION_2_ABSENSI, ...AppDatabase.CREATE_STATEMENTS.slice(1)].join(';'));
+    raw.exec([VERSION_2_ABSENSI, VERSION_2_TRACKING, ...AppDatabase.CREATE_STATEMENTS.slice(2)].join(';'));
     raw
       .prepare(
         'INSERT INTO absensi_db (id_app, id_user, id_jenis, start_time, end_time, lat_end, lon_end, file, isOffline, isSync, device_time, clock_offset_ms, made_offline, akurasi_end, mock_end) VALUES (41, 5, 1, ?, ?, ?, ?, ?, 1, 0, ?, ?, 1, 8.5, 0)',
@@ -198,15 +201,17 @@ describe('AppDatabase', () => {
       expect(recording.writes).toEqual([
         'PRAGMA foreign_keys = ON',
         'ALTER TABLE `absensi_db` ADD COLUMN `file_out` TEXT',
+        'ALTER TABLE `tracking_db` ADD COLUMN `id_user` INTEGER',
         `PRAGMA user_version = ${AppDatabase.VERSION}`,
         'PRAGMA synchronous = NORMAL',
       ]);
       expect(await db.connection.query('SELECT * FROM absensi_db')).toEqual([
         { ...(before[0] as object), file_out: null },
       ]);
-      expect(await db.connection.query('SELECT lat, akurasi, mock FROM tracking_db')).toEqual([
-        { lat: '-6.1', akurasi: 20, mock: 1 },
+      expect(await db.connection.query('SELECT lat, akurasi, mock, id_user FROM tracking_db')).toEqual([
+        { lat: '-6.1', akurasi: 20, mock: 1, id_user: null },
       ]);
+      await db.trackingDao.insertTracking(new TrackingEntity({ lat: '-6.2', timestamp: 'u', idUser: 5 }));
       const [row] = await db.absensiDao.getAllAbsensi();
       expect(row?.stamp).toEqual({ deviceTime: '2031-05-06 16:59:58', clockOffsetMs: 2000 });
       await db.absensiDao.updateAbsensi(row!.copyWith({ fileOut: 'out.png' }));
@@ -216,6 +221,10 @@ describe('AppDatabase', () => {
     const reopened = await temp.open();
     expect((await reopened.absensiDao.getAllAbsensi()).map((r) => [r.file, r.fileOut, r.isPending])).toEqual([
       ['in.png', 'out.png', true],
+    ]);
+    expect((await reopened.trackingDao.getAllTracking()).map((t) => [t.lat, t.idUser])).toEqual([
+      ['-6.1', null],
+      ['-6.2', 5],
     ]);
   });
 

@@ -37,11 +37,11 @@ const opened = new WeakMap<SqlDriver, Map<string, Promise<AppDatabase>>>();
  */
 export class AppDatabase {
   static readonly FILE_NAME = 'varkel.db';
-  static readonly VERSION = 3;
+  static readonly VERSION = 4;
   /** The schema, executed in this order on a new file. */
   static readonly CREATE_STATEMENTS: readonly string[] = [
     'CREATE TABLE IF NOT EXISTS `absensi_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_user` INTEGER, `id_jenis` INTEGER, `start_time` TEXT, `end_time` TEXT, `id_lokasi_start` INTEGER, `lon_start` TEXT, `lat_start` TEXT, `id_lokasi_end` INTEGER, `lon_end` TEXT, `lat_end` TEXT, `keterangan` TEXT, `file` TEXT, `id_pengentri` INTEGER, `timestamp` TEXT, `isOffline` INTEGER NOT NULL, `isSync` INTEGER NOT NULL, `device_time` TEXT, `clock_offset_ms` INTEGER, `made_offline` INTEGER, `akurasi_start` REAL, `akurasi_end` REAL, `mock_start` INTEGER, `mock_end` INTEGER, `file_out` TEXT)',
-    'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT, `akurasi` REAL, `mock` INTEGER)',
+    'CREATE TABLE IF NOT EXISTS `tracking_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `lat` TEXT, `lon` TEXT, `timestamp` TEXT, `akurasi` REAL, `mock` INTEGER, `id_user` INTEGER)',
     'CREATE TABLE IF NOT EXISTS `hari_libur_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `tanggal` TEXT, `keterangan` TEXT)',
     'CREATE TABLE IF NOT EXISTS `cuti_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_cuti` INTEGER, `kategori_cuti` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',
     'CREATE TABLE IF NOT EXISTS `izin_db` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_app` INTEGER, `id_pegawai` INTEGER, `nip` TEXT, `nama` TEXT, `id_kategori_izin` INTEGER, `kategori_izin` TEXT, `tanggal_mulai` TEXT, `tanggal_selesai` TEXT, `durasi` REAL, `lampiran` TEXT, `keterangan` TEXT, `status` TEXT, `verifikasi_atasan` INTEGER, `id_atasan` INTEGER, `keterangan_atasan` TEXT, `verifikasi_hr` INTEGER, `id_hr` INTEGER, `keterangan_hr` TEXT)',

@@ -34,6 +34,13 @@ export const SCHEMA_MIGRATIONS: readonly Migration[] = [
     to: 3,
     statements: ['ALTER TABLE `absensi_db` ADD COLUMN `file_out` TEXT'],
   },
+  {
+    // A stored position belongs to the user it was recorded for, so it is sent with that user's
+    // session and not with the next one on the same phone. Rows from before have none.
+    from: 3,
+    to: 4,
+    statements: ['ALTER TABLE `tracking_db` ADD COLUMN `id_user` INTEGER'],
+  },
 ];
 
 /**

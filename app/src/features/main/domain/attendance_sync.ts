@@ -1,6 +1,7 @@
 import { RecordKind } from '../../../core/domain/attendance_codes';
 import type { AppPreferences } from '../../../core/data/local/app_preferences';
 import type { AbsensiEntity } from '../../../core/data/local/entities/absensi_entity';
+import type { TrackingEntity } from '../../../core/data/local/entities/tracking_entity';
 import type { ErrorDto } from '../../../core/domain/models/error_dto';
 import { localDateTimeText, parseLocalDateTime, systemClock, type Clock } from '../../../core/platform/clock';
 import { PresentRequest } from '../data/remote/requests/present_request';
@@ -322,7 +323,7 @@ export class AttendanceSync {
   /** Records one position: stored while offline, else sent at once; false when the send failed. */
   async track(request: TrackingRequest, offline: boolean): Promise<boolean> {
     if (offline) {
-      await this.dbAbsensiUsecase.executeTracking(request);
+      await this.dbAbsensiUsecase.executeTracking(request, this.idUser());
       return true;
     }
     const result = await this.absensiUseCase.postTracking(request);
@@ -330,7 +331,10 @@ export class AttendanceSync {
     return result.ok;
   }
 
-  /** Sends the stored positions; exactly the rows the server acknowledged are deleted. */
+  /**
+   * Sends the signed-in user's stored positions; exactly the rows the server acknowledged are
+   * deleted. Another user's positions wait for that user's session.
+   */
   async sendTracking(): Promise<void> {
     const result = await this.dbAbsensiUsecase.getAllTracking();
     if (!result.ok) {
@@ -338,7 +342,7 @@ export class AttendanceSync {
       return;
     }
     const acknowledged: number[] = [];
-    for (const row of result.value) {
+    for (const row of this.ownPositions(result.value)) {
       const quality = row.quality;
       const sent = await this.absensiUseCase.postTracking(
         new TrackingRequest(row.lat, row.lon, row.timestamp, quality.accuracy, quality.mock),
@@ -453,8 +457,15 @@ export class AttendanceSync {
     const tracking = await this.dbAbsensiUsecase.getAllTracking();
     return {
       absensi: rows.ok ? rows.value.filter((r) => idUser !== undefined && r.idUser === idUser).length : 0,
-      tracking: tracking.ok ? tracking.value.length : 0,
+      tracking: tracking.ok ? this.ownPositions(tracking.value).length : 0,
     };
+  }
+
+  /** The signed-in user's stored positions, and those from before positions had a user. */
+  private ownPositions(rows: readonly TrackingEntity[]): TrackingEntity[] {
+    const idUser = this.idUser();
+    if (idUser === undefined) return [];
+    return rows.filter((r) => r.idUser === null || r.idUser === idUser);
   }
 
   /** Sends everything unsent (online only) and answers whether nothing is left. */

@@ -4,7 +4,7 @@ import { TrackingEntity } from '../entities/tracking_entity';
 const TRACKING_SQL = {
   getAllTracking: 'SELECT * FROM tracking_db',
   insertTracking:
-    'INSERT OR REPLACE INTO `tracking_db` (`id`,`lat`,`lon`,`timestamp`,`akurasi`,`mock`) VALUES (?1,?2,?3,?4,?5,?6)',
+    'INSERT OR REPLACE INTO `tracking_db` (`id`,`lat`,`lon`,`timestamp`,`akurasi`,`mock`,`id_user`) VALUES (?1,?2,?3,?4,?5,?6,?7)',
   deleteAllData: 'DELETE FROM tracking_db',
 } as const;
 

@@ -10,6 +10,8 @@ export interface TrackingInit {
   /** Metres of uncertainty and the platform's mock mark, when told (schema 2). */
   akurasi?: number | null;
   mock?: boolean | null;
+  /** The user the position was recorded for (schema 4); null on rows from before. */
+  idUser?: number | null;
 }
 
 /** A row of "tracking_db": one recorded position waiting to be sent. Immutable. */
@@ -21,6 +23,7 @@ export class TrackingEntity {
   readonly timestamp: string | null;
   readonly akurasi: number | null;
   readonly mock: boolean | null;
+  readonly idUser: number | null;
 
   constructor(init: TrackingInit = {}) {
     this.id = init.id ?? null;
@@ -29,6 +32,7 @@ export class TrackingEntity {
     this.timestamp = init.timestamp ?? null;
     this.akurasi = init.akurasi ?? null;
     this.mock = init.mock ?? null;
+    this.idUser = init.idUser ?? null;
   }
 
   /** How far the position can be trusted, as far as the platform told. */
@@ -40,7 +44,15 @@ export class TrackingEntity {
   }
 
   toParams(): SqlValue[] {
-    return [this.id, this.lat, this.lon, this.timestamp, this.akurasi, optionalFlagValue(this.mock)];
+    return [
+      this.id,
+      this.lat,
+      this.lon,
+      this.timestamp,
+      this.akurasi,
+      optionalFlagValue(this.mock),
+      this.idUser,
+    ];
   }
 
   static fromRow(row: SqlRow): TrackingEntity {
@@ -53,6 +65,7 @@ export class TrackingEntity {
       timestamp: text(t, row, 'timestamp'),
       akurasi: real(t, row, 'akurasi'),
       mock: optionalFlag(t, row, 'mock'),
+      idUser: integer(t, row, 'id_user'),
     });
   }
 }

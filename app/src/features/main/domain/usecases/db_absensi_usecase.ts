@@ -18,8 +18,9 @@ export class DbAbsensiUsecase {
     return this.repository.saveAbsensi(this.toEntity(dto));
   }
 
-  executeTracking(request: TrackingRequest): Promise<Result<void>> {
-    return this.repository.saveTracking(this.toEntityTracking(request));
+  /** Stores a position recorded for `idUser`. */
+  executeTracking(request: TrackingRequest, idUser?: number): Promise<Result<void>> {
+    return this.repository.saveTracking(this.toEntityTracking(request, idUser));
   }
 
   getAllDataFromDb(): Promise<Result<AbsensiEntity[]>> {
@@ -129,8 +130,9 @@ export class DbAbsensiUsecase {
     });
   }
 
-  toEntityTracking(request: TrackingRequest): TrackingEntity {
+  toEntityTracking(request: TrackingRequest, idUser?: number): TrackingEntity {
     return new TrackingEntity({
+      idUser: idUser ?? null,
       id: null,
       lat: request.lat ?? null,
       lon: request.lon ?? null,

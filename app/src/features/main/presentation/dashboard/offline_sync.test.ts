@@ -12,6 +12,7 @@ import {
   CreatePresentEvent,
   DashboardInitEvent,
   PostLocationEvent,
+  TrackingEvent,
   UpdatePresentEvent,
 } from './dashboard_event';
 import { GREETING_OFFLINE, GREETING_OFFLINE_EMPTY } from './dashboard_bloc';
@@ -275,6 +276,29 @@ describe('tracking positions', () => {
     expect(await phone.trackingRows()).toEqual([]);
     expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toHaveLength(4);
   });
+
+  it('positions wait for the user they were recorded for; the next user on the phone sends only their own', async () => {
+    const budi = await phone.signIn(server, 'budi');
+    const at = (t: string) => `${server.today()} ${t}`;
+    await phone.prefs.setOfflineMode(true);
+    await phone.run(new TrackingEvent());
+    await phone.db.trackingDao.insertTracking(track(at('07:00:00'))); // kept by an older version: no user
+    // The server ends Budi's session; Sari signs in on the same phone, offline, and is tracked too.
+    const sari = await phone.signIn(server, 'sari');
+    minutes(15);
+    await phone.run(new TrackingEvent());
+    expect((await phone.trackingRows()).map((r) => r.idUser)).toEqual([budi, null, sari]);
+    expect(await phone.bloc.sync.countUnsent()).toEqual({ absensi: 0, tracking: 2 });
+    await phone.prefs.setOfflineMode(false);
+    await phone.run(new DashboardInitEvent());
+    expect(server.trackingTimestamps(budi).filter((t) => t.startsWith(server.today()))).toEqual([]);
+    expect(server.trackingTimestamps(sari).filter((t) => t.startsWith(server.today()))).toHaveLength(2);
+    expect((await phone.trackingRows()).map((r) => r.idUser)).toEqual([budi]);
+    await phone.signIn(server, 'budi');
+    await phone.run(new DashboardInitEvent());
+    expect(server.trackingTimestamps(budi).filter((t) => t.startsWith(server.today()))).toHaveLength(1);
+    expect(await phone.trackingRows()).toEqual([]);
+  });
 });
 
 describe('background tracking', () => {
@@ -296,6 +320,7 @@ describe('background tracking', () => {
     expect(await task(FETCH_LOCATION_TASK)).toBe(true);
     const stamps = (await phone.trackingRows()).map((r) => r.timestamp);
     expect(stamps).toHaveLength(2);
+    expect((await phone.trackingRows()).map((r) => r.idUser)).toEqual([userId, userId]);
     expect(stamps[0]).toMatch(/^\d{4}-\d{2}-\d{2} 08:15:00\.000$/);
     await phone.run(new DashboardInitEvent());
     expect(server.trackingTimestamps(userId).filter((t) => t.startsWith(server.today()))).toEqual(stamps);
