@@ -95,6 +95,9 @@ interface ExchangeSignal {
   end(): void;
 }
 
+/** Requests one shared time-out signal serves at most (see `TimeoutWindows`). */
+const SHARED_REQUESTS = 16;
+
 /**
  * The time-outs of requests that start within a short spread share one abort signal, which
  * fires once the last of them has had its whole time-out (so each gets at least its time-out, and
@@ -103,8 +106,6 @@ interface ExchangeSignal {
  * of the client's work on a request. The timer runs only while one of them is under way. A signal
  * serves at most `SHARED_REQUESTS` requests, as each leaves a listener on it until it is collected.
  */
-const SHARED_REQUESTS = 16;
-
 class TimeoutWindows {
   private readonly windows = new Map<
     number,
