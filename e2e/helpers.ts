@@ -78,6 +78,16 @@ export async function serverDay(server: RunningServer, username: string): Promis
   return home.body.data.list_absensi ?? [];
 }
 
+/** What the server answers a sign-in of `username` with a wrong password, as the app must show it. */
+export async function wrongPasswordMessage(server: RunningServer, username: string): Promise<string> {
+  const answer = await fetch(`${server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: 'bukan-ini', device_id: null }),
+  });
+  return ((await answer.json()) as { message: string }).message;
+}
+
 /** The run's local time as the app writes it, "yyyy-MM-dd HH:mm:ss", `offsetSeconds` from now. */
 export function zoneNow(offsetSeconds = 0): string {
   return new Date(Date.now() + TEST_ZONE_OFFSET_HOURS * 3600_000 + offsetSeconds * 1000)

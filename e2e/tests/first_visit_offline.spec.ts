@@ -7,6 +7,7 @@ import {
   goOffline,
   openDashboard,
   overlay,
+  wrongPasswordMessage,
 } from '../helpers';
 
 // A first visit whose network goes before the service worker has stored the app: with service
@@ -72,12 +73,7 @@ test.describe('first visit, network gone before the app is stored', () => {
     page,
     server,
   }) => {
-    const answer = await fetch(`${server.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'sari', password: 'bukan-ini', device_id: null }),
-    });
-    const { message } = (await answer.json()) as { message: string };
+    const message = await wrongPasswordMessage(server, 'sari');
     await page.route('**/assets/common_dialog-*.js', disconnected);
     await page.goto('/auth');
     await page.getByLabel('Username', { exact: true }).fill('sari');

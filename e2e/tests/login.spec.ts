@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, snap, test } from '../fixtures';
-import { addFingerprintSensor, mainTitle } from '../helpers';
+import { addFingerprintSensor, mainTitle, wrongPasswordMessage } from '../helpers';
 
 /** Opens the app as a user does (splash, then the login screen). */
 async function openLogin(page: Page): Promise<void> {
@@ -96,12 +96,7 @@ test.describe('login screen', () => {
     page,
     server,
   }) => {
-    const answer = await fetch(`${server.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'sari', password: 'bukan-ini', device_id: null }),
-    });
-    const { message } = (await answer.json()) as { message: string };
+    const message = await wrongPasswordMessage(server, 'sari');
     await openLogin(page);
     await usernameField(page).fill('sari');
     await passwordField(page).fill('salah-lagi');
