@@ -8,7 +8,7 @@ export interface IdleScheduler {
 }
 
 /** How long after it is asked for idle work waits at least. */
-export const IDLE_AFTER_MS = 2000;
+const IDLE_AFTER_MS = 2000;
 /** The longest an idle callback may be put off by a busy page. */
 const IDLE_CALLBACK_TIMEOUT_MS = 5000;
 
