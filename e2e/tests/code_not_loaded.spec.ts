@@ -1,6 +1,19 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, snap, test } from '../fixtures';
-import { atJakartaOffice, mainTitle, openDashboard, openFromMenu, signIn, snapCalm } from '../helpers';
+import {
+  addFingerprintSensor,
+  atJakartaOffice,
+  checkIn,
+  expectDashboardStatus,
+  goOffline,
+  mainTitle,
+  openDashboard,
+  openFromMenu,
+  overlay,
+  serverDay,
+  signIn,
+  snapCalm,
+} from '../helpers';
 
 // A first visit whose service worker never stores the app: code that loads at first use comes
 // from the network or not at all, as on a phone whose network went before the app was stored.
@@ -120,5 +133,59 @@ test.describe('a page whose code cannot be fetched', () => {
     await notice(page).getByRole('button', { name: 'Coba lagi' }).click();
     await expect(page.getByLabel('Username', { exact: true })).toBeVisible({ timeout: 15_000 });
     expect(await fatalRecords(page)).toEqual([]);
+  });
+});
+
+test.describe('the fingerprint code', () => {
+  const NOT_LOADED =
+    'Sidik jari belum bisa digunakan karena gagal dimuat. Periksa koneksi internet, lalu coba lagi.';
+  const NO_SENSOR = 'Unable to use biometrics with this devices';
+  const enrolmentOffer = (page: Page) => overlay(page, 'Biometric anda belum terdaftar');
+
+  test('sign-in by fingerprint says its code did not load, not that there is no sensor; the next try loads it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.biometric', 'true'));
+    const blocked = await blockCode(page, 'webauthn_biometric');
+    await page.goto('/auth');
+    const fingerprint = page.getByRole('button', { name: 'Sing in Using Biometric', exact: true });
+    await fingerprint.click();
+    await expect(page.getByText(NOT_LOADED)).toBeVisible();
+    await expect(page.getByText(NO_SENSOR)).toHaveCount(0);
+
+    // Loaded now: this browser has no platform authenticator, which is then what it says.
+    await blocked.unblock();
+    await fingerprint.click();
+    await expect(page.getByText(NO_SENSOR)).toBeVisible();
+  });
+
+  test.describe('the dashboard confirmation', () => {
+    test.beforeEach(atJakartaOffice);
+
+    test('without its code it says so and records nothing', async ({ page, server }) => {
+      await addFingerprintSensor(page);
+      await blockCode(page, 'webauthn_biometric');
+      await signIn(page, 'sari');
+      await expectDashboardStatus(page, 0);
+      await checkIn(page);
+      await expect(page.getByText(NOT_LOADED)).toBeVisible();
+      await expect(enrolmentOffer(page)).toHaveCount(0);
+      expect(await serverDay(server, 'sari')).toEqual([]);
+    });
+
+    test('its code is fetched after start-up, so it still runs once the network is gone', async ({
+      page,
+      context,
+    }) => {
+      await addFingerprintSensor(page);
+      await signIn(page, 'sari');
+      await expectDashboardStatus(page, 0);
+      await expect(page.locator('html')).toHaveAttribute('data-lazy-code', 'loaded', { timeout: 20_000 });
+      await goOffline(page, context);
+      // Never enrolled in this browser: the sensor's code runs and offers the enrolment.
+      await checkIn(page);
+      await expect(enrolmentOffer(page)).toBeVisible();
+      await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
+    });
   });
 });
