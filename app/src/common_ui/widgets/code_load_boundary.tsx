@@ -3,10 +3,10 @@ import { hideBootSplash } from '../boot_splash';
 import { isCodeLoadFailure } from '../code_loading';
 
 /** Shown in a page's place when its code cannot be fetched because the network is gone. */
-export const PAGE_NOT_LOADED_OFFLINE =
+const PAGE_NOT_LOADED_OFFLINE =
   'Halaman ini belum bisa dibuka karena koneksi internet terputus. Sambungkan internet, lalu coba lagi.';
 /** The same while the phone says it is online (a weak network, or a file of an older release). */
-export const PAGE_NOT_LOADED =
+const PAGE_NOT_LOADED =
   'Halaman ini belum bisa dibuka karena gagal dimuat. Periksa koneksi internet, lalu coba lagi.';
 
 interface BackAction {

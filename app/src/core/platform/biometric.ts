@@ -46,10 +46,10 @@ export const BIOMETRIC_UNAVAILABLE = 'Unable to use biometrics with this devices
 export const BIOMETRIC_NOT_REGISTERED = 'Biometric anda belum terdaftar';
 
 /** The sensor's code could not be fetched (the network went before the app was stored on the phone). */
-export const BIOMETRIC_NOT_LOADED_OFFLINE =
+const BIOMETRIC_NOT_LOADED_OFFLINE =
   'Sidik jari belum bisa digunakan karena koneksi internet terputus. Sambungkan internet, lalu coba lagi.';
 /** The same while the phone says it is online (a weak network, or a file of an older release). */
-export const BIOMETRIC_NOT_LOADED =
+const BIOMETRIC_NOT_LOADED =
   'Sidik jari belum bisa digunakan karena gagal dimuat. Periksa koneksi internet, lalu coba lagi.';
 
 /**
