@@ -91,6 +91,25 @@ test.describe('a page whose code cannot be fetched', () => {
     });
   }
 
+  test('still failing online (a newer release removed the file), it offers reloading the app', async ({
+    page,
+  }) => {
+    const blocked = await blockCode(page, 'monitoring');
+    await openDashboard(page);
+    await openFromMenu(page, 'Monitoring');
+    await expect(notice(page)).toContainText(FAILED_TEXT);
+    await expect(notice(page).getByRole('button', { name: 'Muat ulang aplikasi' })).toHaveCount(0);
+    await notice(page).getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(notice(page)).toContainText('Mungkin aplikasi baru saja diperbarui');
+    await snapCalm(page, 'page_still_not_loaded');
+
+    await blocked.unblock();
+    await notice(page).getByRole('button', { name: 'Muat ulang aplikasi' }).click();
+    await expect(mainTitle(page)).toHaveText('Dashboard', { timeout: 15_000 });
+    await openFromMenu(page, 'Monitoring');
+    await expect(page.getByRole('heading', { name: 'Monitoring Employee' })).toBeVisible({ timeout: 15_000 });
+  });
+
   test('offline, a page that opens offline says the connection is gone, and opens by itself once it is back', async ({
     page,
     context,

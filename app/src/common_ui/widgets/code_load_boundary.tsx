@@ -8,6 +8,9 @@ const PAGE_NOT_LOADED_OFFLINE =
 /** The same while the phone says it is online (a weak network, or a file of an older release). */
 const PAGE_NOT_LOADED =
   'Halaman ini belum bisa dibuka karena gagal dimuat. Periksa koneksi internet, lalu coba lagi.';
+/** Online, and trying again did not help: the app on the phone may be older than the one on the server. */
+const PAGE_STILL_NOT_LOADED =
+  'Halaman ini masih belum bisa dibuka. Mungkin aplikasi baru saja diperbarui: muat ulang aplikasi untuk memakai versi terbarunya.';
 
 interface BackAction {
   readonly label: string;
@@ -22,6 +25,8 @@ interface Props {
 
 interface State {
   readonly failed: boolean;
+  /** Failed loads in a row while the phone said it was online. */
+  readonly onlineFailures: number;
   /** Renders of the page so far; a retry mounts the page afresh, so its code is asked for again. */
   readonly attempt: number;
 }
@@ -33,7 +38,7 @@ interface State {
  * this boundary's business and goes on up.
  */
 export class CodeLoadBoundary extends Component<Props, State> {
-  override state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, onlineFailures: 0, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     if (!isCodeLoadFailure(error)) throw error;
@@ -41,8 +46,11 @@ export class CodeLoadBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown): void {
+    if (!isCodeLoadFailure(error)) return;
     // Not a fault of the app: the page says so to the user, and nothing goes to the crash log.
-    if (isCodeLoadFailure(error)) console.log(`Page code not loaded: ${String(error)}`);
+    console.log(`Page code not loaded: ${String(error)}`);
+    const online = navigator.onLine;
+    this.setState((state) => ({ onlineFailures: online ? state.onlineFailures + 1 : 0 }));
   }
 
   override componentDidMount(): void {
@@ -76,18 +84,34 @@ export class CodeLoadBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     const { back } = this.props;
+    // A file the server no longer has (a newer release replaced it) stays missing however often
+    // it is asked for; reloading the app takes the release the server has now.
+    const stale = navigator.onLine && this.state.onlineFailures >= 2;
+    let text = PAGE_NOT_LOADED_OFFLINE;
+    if (navigator.onLine) text = stale ? PAGE_STILL_NOT_LOADED : PAGE_NOT_LOADED;
     return (
       <div className="code-not-loaded" role="alert" data-testid="page-not-loaded">
         <h2 className="code-not-loaded__title">Halaman belum bisa dibuka</h2>
-        <p className="code-not-loaded__text">
-          {navigator.onLine ? PAGE_NOT_LOADED : PAGE_NOT_LOADED_OFFLINE}
-        </p>
+        <p className="code-not-loaded__text">{text}</p>
         <div className="code-not-loaded__actions">
-          <button type="button" className="code-not-loaded__retry" onClick={this.retry}>
+          {stale ? (
+            <button
+              type="button"
+              className="code-not-loaded__primary"
+              onClick={() => window.location.reload()}
+            >
+              Muat ulang aplikasi
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className={stale ? 'code-not-loaded__secondary' : 'code-not-loaded__primary'}
+            onClick={this.retry}
+          >
             Coba lagi
           </button>
           {back ? (
-            <button type="button" className="code-not-loaded__back" onClick={back.onBack}>
+            <button type="button" className="code-not-loaded__secondary" onClick={back.onBack}>
               {back.label}
             </button>
           ) : null}
