@@ -46,6 +46,9 @@ interface Measured {
   /** Mean ms per step (see STEPS) of each side. */
   clientSteps: number[];
   bareSteps: number[];
+  /** The slowest single check-in of each side (a stall, such as a checkpoint, shows here). */
+  clientMax: number;
+  bareMax: number;
   /** The client's local statements and transactions per check-in. */
   statements: number;
   transactions: number;
@@ -171,7 +174,10 @@ export async function run(): Promise<CheckinBenchResult> {
     console.log(line(label, m));
     console.log(steps('client', m.clientSteps));
     console.log(steps('bare', m.bareSteps));
-    console.log(`    local  ${m.statements} statements, ${m.transactions} transactions per check-in`);
+    console.log(
+      `    local  ${m.statements} statements, ${m.transactions} transactions per check-in; ` +
+        `slowest check-in: client ${m.clientMax.toFixed(2)} ms, bare ${m.bareMax.toFixed(2)} ms`,
+    );
   }
   return result;
 }
@@ -199,6 +205,7 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
     DashboardInitEvent,
     PostLocationEvent,
     FakeGeolocation,
+    ManualIdle,
     NodeSqlDriver,
   } = c;
   const clock = new FakeClock(new Date(2032, 0, 5, 8, 0, 0));
@@ -208,7 +215,11 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
     env: { TOKEN_TTL: String(365 * 24 * 3600) },
   });
   const dir = mkdtempSync(join(tmpdir(), 'varkel-checkin-bench-'));
-  const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }));
+  // Each check-in is on a day of its own, and the phone is idle in between (see the rounds).
+  const idle = new ManualIdle();
+  const db = await AppDatabase.open(new NodeSqlDriver(inMemory ? { inMemory: true } : { directory: dir }), {
+    idle,
+  });
   const statements = countStatements(db.connection);
   const perCheckIn: [number, number][] = [];
   const timer = new StepTimer();
@@ -309,7 +320,12 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
       return ms;
     };
 
+    // Between the rounds the phone is idle, as it is between one day's check-in and the next, and
+    // what waits for an idle moment (the log written back into the file) runs there, untimed.
+    // Without a pause, so whatever the write-back leaves (a disk still busy with its sync) falls
+    // on the first check-in of the next round: the client's and the bare one's in turns.
     for (let i = 0; i < WARM_UP; i++) {
+      await idle.runIdle();
       await clientCheckIn();
       await bareCheckIn();
     }
@@ -318,6 +334,7 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
     const clientTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
+      await idle.runIdle();
       if (i % 2 === 0) {
         clientTimes.push(await clientCheckIn());
         bareTimes.push(await bareCheckIn());
@@ -334,6 +351,8 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
       clientMs: sum(clientTimes),
       bareMs: sum(bareTimes),
       clientMedian: median(clientTimes),
+      clientMax: Math.max(...clientTimes),
+      bareMax: Math.max(...bareTimes),
       bareMedian: median(bareTimes),
       clientSteps: meanSteps(clientSteps),
       bareSteps: meanSteps(bareSteps),

@@ -8,6 +8,7 @@ export { PreferencesStore } from '../app/src/core/data/local/preferences_store';
 export { createApiClient } from '../app/src/core/data/remote/api_client';
 export { AuthInterceptor } from '../app/src/core/data/remote/interceptors/auth_interceptor';
 export { FakeClock, localDateTimeText } from '../app/src/core/platform/clock';
+export { ManualIdle } from '../app/src/core/platform/idle_scheduler';
 export { MemoryKeyValueStore } from '../app/src/core/platform/key_value_store';
 export { MemorySecureStore } from '../app/src/core/platform/secure_store';
 export { LocationBloc } from '../app/src/core/utils/location_utils/location_bloc';

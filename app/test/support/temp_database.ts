@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppDatabase } from '../../src/core/data/local/app_database';
+import { AppDatabase, type AppDatabaseOptions } from '../../src/core/data/local/app_database';
 import { NodeSqlDriver } from './node_sql_driver';
 
 /** A temporary directory with a Node SQLite driver over it; `cleanup` closes and removes it all. */
@@ -10,7 +10,7 @@ export function tempDatabaseDir(): {
   driver: NodeSqlDriver;
   /** A second, independent driver over the same directory (another execution context). */
   otherContext(): NodeSqlDriver;
-  open(fileName?: string): Promise<AppDatabase>;
+  open(fileName?: string, options?: Omit<AppDatabaseOptions, 'fileName'>): Promise<AppDatabase>;
   cleanup(): Promise<void>;
 } {
   const dir = mkdtempSync(join(tmpdir(), 'varkel-db-'));
@@ -20,8 +20,8 @@ export function tempDatabaseDir(): {
     dir,
     driver,
     otherContext: () => new NodeSqlDriver({ directory: dir }),
-    async open(fileName?: string) {
-      const db = await AppDatabase.open(driver, { fileName });
+    async open(fileName?: string, options?: Omit<AppDatabaseOptions, 'fileName'>) {
+      const db = await AppDatabase.open(driver, { ...options, fileName });
       opened.push(db);
       return db;
     },

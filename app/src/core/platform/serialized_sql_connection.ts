@@ -36,6 +36,7 @@ export class SerializedSqlConnection implements SqlConnection {
   private locked = false;
   private readonly waiting: Array<() => void> = [];
   private closed = false;
+  private writeListener: (() => void) | undefined;
 
   constructor(
     readonly fileName: string,
@@ -43,6 +44,7 @@ export class SerializedSqlConnection implements SqlConnection {
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    this.writeListener?.();
     return this.run(() => this.raw.execute(sql, params));
   }
 
@@ -52,11 +54,20 @@ export class SerializedSqlConnection implements SqlConnection {
 
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
+    this.writeListener?.();
     return this.run(() => this.raw.batch(statements));
+  }
+
+  onWrite(listener: () => void): () => void {
+    this.writeListener = listener;
+    return () => {
+      if (this.writeListener === listener) this.writeListener = undefined;
+    };
   }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     this.assertOpen();
+    this.writeListener?.();
     await this.acquire();
     // The level can only change outside a transaction; it goes back to the connection's own after.
     let restore: number | undefined;
@@ -109,6 +120,7 @@ export class SerializedSqlConnection implements SqlConnection {
     await this.acquire();
     try {
       this.closed = true;
+      this.writeListener = undefined;
       await this.raw.close();
     } finally {
       this.release();

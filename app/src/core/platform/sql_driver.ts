@@ -49,6 +49,11 @@ export interface SqlConnection extends SqlExecutor {
    * connection itself from inside would wait for the transaction and never finish.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Calls `listener` whenever a write starts on this connection (`execute`, `batch`,
+   * `transaction`; `query` counts as a read). One listener; the answer removes it.
+   */
+  onWrite?(listener: () => void): () => void;
   close(): Promise<void>;
 }
 

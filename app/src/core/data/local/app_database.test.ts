@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDatabaseDir } from '../../../../test/support/temp_database';
@@ -11,6 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../../platform/sql_driver';
+import { ManualIdle } from '../../platform/idle_scheduler';
 import { AppDatabase } from './app_database';
 import { AbsensiEntity } from './entities/absensi_entity';
 import { TrackingEntity } from './entities/tracking_entity';
@@ -291,5 +292,59 @@ describe('AppDatabase', () => {
     ];
     await expect(db.connection.batch(statements)).rejects.toThrow(/no_such_table/);
     expect(await db.trackingDao.getAllTracking()).toEqual([]);
+  });
+
+  describe('writing the log back at idle moments', () => {
+    const addPositions = async (db: AppDatabase, count: number) => {
+      for (let i = 0; i < count; i++)
+        await db.trackingDao.insertTracking(new TrackingEntity({ lat: '1', lon: '2', timestamp: `t${i}` }));
+    };
+    const logSize = (fileName: string) => statSync(join(temp.dir, `${fileName}-wal`)).size;
+
+    it('writes the log into the file when idle, so the next writes reuse it instead of growing it', async () => {
+      const idle = new ManualIdle();
+      const neverIdle = new ManualIdle();
+      const db = await temp.open('idle.db', { idle });
+      const busy = await temp.open('busy.db', { idle: neverIdle });
+      expect(idle.waiting).toBe(0);
+
+      await addPositions(db, 40);
+      await addPositions(busy, 40);
+      // One idle task however many writes came before it.
+      expect(idle.waiting).toBe(1);
+      const afterFirst = logSize('idle.db');
+      await idle.runIdle();
+      // Its own small write (which starts the log over) asks for no further idle moment.
+      expect(idle.waiting).toBe(0);
+
+      await addPositions(db, 40);
+      await addPositions(busy, 40);
+      expect(idle.waiting).toBe(1);
+      // The same frames again (and the one that started the log over), not twice as many.
+      expect(logSize('idle.db')).toBeLessThan(afterFirst * 1.1);
+      expect(logSize('busy.db')).toBeGreaterThan(afterFirst * 1.8);
+      expect(await db.trackingDao.getAllTracking()).toHaveLength(80);
+
+      // The rows are in the file for a connection of another context, and the schema is unchanged.
+      const other = await AppDatabase.open(temp.otherContext(), { fileName: 'idle.db' });
+      expect(await other.trackingDao.getAllTracking()).toHaveLength(80);
+      expect(await other.connection.query('PRAGMA user_version')).toEqual([
+        { user_version: AppDatabase.VERSION },
+      ]);
+      await other.close();
+    });
+
+    it('asks for no idle moment without a log, and an idle moment after the close does nothing', async () => {
+      const idle = new ManualIdle();
+      const memory = await AppDatabase.open(new NodeSqlDriver({ inMemory: true }), { idle });
+      await addPositions(memory, 3);
+      expect(idle.waiting).toBe(0);
+      await memory.close();
+
+      const db = await temp.open('closed.db', { idle });
+      await addPositions(db, 3);
+      await db.close();
+      await expect(idle.runIdle()).resolves.toBeUndefined();
+    });
   });
 });

@@ -15,6 +15,7 @@ import { KuotaCutiDao } from './dao/kuota_cuti_dao';
 import { TrackingDao } from './dao/tracking_dao';
 import { DatabaseMigration } from './database_migration';
 import { DeferredSqlConnection } from './deferred_connection';
+import { platformIdle, type IdleScheduler } from '../../platform/idle_scheduler';
 
 /** The DAOs with operations, bound to one transaction. */
 export interface TransactionDaos {
@@ -26,6 +27,8 @@ export interface TransactionDaos {
 export interface AppDatabaseOptions {
   fileName?: string;
   migration?: DatabaseMigration;
+  /** When the write-ahead log is written back into the file (default: the platform's idle moments). */
+  idle?: IdleScheduler;
 }
 
 /** Open databases per driver and file: opening the same file again answers the same object. */
@@ -77,7 +80,12 @@ export class AppDatabase {
     }
     const existing = byName.get(fileName);
     if (existing) return existing;
-    const opening = AppDatabase.openNew(driver, fileName, options.migration ?? new DatabaseMigration());
+    const opening = AppDatabase.openNew(
+      driver,
+      fileName,
+      options.migration ?? new DatabaseMigration(),
+      options.idle ?? platformIdle,
+    );
     byName.set(fileName, opening);
     opening.catch(() => byName.delete(fileName));
     return opening;
@@ -105,6 +113,7 @@ export class AppDatabase {
     driver: SqlDriver,
     fileName: string,
     migration: DatabaseMigration,
+    idle: IdleScheduler,
   ): Promise<AppDatabase> {
     let connection: SqlConnection;
     try {
@@ -141,7 +150,7 @@ export class AppDatabase {
           steps.push({ sql: `PRAGMA user_version = ${AppDatabase.VERSION}` });
         await connection.batch(steps);
       }
-      await AppDatabase.enableWriteAheadLog(connection);
+      if (await AppDatabase.enableWriteAheadLog(connection)) AppDatabase.writeBackWhenIdle(connection, idle);
       return new AppDatabase(connection, driver);
     } catch (error) {
       await connection.close().catch(() => undefined);
@@ -197,15 +206,51 @@ export class AppDatabase {
    * attendance, tracked positions) therefore commit with `durable`, which waits for the disk.
    * Where WAL is refused (the browser's pool VFS without exclusive locking), the file keeps its
    * rollback journal and synchronous FULL, as NORMAL there could damage the file on power loss.
+   * Answers whether the log is on.
    */
-  private static async enableWriteAheadLog(connection: SqlConnection): Promise<void> {
+  private static async enableWriteAheadLog(connection: SqlConnection): Promise<boolean> {
     let mode = '';
     try {
       mode = String((await connection.query('PRAGMA journal_mode = WAL'))[0]?.journal_mode ?? '');
     } catch {
       // Kept as it is; the file works with its rollback journal.
     }
-    if (mode.toLowerCase() === 'wal') await connection.execute('PRAGMA synchronous = NORMAL');
+    if (mode.toLowerCase() !== 'wal') return false;
+    await connection.execute('PRAGMA synchronous = NORMAL');
+    return true;
+  }
+
+  /**
+   * Writes the log back into the file at an idle moment after writes. Left to SQLite, the commit
+   * that fills the log past 1,000 pages does it, with two disk syncs (tens of milliseconds on a
+   * phone), inside whatever the user is doing then; that automatic checkpoint stays only as the
+   * limit for an app that is never idle. A passive checkpoint never blocks a writer or a reader
+   * (the background task's connection among them), and it syncs the commits made at NORMAL
+   * sooner. Once the whole log is in the file, the next commit starts the log over, which costs
+   * that commit most of a millisecond while the disk is still busy with the sync; so one small
+   * write (the schema version, unchanged) starts it over in the same idle moment.
+   */
+  private static writeBackWhenIdle(connection: SqlConnection, idle: IdleScheduler): void {
+    let waiting = false;
+    let ownWrite = false;
+    const writeBack = async () => {
+      const [result] = await connection.query('PRAGMA wal_checkpoint(PASSIVE)');
+      const frames = Number(result?.log ?? 0);
+      if (Number(result?.busy ?? 1) !== 0 || frames <= 0 || Number(result?.checkpointed) !== frames) return;
+      ownWrite = true;
+      const rewind = connection.execute(`PRAGMA user_version = ${AppDatabase.VERSION}`);
+      ownWrite = false;
+      await rewind;
+    };
+    connection.onWrite?.(() => {
+      if (waiting || ownWrite) return;
+      waiting = true;
+      idle.whenIdle(() => {
+        waiting = false;
+        // A closed or busy file simply keeps its log until the next time.
+        return writeBack().catch(() => undefined);
+      });
+    });
   }
 
   /** Closes the connection (tests and tools; the app keeps it for the whole run). */
