@@ -245,11 +245,16 @@ export class AppDatabase {
     connection.onWrite?.(() => {
       if (waiting || ownWrite) return;
       waiting = true;
-      idle.whenIdle(() => {
+      try {
+        idle.whenIdle(() => {
+          waiting = false;
+          // A closed or busy file simply keeps its log until the next time.
+          return writeBack().catch(() => undefined);
+        });
+      } catch {
+        // Without idle moments the automatic checkpoint does it; the write itself goes on.
         waiting = false;
-        // A closed or busy file simply keeps its log until the next time.
-        return writeBack().catch(() => undefined);
-      });
+      }
     });
   }
 

@@ -69,6 +69,39 @@ describe('missed-punch reminders of a day', () => {
     expect(localDateIn('Asia/Jakarta', instant)).toBe('2026-12-22');
     expect(localDateIn('America/New_York', instant)).toBe('2026-12-21');
   });
+
+  it("tells Indonesia's days as the platform's zone data does, around every midnight and year end", () => {
+    const zones = [
+      'Asia/Jakarta',
+      'Asia/Pontianak',
+      'Asia/Makassar',
+      'Asia/Jayapura',
+      'UTC',
+      'Etc/UTC',
+      'Europe/Berlin',
+      '',
+    ];
+    // Each hour from the last days of a year into the next, and a day in a leap February.
+    const instants = [
+      ...Array.from({ length: 72 }, (_, h) => Date.UTC(2026, 11, 30, h, 59, 59)),
+      ...Array.from({ length: 24 }, (_, h) => Date.UTC(2028, 1, 28, h, 30)),
+    ].map((ms) => new Date(ms));
+    for (const zone of zones) {
+      const platform = new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone || undefined,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      });
+      for (const at of instants)
+        expect(localDateIn(zone, at), `${zone} ${at.toISOString()}`).toBe(platform.format(at));
+    }
+    expect(localDateIn('Not/A_Zone', instants[0]!)).toBe(
+      new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+        instants[0],
+      ),
+    );
+  });
 });
 
 describe('missed-punch reminders of the week', () => {
