@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { prefetchWhenSettled } from '../../common_ui/lazy_code_prefetch';
 import type { PreferencesStore } from '../data/local/preferences_store';
 
 /** The settings of one biometric prompt. */
@@ -44,6 +45,38 @@ export interface Biometric {
 export const BIOMETRIC_UNAVAILABLE = 'Unable to use biometrics with this devices';
 export const BIOMETRIC_NOT_REGISTERED = 'Biometric anda belum terdaftar';
 
+/** The sensor's code could not be fetched (the network went before the app was stored on the phone). */
+const BIOMETRIC_NOT_LOADED_OFFLINE =
+  'Sidik jari belum bisa digunakan karena koneksi internet terputus. Sambungkan internet, lalu coba lagi.';
+/** The same while the phone says it is online (a weak network, or a file of an older release). */
+const BIOMETRIC_NOT_LOADED =
+  'Sidik jari belum bisa digunakan karena gagal dimuat. Periksa koneksi internet, lalu coba lagi.';
+
+/**
+ * The adapter's code did not load: not a verdict on the device's sensor, so it is told as what it
+ * is, and the next use loads again.
+ */
+export class BiometricNotLoadedError extends Error {
+  constructor(cause: unknown) {
+    super(
+      typeof navigator !== 'undefined' && !navigator.onLine
+        ? BIOMETRIC_NOT_LOADED_OFFLINE
+        : BIOMETRIC_NOT_LOADED,
+      {
+        cause,
+      },
+    );
+    this.name = 'BiometricNotLoadedError';
+  }
+}
+
+// Only one of the two is ever used on a device; that one is fetched in the background once
+// start-up is over, so a fingerprint still works if the network goes before it was first used.
+const capacitorCode = () => import('./capacitor_biometric');
+const webAuthnCode = () => import('./webauthn_biometric');
+const onAndroid = () => Capacitor.getPlatform() === 'android';
+prefetchWhenSettled(onAndroid() ? capacitorCode : webAuthnCode);
+
 /**
  * An adapter whose code loads at its first call: the prompt is only ever shown after a button
  * press, so the screens start without it.
@@ -55,7 +88,9 @@ class LoadedBiometric implements Biometric {
 
   private loaded(): Promise<Biometric> {
     if (!this.adapter) {
-      const loading = this.load();
+      const loading = this.load().catch((error: unknown) => {
+        throw new BiometricNotLoadedError(error);
+      });
       // A failed load (say, offline before the code was cached) is tried again next time.
       loading.catch(() => {
         if (this.adapter === loading) this.adapter = undefined;
@@ -88,7 +123,7 @@ class LoadedBiometric implements Biometric {
 
 /** Android: the system prompt through the Capacitor plugin; the web: WebAuthn. */
 export function createBiometric(store: () => PreferencesStore): Biometric {
-  return Capacitor.getPlatform() === 'android'
-    ? new LoadedBiometric(() => import('./capacitor_biometric').then((m) => new m.CapacitorBiometric()))
-    : new LoadedBiometric(() => import('./webauthn_biometric').then((m) => new m.WebAuthnBiometric(store)));
+  return onAndroid()
+    ? new LoadedBiometric(() => capacitorCode().then((m) => new m.CapacitorBiometric()))
+    : new LoadedBiometric(() => webAuthnCode().then((m) => new m.WebAuthnBiometric(store)));
 }

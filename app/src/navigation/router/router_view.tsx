@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -10,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { hideBootSplash } from '../../common_ui/boot_splash';
+import { reloadableLazy } from '../../common_ui/code_loading';
+import { CodeLoadBoundary } from '../../common_ui/widgets/code_load_boundary';
 import { screenShown } from '../../common_ui/lazy_code_prefetch';
 import { BrowserHistory } from './browser_history';
 import type { AppRouter, RouteDefinition } from './app_router';
@@ -31,7 +32,8 @@ function loadScreen(route: RouteDefinition): ReturnType<RouteDefinition['load']>
 function screenFor(route: RouteDefinition) {
   let screen = screens.get(route);
   if (!screen) {
-    screen = lazy(() => loadScreen(route));
+    // A screen whose code could not be fetched loads anew when it is shown again.
+    screen = reloadableLazy(() => loadScreen(route));
     screens.set(route, screen);
   }
   return screen;
@@ -114,10 +116,14 @@ function RoutedScreen(props: {
         return (
           <div key={entry.key} className="route-screen" hidden={!top} aria-hidden={!top} inert={!top}>
             <TopScreen.Provider value={top}>
-              <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
-                <Screen args={entry.args} />
-                <ScreenShown route={entry.route} />
-              </Suspense>
+              <CodeLoadBoundary
+                back={index > 0 ? { label: 'Kembali', onBack: () => props.router.pop() } : undefined}
+              >
+                <Suspense fallback={<div className="route-loading" aria-busy="true" />}>
+                  <Screen args={entry.args} />
+                  <ScreenShown route={entry.route} />
+                </Suspense>
+              </CodeLoadBoundary>
             </TopScreen.Provider>
           </div>
         );

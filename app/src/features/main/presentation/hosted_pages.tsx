@@ -24,6 +24,8 @@ export class HostedControllers {
   private readonly loaded = new Map<HostedPageKey, Promise<HostedPageCode>>();
   private readonly blocs = new Map<HostedPageKey, AnyBloc>();
   private readonly views = new Map<HostedPageKey, Promise<LoadedView>>();
+  /** Views whose load failed: each is handed out once more (to the render that tells the user), then forgotten. */
+  private readonly failedViews = new Set<Promise<LoadedView>>();
   private closed = false;
 
   private code(key: HostedPageKey): Promise<HostedPageCode> {
@@ -65,9 +67,18 @@ export class HostedControllers {
     );
   }
 
-  /** What a page needs to render: the view and, when the page has one, its controller. */
+  /**
+   * What a page needs to render: the view and, when the page has one, its controller. A failed
+   * load is answered once after it failed, so the page's render meets the failure instead of
+   * starting another load at once (which, offline, would go on without end); the call after
+   * that loads anew.
+   */
   view(key: HostedPageKey): Promise<LoadedView> {
     let view = this.views.get(key);
+    if (view && this.failedViews.delete(view)) {
+      this.views.delete(key);
+      return view;
+    }
     if (!view) {
       view = (async () => {
         const code = await this.code(key);
@@ -75,8 +86,9 @@ export class HostedControllers {
         return { page: code.page, blocClass: code.blocClass, bloc: entry?.bloc };
       })();
       this.views.set(key, view);
-      view.catch(() => {
-        if (this.views.get(key) === view) this.views.delete(key);
+      const loading = view;
+      loading.catch(() => {
+        if (this.views.get(key) === loading) this.failedViews.add(loading);
       });
     }
     return view;

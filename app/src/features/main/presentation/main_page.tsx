@@ -8,10 +8,11 @@ import { BlocProvider, useBloc, useBlocState, useCloseOnUnmount } from '../../..
 import { AppPreferences } from '../../../core/data/local/app_preferences';
 import { diContainer } from '../../../core/di/service_registry';
 import { LocationBloc } from '../../../core/utils/location_utils/location_bloc';
-import { hostedPages, menuEntriesFor } from '../../../navigation/page_registry';
+import { hostedPages, menuEntriesFor, pageIndexOf } from '../../../navigation/page_registry';
 import { AppRouter } from '../../../navigation/router/app_router';
 import { RouteNames } from '../../../navigation/router/route_names';
 import { MainPageBloc } from './bloc/main_page_bloc';
+import { ChangePageEvent } from './bloc/main_page_event';
 import { DashboardBloc } from './dashboard/dashboard_bloc';
 import { DashboardInitEvent } from './dashboard/dashboard_event';
 import { HostedControllers, HostedControllersScope } from './hosted_pages';
@@ -28,6 +29,7 @@ import { useMenuViewer } from './use_menu_viewer';
 import { useSessionEnd } from './use_session_end';
 import './main_page.css';
 import { ASSET_PICTURES, AssetPicture } from '../../../common_ui/asset_picture';
+import { CodeLoadBoundary } from '../../../common_ui/widgets/code_load_boundary';
 
 defineIonContent();
 defineIonRefresher();
@@ -53,8 +55,13 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
   const [menuContents, showMenuContents] = useSideMenuContents(DOCKED_MENU_QUERY);
 
   // The dashboard comes with the main page itself, so it shows without another download.
-  const Page =
-    hostedPages[state.pageIndex]?.key === 'dashboard' ? DashBoardPage : state.pages[state.pageIndex]?.view;
+  const onDashboard = hostedPages[state.pageIndex]?.key === 'dashboard';
+  const Page = onDashboard ? DashBoardPage : state.pages[state.pageIndex]?.view;
+  // A page whose code could not be fetched offers the way home beside "Coba lagi".
+  const backToDashboard = {
+    label: 'Ke Dashboard',
+    onBack: () => bloc.add(new ChangePageEvent(pageIndexOf('dashboard'))),
+  };
   return (
     <ion-split-pane class="main-page ion-page" contentId={CONTENT_ID} when={DOCKED_MENU_QUERY}>
       <MainSideMenu
@@ -123,9 +130,11 @@ function MainPageView(props: { controllers: HostedControllers }): ReactNode {
               decoding="async"
             />
             <main className="main-page__view" aria-label={state.title}>
-              <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>
-                {Page ? <Page /> : null}
-              </Suspense>
+              <CodeLoadBoundary key={state.pageIndex} back={onDashboard ? undefined : backToDashboard}>
+                <Suspense fallback={<div className="main-page__loading" aria-busy="true" />}>
+                  {Page ? <Page /> : null}
+                </Suspense>
+              </CodeLoadBoundary>
             </main>
           </div>
         </ion-content>

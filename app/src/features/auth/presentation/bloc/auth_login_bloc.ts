@@ -4,6 +4,7 @@ import { ErrorDto } from '../../../../core/domain/models/error_dto';
 import {
   BIOMETRIC_NOT_REGISTERED,
   BIOMETRIC_UNAVAILABLE,
+  BiometricNotLoadedError,
   type Biometric,
 } from '../../../../core/platform/biometric';
 import type { IdentityProvider } from '../../../../core/platform/identity_provider';
@@ -106,7 +107,15 @@ export class AuthLoginBloc extends Bloc<AuthLoginEvent, AuthLoginState> {
       return;
     }
     const { biometric, showToast } = this.platform;
-    const usable = (await biometric.canCheckBiometrics()) || (await biometric.isDeviceSupported());
+    let usable: boolean;
+    try {
+      usable = (await biometric.canCheckBiometrics()) || (await biometric.isDeviceSupported());
+    } catch (error) {
+      // The sensor's code did not load: told as such, not as a device without a sensor.
+      if (!(error instanceof BiometricNotLoadedError)) throw error;
+      showToast(error.message);
+      return;
+    }
     if (!usable) {
       showToast(BIOMETRIC_UNAVAILABLE);
       return;

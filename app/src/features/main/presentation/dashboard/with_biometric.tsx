@@ -6,6 +6,7 @@ import type { AppPreferences } from '../../../../core/data/local/app_preferences
 import {
   BIOMETRIC_NOT_REGISTERED,
   BIOMETRIC_UNAVAILABLE,
+  BiometricNotLoadedError,
   type Biometric,
 } from '../../../../core/platform/biometric';
 import { BiometricRegistration } from '../biometric_registration';
@@ -70,7 +71,12 @@ export async function withBiometric(
   let usable = false;
   try {
     usable = (await biometric.canCheckBiometrics()) || (await biometric.isDeviceSupported());
-  } catch {
+  } catch (error) {
+    // The sensor's code did not load: that is what the user is told, not that there is no sensor.
+    if (error instanceof BiometricNotLoadedError) {
+      CommonDialog.showToastMessage(error.message);
+      return;
+    }
     usable = false;
   }
   if (!usable) {
