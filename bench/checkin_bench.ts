@@ -23,6 +23,8 @@ import type { SqlConnection, SqlExecutor } from '../app/src/core/platform/sql_dr
 export const GOAL = 1.2;
 const ROUNDS = 120;
 const WARM_UP = 5;
+/** Rounds between two idle moments of the phone (see the rounds). */
+const IDLE_EVERY = 10;
 const OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 
 export interface CheckinBenchResult {
@@ -320,21 +322,30 @@ async function measure(c: Client, inMemory: boolean): Promise<Measured> {
       return ms;
     };
 
-    // Between the rounds the phone is idle, as it is between one day's check-in and the next, and
-    // what waits for an idle moment (the log written back into the file) runs there, untimed.
-    // Without a pause, so whatever the write-back leaves (a disk still busy with its sync) falls
-    // on the first check-in of the next round: the client's and the bare one's in turns.
-    for (let i = 0; i < WARM_UP; i++) {
+    // The phone is idle between one day's check-in and the next, and what waits for an idle
+    // moment (the log written back into the file) runs there. Here it runs every few rounds,
+    // untimed, followed by an untimed round of both sides: the write-back's disk sync is still
+    // busy for some milliseconds after it, and on a phone it is long over when the user taps.
+    const idleSpell = async () => {
       await idle.runIdle();
       await clientCheckIn();
       await bareCheckIn();
+    };
+    for (let i = 0; i < WARM_UP; i++) {
+      await clientCheckIn();
+      await bareCheckIn();
     }
+    await idleSpell();
     clientSteps.length = 0;
     bareSteps.length = 0;
     const clientTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      await idle.runIdle();
+      if (i > 0 && i % IDLE_EVERY === 0) {
+        await idleSpell();
+        clientSteps.length -= 1;
+        bareSteps.length -= 1;
+      }
       if (i % 2 === 0) {
         clientTimes.push(await clientCheckIn());
         bareTimes.push(await bareCheckIn());
