@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyAppStyles } from './common_ui/app_styles';
 import { hideBootSplash } from './common_ui/boot_splash';
-import { enableLazyCodePrefetch } from './common_ui/lazy_code_prefetch';
+import { enableLazyCodePrefetch } from './core/platform/lazy_code_prefetch';
 import { setupIonic } from './common_ui/ionic/ionic_setup';
 import { MyApp } from './my_app';
 import { main } from './startup';

@@ -1,4 +1,4 @@
-import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { prefetchWhenSettled } from '../../core/platform/lazy_code_prefetch';
 import { showPlainNotice } from '../widgets/plain_notice';
 
 const SNACK_BAR_MS = 4000;

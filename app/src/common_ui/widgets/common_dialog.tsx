@@ -5,7 +5,7 @@ import { CommonFormDialog } from './common_form_dialog';
 import { CommonFormOnduty } from './common_form_onduty';
 import { OverlayScope } from './overlay_scope';
 import { presentOverlay, type OverlayHandle } from './present_overlay';
-import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { prefetchWhenSettled } from '../../core/platform/lazy_code_prefetch';
 import { showPlainBusy, showPlainNotice } from './plain_notice';
 import type { TextEditingController } from './text_editing_controller';
 import { useKeyboardInset } from './use_keyboard_inset';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useReducer, useRef, type ReactNode } from 'react';
 import './common_widgets.css';
 import { AssetPicture, type AssetPictureSource } from '../asset_picture';
-import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { prefetchWhenSettled } from '../../core/platform/lazy_code_prefetch';
 
 const toggleCode = () => import('@ionic/core/components/ion-toggle.js');
 prefetchWhenSettled(toggleCode);

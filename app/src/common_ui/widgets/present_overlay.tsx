@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { prefetchWhenSettled } from '../lazy_code_prefetch';
+import { prefetchWhenSettled } from '../../core/platform/lazy_code_prefetch';
 import { DIALOG_NOT_LOADED, showPlainNotice } from './plain_notice';
 import './common_widgets.css';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { prefetchWhenSettled } from '../../common_ui/lazy_code_prefetch';
+import { prefetchWhenSettled } from './lazy_code_prefetch';
 import type { PreferencesStore } from '../data/local/preferences_store';
 
 /** The settings of one biometric prompt. */

@@ -11,7 +11,7 @@ import {
 import { hideBootSplash } from '../../common_ui/boot_splash';
 import { reloadableLazy } from '../../common_ui/code_loading';
 import { CodeLoadBoundary } from '../../common_ui/widgets/code_load_boundary';
-import { screenShown } from '../../common_ui/lazy_code_prefetch';
+import { screenShown } from '../../core/platform/lazy_code_prefetch';
 import { BrowserHistory } from './browser_history';
 import type { AppRouter, RouteDefinition } from './app_router';
 import type { RouteLocationState } from './navigator_key';

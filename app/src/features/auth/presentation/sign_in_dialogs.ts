@@ -1,5 +1,5 @@
 import type { LoadingDialog, ToastIconOptions } from '../../../common_ui/widgets/common_dialog';
-import { prefetchWhenSettled } from '../../../common_ui/lazy_code_prefetch';
+import { prefetchWhenSettled } from '../../../core/platform/lazy_code_prefetch';
 import { showPlainBusy, showPlainNotice } from '../../../common_ui/widgets/plain_notice';
 
 /**

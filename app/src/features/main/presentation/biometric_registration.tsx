@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { prefetchWhenSettled } from '../../../common_ui/lazy_code_prefetch';
+import { prefetchWhenSettled } from '../../../core/platform/lazy_code_prefetch';
 import { CommonDialog } from '../../../common_ui/widgets/common_dialog';
 import { DIALOG_NOT_LOADED } from '../../../common_ui/widgets/plain_notice';
 import { useCurrentOverlay } from '../../../common_ui/widgets/overlay_scope';
