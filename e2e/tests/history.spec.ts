@@ -43,12 +43,21 @@ async function lastRecordedDay(
 async function pickDay(picker: Locator, fromDay: string, day: string): Promise<void> {
   const [y, m, d] = day.split('-').map(Number);
   const [fy, fm] = fromDay.split('-').map(Number);
+  // The picker takes taps once it has laid out its months.
+  await expect(picker).toHaveClass(/datetime-ready/);
   for (let i = 0; i < (fy - y) * 12 + (fm - m); i++) {
     const label = await picker.locator('.calendar-month-year').innerText();
     await picker.getByRole('button', { name: 'Previous month' }).click();
     await expect(picker.locator('.calendar-month-year')).not.toHaveText(label);
   }
-  await picker.locator(`button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  const dayButton = picker.locator(
+    `button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`,
+  );
+  // A tap while the calendar still scrolls to its month may pick another day: it is tapped again.
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Pilih' }).click();
 }
 
