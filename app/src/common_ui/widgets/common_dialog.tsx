@@ -204,13 +204,9 @@ export const CommonDialog = {
       })
       .catch((error: unknown) => {
         console.log(`Loading indicator not shown: ${error instanceof Error ? error.message : String(error)}`);
-        const remove = showPlainBusy();
-        return {
-          dismiss: async () => {
-            remove();
-            resolveClosed();
-          },
-        };
+        const plain = showPlainBusy();
+        void plain.closed.then(resolveClosed);
+        return { dismiss: () => plain.close() };
       });
     let closing: Promise<void> | undefined;
     return {

@@ -39,14 +39,23 @@ export function showPlainNotice(message: string, options: { transient?: boolean 
 
 /**
  * Stands in for the loading indicator: a layer over the screen that takes every tap (so nothing
- * is started twice) with "Memuat…". Answers the function that removes it.
+ * is started twice) with "Memuat…". `close` removes it; `closed` settles then, as the loading
+ * indicator's does.
  */
-export function showPlainBusy(): () => void {
+export function showPlainBusy(): { close(): Promise<void>; readonly closed: Promise<void> } {
   const layer = document.createElement('div');
   layer.className = 'plain-busy';
   layer.setAttribute('role', 'status');
   layer.setAttribute('aria-busy', 'true');
   layer.textContent = 'Memuat…';
   document.body.append(layer);
-  return () => layer.remove();
+  let done!: () => void;
+  const closed = new Promise<void>((resolve) => (done = resolve));
+  return {
+    close: async () => {
+      layer.remove();
+      done();
+    },
+    closed,
+  };
 }

@@ -16,19 +16,8 @@ export const SignInDialogs = {
   /** The loading dialog; `close` also works while its code is still loading. */
   showLoadingDialog(): LoadingDialog {
     const opened = dialogs().then(
-      (d) => d.showLoadingDialog(),
-      (): LoadingDialog => {
-        const remove = showPlainBusy();
-        let done!: () => void;
-        const closed = new Promise<void>((resolve) => (done = resolve));
-        return {
-          close: async () => {
-            remove();
-            done();
-          },
-          closed,
-        };
-      },
+      (d): LoadingDialog => d.showLoadingDialog(),
+      () => showPlainBusy(),
     );
     return {
       close: () => opened.then((dialog) => dialog.close()),

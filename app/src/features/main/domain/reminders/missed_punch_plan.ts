@@ -36,12 +36,7 @@ function instant(text: string | null): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-function reminder(
-  kind: ReminderKind,
-  at: number,
-  jadwal: JadwalResponse,
-  id = REMINDER_IDS[kind],
-): MissedPunchReminder {
+function reminder(kind: ReminderKind, at: number, jadwal: JadwalResponse): MissedPunchReminder {
   const text =
     kind === 'checkIn'
       ? {
@@ -52,7 +47,7 @@ function reminder(
           title: 'Anda belum check out',
           body: `Jadwal kerja Anda hari ini selesai pukul ${jadwal.jamPulang}. Jangan lupa check out setelah selesai bekerja.`,
         };
-  return { id, kind, at: new Date(at), ...text };
+  return { id: REMINDER_IDS[kind], kind, at: new Date(at), ...text };
 }
 
 /**
@@ -108,9 +103,10 @@ export function planWeekReminders(
     .filter((day) => day.tanggal > localDateIn(day.zonaWaktu, now))
     .slice(0, COMING_DAYS)
     .flatMap((day, i) =>
-      planMissedPunchReminders(day, DayStatus.notCheckedIn, nowMs).map((r) =>
-        reminder(r.kind, r.at.getTime(), day, comingDayId(i + 1)),
-      ),
+      planMissedPunchReminders(day, DayStatus.notCheckedIn, nowMs).map((r) => ({
+        ...r,
+        id: comingDayId(i + 1),
+      })),
     );
   return { today, all: [...today, ...coming], todayJadwal };
 }
