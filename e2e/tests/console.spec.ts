@@ -248,13 +248,16 @@ test.describe('tracking health', () => {
       keterangan: 'Audit stok gudang',
     });
     expect(checkIn.status).toBe(200);
-    // Positions for the first half hour, then nothing for 2.5 hours.
-    for (const minutes of [15, 30])
+    // Positions for the first half hour, then nothing for 2.5 hours. Their times are taken once:
+    // the gap is told from the last of them, even when a minute turns during the test.
+    const positions = [15, 30].map((minutes) => zoneNow(-3 * 3600 + minutes * 60));
+    for (const timestamp of positions)
       await server.api(andi, 'POST', '/tracking', {
         lat: String(GUDANG.latitude),
         lon: String(GUDANG.longitude),
-        timestamp: zoneNow(-3 * 3600 + minutes * 60),
+        timestamp,
       });
+    const lastPosition = positions[positions.length - 1]!;
 
     const page = await desktop(browser, server);
     await consoleSignIn(page, 'rina');
@@ -264,7 +267,7 @@ test.describe('tracking health', () => {
     await gapLink.click();
     await expect(page.getByRole('heading', { name: 'Pelacakan', exact: true })).toBeVisible();
     await expect(page.getByTestId('celah')).toContainText('Celah');
-    await expect(page.getByTestId('celah')).toContainText(`${zoneNow(-3 * 3600 + 30 * 60).slice(11, 16)} –`);
+    await expect(page.getByTestId('celah')).toContainText(`${lastPosition.slice(11, 16)} –`);
     await expect(
       page.getByRole('list', { name: 'Slot 15 menit' }).locator('.slot.empty').first(),
     ).toBeVisible();
