@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, snap, type RunningServer } from './fixtures';
 import { TEST_ZONE_OFFSET_HOURS } from './test_zone';
 
@@ -181,4 +181,50 @@ export const atJakartaOffice = ({ context }: { context: BrowserContext }): Promi
 export async function openDashboard(page: Page, username = 'budi'): Promise<void> {
   await signIn(page, username);
   await expectDashboardStatus(page, 0);
+}
+
+/** The month the open date picker's calendar shows (year × 12 + month − 1), or null between months. */
+function shownMonth(picker: Locator): Promise<number | null> {
+  return picker.evaluate((datetime) => {
+    const body = datetime.shadowRoot?.querySelector('.calendar-body');
+    if (!body) return null;
+    const view = body.getBoundingClientRect();
+    for (const month of Array.from(body.querySelectorAll('.calendar-month'))) {
+      const box = month.getBoundingClientRect();
+      if (Math.abs(box.left - view.left) >= 1 || Math.abs(box.right - view.right) >= 1) continue;
+      const day = month.querySelector('button.calendar-day[data-month]') as HTMLElement | null;
+      return day ? Number(day.dataset.year) * 12 + Number(day.dataset.month) - 1 : null;
+    }
+    return null;
+  });
+}
+
+/**
+ * Picks a day ("yyyy-MM-dd") in an open date picker as a person would: turns to its month with
+ * the picker's own buttons, then taps the day until it is the picked one. The calendar is a row
+ * of months scrolled sideways that may come to rest on a neighbouring month after it opens, so
+ * the shown month is read again, once settled, before every tap.
+ */
+export async function tapCalendarDay(picker: Locator, date: string): Promise<void> {
+  const [year, month, day] = date.split('-').map(Number);
+  const target = year * 12 + month - 1;
+  const cell = picker.locator(
+    `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
+  );
+  // The picker takes taps once it has laid out its months.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(async () => {
+    // Settled: the same whole month in view on two looks, longer apart than the calendar's own
+    // 50 ms wait after a scroll.
+    const shown = await shownMonth(picker);
+    await picker.page().waitForTimeout(200);
+    expect(shown).not.toBeNull();
+    expect(await shownMonth(picker)).toBe(shown);
+    if (shown !== target) {
+      await picker.getByRole('button', { name: shown! > target ? 'Previous month' : 'Next month' }).click();
+      throw new Error(`the calendar shows another month than ${date}`);
+    }
+    await cell.click();
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
 }

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { tapCalendarDay } from './helpers';
 
 // Steps shared by the leave and permission journeys: their request forms are built alike.
 
@@ -28,16 +29,9 @@ export async function choose(page: Page, name: string, option: string): Promise<
 
 /** Picks a day ("yyyy-MM-dd") of the month the date picker opens on. */
 export async function pickDay(page: Page, name: string, date: string): Promise<void> {
-  const [year, month, day] = date.split('-').map(Number);
   await page.getByTestId(`field-${name}`).click();
   const picker = page.locator('ion-modal ion-datetime');
-  const cell = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  // The picker takes taps once it has laid out its months.
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await expect(async () => {
-    await cell.click();
-    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass();
+  await tapCalendarDay(picker, date);
   await picker.getByRole('button', { name: 'Pilih' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }

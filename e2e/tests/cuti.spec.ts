@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
 import { openFromMenu, signIn } from '../helpers';
 import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
@@ -11,17 +12,22 @@ const SURAT = {
 };
 const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) };
 
+/**
+ * Opens Cuti on Wednesday 12 August 2026, 10:00 in the run's zone: Independence Day (17 August)
+ * is a holiday in the month shown. Answers the page's console lines as they come.
+ */
+async function openLeaveOn12August(page: Page): Promise<string[]> {
+  await page.clock.setFixedTime(new Date(Date.UTC(2026, 7, 12, 10 - TEST_ZONE_OFFSET_HOURS)));
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await signIn(page, 'budi');
+  await openFromMenu(page, 'Cuti');
+  return logs;
+}
+
 test.describe('leave', () => {
-  test('overview, calendar, list and the request form with its checks on a phone', async ({ page }) => {
-    // Wednesday 12 August 2026, 10:00 in the run's zone: Independence Day (17 August) is a holiday
-    // in the month shown.
-    await page.clock.setFixedTime(new Date(Date.UTC(2026, 7, 12, 10 - TEST_ZONE_OFFSET_HOURS)));
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
-
-    await signIn(page, 'budi');
-    await openFromMenu(page, 'Cuti');
-
+  test('overview, calendar and list of a new employee on a phone', async ({ page }) => {
+    await openLeaveOn12August(page);
     const overview = page.getByTestId('cuti-page');
     // A new employee: the whole annual quota, nothing requested yet.
     await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 12 sisa cuti tahunan');
@@ -90,8 +96,19 @@ test.describe('leave', () => {
     await list.getByRole('button', { name: 'Filter' }).click();
     await expectAccessible(page, 'list-cuti-page');
     await backTo(page, list, 'Cuti');
+  });
 
-    // The request form: an untouched form marks every field.
+  test('the request form with its checks, then the sent request in the overview, list and calendar', async ({
+    page,
+  }) => {
+    const logs = await openLeaveOn12August(page);
+    const overview = page.getByTestId('cuti-page');
+    const list = page.getByTestId('list-cuti-page');
+    const calendar = page.getByTestId('kalender-cuti-page').getByTestId('leave-calendar');
+    const kalenderList = page.getByTestId('kalender-cuti-page').getByTestId('kalender-list');
+    const dayButton = (date: string) => calendar.locator(`[data-date="${date}"]`);
+
+    // An untouched form marks every field.
     await overview.getByRole('button', { name: 'Pengajuan Cuti' }).click();
     const form = page.getByTestId('pengajuan-cuti-page');
     await expect(form.getByRole('heading', { name: 'Pengajuan Cuti' })).toBeVisible();

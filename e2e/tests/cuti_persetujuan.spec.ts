@@ -36,6 +36,12 @@ async function requestLeave(page: Page, kategori: string, from: string, to: stri
   await form.getByRole('button', { name: 'Ajukan Cuti' }).click();
 }
 
+/** The user's leave requests as the server holds them. */
+async function leaveOnServer(server: RunningServer, token: string): Promise<unknown[]> {
+  const res = await fetch(`${server.baseUrl}/hris/cuti`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: unknown[] }).data;
+}
+
 async function decide(page: Page, nama: string, button: 'Setujui' | 'Tolak', remark?: string): Promise<void> {
   await page.getByRole('button', { name: 'Buka menu' }).click();
   await page.getByTestId('side-menu').getByRole('button', { name: 'Persetujuan' }).click();
@@ -75,18 +81,11 @@ test.describe('leave approval', () => {
     await expect(rows.first()).toContainText('Belum Terkirim');
     await snap(page, 'cuti-belum-terkirim');
     const token = await server.login('budi');
-    const onServer = async (): Promise<unknown[]> => {
-      const res = await fetch(`${server.baseUrl}/hris/cuti`, {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      return ((await res.json()) as { data: unknown[] }).data;
-    };
-
     // Back online: sent once.
     await page.context().setOffline(false);
     await expect(rows.first()).toContainText('Menunggu');
     await expect(rows).toHaveCount(1);
-    await expect.poll(async () => (await onServer()).length).toBe(1);
+    await expect.poll(async () => (await leaveOnServer(server, token)).length).toBe(1);
 
     // Rina approves in the app, then Dewi (HR).
     const rina = await phoneOf(browser, server, 'rina');
@@ -124,18 +123,31 @@ test.describe('leave approval', () => {
         calendar.locator(`[data-date="${day}"]`).locator('xpath=..').locator('.leave-day__marker'),
       ).toHaveCount(1);
     await snap(page, 'cuti-kalender-disetujui');
-    await page.getByTestId('kalender-cuti-page').getByRole('button', { name: 'Kembali' }).click();
+  });
 
-    // Over the balance: refused with the server's message, nothing kept.
+  test('a request over the balance is refused with the server message, nothing kept', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.setFixedTime(TODAY);
+    await signIn(page, 'budi');
+    await openFromMenu(page, 'Cuti');
     await requestLeave(page, 'Cuti Khusus', '2026-12-01', '2026-12-04');
     await expect(page.getByTestId('snack-bar')).toContainText(
       'Sisa Cuti Khusus tidak mencukupi: tersisa 3 hari, diajukan 4 hari',
     );
     await page.getByTestId('pengajuan-cuti-page').getByRole('button', { name: 'Kembali' }).click();
-    await expect(rows).toHaveCount(1);
-    expect(await onServer()).toHaveLength(1);
+    const overview = page.getByTestId('cuti-page');
+    await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 12 sisa cuti tahunan');
+    await expect(
+      overview.getByRole('list', { name: 'Cuti Terbaru' }).getByTestId('pengajuan-row'),
+    ).toHaveCount(0);
+    expect(await leaveOnServer(server, await server.login('budi'))).toHaveLength(0);
+  });
 
-    // A permission rejected by the supervisor shows the remark.
+  test('a permission rejected by the supervisor shows the remark', async ({ page, browser, server }) => {
+    await page.clock.setFixedTime(TODAY);
+    const token = await server.login('budi');
     const form = new FormData();
     for (const [k, v] of Object.entries({
       id_app: '4242',
@@ -153,8 +165,9 @@ test.describe('leave approval', () => {
       body: form,
     });
     expect(sent.status).toBe(200);
-    await rina.reload();
+    const rina = await phoneOf(browser, server, 'rina');
     await decide(rina, 'Budi Santoso', 'Tolak', 'Tidak ada surat dokter');
+    await signIn(page, 'budi');
     await openFromMenu(page, 'Izin');
     await page.getByTestId('izin-page').getByRole('button', { name: 'Lihat Izin' }).click();
     const izin = page.getByTestId('list-izin-page').getByTestId('pengajuan-row');

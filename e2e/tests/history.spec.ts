@@ -9,6 +9,7 @@ import {
   openFromMenu,
   serverDay,
   signIn,
+  tapCalendarDay,
 } from '../helpers';
 import { TEST_ZONE } from '../test_zone';
 import type { Locator } from '@playwright/test';
@@ -39,25 +40,9 @@ async function lastRecordedDay(
   throw new Error('no seeded day found');
 }
 
-/** Picks a day in the open date picker: back a month at a time, then the day, then "Pilih". */
-async function pickDay(picker: Locator, fromDay: string, day: string): Promise<void> {
-  const [y, m, d] = day.split('-').map(Number);
-  const [fy, fm] = fromDay.split('-').map(Number);
-  // The picker takes taps once it has laid out its months.
-  await expect(picker).toHaveClass(/datetime-ready/);
-  for (let i = 0; i < (fy - y) * 12 + (fm - m); i++) {
-    const label = await picker.locator('.calendar-month-year').innerText();
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-    await expect(picker.locator('.calendar-month-year')).not.toHaveText(label);
-  }
-  const dayButton = picker.locator(
-    `button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`,
-  );
-  // A tap while the calendar still scrolls to its month may pick another day: it is tapped again.
-  await expect(async () => {
-    await dayButton.click();
-    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass();
+/** Picks a day in the open date picker, then "Pilih". */
+async function pickDay(picker: Locator, day: string): Promise<void> {
+  await tapCalendarDay(picker, day);
   await picker.getByRole('button', { name: 'Pilih' }).click();
 }
 
@@ -84,7 +69,7 @@ test.describe('history', () => {
     await expect(picker).toHaveJSProperty('max', phoneToday);
     await expect(picker).toHaveJSProperty('min', '2024-01-01');
     await snap(page, 'history-picker');
-    await pickDay(picker, phoneToday, day);
+    await pickDay(picker, day);
     await expect(picker).toHaveCount(0);
 
     await expect(page.getByText(`History Pada tanggal ${day}`)).toBeVisible();
@@ -104,7 +89,7 @@ test.describe('history', () => {
 
     // A day without records shows the empty view again.
     await page.getByRole('button', { name: /^Pilih tanggal/ }).click();
-    await pickDay(page.locator('ion-datetime'), phoneToday, phoneToday);
+    await pickDay(page.locator('ion-datetime'), phoneToday);
     await expect(page.getByText(`History Pada tanggal ${phoneToday}`)).toBeVisible();
     await expect(page.getByText('Belum ada Aktifitas berlangsung')).toBeVisible();
   });

@@ -28,19 +28,22 @@ async function pickHour(page: Page, name: string, hour: string): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
+/** The date pickers open on the current month: December 2026, whose 15th is a Tuesday. */
+const thisMonth = '2026-12';
+
+/** Opens Izin on 7 December 2026. Answers the page's console lines as they come. */
+async function openPermissionOn7December(page: Page): Promise<string[]> {
+  await page.clock.setFixedTime(new Date('2026-12-07T12:00:00Z'));
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await signIn(page, 'budi');
+  await openFromMenu(page, 'Izin');
+  return logs;
+}
+
 test.describe('permission', () => {
-  test('overview, list and the request form with dates, times and its checks on a phone', async ({
-    page,
-  }) => {
-    // The date pickers open on the current month: December 2026, whose 15th is a Tuesday.
-    await page.clock.setFixedTime(new Date('2026-12-07T12:00:00Z'));
-    const thisMonth = '2026-12';
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
-
-    await signIn(page, 'budi');
-    await openFromMenu(page, 'Izin');
-
+  test('overview and list of a new employee on a phone', async ({ page }) => {
+    await openPermissionOn7December(page);
     const overview = page.getByTestId('izin-page');
     await expect(overview.getByRole('heading', { name: 'Data Cuti' })).toBeVisible();
     await expect(overview.getByTestId('summary-card')).toHaveText([
@@ -67,8 +70,16 @@ test.describe('permission', () => {
     await list.getByRole('button', { name: 'Filter' }).click();
     await expectAccessible(page, 'list-izin-page');
     await backTo(page, list, 'Izin');
+  });
 
-    // The request form: an untouched form marks all seven fields.
+  test('the request form with dates, times and its checks, then the sent request in the list', async ({
+    page,
+  }) => {
+    const logs = await openPermissionOn7December(page);
+    const overview = page.getByTestId('izin-page');
+    const list = page.getByTestId('list-izin-page');
+
+    // An untouched form marks all seven fields.
     await overview.getByRole('button', { name: 'Pengajuan Izin' }).click();
     const form = page.getByTestId('pengajuan-izin-page');
     await expect(form.getByRole('heading', { name: 'Pengajuan Izin' })).toBeVisible();
