@@ -144,6 +144,9 @@ test.describe('local database in the browser (OPFS)', () => {
     const row = { lat: '-6.175392', lon: '106.827153', timestamp: '2024-05-06 07:08:09.123' };
     await page.goto('/?diagnostics=1');
     expect(await queryThroughApp(page, TRACKING)).toEqual([row]);
+    // By now the app may have moved on to the login screen, whose address has no hook: the page
+    // is reloaded at the hook's address.
+    await page.evaluate(() => window.history.replaceState(null, '', '/?diagnostics=1'));
     await page.reload();
     expect(await queryThroughApp(page, TRACKING)).toEqual([row]);
     // The hook reads only.

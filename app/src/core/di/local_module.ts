@@ -8,7 +8,7 @@ import { KategoriCutiDao } from '../data/local/dao/kategori_cuti_dao';
 import { KuotaCutiDao } from '../data/local/dao/kuota_cuti_dao';
 import { TrackingDao } from '../data/local/dao/tracking_dao';
 import { DatabaseMigration } from '../data/local/database_migration';
-import { installDatabaseDiagnostics } from '../data/local/database_diagnostics';
+import { databaseDiagnosticsInstaller } from '../data/local/database_diagnostics';
 import { crashReporter as defaultCrashReporter, type CrashReporter } from '../platform/crash_reporter';
 import { defaultSqlDriver } from '../platform/default_sql_driver';
 import type { SqlDriver } from '../platform/sql_driver';
@@ -50,9 +50,10 @@ const LocalModule = {
     platform: LocalPlatform,
     migration: DatabaseMigration,
   ): { database: AppDatabase; ready: Promise<void> } {
+    const installDiagnostics = databaseDiagnosticsInstaller();
     const { database, ready } = AppDatabase.deferred(platform.sqlDriver ?? defaultSqlDriver(), { migration });
     const settled = ready.then(
-      (db) => installDatabaseDiagnostics(db),
+      (db) => installDiagnostics(db),
       (error: unknown) => {
         (platform.crashReporter ?? defaultCrashReporter).recordError(error, { fatal: true });
         throw error;

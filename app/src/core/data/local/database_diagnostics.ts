@@ -37,11 +37,17 @@ function databaseDiagnostics(db: AppDatabase): DatabaseDiagnostics {
 }
 
 /**
- * Installs `window.__varkelDiagnostics` when the page was opened with "?diagnostics=1" and the build
- * setting VITE_DIAGNOSTICS is not "off".
+ * Decides now, from the address the page was opened with, whether the hook is wanted: "?diagnostics=1"
+ * and the build setting VITE_DIAGNOSTICS not "off". The answer installs `window.__varkelDiagnostics`
+ * over the database once it is open; by then the router may already have moved to another
+ * address without the query (a slow open on a busy phone), so the address is not read again.
  */
-export function installDatabaseDiagnostics(db: AppDatabase): void {
-  if (typeof window === 'undefined' || import.meta.env.VITE_DIAGNOSTICS === 'off') return;
-  if (new URLSearchParams(window.location.search).get('diagnostics') !== '1') return;
-  window.__varkelDiagnostics = databaseDiagnostics(db);
+export function databaseDiagnosticsInstaller(): (db: AppDatabase) => void {
+  const wanted =
+    typeof window !== 'undefined' &&
+    import.meta.env.VITE_DIAGNOSTICS !== 'off' &&
+    new URLSearchParams(window.location.search).get('diagnostics') === '1';
+  return (db) => {
+    if (wanted) window.__varkelDiagnostics = databaseDiagnostics(db);
+  };
 }
