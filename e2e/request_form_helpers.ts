@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { tapCalendarDay } from './helpers';
+import { openFromMenu, signIn, tapCalendarDay } from './helpers';
 
 // Steps shared by the leave and permission journeys: their request forms are built alike.
 
@@ -9,6 +9,19 @@ export async function expectAccessible(page: Page, testId: string): Promise<void
   const results = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * Signs Budi in with the phone's clock standing at `at` and opens a page of the menu. Answers the
+ * page's console lines as they come (the forms log what they send).
+ */
+export async function openAsBudiAt(page: Page, at: Date, menuItem: 'Cuti' | 'Izin'): Promise<string[]> {
+  await page.clock.setFixedTime(at);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await signIn(page, 'budi');
+  await openFromMenu(page, menuItem);
+  return logs;
 }
 
 /** Closes a pushed page: the main page below it shows again, on the tab it was left on. */

@@ -1,7 +1,13 @@
-import type { Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
-import { openFromMenu, signIn } from '../helpers';
-import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
+import {
+  backTo,
+  choose,
+  expectAccessible,
+  field,
+  openAsBudiAt,
+  pickDay,
+  pickFile,
+} from '../request_form_helpers';
 import { TEST_ZONE_OFFSET_HOURS } from '../test_zone';
 
 /** A small PDF-like attachment, as a phone's file picker would hand it over. */
@@ -13,21 +19,14 @@ const SURAT = {
 const KOSONG = { name: 'kosong.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) };
 
 /**
- * Opens Cuti on Wednesday 12 August 2026, 10:00 in the run's zone: Independence Day (17 August)
- * is a holiday in the month shown. Answers the page's console lines as they come.
+ * Wednesday 12 August 2026, 10:00 in the run's zone: Independence Day (17 August) is a holiday in
+ * the month shown.
  */
-async function openLeaveOn12August(page: Page): Promise<string[]> {
-  await page.clock.setFixedTime(new Date(Date.UTC(2026, 7, 12, 10 - TEST_ZONE_OFFSET_HOURS)));
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  await signIn(page, 'budi');
-  await openFromMenu(page, 'Cuti');
-  return logs;
-}
+const AUGUST_12 = new Date(Date.UTC(2026, 7, 12, 10 - TEST_ZONE_OFFSET_HOURS));
 
 test.describe('leave', () => {
   test('overview, calendar and list of a new employee on a phone', async ({ page }) => {
-    await openLeaveOn12August(page);
+    await openAsBudiAt(page, AUGUST_12, 'Cuti');
     const overview = page.getByTestId('cuti-page');
     // A new employee: the whole annual quota, nothing requested yet.
     await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 12 sisa cuti tahunan');
@@ -101,7 +100,7 @@ test.describe('leave', () => {
   test('the request form with its checks, then the sent request in the overview, list and calendar', async ({
     page,
   }) => {
-    const logs = await openLeaveOn12August(page);
+    const logs = await openAsBudiAt(page, AUGUST_12, 'Cuti');
     const overview = page.getByTestId('cuti-page');
     const list = page.getByTestId('list-cuti-page');
     const calendar = page.getByTestId('kalender-cuti-page').getByTestId('leave-calendar');

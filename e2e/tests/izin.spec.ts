@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from '../fixtures';
-import { openFromMenu, signIn } from '../helpers';
-import { backTo, choose, expectAccessible, field, pickDay, pickFile } from '../request_form_helpers';
+import {
+  backTo,
+  choose,
+  expectAccessible,
+  field,
+  openAsBudiAt,
+  pickDay,
+  pickFile,
+} from '../request_form_helpers';
 
 /** A doctor's note as a phone's file picker would hand it over. */
 const SURAT_DOKTER = {
@@ -28,22 +35,13 @@ async function pickHour(page: Page, name: string, hour: string): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-/** The date pickers open on the current month: December 2026, whose 15th is a Tuesday. */
+/** The phone's day: the date pickers open on its month, December 2026, whose 15th is a Tuesday. */
+const DECEMBER_7 = new Date('2026-12-07T12:00:00Z');
 const thisMonth = '2026-12';
-
-/** Opens Izin on 7 December 2026. Answers the page's console lines as they come. */
-async function openPermissionOn7December(page: Page): Promise<string[]> {
-  await page.clock.setFixedTime(new Date('2026-12-07T12:00:00Z'));
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  await signIn(page, 'budi');
-  await openFromMenu(page, 'Izin');
-  return logs;
-}
 
 test.describe('permission', () => {
   test('overview and list of a new employee on a phone', async ({ page }) => {
-    await openPermissionOn7December(page);
+    await openAsBudiAt(page, DECEMBER_7, 'Izin');
     const overview = page.getByTestId('izin-page');
     await expect(overview.getByRole('heading', { name: 'Data Cuti' })).toBeVisible();
     await expect(overview.getByTestId('summary-card')).toHaveText([
@@ -75,7 +73,7 @@ test.describe('permission', () => {
   test('the request form with dates, times and its checks, then the sent request in the list', async ({
     page,
   }) => {
-    const logs = await openPermissionOn7December(page);
+    const logs = await openAsBudiAt(page, DECEMBER_7, 'Izin');
     const overview = page.getByTestId('izin-page');
     const list = page.getByTestId('list-izin-page');
 
