@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, snap, DEMO_PASSWORD, type RunningServer } from '../fixtures';
 import { installedForOffline, openFromMenu, signIn } from '../helpers';
-import { choose, pickDay, pickFile } from '../request_form_helpers';
+import { choose, openAsBudiAt, pickDay, pickFile } from '../request_form_helpers';
 
 const SURAT = {
   name: 'surat_cuti.pdf',
@@ -61,9 +61,7 @@ test.describe('leave approval', () => {
     browser,
     server,
   }) => {
-    await page.clock.setFixedTime(TODAY);
-    await signIn(page, 'budi');
-    await openFromMenu(page, 'Cuti');
+    await openAsBudiAt(page, TODAY, 'Cuti');
     const overview = page.getByTestId('cuti-page');
     await expect(overview.getByLabel('Sisa cuti')).toHaveText('Kamu mempunyai 12 sisa cuti tahunan');
     // An employee decides nothing: no approvals in the menu.
@@ -129,9 +127,7 @@ test.describe('leave approval', () => {
     page,
     server,
   }) => {
-    await page.clock.setFixedTime(TODAY);
-    await signIn(page, 'budi');
-    await openFromMenu(page, 'Cuti');
+    await openAsBudiAt(page, TODAY, 'Cuti');
     await requestLeave(page, 'Cuti Khusus', '2026-12-01', '2026-12-04');
     await expect(page.getByTestId('snack-bar')).toContainText(
       'Sisa Cuti Khusus tidak mencukupi: tersisa 3 hari, diajukan 4 hari',
