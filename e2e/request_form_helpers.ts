@@ -40,7 +40,7 @@ export async function choose(page: Page, name: string, option: string): Promise<
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-/** Picks a day ("yyyy-MM-dd") of the month the date picker opens on. */
+/** Picks a day ("yyyy-MM-dd") in the date picker of a form field. */
 export async function pickDay(page: Page, name: string, date: string): Promise<void> {
   await page.getByTestId(`field-${name}`).click();
   const picker = page.locator('ion-modal ion-datetime');
