@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 // A synchronous act flushes renders and effects before it returns; its promise adds nothing.
 import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { domRootPerTest } from '../../../test/support/dom_root';
 import { memoryPreferences } from '../../../test/support/memory_preferences';
 import { formatDuration, type DurationRecord } from './attendance_durations';
 import { CommonAttendanceSummary, summaryCards } from './common_attendance_summary';
@@ -33,28 +33,18 @@ const rec = (idJenis: number, start: string, end = ''): DurationRecord => ({
   end: end && `${DAY} ${end}`,
 });
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  void act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
-});
+// Fake timers from before the root is made until after it is gone (after-hooks run in reverse).
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+const dom = domRootPerTest();
 
 function at(time: string) {
   vi.setSystemTime(new Date(`${DAY}T${time}`));
 }
 function render(node: ReactNode) {
-  void act(() => root.render(node));
+  void act(() => dom.root.render(node));
 }
-const text = () => host.textContent;
+const text = () => dom.host.textContent;
 function tick(seconds = 1) {
   void act(() => {
     vi.advanceTimersByTime(seconds * 1000);

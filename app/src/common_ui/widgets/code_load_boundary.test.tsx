@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
 import { Component, Suspense, type ReactNode } from 'react';
 import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { domRootPerTest } from '../../../test/support/dom_root';
 import { reloadableLazy } from '../code_loading';
 import { CodeLoadBoundary } from './code_load_boundary';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  void act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 /** Stands for whatever is above a page: it catches what the page's boundary lets through. */
 class Outer extends Component<{ children: ReactNode }, { error?: string }> {
@@ -40,7 +29,7 @@ async function settle(): Promise<void> {
 
 function show(page: ReactNode): void {
   void act(() =>
-    root.render(
+    dom.root.render(
       <Outer>
         <CodeLoadBoundary>
           <Suspense fallback={<p>memuat</p>}>{page}</Suspense>
@@ -51,7 +40,7 @@ function show(page: ReactNode): void {
 }
 
 const retryButton = () =>
-  Array.from(host.querySelectorAll('button')).find((b) => b.textContent === 'Coba lagi');
+  Array.from(dom.host.querySelectorAll('button')).find((b) => b.textContent === 'Coba lagi');
 
 describe('a page whose code loads on first use', () => {
   it('a failed load is told once and not fetched again until "Coba lagi", which fetches anew', async () => {
@@ -64,14 +53,14 @@ describe('a page whose code loads on first use', () => {
     });
     show(<Page />);
     await settle();
-    expect(host.querySelector('[role="alert"]')?.textContent).toContain('Halaman belum bisa dibuka');
+    expect(dom.host.querySelector('[role="alert"]')?.textContent).toContain('Halaman belum bisa dibuka');
     expect(calls).toBe(1);
 
     fail = false;
     void act(() => retryButton()!.click());
     await settle();
     expect(calls).toBe(2);
-    expect(host.textContent).toBe('halaman');
+    expect(dom.host.textContent).toBe('halaman');
   });
 
   it('an error that is not a failed load is not taken for one: it goes on up', async () => {
@@ -80,6 +69,6 @@ describe('a page whose code loads on first use', () => {
     });
     show(<Page />);
     await settle();
-    expect(host.textContent).toBe('outer: Error: registrasi gagal');
+    expect(dom.host.textContent).toBe('outer: Error: registrasi gagal');
   });
 });

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 // A synchronous act flushes renders and effects before it returns; its promise adds nothing.
 import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { domRootPerTest } from '../../../test/support/dom_root';
 import { memoryPreferences } from '../../../test/support/memory_preferences';
 import type { AppPreferences } from '../../core/data/local/app_preferences';
 import { FakeNetwork } from '../../core/platform/network';
@@ -15,21 +15,13 @@ import { offlineBannerStore } from './offline_banner_store';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let host: HTMLElement;
 let prefs: AppPreferences;
 
 beforeEach(async () => {
   prefs = await memoryPreferences();
   offlineBannerStore.hide();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
-afterEach(() => {
-  void act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 /** The root view with one routed screen, wrapped like every screen is. */
 function app(network: FakeNetwork, screen: string): ReactNode {
@@ -48,12 +40,12 @@ async function settle(): Promise<void> {
   });
 }
 
-const banner = () => host.querySelector('[data-testid="offline-banner"]');
+const banner = () => dom.host.querySelector('[data-testid="offline-banner"]');
 
 describe('the offline banner', () => {
   it('shows while the network is lost, across screen changes, and goes when it returns', async () => {
     const network = new FakeNetwork(['wifi']);
-    void act(() => root.render(app(network, 'dashboard')));
+    void act(() => dom.root.render(app(network, 'dashboard')));
     await settle();
     expect(banner()).toBeNull();
 
@@ -65,9 +57,9 @@ describe('the offline banner', () => {
       fontSize: '14px',
     });
 
-    void act(() => root.render(app(network, 'history')));
+    void act(() => dom.root.render(app(network, 'history')));
     await settle();
-    expect(host.textContent).toContain('history');
+    expect(dom.host.textContent).toContain('history');
     expect(banner()).not.toBeNull();
 
     void act(() => network.set(['ethernet']));
@@ -80,7 +72,7 @@ describe('the offline banner', () => {
   });
 
   it('stands when the app starts without a network', async () => {
-    void act(() => root.render(app(new FakeNetwork(['none']), 'splash')));
+    void act(() => dom.root.render(app(new FakeNetwork(['none']), 'splash')));
     await settle();
     expect(banner()?.textContent).toBe(OFFLINE_BANNER_TEXT);
     expect(prefs.getOfflineMode()).toBe(true);
