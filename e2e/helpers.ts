@@ -1,4 +1,11 @@
-import { expect, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { DEMO_PASSWORD, snap, type RunningServer } from './fixtures';
 import { TEST_ZONE_OFFSET_HOURS } from './test_zone';
 
@@ -10,6 +17,9 @@ export const OFFICES = {
 
 /** A point in Bogor, far from every office radius. */
 export const OUTSIDE_EVERY_OFFICE = { latitude: -6.595038, longitude: 106.816635 };
+
+/** Answers a routed request as a phone without a network would: no answer at all. */
+export const disconnected = (route: Route): Promise<void> => route.abort('internetdisconnected');
 
 /** Puts the browser at a position and lets the app read it. */
 export async function placeAt(

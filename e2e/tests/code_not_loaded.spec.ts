@@ -1,9 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, snap, test } from '../fixtures';
 import {
   addFingerprintSensor,
   atJakartaOffice,
   checkIn,
+  disconnected,
   expectDashboardStatus,
   goOffline,
   mainTitle,
@@ -25,7 +26,6 @@ const FAILED_TEXT =
   'Halaman ini belum bisa dibuka karena gagal dimuat. Periksa koneksi internet, lalu coba lagi.';
 
 const notice = (page: Page) => page.getByTestId('page-not-loaded');
-const disconnected = (route: Route) => route.abort('internetdisconnected');
 
 /** Blocks a built code file (by its name before the hash); counts the attempts to fetch it. */
 async function blockCode(

@@ -1,8 +1,9 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, snap, test } from '../fixtures';
 import {
   atJakartaOffice,
   checkIn,
+  disconnected,
   expectDashboardStatus,
   goOffline,
   openDashboard,
@@ -19,7 +20,6 @@ const NOT_LOADED =
 const UNSENT = 'Masih ada absensi yang belum terkirim. Sambungkan internet lalu coba lagi.';
 
 const plainNotice = (page: Page) => page.locator('.plain-notice');
-const disconnected = (route: Route) => route.abort('internetdisconnected');
 
 /** The code that loads at first use has been fetched in the background after start-up. */
 async function backgroundCodeLoaded(page: Page): Promise<void> {
