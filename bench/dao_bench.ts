@@ -65,6 +65,9 @@ export async function run(): Promise<DaoBenchResult> {
   const raw = new Database(join(dir, 'raw.db'));
   try {
     raw.pragma('foreign_keys = ON');
+    // The app's file runs a write-ahead log at NORMAL; the raw side commits the same way.
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
     for (const sql of AppDatabase.CREATE_STATEMENTS) raw.exec(sql);
     const rawInsert = raw.prepare(ABSENSI_SQL.insertAbsensi);
     const rawByIdApp = raw.prepare(ABSENSI_SQL.getAbsensiByIdApp);
@@ -107,6 +110,15 @@ export async function run(): Promise<DaoBenchResult> {
           16: r.timestamp,
           17: r.isOffline ? 1 : 0,
           18: r.isSync ? 1 : 0,
+          // The columns that a record made online leaves empty: offline stamp, fix quality, close photo.
+          19: null,
+          20: null,
+          21: null,
+          22: null,
+          23: null,
+          24: null,
+          25: null,
+          26: null,
         });
       }
       let now = performance.now();
