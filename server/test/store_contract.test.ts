@@ -7,6 +7,7 @@ import { LocalFileStore } from '../src/files/local_file_store.js';
 import { PgStore } from '../src/store/postgres/pg_store.js';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.js';
 import type { AbsensiRow, DemoData, NewAbsensi, Store } from '../src/store/store.js';
+import { ensureDemoHr } from '../src/seed/demo_seed.js';
 import { defaultTestStore, testDatabase, type TestStoreKind } from '../src/testing.js';
 import { defined } from './defined.js';
 
@@ -670,5 +671,22 @@ describe(`store contract on ${kind}`, () => {
       expect(c.authorNama).toBe('Budi Santoso');
       expect((await b.tickets.comments(t.id)).map((x) => x.authorNama)).toEqual(['Budi Santoso']);
     });
+  });
+});
+
+describe(`a demo database from before HR accounts, on ${kind}`, () => {
+  it('gains Dewi exactly once when two processes start on it together', async () => {
+    const engine = await engineFor(kind);
+    try {
+      const [a, b] = [await engine.open(), await engine.open()];
+      await a.seedOnce(fixture);
+      const added = await Promise.all([ensureDemoHr(a, 'varkel123'), ensureDemoHr(b, 'varkel123')]);
+      expect(added.filter(Boolean)).toHaveLength(1);
+      expect((await b.users.list()).filter((u) => u.role === 'hr').map((u) => u.username)).toEqual(['dewi']);
+      // Started again later, nothing more is added.
+      expect(await ensureDemoHr(b, 'varkel123')).toBe(false);
+    } finally {
+      await engine.dispose();
+    }
   });
 });

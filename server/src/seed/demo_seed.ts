@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/password_hasher.js';
 import { addDays, type LocalClock, weekday } from '../core/local_clock.js';
-import type { DemoData, NewUser, Store } from '../store/store.js';
+import { DuplicateError, type DemoData, type NewUser, type Store } from '../store/store.js';
 
 /** The demo offices; ids 2 and 3 follow the reserved id 1 ("outside every office"). */
 export const demoOffices = [
@@ -222,7 +222,8 @@ export async function buildDemoData(password: string, clock: LocalClock): Promis
 
 /**
  * A demo database seeded before HR accounts existed gains Dewi, so the console can be opened on
- * it too. Databases without demo data, or with an HR account already, are left alone.
+ * it too, once, also when several processes start on it together. Databases without demo data,
+ * or with an HR account already, are left alone.
  */
 export async function ensureDemoHr(store: Store, password: string): Promise<boolean> {
   if (!(await store.isSeeded())) return false;
@@ -230,10 +231,16 @@ export async function ensureDemoHr(store: Store, password: string): Promise<bool
   if (users.some((u) => u.role === 'hr' || u.username === 'dewi')) return false;
   const dewi = demoAccounts.find((a) => a.username === 'dewi');
   if (!dewi) return false;
-  await store.users.create({
-    ...dewi,
-    email: `${dewi.username}@varkel.co.id`,
-    passwordHash: await hashPassword(password),
-  });
+  try {
+    await store.users.create({
+      ...dewi,
+      email: `${dewi.username}@varkel.co.id`,
+      passwordHash: await hashPassword(password),
+    });
+  } catch (err) {
+    // Another process starting on the same database at the same moment added her first.
+    if (err instanceof DuplicateError) return false;
+    throw err;
+  }
   return true;
 }
