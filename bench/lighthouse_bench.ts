@@ -1,7 +1,9 @@
 /**
  * Lighthouse (mobile setting: emulated phone, throttled CPU and network) of the login page, the
  * console's first page and the dashboard, printing the performance and accessibility scores
- * against the goal of 95.
+ * against the goal of 95. One Lighthouse run moves by several points from one run to the next on
+ * the same build, so each page is audited LIGHTHOUSE_RUNS times (default 3): the run of median
+ * performance is shown, with the lowest accessibility of all runs.
  *
  *   npm run build && CHROME_PATH=/usr/bin/chromium npx tsx bench/lighthouse_bench.ts
  *   LIGHTHOUSE_DIST=/path/to/other/dist ... (audits that build instead)
@@ -20,6 +22,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Another build may be audited by pointing LIGHTHOUSE_DIST at it (a before/after comparison).
 const dist = process.env.LIGHTHOUSE_DIST ?? join(root, 'app/dist');
 export const GOAL = 95;
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
 
 export interface PageScores {
   page: string;
@@ -32,6 +35,8 @@ export interface PageScores {
   mainThread: number;
   /** Audits that cost points, worst first (for whoever tunes the page). */
   findings: string[];
+  /** The performance score of every run, lowest first. */
+  runs: number[];
 }
 
 async function freePort(): Promise<number> {
@@ -86,6 +91,20 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<P
     blocking: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     mainThread: lhr.audits['mainthread-work-breakdown']?.numericValue ?? Number.NaN,
     findings,
+    runs: [],
+  };
+}
+
+/** `RUNS` audits of one page: the median run by performance, the lowest accessibility of all. */
+async function auditRuns(port: number, url: string, keepStorage: boolean): Promise<PageScores> {
+  const all: PageScores[] = [];
+  for (let i = 0; i < RUNS; i++) all.push(await audit(port, url, keepStorage));
+  all.sort((a, b) => a.performance - b.performance);
+  const median = all[all.length >> 1] as PageScores;
+  return {
+    ...median,
+    accessibility: Math.min(...all.map((s) => s.accessibility)),
+    runs: all.map((s) => s.performance),
   };
 }
 
@@ -109,9 +128,9 @@ export async function run(): Promise<PageScores[]> {
   });
   const scores: PageScores[] = [];
   try {
-    scores.push(await audit(port, `${server.baseUrl}/auth`, false));
+    scores.push(await auditRuns(port, `${server.baseUrl}/auth`, false));
     // Before the sign-in: an audit that resets storage empties the origin's, the app's included.
-    scores.push(await audit(port, `${server.baseUrl}/console/`, false));
+    scores.push(await auditRuns(port, `${server.baseUrl}/console/`, false));
 
     await browser.grantPermissions(['geolocation'], { origin: server.baseUrl });
     await browser.setGeolocation({ latitude: -6.175392, longitude: 106.827153, accuracy: 10 });
@@ -124,14 +143,16 @@ export async function run(): Promise<PageScores[]> {
     // One tab at a time: the local database allows one connection per origin.
     await page.close();
 
-    scores.push(await audit(port, `${server.baseUrl}/dashboard`, true));
+    scores.push(await auditRuns(port, `${server.baseUrl}/dashboard`, true));
   } finally {
     await browser.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
   }
 
-  console.log(`Lighthouse, mobile; goal ${GOAL} (ratio = score / goal, goal >= 1.00)`);
+  console.log(
+    `Lighthouse, mobile; goal ${GOAL} (ratio = score / goal, goal >= 1.00); median of ${RUNS} runs per page`,
+  );
   for (const s of scores) {
     console.log(
       `${s.page.padEnd(12)} performance ${String(s.performance).padStart(3)} (ratio ${(s.performance / GOAL).toFixed(2)})` +
@@ -139,6 +160,7 @@ export async function run(): Promise<PageScores[]> {
         `  first paint ${Math.round(s.firstPaint)} ms, blocking ${Math.round(s.blocking)} ms,` +
         ` main thread ${Math.round(s.mainThread)} ms`,
     );
+    if (RUNS > 1) console.log(`             performance of each run: ${s.runs.join(', ')}`);
     if (s.findings.length > 0) console.log(`             costs points: ${s.findings.join(', ')}`);
   }
   return scores;
