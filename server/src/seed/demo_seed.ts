@@ -238,7 +238,8 @@ export async function ensureDemoHr(store: Store, password: string): Promise<bool
       passwordHash: await hashPassword(password),
     });
   } catch (err) {
-    // Another process starting on the same database at the same moment added her first.
+    // Another process starting on the same database at the same moment added her first (or her
+    // e-mail belongs to someone else): she is not added here, and the start goes on.
     if (err instanceof DuplicateError) return false;
     throw err;
   }
